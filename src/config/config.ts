@@ -1,0 +1,52 @@
+// Deployment values, fixed at build time from TORVOS_* variables.
+
+function value(raw: string | undefined, fallback: string): string {
+  const text = raw?.trim();
+  return text ? text : fallback;
+}
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** Push project options per platform; absent on the web unless a deployment supplies them. */
+export interface PushOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+}
+
+function pushOptions(raw: string | undefined): PushOptions | undefined {
+  if (!raw?.trim()) return undefined;
+  try {
+    const parsed = JSON.parse(raw) as Partial<PushOptions>;
+    if (parsed.apiKey && parsed.appId && parsed.messagingSenderId && parsed.projectId)
+      return parsed as PushOptions;
+  } catch {
+    // A malformed value means no push, not a broken start-up.
+  }
+  return undefined;
+}
+
+export const config = Object.freeze({
+  defaultNodeName: value(env.TORVOS_DEFAULT_NODE_NAME, 'api.torv.network'),
+  defaultNodeUrl: value(env.TORVOS_DEFAULT_NODE_URL, 'https://api.torv.network'),
+  statsUrl: value(env.TORVOS_STATS_URL, 'https://stats.torv.network'),
+  usageUrl: value(env.TORVOS_USAGE_URL, 'https://usage.torv.network'),
+  stakingUrl: value(env.TORVOS_STAKING_URL, 'https://vorna.torv.network'),
+  bridgeUrl: value(env.TORVOS_BRIDGE_URL, 'https://bridge.torv.network'),
+  priceUrl: value(env.TORVOS_PRICE_URL, 'https://price.torv.network'),
+  repoRawUrl: value(env.TORVOS_REPO_RAW_URL, 'https://raw.torv.network/TorvNetwork/torvos'),
+  appsDomain: value(env.TORVOS_APPS_DOMAIN, 'app.torv.network'),
+  reportEmail: value(env.TORVOS_REPORT_EMAIL, 'report@torv.network'),
+  signIconUrl: value(env.TORVOS_SIGN_ICON_URL, 'https://torv.network/img/torvos-sign.svg'),
+  payIconUrl: value(env.TORVOS_PAY_ICON_URL, 'https://torv.network/img/torvos-pay.svg'),
+  tileUrl: value(env.TORVOS_TILE_URL, 'https://tile.openstreetmap.org'),
+  push: {
+    android: pushOptions(env.TORVOS_PUSH_ANDROID),
+    ios: pushOptions(env.TORVOS_PUSH_IOS),
+    web: pushOptions(env.TORVOS_PUSH_WEB),
+    vapidKey: value(env.TORVOS_PUSH_VAPID_KEY, ''),
+  },
+});
+
+export type Config = typeof config;
