@@ -1,0 +1,11 @@
+// The three non-transport failures of reading a reply. Type errors use the built-in TypeError.
+
+/** A text that should hold a number, date or JSON and does not. */
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+/** A value outside what a reader accepts, such as an unknown enumeration value. */
+export class ArgumentError extends Error {
+  override name = 'ArgumentError';
+}
