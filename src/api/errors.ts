@@ -9,3 +9,8 @@ export class FormatError extends Error {
 export class ArgumentError extends Error {
   override name = 'ArgumentError';
 }
+
+/** A payload of the wrong kind inside a good envelope. A TypeError, so callers may test for either. */
+export class ModelTypeError extends TypeError {
+  override name = 'ModelTypeError';
+}

@@ -1,17 +1,18 @@
 // Model readers: zod schemas applied strictly; a schema failure becomes the system's type error.
 // Signatures fixed; bodies built with the transport.
 import { z } from 'zod';
+import { ModelTypeError } from './errors';
 
-/** Reads one model; a breach throws TypeError (or the ArgumentError / FormatError of a field reader). */
+/** Reads one model; a breach throws ModelTypeError (or the ArgumentError / FormatError of a field reader). */
 export function readModel<S extends z.ZodType>(schema: S, value: unknown): z.infer<S> {
   const result = schema.safeParse(value);
-  if (!result.success) throw new TypeError(result.error.message);
+  if (!result.success) throw new ModelTypeError(result.error.message);
   return result.data;
 }
 
 /** Reads a list of models in order; a non-list or a non-object element is a type error. */
 export function readList<S extends z.ZodType>(schema: S, value: unknown): Array<z.infer<S>> {
-  if (!Array.isArray(value)) throw new TypeError(`expected a list, got ${typeof value}`);
+  if (!Array.isArray(value)) throw new ModelTypeError(`expected a list, got ${typeof value}`);
   return value.map((item) => readModel(schema, item));
 }
 
