@@ -19,7 +19,7 @@ function write(value: unknown, depth: number): string {
   return `{${entries.map(([k, v]) => `${write(k, depth + 1)}: ${write(v, depth + 1)}`).join(', ')}}`;
 }
 
-/** Dart-like printing of a decoded reply: {status: error, data: {code: 500, message: M}}. */
+/** Printing of a decoded reply, texts bare: {status: error, data: {code: 500, message: M}}. */
 export function textForm(value: unknown): string {
   return write(value, 0);
 }
