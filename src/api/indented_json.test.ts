@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FormatError } from './errors';
 import { indentedJson } from './indented_json';
 
 describe('indentedJson', () => {
@@ -27,5 +28,10 @@ describe('indentedJson', () => {
   it('matches the standard four-space form for plain decoded JSON', () => {
     const data = JSON.parse('{"a":[1,{"b":"c"}],"d":{},"e":[],"f":0.000001}') as unknown;
     expect(indentedJson(data)).toBe(JSON.stringify(data, null, 4));
+  });
+
+  it('refuses a reply nested deeper than any real one with a clear error', () => {
+    const deep = JSON.parse(`${'['.repeat(5000)}${']'.repeat(5000)}`) as unknown;
+    expect(() => indentedJson(deep)).toThrow(FormatError);
   });
 });

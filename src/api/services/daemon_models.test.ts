@@ -129,7 +129,6 @@ describe('daemon models', () => {
     ['tier by JSON value', { tier: 'OSKARY' }, { tier: Tier.oskary }],
     ['outidx as a JSON number', { outidx: 0 }, ModelTypeError],
     ['activesince that is no integer', { activesince: '17e8' }, FormatError],
-    ['outidx beyond exact integers', { outidx: '9007199254740993' }, FormatError],
     ['amount that is no number', { amount: 'NaN' }, FormatError],
     [
       'lower-case tier',

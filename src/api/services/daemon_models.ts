@@ -1,22 +1,19 @@
 // Records read from the node's daemon replies, with their JSON writers and display texts.
 // Each model is a zod schema; `<model>ToJson` writes it back with the node's keys in the node's order.
 import { z } from 'zod';
+import { ApiUtils } from '../api_utils';
 import { Tier } from '../enums';
 import { FormatError } from '../errors';
+import { real } from '../json_writer';
 import { zInt, zJsonEnum, zNum } from '../read_model';
 
 /** A key that may be absent or null; both read as null. */
 const nullable = <T extends z.ZodType>(schema: T) => schema.nullish().transform((v) => v ?? null);
 
-const INT_TEXT = /^\s*[+-]?\d+\s*$/;
 const NUM_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-/** A decimal integer sent as a text; beyond the exact integer range it is refused rather than rounded. */
-const zIntText = z.string().transform((text) => {
-  const value = INT_TEXT.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(value)) throw new FormatError(`Invalid integer: ${JSON.stringify(text)}`);
-  return value;
-});
+/** A decimal integer that must come as a text (a JSON number there is a type error). */
+const zIntText = z.string().transform((text) => ApiUtils.maybeStringToInt(text));
 
 /** A decimal number sent as a text. */
 const zNumText = z.string().transform((text) => {
@@ -27,8 +24,7 @@ const zNumText = z.string().transform((text) => {
 
 /** A floating-point value as the node screens show it: shortest decimal, whole values end in ".0". */
 export function floatText(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+  return real(value).toString();
 }
 
 export const GetNodeCount = z

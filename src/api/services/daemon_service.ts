@@ -1,11 +1,18 @@
 // The current node's daemon API, its debug log and the latest daemon version in the repository.
-import { z } from 'zod';
 import { Api, RequestType, type ApiCallArgs, type ProgressCallback } from '../api';
-import { ArgumentError, ModelTypeError } from '../errors';
+import { ArgumentError } from '../errors';
 import { indentedJson } from '../indented_json';
 import { seg } from '../path';
 import { readList, readModel } from '../read_model';
-import { openData, repositoryFile, successData, successMessage, textForm } from '../reply';
+import {
+  expectObject,
+  expectText,
+  openData,
+  repositoryFile,
+  successData,
+  successMessage,
+  textForm,
+} from '../reply';
 import {
   BlockTemplate,
   CurrentWinner,
@@ -18,8 +25,6 @@ import {
   TorvNode,
   Transaction,
 } from './daemon_models';
-
-const Text = z.string();
 
 function get(path: string, args: ApiCallArgs = {}): Promise<unknown> {
   return Api._instance.apiCall(RequestType.get, path, args);
@@ -35,10 +40,7 @@ function loggedIn(args: ApiCallArgs = {}): ApiCallArgs {
 
 /** A decoded object handed on as a Map: its keys come from the node. */
 function objectAsMap(data: unknown): Map<string, unknown> {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new ModelTypeError(`expected an object, got ${Array.isArray(data) ? 'a list' : typeof data}`);
-  }
-  return new Map(Object.entries(data as Record<string, unknown>));
+  return new Map(Object.entries(expectObject(data)));
 }
 
 function logged<T>(what: string, reply: unknown, check: (reply: unknown) => T): T {
@@ -78,11 +80,11 @@ export class DaemonService {
   }
 
   async help(): Promise<string> {
-    return readModel(Text, openData(await get('/daemon/help')));
+    return expectText(openData(await get('/daemon/help')));
   }
 
   async helpSpecific(command: string): Promise<string> {
-    return readModel(Text, openData(await get(`/daemon/help/${seg(command)}`)));
+    return expectText(openData(await get(`/daemon/help/${seg(command)}`)));
   }
 
   async getDOSNodeList(): Promise<DOSNode[]> {
@@ -137,13 +139,13 @@ export class DaemonService {
   }
 
   async reindexDaemon(): Promise<string> {
-    return readModel(Text, openData(await get('/daemon/reindex', loggedIn())));
+    return expectText(openData(await get('/daemon/reindex', loggedIn())));
   }
 
   /** Rescans from the given block height; a height that is not a whole number is refused unsent. */
   async rescanDaemon(height: number): Promise<string> {
     if (!Number.isSafeInteger(height)) throw new ArgumentError(`Invalid block height: ${height}`);
-    return readModel(Text, openData(await get(`/daemon/rescanblockchain/${seg(height)}`, loggedIn())));
+    return expectText(openData(await get(`/daemon/rescanblockchain/${seg(height)}`, loggedIn())));
   }
 
   async tailDaemonLog(): Promise<string> {
@@ -153,7 +155,7 @@ export class DaemonService {
   /** The whole debug log; progress is (bytes received, total), the total -1 when the node sends none. */
   async downloadDaemonLog(onReceiveProgress?: ProgressCallback): Promise<string> {
     const args = loggedIn({ simpleRequest: true, ...(onReceiveProgress ? { onReceiveProgress } : {}) });
-    return readModel(Text, await get('/torv/daemondebug', args));
+    return expectText(await get('/torv/daemondebug', args));
   }
 
   async getGithubDaemonInfo(): Promise<DaemonInfo> {
