@@ -107,7 +107,12 @@ describe('NetworkUsageService requests', () => {
   });
 
   it('apiCall hands back the decoded reply unchecked', async () => {
-    network.addScenario({ server: 'usage', path: '/anything', json: { status: 'odd', data: 1 } });
+    network.addScenario({
+      server: 'usage',
+      path: '/anything',
+      status: 200,
+      json: { status: 'odd', data: 1 },
+    });
     await expect(service().apiCall('/anything')).resolves.toEqual({ status: 'odd', data: 1 });
   });
 });
