@@ -1,8 +1,9 @@
 // Replies of the usage statistics service: tier collaterals and resource histories.
 import { z } from 'zod';
 import { Tier } from '../enums';
-import { ArgumentError, ModelTypeError } from '../errors';
+import { ArgumentError } from '../errors';
 import { readModel, zInt, zNum } from '../read_model';
+import { expectObject } from '../reply';
 
 const tierFigures = {
   tandrel: zNum,
@@ -89,13 +90,8 @@ const tierByName = new Map<string, Tier>(
 
 /** Reads the collaterals; a key that names no tier fails the whole map. */
 export function readTierCollaterals(data: unknown): TierCollaterals {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new ModelTypeError(
-      `expected an object of collaterals, got ${data === null ? 'null' : typeof data}`,
-    );
-  }
   const collaterals: TierCollaterals = new Map();
-  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+  for (const [key, value] of Object.entries(expectObject(data, 'collaterals'))) {
     const tier = tierByName.get(key.toLowerCase());
     if (tier === undefined) throw new ArgumentError(`"${key}" names no node tier`);
     collaterals.set(tier, readModel(zInt, value));

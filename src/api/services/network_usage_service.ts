@@ -3,7 +3,7 @@ import type { z } from 'zod';
 import { config } from '../../config/config';
 import { Api, RequestType } from '../api';
 import { readList } from '../read_model';
-import { badData, successData } from '../reply';
+import { badData, isJsonObject, successData } from '../reply';
 import { seg } from '../path';
 import {
   CPUHistoryRecord,
@@ -19,15 +19,7 @@ import {
 
 /** The usage envelope: an object whose "status" is "success" and that has a "data" key; gives "data". */
 export function usageData(reply: unknown): unknown {
-  if (
-    reply !== null &&
-    typeof reply === 'object' &&
-    !Array.isArray(reply) &&
-    (reply as Record<string, unknown>).status === 'success' &&
-    'data' in reply
-  ) {
-    return (reply as Record<string, unknown>).data;
-  }
+  if (isJsonObject(reply) && reply.status === 'success' && Object.hasOwn(reply, 'data')) return reply.data;
   throw badData(reply);
 }
 

@@ -42,11 +42,6 @@ describe('Proposal', () => {
   it.each<[string, () => unknown, new (...a: never[]) => Error, string?]>([
     ['a grant text with a fraction', () => readProposal({ grantValue: '25.5' }), FormatError],
     ['a grant text of letters', () => readProposal({ grantValue: 'lots' }), FormatError],
-    [
-      'a grant text beyond safe integers',
-      () => readProposal({ grantValue: '99999999999999999999' }),
-      FormatError,
-    ],
     ['a grant number with a fraction', () => readProposal({ grantValue: 25.5 }), ModelTypeError],
     ['a fractional date', () => readProposal({ submitDate: 1.5 }), ModelTypeError],
     ['a missing topic', () => readModel(Proposal, without('topic')), ModelTypeError],

@@ -1,21 +1,11 @@
 // Replies of the statistics and proposals service: governance proposals and votes.
 import { z } from 'zod';
 import { ProposalStatus } from '../enums';
-import { FormatError } from '../errors';
+import { ApiUtils, zMaybeStringToInt } from '../api_utils';
 import { zInt, zJsonEnum, zNum } from '../read_model';
 
-function parseIntText(text: string): number {
-  const trimmed = text.trim();
-  const value = /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : NaN;
-  if (!Number.isSafeInteger(value)) throw new FormatError(`"${text}" is not an integer`);
-  return value;
-}
-
-/** An integer sent either as a JSON integer or as a text holding one. */
-const zIntOrIntText = z.union([zInt, z.string().transform(parseIntText)]);
-
-/** An integer that the service always sends as a text. */
-const zIntText = z.string().transform(parseIntText);
+/** An integer that the service always sends as a text; a JSON number there is a type error. */
+const zIntText = z.string().transform((text) => ApiUtils.maybeStringToInt(text));
 
 const zNullableText = z
   .string()
@@ -27,7 +17,7 @@ export const Proposal = z.object({
   topic: z.string(),
   description: z.string(),
   grantAddress: z.string(),
-  grantValue: zIntOrIntText,
+  grantValue: zMaybeStringToInt,
   nickName: z.string(),
   submitDate: zInt,
   voteEndDate: zInt,
