@@ -138,11 +138,15 @@ export class DaemonService {
     return logged('restartDaemon', await get('/daemon/restart', loggedIn()), successMessage);
   }
 
+  /** Long-running on the node; a caller that does not wait starts it through `fireAndForget`. */
   async reindexDaemon(): Promise<string> {
     return expectText(openData(await get('/daemon/reindex', loggedIn())));
   }
 
-  /** Rescans from the given block height; a height that is not a whole number is refused unsent. */
+  /**
+   * Rescans from the given block height; a height that is not a whole number is refused unsent.
+   * Like reindexing, a caller that does not wait starts it through `fireAndForget`.
+   */
   async rescanDaemon(height: number): Promise<string> {
     if (!Number.isSafeInteger(height)) throw new ArgumentError(`Invalid block height: ${height}`);
     return expectText(openData(await get(`/daemon/rescanblockchain/${seg(height)}`, loggedIn())));
