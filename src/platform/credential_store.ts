@@ -112,14 +112,14 @@ export class IndexedDbCredentialStore implements CredentialStore {
   private async loadOrMakeKey(): Promise<CryptoKey> {
     const db = this.db();
     const held = await get<unknown>(KEY_ENTRY, db);
-    if (held instanceof CryptoKey) return held;
+    if (isCryptoKey(held)) return held;
     const made = await this.crypto().generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await update<unknown>(KEY_ENTRY, (old) => (old instanceof CryptoKey ? old : made), db);
+    await update<unknown>(KEY_ENTRY, (old) => (isCryptoKey(old) ? old : made), db);
     const stored = await get<unknown>(KEY_ENTRY, db);
-    if (!(stored instanceof CryptoKey)) throw new DOMException('key not kept', 'InvalidStateError');
+    if (!isCryptoKey(stored)) throw new DOMException('key not kept', 'InvalidStateError');
     return stored;
   }
 }
@@ -129,10 +129,19 @@ function aad(uuid: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(entryKey(uuid));
 }
 
+// Tags, not instanceof: values read back from IndexedDB may come from another realm.
+function tag(value: unknown): string {
+  return Object.prototype.toString.call(value).slice(8, -1);
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return tag(value) === 'CryptoKey';
+}
+
 function isSealed(value: unknown): value is SealedEntry {
   if (!value || typeof value !== 'object') return false;
   const v = value as Partial<SealedEntry>;
-  return v.v === 1 && v.iv instanceof Uint8Array && v.data instanceof ArrayBuffer;
+  return v.v === 1 && ArrayBuffer.isView(v.iv) && tag(v.data) === 'ArrayBuffer';
 }
 
 let shared: CredentialStore | undefined;

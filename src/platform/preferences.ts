@@ -12,7 +12,7 @@ export interface Preferences {
 export class LocalStoragePreferences implements Preferences {
   private readonly _unsaved = new Map<string, string | null>();
 
-  constructor(private readonly storage: Storage | undefined = browserStorage()) {}
+  constructor(private readonly storage: Storage | null = browserStorage()) {}
 
   getString(key: string): string | undefined {
     if (this._unsaved.has(key)) return this._unsaved.get(key) ?? undefined;
@@ -51,10 +51,10 @@ export class LocalStoragePreferences implements Preferences {
 }
 
 /** Reading `window.localStorage` itself throws where the browser blocks site data. */
-function browserStorage(): Storage | undefined {
+function browserStorage(): Storage | null {
   try {
-    return globalThis.localStorage ?? undefined;
+    return globalThis.localStorage ?? null;
   } catch {
-    return undefined;
+    return null;
   }
 }

@@ -41,7 +41,7 @@ export const storageProblems = new StorageProblems();
 
 /** A short reason for a failed storage call; never the stored value. */
 export function storageFailureReason(error: unknown): string {
-  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
   if (name === 'QuotaExceededError') return 'the storage is full';
   if (name === 'SecurityError') return 'the browser does not allow storage here';
   if (name === 'InvalidStateError') return 'the storage is not available';
