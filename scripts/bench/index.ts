@@ -1,0 +1,5 @@
+// The sections that `npm run bench` runs, in this order.
+import type { BenchSection } from './types';
+import startUp from './start_up';
+
+export const sections: BenchSection[] = [startUp];
