@@ -10,6 +10,11 @@ export class ArgumentError extends Error {
   override name = 'ArgumentError';
 }
 
+/** A number outside the range a reader can represent (such as a date too far out). An ArgumentError. */
+export class ValueRangeError extends ArgumentError {
+  override name = 'RangeError';
+}
+
 /** A payload of the wrong kind inside a good envelope. A TypeError, so callers may test for either. */
 export class ModelTypeError extends TypeError {
   override name = 'ModelTypeError';

@@ -1,32 +1,69 @@
 // Model readers: zod schemas applied strictly; a schema failure becomes the system's type error.
-// Signatures fixed; bodies built with the transport.
+// Errors that field readers throw on purpose (ArgumentError, FormatError, ModelTypeError) pass unchanged.
 import { z } from 'zod';
-import { ModelTypeError } from './errors';
+import { ArgumentError, ModelTypeError } from './errors';
+import { textForm } from './text_form';
+
+function issueText(error: z.ZodError): string {
+  const issue = error.issues[0];
+  if (!issue) return 'invalid reply';
+  const where = issue.path.length ? issue.path.map(String).join('.') : 'reply';
+  const more = error.issues.length > 1 ? ` (and ${error.issues.length - 1} more)` : '';
+  return `${where}: ${issue.message}${more}`;
+}
 
 /** Reads one model; a breach throws ModelTypeError (or the ArgumentError / FormatError of a field reader). */
 export function readModel<S extends z.ZodType>(schema: S, value: unknown): z.infer<S> {
   const result = schema.safeParse(value);
-  if (!result.success) throw new ModelTypeError(result.error.message);
-  return result.data;
+  if (!result.success) throw new ModelTypeError(issueText(result.error));
+  return result.data as z.infer<S>;
 }
 
 /** Reads a list of models in order; a non-list or a non-object element is a type error. */
 export function readList<S extends z.ZodType>(schema: S, value: unknown): Array<z.infer<S>> {
-  if (!Array.isArray(value)) throw new ModelTypeError(`expected a list, got ${typeof value}`);
-  return value.map((item) => readModel(schema, item));
+  if (!Array.isArray(value)) {
+    throw new ModelTypeError(`expected a list, got ${value === null ? 'null' : typeof value}`);
+  }
+  return value.map((item, index) => {
+    try {
+      return readModel(schema, item);
+    } catch (error) {
+      if (error instanceof ModelTypeError) throw new ModelTypeError(`[${index}] ${error.message}`);
+      throw error;
+    }
+  });
 }
 
-/** An integer field: a JSON number without fraction. */
-export const zInt = z.number().int();
+/**
+ * An integer field: a JSON number without fraction. A limit of JavaScript: JSON "1.0" and "1e3"
+ * parse to whole numbers and are taken as integers.
+ */
+export const zInt = z.number().refine(Number.isInteger, { message: 'expected an integer' });
 
 /** A floating-point field: any JSON number. */
 export const zNum = z.number();
 
+/** The JSON values of an enumeration in member order. */
+export function enumValues<E extends Record<string, string>>(values: E): string[] {
+  return Object.values(values);
+}
+
+/** Reads one enumeration member by its JSON value, with the system's ArgumentError messages. */
+export function readEnum<E extends Record<string, string>>(values: E, value: unknown): E[keyof E] {
+  const allowed = enumValues(values);
+  const list = allowed.join(', ');
+  if (value === undefined || value === null) {
+    throw new ArgumentError(`A value must be provided. Supported values: ${list}`);
+  }
+  if (typeof value === 'string' && allowed.includes(value)) return value as E[keyof E];
+  throw new ArgumentError(`\`${textForm(value)}\` is not one of the supported values: ${list}`);
+}
+
 /**
  * An enumeration field read by JSON value, failing with the system's ArgumentError messages
  * (absent/null: "A value must be provided. Supported values: ..."; other: "`x` is not one of the supported values: ...").
+ * For a nullable field use `zJsonEnum(E).nullable()` or `.optional()`.
  */
 export function zJsonEnum<E extends Record<string, string>>(values: E): z.ZodType<E[keyof E]> {
-  const allowed = Object.values(values);
-  return z.custom<E[keyof E]>((v) => typeof v === 'string' && allowed.includes(v));
+  return z.unknown().transform((v) => readEnum(values, v));
 }

@@ -1,15 +1,29 @@
 // The ways in which services check a reply and turn it into a result.
-// Signatures fixed; bodies built with the transport.
 import type { z } from 'zod';
+import { config } from '../config/config';
+import { Api, RequestType } from './api';
 import { ApiException } from './api_exception';
+import { FormatError, ModelTypeError } from './errors';
+import { readModel } from './read_model';
+import { textForm } from './text_form';
 
-const unbuilt = (): never => {
-  throw new ApiException('reply rules not built');
-};
+export { textForm };
 
-/** The reply's text form, as it follows "Bad Data: ". */
-export function textForm(_reply: unknown): string {
-  return unbuilt();
+type JsonObject = Record<string, unknown>;
+
+/** A decoded JSON object (a Map counts too, so services may hand on what they built). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array)
+  );
+}
+
+function entries(value: JsonObject | Map<string, unknown>): JsonObject {
+  return value instanceof Map ? Object.fromEntries(value) : value;
+}
+
+function has(object: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
 }
 
 /** ApiException "Bad Data: " + text form. */
@@ -17,56 +31,129 @@ export function badData(reply: unknown): ApiException {
   return new ApiException(`Bad Data: ${textForm(reply)}`);
 }
 
+function kindName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (value === undefined) return 'nothing';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+/** The value as a JSON object, or a type error naming what was expected. */
+export function expectObject(value: unknown, what = 'data'): JsonObject {
+  if (!isJsonObject(value)) throw new ModelTypeError(`${what}: expected an object, got ${kindName(value)}`);
+  return entries(value);
+}
+
+/** The value as a text, or a type error naming what was expected. */
+export function expectText(value: unknown, what = 'data'): string {
+  if (typeof value !== 'string') throw new ModelTypeError(`${what}: expected a text, got ${kindName(value)}`);
+  return value;
+}
+
+function successObject(reply: unknown): JsonObject {
+  if (!isJsonObject(reply)) throw badData(reply);
+  const object = entries(reply);
+  if (object.status !== 'success') throw badData(reply);
+  return object;
+}
+
 /** Success envelope: "status" must be "success"; gives "data". */
-export function successData(_reply: unknown): unknown {
-  return unbuilt();
+export function successData(reply: unknown): unknown {
+  return successObject(reply).data;
 }
 
 /** Success envelope with message: gives data["message"] (a text). */
-export function successMessage(_reply: unknown): string {
-  return unbuilt();
+export function successMessage(reply: unknown): string {
+  return expectText(expectObject(successData(reply)).message, 'data.message');
 }
 
 /** Open envelope: any object; gives "data". */
-export function openData(_reply: unknown): unknown {
-  return unbuilt();
+export function openData(reply: unknown): unknown {
+  if (!isJsonObject(reply)) throw badData(reply);
+  return entries(reply).data;
 }
 
 /** Open envelope with message. */
-export function openMessage(_reply: unknown): string {
-  return unbuilt();
+export function openMessage(reply: unknown): string {
+  return expectText(expectObject(openData(reply)).message, 'data.message');
+}
+
+/** The node's refusal: ApiException with data["message"]; a "data" that is no object is Bad Data. */
+function refusal(reply: unknown, data: unknown, checkCodeAndName: boolean): ApiException {
+  if (!isJsonObject(data)) return badData(reply);
+  const object = entries(data);
+  const message = object.message;
+  if (message !== undefined && message !== null && typeof message !== 'string') {
+    throw new ModelTypeError(`data.message: expected a text, got ${kindName(message)}`);
+  }
+  if (checkCodeAndName) {
+    const { code, name } = object;
+    if (code !== undefined && code !== null && !(typeof code === 'number' && Number.isInteger(code))) {
+      throw new ModelTypeError(`data.code: expected an integer, got ${kindName(code)}`);
+    }
+    if (name !== undefined && name !== null && typeof name !== 'string') {
+      throw new ModelTypeError(`data.name: expected a text, got ${kindName(name)}`);
+    }
+  }
+  return new ApiException(message);
 }
 
 /** Status-or-error envelope: "data" on success, else ApiException with data["message"]. */
-export function statusOrError(_reply: unknown, _opts: { checkCodeAndName?: boolean } = {}): unknown {
-  return unbuilt();
+export function statusOrError(reply: unknown, opts: { checkCodeAndName?: boolean } = {}): unknown {
+  if (!isJsonObject(reply)) throw badData(reply);
+  const object = entries(reply);
+  if (!has(object, 'status') || !has(object, 'data')) throw badData(reply);
+  if (object.status === 'success') return object.data;
+  throw refusal(reply, object.data, opts.checkCodeAndName ?? false);
 }
 
 /** Status-or-error envelope with message. */
-export function statusOrErrorMessage(_reply: unknown, _opts: { checkCodeAndName?: boolean } = {}): string {
-  return unbuilt();
+export function statusOrErrorMessage(reply: unknown, opts: { checkCodeAndName?: boolean } = {}): string {
+  return expectText(expectObject(statusOrError(reply, opts)).message, 'data.message');
 }
 
 /** Command envelope: data["message"] when "status" is "error", else "data"; a text either way. */
-export function commandResult(_reply: unknown): string {
-  return unbuilt();
+export function commandResult(reply: unknown): string {
+  if (!isJsonObject(reply)) throw badData(reply);
+  const object = entries(reply);
+  if (object.status === 'error') {
+    if (!isJsonObject(object.data)) throw badData(reply);
+    return expectText(entries(object.data).message, 'data.message');
+  }
+  return expectText(object.data);
 }
 
 /** Whole-reply object: the success test, then the whole object. */
-export function wholeReply(_reply: unknown): Record<string, unknown> {
-  return unbuilt();
+export function wholeReply(reply: unknown): Record<string, unknown> {
+  return successObject(reply);
 }
 
 /** Text reply: one plain GET; the body as text whatever the status. */
 export async function textReply(
-  _path: string,
-  _headers: Record<string, string> = {},
-  _backendOverride?: string,
+  path: string,
+  headers: Record<string, string> = {},
+  backendOverride?: string,
 ): Promise<string> {
-  return unbuilt();
+  return Api._instance.apiCallHttp(path, headers, backendOverride === undefined ? {} : { backendOverride });
 }
 
 /** Repository file: a plain-text GET below the repository's raw-file address, read by the schema. */
-export async function repositoryFile<S extends z.ZodType>(_path: string, _schema: S): Promise<z.infer<S>> {
-  return unbuilt();
+export async function repositoryFile<S extends z.ZodType>(
+  path: string,
+  schema: S,
+  baseUrl: string = config.repoRawUrl,
+): Promise<z.infer<S>> {
+  const reply = await Api._instance.apiCall(RequestType.get, path, {
+    simpleRequest: true,
+    backendOverride: baseUrl,
+  });
+  const text = expectText(reply, 'file');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    throw new FormatError(error instanceof Error ? error.message : String(error));
+  }
+  if (!isJsonObject(parsed)) throw new ApiException(`Bad Data: ${text}`);
+  return readModel(schema, parsed);
 }

@@ -178,7 +178,10 @@ export class FakeNetwork {
     nodeIndex: number,
     port: number,
   ): Promise<void> {
-    const httpServer = http.createServer((req, res) => void this.handle(server, req, res));
+    // A client that gives up mid-upload ends the request stream with an error: drop that exchange only.
+    const httpServer = http.createServer(
+      (req, res) => void this.handle(server, req, res).catch(() => res.destroy()),
+    );
     const wss = new WebSocketServer({ noServer: true });
     const server: Server = {
       name,

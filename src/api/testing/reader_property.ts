@@ -45,12 +45,23 @@ function mutated(sample: unknown): fc.Arbitrary<unknown> {
   return walk(sample);
 }
 
-/** Runs the property over arbitrary JSON and over mutations of the given good samples. */
+/**
+ * Runs the property over arbitrary JSON and over mutations of the given good samples. The samples
+ * themselves must read: a reader that refuses everything would pass the property trivially.
+ */
 export function checkReaderIsTotal(
   read: (json: unknown) => unknown,
   samples: unknown[] = [],
   numRuns = 300,
 ): void {
+  samples.forEach((sample, index) => {
+    try {
+      read(sample);
+    } catch (error) {
+      const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      throw new Error(`sample ${index} was refused: ${text}`);
+    }
+  });
   const arbitraries: Array<fc.Arbitrary<unknown>> = [fc.jsonValue(), ...samples.map(mutated)];
   fc.assert(
     fc.property(fc.oneof(...arbitraries), (json) => {
