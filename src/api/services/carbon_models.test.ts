@@ -11,8 +11,8 @@ import {
   carbonSnapshot,
 } from '../../../test/fake-network/fixtures/carbon/data';
 import { defaultNetwork } from '../../../test/fake-network/generate_network';
-import { ModelTypeError } from '../errors';
-import { MAX_DATE_MS } from '../model_fields';
+import { ModelTypeError, ValueRangeError } from '../errors';
+const MAX_DATE_MS = 8_640_000_000_000_000;
 import { readList, readModel } from '../read_model';
 import { checkReaderIsTotal } from '../testing/reader_property';
 import {
@@ -104,11 +104,14 @@ describe('carbon reading rules', () => {
     ],
     ['a fractional nethash', CarbonData, { ...snapshot, nethash: 1.5 }],
     ['a time as text', CarbonConfig, { first: '1714521600000', last: 0 }],
-    ['a time past the farthest date', CarbonConfig, { first: 0, last: MAX_DATE_MS + 1 }],
     ['an app with fractional instances', CarbonApp, { ...carbonApps()[0]!, instances: 2.5 }],
     ['a null config', CarbonConfig, null],
   ] as const)('refuses %s', (_label, schema, json) => {
     expect(() => readModel(schema, json)).toThrow(ModelTypeError);
+  });
+
+  it('refuses a time past the farthest date with the range error of the date reader', () => {
+    expect(() => readModel(CarbonConfig, { first: 0, last: MAX_DATE_MS + 1 })).toThrow(ValueRangeError);
   });
 });
 

@@ -1,7 +1,8 @@
 // Carbon footprint of the network as the usage and carbon statistics service reports it.
 // Carbon figures are tonnes of CO2 equivalent, electricity figures kilowatt-hours.
 import { z } from 'zod';
-import { zDateTime, zNullable } from '../model_fields';
+import { zIntDateTime } from '../api_utils';
+import { zNullable } from '../model_fields';
 import { zInt, zNum } from '../read_model';
 
 export const CarbonNode = z.object({
@@ -35,7 +36,7 @@ export type HardwareCarbon = z.infer<typeof HardwareCarbon>;
 
 export const CarbonData = z
   .object({
-    timestamp: zDateTime,
+    timestamp: zIntDateTime,
     totalElectricity: zNum,
     totalCO2: zNum,
     co2: HardwareCarbon,
@@ -60,7 +61,7 @@ export const CarbonData = z
   }));
 export type CarbonData = z.infer<typeof CarbonData>;
 
-export const CarbonConfig = z.object({ first: zDateTime, last: zDateTime });
+export const CarbonConfig = z.object({ first: zIntDateTime, last: zIntDateTime });
 export type CarbonConfig = z.infer<typeof CarbonConfig>;
 
 export const CarbonAppHistory = z.object({
@@ -68,7 +69,7 @@ export const CarbonAppHistory = z.object({
   cpu: zNum,
   electricity: zNum,
   instances: zInt,
-  timestamp: zDateTime,
+  timestamp: zIntDateTime,
 });
 export type CarbonAppHistory = z.infer<typeof CarbonAppHistory>;
 
@@ -76,7 +77,7 @@ export const CarbonNodeHistory = z.object({
   apps: zInt,
   electricity: zNum,
   co2: zNum,
-  timestamp: zDateTime,
+  timestamp: zIntDateTime,
 });
 export type CarbonNodeHistory = z.infer<typeof CarbonNodeHistory>;
 

@@ -1,9 +1,8 @@
 // Figures of the network dashboard that no node provides, each from its own outside service.
 import { config } from '../../config/config';
 import { Api, RequestType } from '../api';
-import { isJsonObject } from '../model_fields';
 import { readModel } from '../read_model';
-import { badData, successData } from '../reply';
+import { badData, isJsonObject, successData } from '../reply';
 import { CoinGeckoPriceDataList, OverviewData, ParallelAssetFees } from './dashboard_models';
 import { usageData } from './usage_envelope';
 

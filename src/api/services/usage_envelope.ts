@@ -1,6 +1,5 @@
 // The envelope of every reply of the usage and carbon statistics service.
-import { isJsonObject } from '../model_fields';
-import { badData } from '../reply';
+import { badData, isJsonObject } from '../reply';
 
 /** A JSON object whose "status" is "success" and that has the key "data"; gives "data", whatever it holds. */
 export function usageData(reply: unknown): unknown {

@@ -4,10 +4,9 @@ import { z } from 'zod';
 import { config } from '../../config/config';
 import { Api, RequestType } from '../api';
 import { real, writeJson } from '../json_writer';
-import { isJsonObject } from '../model_fields';
 import { seg } from '../path';
 import { readModel } from '../read_model';
-import { badData, wholeReply } from '../reply';
+import { badData, isJsonObject, wholeReply } from '../reply';
 import {
   type Lockup,
   lockupToJson,
