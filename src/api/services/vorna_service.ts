@@ -5,7 +5,7 @@ import { config } from '../../config/config';
 import { Api, RequestType } from '../api';
 import { real, writeJson } from '../json_writer';
 import { seg } from '../path';
-import { readModel } from '../read_model';
+import { readList, readModel } from '../read_model';
 import { badData, isJsonObject, wholeReply } from '../reply';
 import {
   type Lockup,
@@ -65,7 +65,7 @@ export function forceTimestamp(): number {
 
 function bareList<S extends z.ZodType>(schema: S, reply: unknown): Array<z.infer<S>> {
   if (!Array.isArray(reply)) throw badData(reply);
-  return reply.map((item) => readModel(schema, item));
+  return readList(schema, reply);
 }
 
 function bareObject<S extends z.ZodType>(schema: S, reply: unknown): z.infer<S> {
