@@ -1,5 +1,5 @@
 // Bench section: the network-scale fixture and reading its carbon node list through the service's reader.
-import { readCarbonNodeList } from '../../src/api/services/carbon_service';
+import { readCarbonNodeList } from '../../src/api/services/network_usage_service';
 import { carbonNodes } from '../../test/fake-network/fixtures/carbon/data';
 import { generateNetwork, NETWORK_SIZE } from '../../test/fake-network/generate_network';
 

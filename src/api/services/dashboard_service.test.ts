@@ -9,11 +9,11 @@ import { Api, ApiException, resetApiForTests } from '../api';
 import { ModelTypeError } from '../errors';
 import { readModel } from '../read_model';
 import { CoinGeckoPriceDataList, OverviewData, ParallelAssetFees } from './dashboard_models';
-import { DashboardService } from './dashboard_service';
+import { DashboardService, resetDashboardServiceForTests } from './dashboard_service';
+import { NetworkUsageService, resetNetworkUsageServiceForTests } from './network_usage_service';
 
 let network: FakeNetwork;
 const service = DashboardService._instance;
-const defaultBases = DashboardService.baseUrls;
 
 beforeAll(async () => {
   network = new FakeNetwork({ families: [dashboard, bridge, price], nodeCount: 1 });
@@ -30,11 +30,14 @@ beforeEach(() => {
     authSignature: 'H4x+SECRET-SIGNATURE/dash=',
   });
   const s = network.urls.services;
-  DashboardService.baseUrls = { usage: s.usage, bridge: s.bridge, price: s.price };
+  NetworkUsageService.baseOverride = s.usage;
+  DashboardService.bridgeOverride = s.bridge;
+  DashboardService.priceOverride = s.price;
 });
 afterEach(() => {
   resetApiForTests();
-  DashboardService.baseUrls = defaultBases;
+  resetDashboardServiceForTests();
+  resetNetworkUsageServiceForTests();
 });
 
 async function outcome(call: () => Promise<unknown>): Promise<unknown> {

@@ -16,12 +16,11 @@ import { Api, ApiException, resetApiForTests } from '../api';
 import { ModelTypeError } from '../errors';
 import { readList, readModel } from '../read_model';
 import { VornaConfig, VornaNode, VornaPayment, VornaStake, VornaStats, type Lockup } from './vorna_models';
-import { forceTimestamp, VornaService } from './vorna_service';
+import { forceTimestamp, resetVornaServiceForTests, VornaService } from './vorna_service';
 
 let network: FakeNetwork;
 let nodeUrl: string;
 const service = VornaService._instance;
-const defaultBase = VornaService.baseUrl;
 
 const LOGIN = {
   authQenID: STAKER,
@@ -39,11 +38,11 @@ beforeEach(() => {
   network.reset();
   resetApiForTests();
   Api.currentNode = () => ({ url: nodeUrl, ...LOGIN });
-  VornaService.baseUrl = network.urls.services.staking;
+  VornaService.baseOverride = network.urls.services.staking;
 });
 afterEach(() => {
   resetApiForTests();
-  VornaService.baseUrl = defaultBase;
+  resetVornaServiceForTests();
   vi.useRealTimers();
 });
 

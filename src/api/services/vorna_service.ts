@@ -81,10 +81,18 @@ function bareText(reply: unknown): string {
 const TopLevelMessage = z.object({ message: z.string() });
 
 export class VornaService {
-  static readonly _instance = new VornaService();
+  private static service: VornaService | undefined;
 
-  /** Base address of the staking service; tests point it at a fake network. */
-  static baseUrl = config.stakingUrl;
+  static get _instance(): VornaService {
+    return (VornaService.service ??= new VornaService());
+  }
+
+  /** Tests point the service elsewhere; undefined means the deployment's address. */
+  static baseOverride: string | undefined;
+
+  static get baseUrl(): string {
+    return VornaService.baseOverride ?? config.stakingUrl;
+  }
 
   private get(path: string): Promise<unknown> {
     return Api._instance.apiCall(RequestType.get, path, { backendOverride: VornaService.baseUrl });
@@ -177,4 +185,10 @@ export class VornaService {
     return readModel(TopLevelMessage, wholeReply(await this.post('/redeem', json, VornaService.login())))
       .message;
   }
+}
+
+/** Tests only: forget the instance and the address override. */
+export function resetVornaServiceForTests(): void {
+  (VornaService as unknown as { service: VornaService | undefined }).service = undefined;
+  VornaService.baseOverride = undefined;
 }

@@ -26,11 +26,10 @@ import {
   CarbonNodeHistory,
   CarbonProvider,
 } from './carbon_models';
-import { CarbonService } from './carbon_service';
+import { NetworkUsageService, resetNetworkUsageServiceForTests } from './network_usage_service';
 
 let network: FakeNetwork;
-const service = CarbonService._instance;
-const defaultBase = CarbonService.baseUrl;
+const service = NetworkUsageService._instance;
 const DAY = 86_400_000;
 
 // A node that shares its host with others and so is named with its port.
@@ -51,11 +50,11 @@ beforeEach(() => {
     authLoginPhrase: '1746100800000SECRET-PHRASE-carbon',
     authSignature: 'H4x+SECRET-SIGNATURE/carbon=',
   });
-  CarbonService.baseUrl = network.urls.services.usage;
+  NetworkUsageService.baseOverride = network.urls.services.usage;
 });
 afterEach(() => {
   resetApiForTests();
-  CarbonService.baseUrl = defaultBase;
+  resetNetworkUsageServiceForTests();
 });
 
 async function outcome(call: () => Promise<unknown>): Promise<unknown> {
@@ -65,7 +64,7 @@ async function outcome(call: () => Promise<unknown>): Promise<unknown> {
   );
 }
 
-describe('CarbonService requests', () => {
+describe('NetworkUsageService carbon requests', () => {
   it.each([
     {
       call: () => service.getCarbonTrackingNodeData(),
@@ -125,7 +124,7 @@ describe('CarbonService requests', () => {
   });
 });
 
-describe('CarbonService replies', () => {
+describe('NetworkUsageService carbon replies', () => {
   it.each([
     {
       label: 'an empty history',
