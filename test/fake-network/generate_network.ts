@@ -798,3 +798,9 @@ export function statNodeRecord(node: NetworkNode) {
     },
   };
 }
+
+/** The statistics service's location list of the whole network. */
+export const geoStats = (network: NetworkNode[] = defaultNetwork()) => network.map(geoStatRecord);
+
+/** The statistics service's benchmark list of the whole network. */
+export const statNodes = (network: NetworkNode[] = defaultNetwork()) => network.map(statNodeRecord);
