@@ -2,14 +2,7 @@
 import { readCarbonNodeList } from '../../src/api/services/network_usage_service';
 import { carbonNodes } from '../../test/fake-network/fixtures/carbon/data';
 import { generateNetwork, NETWORK_SIZE } from '../../test/fake-network/generate_network';
-
-export interface BenchLine {
-  label: string;
-  value: number;
-  unit: string;
-  target?: number;
-  better?: 'lower' | 'higher';
-}
+import type { BenchLine } from './types';
 
 function best(runs: number, work: () => void): number {
   let fastest = Infinity;
