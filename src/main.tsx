@@ -5,6 +5,7 @@ import { config } from './config/config';
 import { NodeCollaterals } from './model/node_collaterals';
 import { NodeList } from './model/node_list';
 import { pushClient } from './platform/push';
+import { registerServiceWorker } from './platform/service_worker';
 import { windowControl, type WindowControl } from './platform/window_control';
 import { TorvOSApp } from './ui/app/torvos_app';
 import { ScreenInfo } from './ui/utils/screen_info';
@@ -55,6 +56,7 @@ export async function main(options: StartOptions = { container: document.getElem
           <TorvOSApp />
         </StrictMode>,
       );
+      void registerServiceWorker();
       // Two frames: the first one drawn with the interface in it has then been presented.
       requestAnimationFrame(() => requestAnimationFrame(() => win.markReady()));
     } else {

@@ -9,6 +9,7 @@ import { windowControl } from '../../platform/window_control';
 import { serviceRegistry } from '../../utils/service_registry';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
+import { UpdateReadySnackbar } from '../widgets/update_ready_snackbar';
 import { WindowTitleBar } from '../widgets/window_title_bar';
 import { useNotifier } from '../utils/use_notifier';
 
@@ -25,6 +26,7 @@ export function TorvOSApp() {
       </Box>
       <WindowTitleBar />
       <StorageProblemSnackbar />
+      <UpdateReadySnackbar />
     </TorvThemeProvider>
   );
 }
