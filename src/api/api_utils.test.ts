@@ -17,6 +17,8 @@ describe('ApiUtils', () => {
     ['', FormatError],
     ['0x1F', FormatError],
     ['1 2', FormatError],
+    ['9007199254740991', 9007199254740991],
+    ['99999999999999999999', FormatError],
   ])('maybeStringToInt(%j) gives %s', (value, expected) => {
     if (typeof expected === 'number') expect(ApiUtils.maybeStringToInt(value)).toBe(expected);
     else expect(() => ApiUtils.maybeStringToInt(value)).toThrow(expected);

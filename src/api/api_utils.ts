@@ -23,7 +23,10 @@ export class ApiUtils {
     if (typeof value !== 'string')
       throw new ModelTypeError(`expected an integer or a text, got ${kindName(value)}`);
     if (!INTEGER_TEXT.test(value)) throw new FormatError(`Invalid integer: "${value}"`);
-    return Number(value.trim());
+    const parsed = Number(value.trim());
+    // Beyond this a number no longer holds the integer exactly: refuse rather than round silently.
+    if (!Number.isSafeInteger(parsed)) throw new FormatError(`Integer out of range: "${value.trim()}"`);
+    return parsed;
   }
 
   /** Integers kept, texts parsed as by maybeStringToInt, in order; anything else a type error. */

@@ -1,0 +1,96 @@
+// Client of the usage and carbon statistics service (a fixed address, never the current node).
+import type { z } from 'zod';
+import { config } from '../../config/config';
+import { Api, RequestType } from '../api';
+import { readList } from '../read_model';
+import { badData, isJsonObject, successData } from '../reply';
+import { seg } from '../path';
+import {
+  CPUHistoryRecord,
+  CPUTotalHistoryRecord,
+  DiskHistoryRecord,
+  HDDTotalHistoryRecord,
+  RAMHistoryRecord,
+  RAMTotalHistoryRecord,
+  SSDTotalHistoryRecord,
+  readTierCollaterals,
+  type TierCollaterals,
+} from './network_usage_models';
+
+/** The usage envelope: an object whose "status" is "success" and that has a "data" key; gives "data". */
+export function usageData(reply: unknown): unknown {
+  if (isJsonObject(reply) && reply.status === 'success' && Object.hasOwn(reply, 'data')) return reply.data;
+  throw badData(reply);
+}
+
+// Points asked of the service for every total history; the screens never ask for another count.
+const TOTAL_HISTORY_POINTS = 200;
+const USAGE_HISTORY_DAYS = 30;
+
+export class NetworkUsageService {
+  private static service: NetworkUsageService | undefined;
+
+  static get _instance(): NetworkUsageService {
+    return (NetworkUsageService.service ??= new NetworkUsageService());
+  }
+
+  /** Tests point the service elsewhere; undefined means the deployment's address. */
+  static baseOverride: string | undefined;
+
+  static get baseUrl(): string {
+    return NetworkUsageService.baseOverride ?? config.usageUrl;
+  }
+
+  /** One GET to the service; the reply as it comes, unchecked. */
+  apiCall(path: string): Promise<unknown> {
+    return Api._instance.apiCall(RequestType.get, path, { backendOverride: NetworkUsageService.baseUrl });
+  }
+
+  /** Collateral per tier, in the order the service lists them. */
+  async getTorvInfoTierCollateral(): Promise<TierCollaterals> {
+    // This reply is checked by its status alone: a missing "data" is a type error, not Bad Data.
+    return readTierCollaterals(successData(await this.apiCall('/collaterals')));
+  }
+
+  getCPUTotalHistory(days: number): Promise<CPUTotalHistoryRecord[]> {
+    return this.history(CPUTotalHistoryRecord, this.totalPath('cputotalhistory', days));
+  }
+
+  getRAMTotalHistory(days: number): Promise<RAMTotalHistoryRecord[]> {
+    return this.history(RAMTotalHistoryRecord, this.totalPath('ramtotalhistory', days));
+  }
+
+  getSSDTotalHistory(days: number): Promise<SSDTotalHistoryRecord[]> {
+    return this.history(SSDTotalHistoryRecord, this.totalPath('ssdtotalhistory', days));
+  }
+
+  getHDDTotalHistory(days: number): Promise<HDDTotalHistoryRecord[]> {
+    return this.history(HDDTotalHistoryRecord, this.totalPath('hddtotalhistory', days));
+  }
+
+  getCPUHistory(): Promise<CPUHistoryRecord[]> {
+    return this.history(CPUHistoryRecord, `/cpuhistory/${USAGE_HISTORY_DAYS}`);
+  }
+
+  getRAMHistory(): Promise<RAMHistoryRecord[]> {
+    return this.history(RAMHistoryRecord, `/ramhistory/${USAGE_HISTORY_DAYS}`);
+  }
+
+  getDiskHistory(): Promise<DiskHistoryRecord[]> {
+    return this.history(DiskHistoryRecord, `/diskhistory/${USAGE_HISTORY_DAYS}`);
+  }
+
+  private totalPath(name: string, days: number): string {
+    return `/${name}/${seg(days)}/${TOTAL_HISTORY_POINTS}`;
+  }
+
+  private async history<S extends z.ZodType>(schema: S, path: string): Promise<Array<z.infer<S>>> {
+    return readList(schema, usageData(await this.apiCall(path)));
+  }
+}
+
+/** Tests only: forget the instance and the address override. */
+export function resetNetworkUsageServiceForTests(): void {
+  (NetworkUsageService as unknown as { service: NetworkUsageService | undefined }).service = undefined;
+  NetworkUsageService.baseOverride = undefined;
+}

@@ -1,0 +1,120 @@
+// Client of the statistics and proposals service (a fixed address, never the current node).
+// No call here carries the login header: a vote is authorised by the wallet's signature instead.
+import { z } from 'zod';
+import { config } from '../../config/config';
+import { Api, RequestType } from '../api';
+import { ArgumentError } from '../errors';
+import { readList, readModel, zInt } from '../read_model';
+import { successData } from '../reply';
+import { Proposal, ProposalResult, Vote, VotePower } from './stats_models';
+
+export interface NewProposal {
+  topic: string;
+  description: string;
+  grantValue: number;
+  grantAddress: string;
+  nickName: string;
+}
+
+export interface SignedVote {
+  hash: string;
+  qenid: string;
+  message: string;
+  signature: string;
+  vote: boolean;
+}
+
+export class StatsService {
+  private static service: StatsService | undefined;
+
+  static get _instance(): StatsService {
+    return (StatsService.service ??= new StatsService());
+  }
+
+  /** Tests point the service elsewhere; undefined means the deployment's address. */
+  static baseOverride: string | undefined;
+
+  static get baseUrl(): string {
+    return StatsService.baseOverride ?? config.statsUrl;
+  }
+
+  /** One request to the service, checked by the success envelope; gives "data". */
+  private async data(
+    type: RequestType.get | RequestType.post,
+    path: string,
+    args: { queryParameters?: Record<string, string>; body?: Record<string, unknown> } = {},
+  ): Promise<unknown> {
+    return successData(
+      await Api._instance.apiCall(type, path, { ...args, backendOverride: StatsService.baseUrl }),
+    );
+  }
+
+  // Governance.
+
+  async listProposals(): Promise<Proposal[]> {
+    return readList(Proposal, await this.data(RequestType.get, '/proposals/listproposals'));
+  }
+
+  async submitProposal(proposal: NewProposal): Promise<ProposalResult> {
+    if (!Number.isSafeInteger(proposal.grantValue)) {
+      throw new ArgumentError(`grant value ${proposal.grantValue} is not a whole number of coins`);
+    }
+    const body = {
+      topic: proposal.topic,
+      description: proposal.description,
+      grantValue: proposal.grantValue,
+      grantAddress: proposal.grantAddress,
+      nickName: proposal.nickName,
+    };
+    return readModel(
+      ProposalResult,
+      await this.data(RequestType.post, '/proposals/submitproposal', { body }),
+    );
+  }
+
+  /** The identity's votes on the proposal, one per node collateral; empty when it has not voted. */
+  async getVoteInformation(hash: string, qenid: string): Promise<Vote[]> {
+    const queryParameters = { hash, qenid };
+    return readList(
+      Vote,
+      await this.data(RequestType.get, '/proposals/voteInformation', { queryParameters }),
+    );
+  }
+
+  async getVotePower(hash: string, qenid: string): Promise<VotePower> {
+    const queryParameters = { hash, qenid };
+    return readModel(
+      VotePower,
+      await this.data(RequestType.get, '/proposals/votepower', { queryParameters }),
+    );
+  }
+
+  async submitVote(vote: SignedVote): Promise<void> {
+    const body = {
+      hash: vote.hash,
+      qenid: vote.qenid,
+      message: vote.message,
+      signature: vote.signature,
+      vote: vote.vote,
+    };
+    await this.data(RequestType.post, '/proposals/voteproposal', { body });
+  }
+
+  /** The fee of a new proposal in whole coins. */
+  async getProposalPrice(): Promise<number> {
+    return readModel(zInt, await this.data(RequestType.get, '/proposals/price'));
+  }
+
+  /** The phrase that a voter has the wallet sign. */
+  async getMessagePhrase(): Promise<string> {
+    return readModel(z.string(), await this.data(RequestType.get, '/general/messagephrase'));
+  }
+
+  // Network statistics and the marketplace catalogue follow here, on the same service and envelope.
+}
+
+/** Tests only: forget the instance and the address override. */
+export function resetStatsServiceForTests(): void {
+  (StatsService as unknown as { service: StatsService | undefined }).service = undefined;
+  StatsService.baseOverride = undefined;
+}
