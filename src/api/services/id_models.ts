@@ -19,7 +19,8 @@ const zObjectMap = z.unknown().transform((value) => {
 
 function textAt(record: ReadonlyMap<string, unknown>, key: string): string {
   const value = record.get(key);
-  if (typeof value !== 'string') throw new ModelTypeError(`data.${key}: expected a text, got ${kindName(value)}`);
+  if (typeof value !== 'string')
+    throw new ModelTypeError(`data.${key}: expected a text, got ${kindName(value)}`);
   return value;
 }
 
