@@ -1,7 +1,89 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Api } from './api/api';
+import { config } from './config/config';
+import { NodeCollaterals } from './model/node_collaterals';
+import { NodeList } from './model/node_list';
+import { pushClient } from './platform/push';
+import { windowControl, type WindowControl } from './platform/window_control';
+import { TorvOSApp } from './ui/app/torvos_app';
+import { ScreenInfo } from './ui/utils/screen_info';
+import { setDefaultLocale } from './utils/locale';
+import { PlatformInfo, PlatformType } from './utils/platform_info';
+import { serviceRegistry } from './utils/service_registry';
+import { Settings } from './utils/settings';
 
-function Placeholder() {
-  return <div data-testid="app-shell">TorvOS Dashboard</div>;
+export const MIN_WINDOW = { width: 200, height: 250 };
+export const INITIAL_WINDOW = { width: 1280, height: 720 };
+
+export interface StartOptions {
+  /** Where the interface is drawn; rendering is left out when absent. */
+  container?: HTMLElement | null;
+  window?: WindowControl;
 }
 
-createRoot(document.getElementById('root')!).render(<Placeholder />);
+/** Start-up: platform layers, settings, singletons, push, locale, then the interface. */
+export async function main(options: StartOptions = { container: document.getElementById('root') }) {
+  const win = options.window ?? windowControl;
+  const platform = new PlatformInfo();
+  const desktop = platform.isDesktopOS();
+  if (desktop) {
+    win.initialize();
+    if (platform.getCurrentPlatformType() === PlatformType.windows) win.hideNativeControls();
+  }
+
+  // The node list reads its setting while it is made, so the settings open first.
+  await Settings._instance.initialize();
+
+  const nodeList = serviceRegistry.register(NodeList, new NodeList());
+  serviceRegistry.register(Api, Api._instance);
+  serviceRegistry.register(ScreenInfo, new ScreenInfo());
+  serviceRegistry.register(NodeCollaterals, new NodeCollaterals());
+  Api.currentNode = () => nodeList.currentNode;
+  // The saved logins sit in an asynchronous store: the first screen must already see them.
+  await nodeList.loadCredentials();
+
+  const push = await pushClient.initialize(config.push.web);
+  if (push === 'unavailable') console.log('push messaging is not available here');
+
+  void lookUpSystemLocale().then((locale) => {
+    setDefaultLocale(locale);
+    if (options.container) {
+      createRoot(options.container).render(
+        <StrictMode>
+          <TorvOSApp />
+        </StrictMode>,
+      );
+      // Two frames: the first one drawn with the interface in it has then been presented.
+      requestAnimationFrame(() => requestAnimationFrame(() => win.markReady()));
+    } else {
+      win.markReady();
+    }
+  });
+
+  if (desktop) win.whenReady(() => onWindowReady(win));
+}
+
+async function lookUpSystemLocale(): Promise<string> {
+  return globalThis.navigator?.language || 'en-US';
+}
+
+function onWindowReady(win: WindowControl): void {
+  win.setMinimumSize(MIN_WINDOW.width, MIN_WINDOW.height);
+  win.setSize(
+    Math.max(INITIAL_WINDOW.width, MIN_WINDOW.width),
+    Math.max(INITIAL_WINDOW.height, MIN_WINDOW.height),
+  );
+  win.center();
+  win.show();
+}
+
+function showStartFailure(error: unknown): void {
+  console.error(
+    `start-up failed: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error'}`,
+  );
+  const root = document.getElementById('root');
+  if (root) root.textContent = 'TorvOS could not start. Reload the page to try again.';
+}
+
+if (import.meta.env.MODE !== 'test') main().catch(showStartFailure);

@@ -5,10 +5,11 @@ export class ChangeNotifier {
   private _listeners = new Set<Listener>();
   private _disposed = false;
   /** Bumped on every notification; lets React tell that something changed. */
-  private _version = 0;
+  private _changeCount = 0;
 
-  get version(): number {
-    return this._version;
+  /** Not `version`: models such as Node have a field of that name. */
+  get changeCount(): number {
+    return this._changeCount;
   }
 
   get disposed(): boolean {
@@ -30,7 +31,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
-    this._version++;
+    this._changeCount++;
     // A listener that throws must not keep the others from hearing the change.
     for (const listener of [...this._listeners]) {
       try {

@@ -13,8 +13,8 @@ export function useNotifier<T extends ChangeNotifier | undefined | null>(notifie
   );
   useSyncExternalStore(
     subscribe,
-    () => notifier?.version ?? 0,
-    () => notifier?.version ?? 0,
+    () => notifier?.changeCount ?? 0,
+    () => notifier?.changeCount ?? 0,
   );
   return notifier;
 }

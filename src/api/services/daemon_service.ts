@@ -1,0 +1,168 @@
+// The current node's daemon API, its debug log and the latest daemon version in the repository.
+import { Api, RequestType, type ApiCallArgs, type ProgressCallback } from '../api';
+import { ArgumentError } from '../errors';
+import { indentedJson } from '../indented_json';
+import { seg } from '../path';
+import { readList, readModel } from '../read_model';
+import {
+  expectObject,
+  expectText,
+  openData,
+  repositoryFile,
+  successData,
+  successMessage,
+  textForm,
+} from '../reply';
+import {
+  BlockTemplate,
+  CurrentWinner,
+  DaemonInfo,
+  DOSNode,
+  GetInfo,
+  GetNodeCount,
+  GetNodeStatus,
+  StartNode,
+  TorvNode,
+  Transaction,
+} from './daemon_models';
+
+function get(path: string, args: ApiCallArgs = {}): Promise<unknown> {
+  return Api._instance.apiCall(RequestType.get, path, args);
+}
+
+/** Only the protected calls carry the login. */
+function loggedIn(args: ApiCallArgs = {}): ApiCallArgs {
+  return {
+    ...args,
+    options: { ...args.options, headers: { ...args.options?.headers, qenidauth: Api._instance.authString } },
+  };
+}
+
+/** A decoded object handed on as a Map: its keys come from the node. */
+function objectAsMap(data: unknown): Map<string, unknown> {
+  return new Map(Object.entries(expectObject(data)));
+}
+
+function logged<T>(what: string, reply: unknown, check: (reply: unknown) => T): T {
+  console.log(`${what}: ${textForm(reply)}`);
+  return check(reply);
+}
+
+/**
+ * Stateless; every method reaches the transport through `Api._instance` and never `this`,
+ * so a method can be handed to a screen as a plain function.
+ */
+export class DaemonService {
+  private static _service: DaemonService | undefined;
+
+  static get _instance(): DaemonService {
+    return (DaemonService._service ??= new DaemonService());
+  }
+
+  async getQenNodeCount(): Promise<GetNodeCount> {
+    return readModel(GetNodeCount, successData(await get('/daemon/getqennodecount')));
+  }
+
+  async getBlockTemplate(): Promise<BlockTemplate> {
+    return readModel(BlockTemplate, successData(await get('/daemon/getblocktemplate')));
+  }
+
+  async getQenNodeStatus(): Promise<GetNodeStatus> {
+    return readModel(GetNodeStatus, successData(await get('/daemon/getqennodestatus')));
+  }
+
+  async getInfo(): Promise<GetInfo> {
+    return readModel(GetInfo, successData(await get('/daemon/getinfo')));
+  }
+
+  async getCurrentWinner(): Promise<CurrentWinner> {
+    return readModel(CurrentWinner, successData(await get('/daemon/torvcurrentwinner')));
+  }
+
+  async help(): Promise<string> {
+    return expectText(openData(await get('/daemon/help')));
+  }
+
+  async helpSpecific(command: string): Promise<string> {
+    return expectText(openData(await get(`/daemon/help/${seg(command)}`)));
+  }
+
+  async getDOSNodeList(): Promise<DOSNode[]> {
+    return readList(DOSNode, successData(await get('/daemon/getdoslist')));
+  }
+
+  async viewDeterministicQenNodeList({ filter }: { filter?: string } = {}): Promise<TorvNode[]> {
+    const args: ApiCallArgs = filter === undefined ? {} : { queryParameters: { filter } };
+    return readList(TorvNode, successData(await get('/daemon/viewdeterministicqennodelist', args)));
+  }
+
+  async getStartNodeList(): Promise<StartNode[]> {
+    return readList(StartNode, successData(await get('/daemon/getstartlist')));
+  }
+
+  /** The daemon's verdict on the address, as indented JSON text. */
+  async validateAddress(address: string): Promise<string> {
+    return indentedJson(successData(await get(`/daemon/validateaddress/${seg(address)}`)));
+  }
+
+  async getRawTransaction(txid: string): Promise<Transaction> {
+    const data = successData(await get(`/daemon/getrawtransaction/${seg(txid)}/1`));
+    return { ...readModel(Transaction, data), asString: indentedJson(data) };
+  }
+
+  async getWalletInfo(): Promise<Map<string, unknown>> {
+    return objectAsMap(successData(await get('/daemon/getwalletinfo', loggedIn())));
+  }
+
+  async getNetworkInfo(): Promise<Map<string, unknown>> {
+    return objectAsMap(successData(await get('/daemon/getnetworkinfo')));
+  }
+
+  async getMiningInfo(): Promise<Map<string, unknown>> {
+    return objectAsMap(successData(await get('/daemon/getmininginfo')));
+  }
+
+  async getBlockchainInfo(): Promise<Map<string, unknown>> {
+    return objectAsMap(successData(await get('/daemon/getblockchaininfo')));
+  }
+
+  async startDaemon(): Promise<string> {
+    return logged('startDaemon', await get('/daemon/start', loggedIn()), successMessage);
+  }
+
+  async stopDaemon(): Promise<string> {
+    return logged('stopDaemon', await get('/daemon/stop', loggedIn()), successMessage);
+  }
+
+  async restartDaemon(): Promise<string> {
+    return logged('restartDaemon', await get('/daemon/restart', loggedIn()), successMessage);
+  }
+
+  /** Long-running on the node; a caller that does not wait starts it through `fireAndForget`. */
+  async reindexDaemon(): Promise<string> {
+    return expectText(openData(await get('/daemon/reindex', loggedIn())));
+  }
+
+  /**
+   * Rescans from the given block height; a height that is not a whole number is refused unsent.
+   * Like reindexing, a caller that does not wait starts it through `fireAndForget`.
+   */
+  async rescanDaemon(height: number): Promise<string> {
+    if (!Number.isSafeInteger(height)) throw new ArgumentError(`Invalid block height: ${height}`);
+    return expectText(openData(await get(`/daemon/rescanblockchain/${seg(height)}`, loggedIn())));
+  }
+
+  async tailDaemonLog(): Promise<string> {
+    return successMessage(await get('/torv/taildaemondebug', loggedIn()));
+  }
+
+  /** The whole debug log; progress is (bytes received, total), the total -1 when the node sends none. */
+  async downloadDaemonLog(onReceiveProgress?: ProgressCallback): Promise<string> {
+    const args = loggedIn({ simpleRequest: true, ...(onReceiveProgress ? { onReceiveProgress } : {}) });
+    return expectText(await get('/torv/daemondebug', args));
+  }
+
+  async getGithubDaemonInfo(): Promise<DaemonInfo> {
+    return repositoryFile('/master/helpers/daemoninfo.json', DaemonInfo);
+  }
+}

@@ -1,0 +1,103 @@
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Api } from './api/api';
+import { main } from './main';
+import { NodeCollaterals } from './model/node_collaterals';
+import { NodeList } from './model/node_list';
+import { IndexedDbCredentialStore } from './platform/credential_store';
+import { WindowControl } from './platform/window_control';
+import { resetShellForTests } from './testing/reset_shell';
+import { ScreenInfo } from './ui/utils/screen_info';
+import { defaultLocale } from './utils/locale';
+import { setPlatformSourceForTests } from './utils/platform_info';
+import { serviceRegistry } from './utils/service_registry';
+import { Settings } from './utils/settings';
+
+class RecordingWindow extends WindowControl {
+  readonly calls: string[] = [];
+  override initialize() {
+    this.calls.push('initialize');
+  }
+  override hideNativeControls() {
+    this.calls.push('hideNativeControls');
+    return false;
+  }
+  override setMinimumSize(w: number, h: number) {
+    this.calls.push(`minimum ${w}x${h}`);
+    return false;
+  }
+  override setSize(w: number, h: number) {
+    this.calls.push(`size ${w}x${h}`);
+    return true;
+  }
+  override center() {
+    this.calls.push('center');
+    return true;
+  }
+  override show() {
+    this.calls.push('show');
+    return true;
+  }
+}
+
+const WINDOWS_UA = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36';
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36';
+
+beforeEach(() => resetShellForTests());
+afterEach(() => {
+  cleanup();
+  document.body.replaceChildren();
+});
+
+function start(win: WindowControl) {
+  const container = document.body.appendChild(document.createElement('div'));
+  return main({ container, window: win });
+}
+
+it('opens the settings, registers the singletons in order and shows saved logins in the first build', async () => {
+  setPlatformSourceForTests({ userAgent: WINDOWS_UA, maxTouchPoints: 0 });
+  vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE');
+  localStorage.setItem(
+    'torvos:nodeList',
+    '{"nodes":[{"name":"Mine","url":"http://mine:16127","uuid":"m","qenID":"q"}]}',
+  );
+  await new IndexedDbCredentialStore().write('m', {
+    loginPhrase: 'SECRET-PHRASE-m',
+    signature: 'SECRET-SIGNATURE-m',
+  });
+  const win = new RecordingWindow();
+
+  await start(win);
+
+  expect(serviceRegistry.registered()).toEqual([NodeList, Api, ScreenInfo, NodeCollaterals]);
+  const nodeList = serviceRegistry.get(NodeList);
+  expect(Api.currentNode()).toBe(nodeList.currentNode);
+  expect(nodeList.currentNode?.authSignature).toBe('SECRET-SIGNATURE-m');
+  expect(Settings.breadcrumbs).toBe(false);
+  expect(serviceRegistry.get(ScreenInfo).currentState).toBeUndefined();
+  // Before the first frame only the platform layers are touched.
+  expect(win.calls).toEqual(['initialize', 'hideNativeControls']);
+
+  expect(await screen.findByText('Saved login')).toBeInTheDocument();
+  expect(defaultLocale()).toBe('de-DE');
+  await waitFor(() =>
+    expect(win.calls).toEqual([
+      'initialize',
+      'hideNativeControls',
+      'minimum 200x250',
+      'size 1280x720',
+      'center',
+      'show',
+    ]),
+  );
+});
+
+it('leaves the window alone on a phone', async () => {
+  setPlatformSourceForTests({ userAgent: ANDROID_UA, maxTouchPoints: 5 });
+  const win = new RecordingWindow();
+  await start(win);
+  expect(await screen.findByTestId('app-shell')).toBeInTheDocument();
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  expect(win.calls).toEqual([]);
+});

@@ -1,0 +1,341 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config/config';
+import { IndexedDbCredentialStore, type CredentialStore } from '../platform/credential_store';
+import { MemoryCredentialStore } from '../testing/memory_credential_store';
+import { resetShellForTests } from '../testing/reset_shell';
+import { Settings } from '../utils/settings';
+import { storageProblems } from '../utils/storage_problems';
+import { Node } from './node';
+import { NodeList } from './node_list';
+
+const KEY = 'torvos:nodeList';
+const PHRASE = 'SECRET-PHRASE-1700000000000abcdef';
+const SIGNATURE = 'SECRET-SIGNATURE-H3xAmpl3';
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let store: MemoryCredentialStore;
+
+beforeEach(async () => {
+  resetShellForTests();
+  store = new MemoryCredentialStore();
+  await Settings._instance.initialize();
+});
+
+function seed(value: unknown): void {
+  localStorage.setItem(KEY, typeof value === 'string' ? value : JSON.stringify(value));
+}
+
+function setting(): string {
+  return localStorage.getItem(KEY) ?? '';
+}
+
+async function loaded(credentials: CredentialStore = store): Promise<NodeList> {
+  const list = new NodeList({ credentials });
+  await list.loadCredentials();
+  return list;
+}
+
+const twoNodes = {
+  nodes: [
+    { name: 'Alpha', url: 'http://10.0.0.1:16127', uuid: 'a' },
+    { name: 'Beta', url: 'http://10.0.0.2:16127', uuid: 'b', qenID: 'qen-b' },
+  ],
+  currentNode: 'b',
+};
+
+describe('first start', () => {
+  it('holds the default node as current and saves exactly its JSON', async () => {
+    const list = await loaded();
+    expect(list.nodes).toHaveLength(1);
+    expect(list.currentNode).toBe(list.nodes[0]);
+    expect(list.currentNodeNotifier.value).toBe(list.nodes[0]);
+    expect(setting()).toBe(
+      `{"nodes":[{"name":${JSON.stringify(config.defaultNodeName)},"url":${JSON.stringify(config.defaultNodeUrl)},"uuid":"1"}],"currentNode":"1"}`,
+    );
+  });
+
+  it.each([['{}'], ['{"nodes":[]}'], ['{"nodes":[],"currentNode":"x"}']])(
+    'falls back to the default node for %s',
+    async (text) => {
+      seed(text);
+      const list = await loaded();
+      expect(list.nodes.map((n) => n.uuid)).toEqual(['1']);
+      expect(localStorage.getItem(`${KEY}.unreadable`)).toBeNull();
+    },
+  );
+});
+
+describe('loading the saved list', () => {
+  it('keeps the order, the identity and the stored current node', async () => {
+    seed(twoNodes);
+    const list = await loaded();
+    expect(list.nodes.map((n) => [n.name, n.url, n.uuid, n.authQenID])).toEqual([
+      ['Alpha', 'http://10.0.0.1:16127', 'a', undefined],
+      ['Beta', 'http://10.0.0.2:16127', 'b', 'qen-b'],
+    ]);
+    expect(list.currentNode?.uuid).toBe('b');
+    expect(setting()).toBe(JSON.stringify(twoNodes));
+  });
+
+  it('makes the first node current when the stored one is not in the list', async () => {
+    seed({ ...twoNodes, currentNode: 'gone' });
+    expect((await loaded()).currentNode?.uuid).toBe('a');
+  });
+
+  it('gives an entry without uuid a fresh one that stays the same afterwards', async () => {
+    seed({
+      nodes: [
+        { name: 'Old', url: 'http://old:16127' },
+        { name: 'Null', url: 'http://n', uuid: null },
+      ],
+    });
+    const first = await loaded();
+    const [a, b] = first.nodes.map((n) => n.uuid);
+    expect(a).toMatch(UUID_V4);
+    expect(b).toMatch(UUID_V4);
+    expect(a).not.toBe(b);
+    expect(JSON.parse(setting()).nodes.map((n: { uuid: string }) => n.uuid)).toEqual([a, b]);
+    const again = await loaded();
+    expect(again.nodes.map((n) => n.uuid)).toEqual([a, b]);
+  });
+
+  it('makes the first of two nodes with one uuid current, and gives the second its own uuid', async () => {
+    seed({
+      nodes: [
+        { name: 'One', url: 'http://one', uuid: 'same' },
+        { name: 'Two', url: 'http://two', uuid: 'same' },
+      ],
+      currentNode: 'same',
+    });
+    const list = await loaded();
+    expect(list.currentNode?.name).toBe('One');
+    expect(list.nodes[0]!.uuid).toBe('same');
+    expect(list.nodes[1]!.uuid).toMatch(UUID_V4);
+  });
+
+  it.each([
+    ['not JSON', 'nodes: none'],
+    ['an array', '[{"name":"a","url":"b"}]'],
+    ['a text', '"nodes"'],
+    ['null', 'null'],
+    ['nodes that are no list', '{"nodes":{"name":"a","url":"b"}}'],
+    ['a node without a name', '{"nodes":[{"url":"http://x"}]}'],
+    ['a node whose url is no text', '{"nodes":[{"name":"x","url":16127}]}'],
+    ['a node that is no object', '{"nodes":[null]}'],
+  ])('starts with the default node and keeps %s aside', async (_what, text) => {
+    seed(text);
+    const list = await loaded();
+    expect(list.nodes.map((n) => n.uuid)).toEqual(['1']);
+    expect(localStorage.getItem(`${KEY}.unreadable`)).toBe(text);
+    expect(storageProblems.messages).toEqual(['The saved node list could not be read; it was set aside.']);
+  });
+
+  it('does not overwrite an earlier, different unreadable text', async () => {
+    localStorage.setItem(`${KEY}.unreadable`, 'first');
+    seed('second');
+    await loaded();
+    expect(localStorage.getItem(`${KEY}.unreadable`)).toBe('first');
+    expect(localStorage.getItem(`${KEY}.unreadable.2`)).toBe('second');
+  });
+});
+
+describe('saving', () => {
+  it('writes a renamed node into the setting at once', async () => {
+    seed(twoNodes);
+    const list = await loaded();
+    list.nodes[0]!.name = 'Renamed';
+    expect(JSON.parse(setting()).nodes[0].name).toBe('Renamed');
+  });
+
+  it('fires the current node notifier and saves when the same node is made current again', async () => {
+    seed(twoNodes);
+    const list = await loaded();
+    const fired = vi.fn();
+    list.currentNodeNotifier.addListener(fired);
+    const write = vi.spyOn(Settings._instance, 'setString');
+    list.currentNode = list.currentNode!;
+    expect(fired).toHaveBeenCalledTimes(1);
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  it('never saves or notifies for loggedIn', async () => {
+    seed(twoNodes);
+    const list = await loaded();
+    const write = vi.spyOn(Settings._instance, 'setString');
+    const heard = vi.fn();
+    list.addListener(heard);
+    list.nodes[0]!.addListener(heard);
+    list.nodes[0]!.loggedIn = true;
+    expect(write).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
+    expect(setting()).not.toContain('loggedIn');
+  });
+
+  it('does not save when a node is added, but the next change saves it', async () => {
+    const list = await loaded();
+    const before = setting();
+    const node = new Node('New', 'http://new:16127');
+    list.addNode(node);
+    expect(setting()).toBe(before);
+    node.version = '5.0.0';
+    expect(JSON.parse(setting()).nodes[1]).toEqual({ name: 'New', url: 'http://new:16127', uuid: node.uuid });
+  });
+});
+
+describe('saved logins', () => {
+  function logIn(node: Node, n: number) {
+    node.authQenID = `qen-${n}`;
+    node.authLoginPhrase = `${PHRASE}-${n}`;
+    node.authSignature = `${SIGNATURE}-${n}`;
+  }
+
+  it('keeps phrase and signature out of the setting and brings them back after a restart', async () => {
+    seed(twoNodes);
+    const list = await loaded();
+    logIn(list.nodes[0]!, 1);
+    await list.credentialsSaved();
+    expect(setting()).not.toMatch(/SECRET|loginPhrase|signature/);
+    expect(JSON.parse(setting()).nodes[0].qenID).toBe('qen-1');
+    expect(store.entries.get('a')).toEqual({ loginPhrase: `${PHRASE}-1`, signature: `${SIGNATURE}-1` });
+
+    const restarted = await loaded();
+    const node = restarted.nodes[0]!;
+    expect([node.authQenID, node.authLoginPhrase, node.authSignature, node.loggedIn]).toEqual([
+      'qen-1',
+      `${PHRASE}-1`,
+      `${SIGNATURE}-1`,
+      false,
+    ]);
+  });
+
+  it('moves a clear-text login of the setting into the protected store', async () => {
+    seed({
+      nodes: [
+        {
+          name: 'Old',
+          url: 'http://old',
+          uuid: 'o',
+          qenID: 'qen-o',
+          loginPhrase: PHRASE,
+          signature: SIGNATURE,
+        },
+      ],
+      currentNode: 'o',
+    });
+    const list = new NodeList({ credentials: store });
+    // Until the protected store has it, the setting keeps the login as it was.
+    expect(setting()).toContain(PHRASE);
+    await list.loadCredentials();
+    expect(store.entries.get('o')).toEqual({ loginPhrase: PHRASE, signature: SIGNATURE });
+    expect(setting()).toBe(
+      '{"nodes":[{"name":"Old","url":"http://old","uuid":"o","qenID":"qen-o"}],"currentNode":"o"}',
+    );
+    expect(list.nodes[0]!.authSignature).toBe(SIGNATURE);
+  });
+
+  it('keeps a clear-text login in the setting while the protected store refuses it', async () => {
+    seed({
+      nodes: [{ name: 'Old', url: 'http://old', uuid: 'o', loginPhrase: PHRASE, signature: SIGNATURE }],
+    });
+    store.failWrites = new DOMException('full', 'QuotaExceededError');
+    const list = await loaded();
+    list.nodes[0]!.name = 'Old 2';
+    await list.credentialsSaved();
+    expect(JSON.parse(setting()).nodes[0]).toMatchObject({
+      name: 'Old 2',
+      loginPhrase: PHRASE,
+      signature: SIGNATURE,
+    });
+    expect(storageProblems.messages).toEqual(['Logins could not be saved: the storage is full.']);
+  });
+
+  it('drops a clear-text login from the setting once it is cleared', async () => {
+    seed({
+      nodes: [{ name: 'Old', url: 'http://old', uuid: 'o', loginPhrase: PHRASE, signature: SIGNATURE }],
+    });
+    store.failWrites = new DOMException('full', 'QuotaExceededError');
+    const list = await loaded();
+    list.nodes[0]!.authLoginPhrase = null;
+    list.nodes[0]!.authSignature = null;
+    expect(setting()).not.toContain('SECRET');
+  });
+
+  it('writes nothing to the protected store before it has been read', async () => {
+    seed(twoNodes);
+    store.entries.set('a', { loginPhrase: PHRASE, signature: SIGNATURE });
+    store.holdRead();
+    const list = new NodeList({ credentials: store });
+    const loading = list.loadCredentials();
+    list.nodes[0]!.name = 'Changed early';
+    list.currentNode = list.nodes[1]!;
+    list.nodes.splice(1, 1);
+    list.save();
+    expect(store.calls).toEqual(['read a,b']);
+    store.releaseRead();
+    await loading;
+    expect(store.entries.get('a')).toEqual({ loginPhrase: PHRASE, signature: SIGNATURE });
+    expect(list.nodes[0]!.authLoginPhrase).toBe(PHRASE);
+    expect(store.calls).toEqual(['read a,b']);
+  });
+
+  it('deletes the entry of a removed node and of a cleared login', async () => {
+    seed(twoNodes);
+    store.entries.set('a', { loginPhrase: `${PHRASE}-a`, signature: `${SIGNATURE}-a` });
+    store.entries.set('b', { loginPhrase: `${PHRASE}-b`, signature: `${SIGNATURE}-b` });
+    store.entries.set('elsewhere', { signature: SIGNATURE });
+    const list = await loaded();
+    list.nodes.splice(0, 1);
+    list.save();
+    const beta = list.nodes[0]!;
+    beta.authQenID = null;
+    beta.authLoginPhrase = null;
+    beta.authSignature = null;
+    await list.credentialsSaved();
+    expect([...store.entries.keys()]).toEqual(['elsewhere']);
+  });
+
+  it('goes on without the protected store when it cannot be read, and never writes to it', async () => {
+    seed({
+      nodes: [{ name: 'Old', url: 'http://old', uuid: 'o', loginPhrase: PHRASE, signature: SIGNATURE }],
+    });
+    const broken = new MemoryCredentialStore();
+    broken.read = () => Promise.reject(new DOMException('blocked', 'SecurityError'));
+    const writes = vi.spyOn(broken, 'write');
+    const list = await loaded(broken);
+    logIn(list.nodes[0]!, 2);
+    await list.credentialsSaved();
+    expect(writes).not.toHaveBeenCalled();
+    expect(list.nodes[0]!.authLoginPhrase).toBe(`${PHRASE}-2`);
+    expect(setting()).not.toContain(`${PHRASE}-2`);
+    expect(storageProblems.messages).toEqual([
+      'Saved logins could not be read: the browser does not allow storage here.',
+    ]);
+  });
+
+  it('gives up waiting for a protected store that never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const silent = new MemoryCredentialStore();
+      silent.holdRead();
+      const list = new NodeList({ credentials: silent, credentialReadTimeoutMs: 5000 });
+      const loading = list.loadCredentials();
+      await vi.advanceTimersByTimeAsync(5000);
+      await loading;
+      expect(storageProblems.messages).toEqual([
+        'Saved logins could not be read: the storage did not answer.',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('round-trips through the IndexedDB store', async () => {
+    seed(twoNodes);
+    const list = await loaded(new IndexedDbCredentialStore());
+    logIn(list.nodes[1]!, 3);
+    await list.credentialsSaved();
+    const restarted = await loaded(new IndexedDbCredentialStore());
+    expect(restarted.nodes[1]!.authSignature).toBe(`${SIGNATURE}-3`);
+    expect(restarted.nodes[0]!.authSignature).toBeUndefined();
+  });
+});

@@ -1,0 +1,306 @@
+import { config } from '../config/config';
+import { credentialStore, type Credential, type CredentialStore } from '../platform/credential_store';
+import { ChangeNotifier, ValueNotifier } from '../utils/change_notifier';
+import { Setting, Settings } from '../utils/settings';
+import { storageFailureReason, storageProblems } from '../utils/storage_problems';
+import { Node, type NodeJson } from './node';
+
+export type { NodeJson };
+
+export interface NodeListJson {
+  nodes: NodeJson[];
+  currentNode?: string;
+}
+
+export interface NodeListOptions {
+  credentials?: CredentialStore;
+  /** How long start-up waits for the protected store before going on without it. */
+  credentialReadTimeoutMs?: number;
+}
+
+type StoredNode = Record<string, unknown> & { name: string; url: string };
+
+/** The known nodes, with exactly one current node, saved as a whole on every change. */
+export class NodeList extends ChangeNotifier {
+  readonly currentNodeNotifier = new ValueNotifier<Node | undefined>(undefined);
+  nodes: Node[] = [];
+  private _currentNode: Node | undefined;
+
+  private readonly _credentials: CredentialStore;
+  private readonly _readTimeoutMs: number;
+  /** What the protected store holds, per uuid; undefined until it has been read. */
+  private _stored: Map<string, Credential> | undefined;
+  private _loading: Promise<void> | undefined;
+  private _flushing: Promise<void> = Promise.resolve();
+  private _flushQueued = false;
+  /**
+   * Logins that the setting held in clear text, as read. They stay in the setting until the
+   * protected store holds the node's login, so that no step loses them.
+   */
+  private readonly _clearText = new Map<string, Credential>();
+  private readonly _watched = new Map<Node, () => void>();
+  private _quiet = false;
+  /** Whether the last text written to the setting still carried clear-text logins. */
+  private _settingHasClearText = false;
+
+  constructor(options: NodeListOptions = {}) {
+    super();
+    this._credentials = options.credentials ?? credentialStore();
+    this._readTimeoutMs = options.credentialReadTimeoutMs ?? 5000;
+    const text = Settings._instance.getString(Setting.nodeList, '{}');
+    const map = readNodeListText(text);
+    if (map) {
+      this._loadFromJson(map);
+    } else {
+      Settings._instance.keepUnreadable(Setting.nodeList, text);
+      storageProblems.report('nodeList', 'The saved node list could not be read; it was set aside.');
+    }
+    if (this.nodes.length === 0) this.addNode(new Node(config.defaultNodeName, config.defaultNodeUrl, '1'));
+    if (!this._currentNode) this.currentNode = this.nodes[0]!;
+  }
+
+  get currentNode(): Node | undefined {
+    return this._currentNode;
+  }
+
+  set currentNode(node: Node) {
+    this._currentNode = node;
+    // A value notifier fires on every assignment, also of the node it already holds.
+    this.currentNodeNotifier.value = node;
+    this.notifyListeners();
+    this.save();
+  }
+
+  /** Appends the node and saves the list on its every change; does not save by itself. */
+  addNode(node: Node): void {
+    this.nodes.push(node);
+    if (!this._watched.has(node)) {
+      const onChange = () => {
+        if (!this._quiet) this.save();
+      };
+      this._watched.set(node, onChange);
+      node.addListener(onChange);
+    }
+    this.notifyListeners();
+  }
+
+  /** Writes the list into the setting and the logins into the protected store. */
+  save(): void {
+    for (const [node, onChange] of this._watched) {
+      if (!this.nodes.includes(node)) {
+        node.removeListener(onChange);
+        this._watched.delete(node);
+      }
+    }
+    this._writeSetting();
+    this._queueCredentialFlush();
+    this.notifyListeners();
+  }
+
+  toJson(): NodeListJson {
+    const json: NodeListJson = { nodes: this.nodes.map((n) => n.toJSON()) };
+    if (this._currentNode) json.currentNode = this._currentNode.uuid;
+    return json;
+  }
+
+  /**
+   * Reads the saved logins from the protected store and fills the nodes with them. Until it has
+   * finished nothing is written there, so an early save cannot replace a login with nothing.
+   * Never fails: without the store the logins of this run are kept in memory only.
+   */
+  loadCredentials(): Promise<void> {
+    return (this._loading ??= this._load());
+  }
+
+  /** Settles when the protected store has taken every change made so far. */
+  credentialsSaved(): Promise<void> {
+    return this._flushing;
+  }
+
+  private async _load(): Promise<void> {
+    const uuids = [...new Set(this.nodes.map((n) => n.uuid))];
+    let read: Map<string, Credential>;
+    try {
+      read = await withTimeout(this._credentials.read(uuids), this._readTimeoutMs);
+    } catch (error) {
+      storageProblems.report(
+        'credentials',
+        `Saved logins could not be read: ${storageFailureReason(error)}.`,
+      );
+      return;
+    }
+    this._stored = new Map(read);
+    this._quiet = true;
+    try {
+      for (const node of this.nodes) {
+        const held = read.get(node.uuid);
+        if (!held) continue;
+        node._restoreLogin({ loginPhrase: held.loginPhrase, signature: held.signature });
+        node.notifyListeners();
+      }
+    } finally {
+      this._quiet = false;
+    }
+    this.notifyListeners();
+    this._queueCredentialFlush();
+    await this._flushing;
+  }
+
+  private _loadFromJson(map: Record<string, unknown>): void {
+    const nodes = Array.isArray(map.nodes) ? (map.nodes as StoredNode[]) : [];
+    const seen = new Set<string>();
+    for (const raw of nodes) {
+      let uuid = readUuid(raw.uuid);
+      // One uuid keys one saved login: a second node under the same uuid would be sent the first
+      // node's login, so it gets an id of its own.
+      if (uuid !== undefined && seen.has(uuid)) uuid = undefined;
+      const node = new Node(raw.name, raw.url, uuid);
+      seen.add(node.uuid);
+      if ('qenID' in raw)
+        node._restoreLogin({ qenID: typeof raw.qenID === 'string' ? raw.qenID : undefined });
+      const clear: Credential = {};
+      if (typeof raw.loginPhrase === 'string' && raw.loginPhrase) clear.loginPhrase = raw.loginPhrase;
+      if (typeof raw.signature === 'string' && raw.signature) clear.signature = raw.signature;
+      if (clear.loginPhrase !== undefined || clear.signature !== undefined) {
+        node._restoreLogin({ loginPhrase: clear.loginPhrase, signature: clear.signature });
+        this._clearText.set(node.uuid, clear);
+      }
+      this.addNode(node);
+    }
+    if (typeof map.currentNode === 'string') {
+      const current = this.nodes.find((n) => n.uuid === map.currentNode);
+      if (current) this.currentNode = current;
+    }
+  }
+
+  private _writeSetting(): void {
+    const json: Record<string, unknown> = { ...this.toJson() };
+    const nodes = this._nodesWithClearText();
+    this._settingHasClearText = nodes !== undefined;
+    if (nodes) json.nodes = nodes;
+    Settings._instance.setString(Setting.nodeList, JSON.stringify(json));
+  }
+
+  /**
+   * The node objects with the clear-text logins not yet moved, exactly as they were read;
+   * undefined when there are none.
+   */
+  private _nodesWithClearText(): Array<NodeJson & Credential> | undefined {
+    for (const [uuid, held] of [...this._clearText]) {
+      const node = this.nodes.find((n) => n.uuid === uuid);
+      // Changed, cleared or removed since: the old text must not outlive it.
+      if (!node || !sameCredential(held, credentialOf(node))) this._clearText.delete(uuid);
+    }
+    if (this._clearText.size === 0) return undefined;
+    return this.nodes.map((node) => {
+      const entry: NodeJson & Credential = node.toJSON();
+      const held = this._clearText.get(node.uuid);
+      if (held?.loginPhrase !== undefined) entry.loginPhrase = held.loginPhrase;
+      if (held?.signature !== undefined) entry.signature = held.signature;
+      return entry;
+    });
+  }
+
+  private _queueCredentialFlush(): void {
+    if (!this._stored || this._flushQueued) return;
+    this._flushQueued = true;
+    this._flushing = this._flushing
+      .then(async () => {
+        this._flushQueued = false;
+        await this._flushCredentials();
+      })
+      .catch((error: unknown) => {
+        console.error(`saving logins failed: ${error instanceof Error ? error.name : 'unknown error'}`);
+      });
+  }
+
+  private async _flushCredentials(): Promise<void> {
+    const stored = this._stored!;
+    const wanted = new Map<string, Credential>();
+    for (const node of this.nodes) {
+      const credential = credentialOf(node);
+      if (credential && !wanted.has(node.uuid)) wanted.set(node.uuid, credential);
+    }
+    for (const [uuid, credential] of wanted) {
+      if (!sameCredential(stored.get(uuid), credential)) {
+        try {
+          await this._credentials.write(uuid, credential);
+          stored.set(uuid, credential);
+        } catch (error) {
+          this._reportWriteProblem(error);
+          continue;
+        }
+      }
+      this._clearText.delete(uuid);
+    }
+    for (const uuid of [...stored.keys()]) {
+      if (wanted.has(uuid)) continue;
+      try {
+        await this._credentials.remove(uuid);
+        stored.delete(uuid);
+      } catch (error) {
+        this._reportWriteProblem(error);
+      }
+    }
+    if (this._settingHasClearText) this._writeSetting();
+  }
+
+  private _reportWriteProblem(error: unknown): void {
+    storageProblems.report('credentials', `Logins could not be saved: ${storageFailureReason(error)}.`);
+  }
+}
+
+/** The decoded setting when it can be turned into a list, else undefined. */
+function readNodeListText(text: string): Record<string, unknown> | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isObject(value)) return undefined;
+  if ('nodes' in value) {
+    if (!Array.isArray(value.nodes)) return undefined;
+    for (const raw of value.nodes as unknown[]) {
+      if (!isObject(raw) || typeof raw.name !== 'string' || typeof raw.url !== 'string') return undefined;
+    }
+  }
+  return value;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readUuid(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function credentialOf(node: Node): Credential | undefined {
+  const credential: Credential = {};
+  if (node.authLoginPhrase) credential.loginPhrase = node.authLoginPhrase;
+  if (node.authSignature) credential.signature = node.authSignature;
+  return credential.loginPhrase || credential.signature ? credential : undefined;
+}
+
+function sameCredential(a: Credential | undefined, b: Credential | undefined): boolean {
+  return a?.loginPhrase === b?.loginPhrase && a?.signature === b?.signature;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new DOMException('no answer', 'TimeoutError')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error as Error);
+      },
+    );
+  });
+}

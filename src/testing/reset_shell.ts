@@ -1,0 +1,23 @@
+// Tests only: a process as at start, for the shell's singletons.
+import { IDBFactory } from 'fake-indexeddb';
+import { resetApiForTests } from '../api/api';
+import { setCredentialStoreForTests } from '../platform/credential_store';
+import { resetLocaleForTests } from '../utils/locale';
+import { setPlatformSourceForTests } from '../utils/platform_info';
+import { serviceRegistry } from '../utils/service_registry';
+import { resetSettingsForTests } from '../utils/settings';
+import { resetStorageProblemsForTests } from '../utils/storage_problems';
+import { resetStoreForTests } from '../utils/store';
+
+export function resetShellForTests(): void {
+  serviceRegistry.reset();
+  resetSettingsForTests();
+  resetStoreForTests();
+  resetStorageProblemsForTests();
+  resetLocaleForTests();
+  resetApiForTests();
+  setPlatformSourceForTests(undefined);
+  setCredentialStoreForTests(undefined);
+  globalThis.indexedDB = new IDBFactory();
+  localStorage.clear();
+}
