@@ -3,10 +3,9 @@
 import { z } from 'zod';
 import { Tier } from '../enums';
 import { real, type Real } from '../json_writer';
-import { zInt, zJsonEnum, zNum } from '../read_model';
+import { zInt, zJsonEnum, zNullable, zNum } from '../read_model';
 
-/** A key that may be absent or null; both read as null. */
-const nullable = <T extends z.ZodType>(schema: T) => schema.nullish().transform((v) => v ?? null);
+const nullable = zNullable;
 
 const realOrNull = (value: number | null): Real | null => (value === null ? null : real(value));
 

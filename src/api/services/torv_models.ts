@@ -1,5 +1,6 @@
 // Records of the node software's own replies and of its repository's package file.
 import { z } from 'zod';
+import { ApiUtils } from '../api_utils';
 import {
   BenchmarkInfo,
   BenchmarkStatus,
@@ -28,7 +29,14 @@ export function packageToJson(m: Package): Record<string, unknown> {
 
 const KADENA_PREFIX = 'kadena:';
 const CHAIN_PREFIX = 'chainid=';
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+function chainOrZero(text: string): number {
+  try {
+    return ApiUtils.maybeStringToInt(text);
+  } catch {
+    return 0;
+  }
+}
 
 /** The node's Kadena account and chain; it has no JSON form. */
 export class KadenaInfo {
@@ -44,9 +52,7 @@ export class KadenaInfo {
     if (pieces.length !== 2) return new KadenaInfo('', 0);
     const [account, chainPart] = pieces as [string, string];
     if (!chainPart.startsWith(CHAIN_PREFIX)) return new KadenaInfo(account, 0);
-    const chainText = chainPart.slice(CHAIN_PREFIX.length);
-    const chain = INTEGER_TEXT.test(chainText) ? Number(chainText) : NaN;
-    return new KadenaInfo(account, Number.isSafeInteger(chain) ? chain : 0);
+    return new KadenaInfo(account, chainOrZero(chainPart.slice(CHAIN_PREFIX.length)));
   }
 }
 
