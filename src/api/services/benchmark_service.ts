@@ -81,7 +81,7 @@ export class BenchmarkService {
   }
 
   async getGithubBenchmarkInfo(): Promise<BenchmarkInfo> {
-    return repositoryFile('/master/helpers/benchmarkinfo.json', BenchmarkInfo, TorvService.repoRawUrl);
+    return repositoryFile('/master/helpers/benchmarkinfo.json', BenchmarkInfo);
   }
 
   /**

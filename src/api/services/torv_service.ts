@@ -1,5 +1,4 @@
 // Client of the node software's own API, and of its repository's package file.
-import { config } from '../../config/config';
 import { Api, RequestType, type ApiCallArgs } from '../api';
 import { ArgumentError } from '../errors';
 import { seg } from '../path';
@@ -26,9 +25,6 @@ export class TorvService {
   static get _instance(): TorvService {
     return (TorvService.service ??= new TorvService());
   }
-
-  /** The raw-file address of the node software's repository; tests point it at a fake host. */
-  static repoRawUrl: string = config.repoRawUrl;
 
   async getVersion(): Promise<string> {
     return expectText(successData(await get('/torv/version')));
@@ -72,6 +68,6 @@ export class TorvService {
 
   /** The latest node software version, from the repository's package file. */
   async getGithubPackage(): Promise<Package> {
-    return repositoryFile('/master/package.json', Package, TorvService.repoRawUrl);
+    return repositoryFile('/master/package.json', Package);
   }
 }
