@@ -1,9 +1,48 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const BACKGROUND = '#141629';
 
 // Deployment values come from TORVOS_* variables at build time (see src/config).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version waits until the user accepts it; src/platform/service_worker.ts registers the worker.
+      registerType: 'prompt',
+      injectRegister: null,
+      // The public icons are already among the files that the precache patterns below take.
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'TorvOS Dashboard',
+        short_name: 'TorvOS',
+        description: 'TorvOS Dashboard: run and watch Torv nodes, apps, staking and governance.',
+        display: 'standalone',
+        display_override: ['window-controls-overlay', 'standalone'],
+        start_url: '/',
+        scope: '/',
+        background_color: BACKGROUND,
+        theme_color: BACKGROUND,
+        icons: [
+          { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'maskable-icon-192x192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'maskable-icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Only the built shell is kept. Node and service replies always go to the network: they change
+        // all the time and may carry what only a logged-in user may see.
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico,po}'],
+        runtimeCaching: [],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   envPrefix: ['TORVOS_'],
   build: {
     target: 'es2022',

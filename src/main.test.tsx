@@ -73,6 +73,7 @@ it('opens the settings, registers the singletons in order and shows saved logins
   expect(serviceRegistry.registered()).toEqual([NodeList, Api, ScreenInfo, NodeCollaterals]);
   const nodeList = serviceRegistry.get(NodeList);
   expect(Api.currentNode()).toBe(nodeList.currentNode);
+  expect(Api._instance.header.platform).toMatch(/^PlatformType\./);
   expect(nodeList.currentNode?.authSignature).toBe('SECRET-SIGNATURE-m');
   expect(Settings.breadcrumbs).toBe(false);
   expect(serviceRegistry.get(ScreenInfo).currentState).toBeUndefined();

@@ -9,7 +9,7 @@ import { windowControl, type WindowControl } from './platform/window_control';
 import { TorvOSApp } from './ui/app/torvos_app';
 import { ScreenInfo } from './ui/utils/screen_info';
 import { setDefaultLocale } from './utils/locale';
-import { PlatformInfo, PlatformType } from './utils/platform_info';
+import { PlatformInfo, PlatformType, platformTypeText } from './utils/platform_info';
 import { serviceRegistry } from './utils/service_registry';
 import { Settings } from './utils/settings';
 
@@ -40,6 +40,7 @@ export async function main(options: StartOptions = { container: document.getElem
   serviceRegistry.register(ScreenInfo, new ScreenInfo());
   serviceRegistry.register(NodeCollaterals, new NodeCollaterals());
   Api.currentNode = () => nodeList.currentNode;
+  Api.platformName = () => platformTypeText(new PlatformInfo().getCurrentPlatformType());
   // The saved logins sit in an asynchronous store: the first screen must already see them.
   await nodeList.loadCredentials();
 

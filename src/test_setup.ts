@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // No test may print a login phrase or signature: fixtures use these markers for them.
@@ -26,5 +27,6 @@ function safeString(value: unknown): string {
 }
 
 afterEach(() => {
+  cleanup();
   if (typeof localStorage !== 'undefined') localStorage.clear();
 });

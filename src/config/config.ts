@@ -5,7 +5,8 @@ function value(raw: string | undefined, fallback: string): string {
   return text ? text : fallback;
 }
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside a Vite build (scripts run by tsx) there is no import.meta.env: the defaults apply.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 /** Push project options per platform; absent on the web unless a deployment supplies them. */
 export interface PushOptions {

@@ -2,9 +2,20 @@
 import type { z } from 'zod';
 import { config } from '../../config/config';
 import { Api, RequestType } from '../api';
-import { readList } from '../read_model';
+import { readList, readModel } from '../read_model';
 import { badData, isJsonObject, successData } from '../reply';
 import { seg } from '../path';
+import {
+  CarbonApp,
+  type CarbonAppHistory,
+  CarbonAppHistoryList,
+  CarbonConfig,
+  CarbonData,
+  CarbonNode,
+  type CarbonNodeHistory,
+  CarbonNodeHistoryList,
+  CarbonProvider,
+} from './carbon_models';
 import {
   CPUHistoryRecord,
   CPUTotalHistoryRecord,
@@ -21,6 +32,11 @@ import {
 export function usageData(reply: unknown): unknown {
   if (isJsonObject(reply) && reply.status === 'success' && Object.hasOwn(reply, 'data')) return reply.data;
   throw badData(reply);
+}
+
+/** Reads the carbon node-list reply; apart so the network-scale list can be measured on its own. */
+export function readCarbonNodeList(reply: unknown): CarbonNode[] {
+  return readList(CarbonNode, usageData(reply));
 }
 
 // Points asked of the service for every total history; the screens never ask for another count.
@@ -78,6 +94,42 @@ export class NetworkUsageService {
 
   getDiskHistory(): Promise<DiskHistoryRecord[]> {
     return this.history(DiskHistoryRecord, `/diskhistory/${USAGE_HISTORY_DAYS}`);
+  }
+
+  async getCarbonTrackingNodeData(): Promise<CarbonNode[]> {
+    return readCarbonNodeList(await this.apiCall('/carbon/nodes'));
+  }
+
+  async getCarbonTrackingApps(): Promise<CarbonApp[]> {
+    return readList(CarbonApp, usageData(await this.apiCall('/carbon/apps')));
+  }
+
+  async getCarbonTrackingProviders(): Promise<CarbonProvider[]> {
+    return readList(CarbonProvider, usageData(await this.apiCall('/carbon/providers')));
+  }
+
+  async getRecentCarbonTrackingData(): Promise<CarbonData> {
+    return readModel(CarbonData, usageData(await this.apiCall('/carbon/data')));
+  }
+
+  /** Snapshots between two times in milliseconds since the epoch. */
+  async getCarbonTrackingData(from: number, to: number): Promise<CarbonData[]> {
+    return readList(CarbonData, usageData(await this.apiCall(`/carbon/data/${seg(from)}/${seg(to)}`)));
+  }
+
+  async getCarbonTrackingConfig(): Promise<CarbonConfig> {
+    return readModel(CarbonConfig, usageData(await this.apiCall('/carbon/config')));
+  }
+
+  /** Names and addresses come from the service's own lists: one encoded segment each. */
+  async getCarbonTrackingAppHistory(name: string): Promise<CarbonAppHistory[]> {
+    const data = usageData(await this.apiCall(`/carbon/apphistory/${seg(name)}`));
+    return readModel(CarbonAppHistoryList, data).history;
+  }
+
+  async getCarbonTrackingNodeHistory(ip: string): Promise<CarbonNodeHistory[]> {
+    const data = usageData(await this.apiCall(`/carbon/nodehistory/${seg(ip)}`));
+    return readModel(CarbonNodeHistoryList, data).history;
   }
 
   private totalPath(name: string, days: number): string {

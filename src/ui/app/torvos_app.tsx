@@ -1,18 +1,8 @@
 import { useEffect, useState } from 'react';
-import {
-  AppBar,
-  Box,
-  Chip,
-  CssBaseline,
-  List,
-  ListItem,
-  ListItemText,
-  Stack,
-  ThemeProvider,
-  Toolbar,
-  Typography,
-  createTheme,
-} from '@mui/material';
+import { Settings } from '../../utils/settings';
+import { ThemeSwitcher } from '../theme/theme_switcher';
+import { TorvThemeProvider } from '../theme/torv_theme_provider';
+import { AppBar, Box, Chip, List, ListItem, ListItemText, Stack, Toolbar, Typography } from '@mui/material';
 import type { Node } from '../../model/node';
 import { NodeList } from '../../model/node_list';
 import { windowControl } from '../../platform/window_control';
@@ -24,11 +14,10 @@ import { useNotifier } from '../utils/use_notifier';
 
 /** The root of the interface: for now the node list under an app bar. */
 export function TorvOSApp() {
-  const [theme] = useState(() => createTheme({ palette: { mode: 'dark' } }));
+  const [switcher] = useState(() => ThemeSwitcher.forDarkMode(Settings.darkMode));
   useEffect(() => windowControl.setTitle('TorvOS'), []);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <TorvThemeProvider switcher={switcher}>
       <Box data-testid="app-shell" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
         <ErrorBoundary>
           <Shell />
@@ -36,7 +25,7 @@ export function TorvOSApp() {
       </Box>
       <WindowTitleBar />
       <StorageProblemSnackbar />
-    </ThemeProvider>
+    </TorvThemeProvider>
   );
 }
 

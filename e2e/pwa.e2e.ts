@@ -1,0 +1,136 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { expectNoProblems, guardedPage, launchBrowser } from './browser';
+
+const BUILD_DIR = 'dist-e2e';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose?: string;
+}
+
+/** Width and height from a PNG's header chunk. */
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+async function fetchOk(page: Page, url: string) {
+  const reply = await page.request.get(url);
+  expect(reply.status(), url).toBe(200);
+  return reply;
+}
+
+describe('installable app', () => {
+  it('links a valid manifest whose icons load at their stated sizes', async () => {
+    const guarded = await guardedPage(browser);
+    const { page } = guarded;
+    const appUrl = inject('appUrl');
+    await page.goto(appUrl);
+
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href ?? '', appUrl).href;
+    const manifest = (await (await fetchOk(page, manifestUrl)).json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      name: 'TorvOS Dashboard',
+      short_name: 'TorvOS',
+      display: 'standalone',
+      display_override: ['window-controls-overlay', 'standalone'],
+      start_url: '/',
+      scope: '/',
+      background_color: '#141629',
+      theme_color: '#141629',
+    });
+
+    const icons = manifest.icons as ManifestIcon[];
+    for (const icon of icons) {
+      const reply = await fetchOk(page, new URL(icon.src, manifestUrl).href);
+      expect(reply.headers()['content-type']).toMatch(/^image\/png/);
+      expect(pngSize(await reply.body()), icon.src).toBe(icon.sizes);
+    }
+    const kinds = icons.map((i) => `${i.purpose ?? 'any'} ${i.sizes}`);
+    expect(kinds).toEqual(
+      expect.arrayContaining(['any 192x192', 'any 512x512', 'maskable 192x192', 'maskable 512x512']),
+    );
+
+    for (const selector of ['link[rel="icon"]', 'link[rel="apple-touch-icon"]']) {
+      for (const link of await page.locator(selector).all()) {
+        await fetchOk(page, new URL((await link.getAttribute('href')) ?? '', appUrl).href);
+      }
+    }
+
+    // Chromium's own verdict on whether it would offer to install the app; test contexts are always
+    // private windows, which never offer it.
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+    await expectNoProblems(guarded);
+    await page.context().close();
+  });
+
+  it('keeps the built shell in its worker and starts from it offline', async () => {
+    const guarded = await guardedPage(browser);
+    const { page } = guarded;
+    const appUrl = inject('appUrl');
+    await page.goto(appUrl);
+    await page.getByTestId('app-shell').waitFor();
+
+    // Start-up registers the same worker; registering it here keeps this test apart from start-up.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await page.getByTestId('app-shell').waitFor();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${appUrl}/sw.js`);
+
+    // Only files of the build are kept: no node or service reply, nothing from another origin.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    const paths = cached.map((url) => {
+      const { origin, pathname } = new URL(url);
+      expect(origin).toBe(appUrl);
+      expect(existsSync(join(BUILD_DIR, pathname)), pathname).toBe(true);
+      return pathname;
+    });
+    expect(paths).toContain('/index.html');
+
+    await page.context().setOffline(true);
+    // The network is really gone for this page: a file the worker does not keep cannot be had.
+    const uncached = await page.evaluate(() =>
+      fetch(`/not-kept-${Date.now()}.txt`).then(
+        () => 'reached',
+        () => 'failed',
+      ),
+    );
+    expect(uncached).toBe('failed');
+
+    // A link into the app is answered with the shell's page too, for the app's router to read.
+    const deepLink = await page.goto(`${appUrl}/some/deep/link`);
+    expect(deepLink?.fromServiceWorker()).toBe(true);
+    expect(await deepLink?.text()).toContain('<div id="root">');
+
+    const navigation = await page.goto(appUrl);
+    expect(navigation?.fromServiceWorker()).toBe(true);
+    await expect(page.getByTestId('app-shell').waitFor({ timeout: 10000 })).resolves.toBeUndefined();
+    await expectNoProblems(guarded);
+    await page.context().close();
+  });
+});

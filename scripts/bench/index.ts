@@ -1,0 +1,6 @@
+// The sections that `npm run bench` runs, in this order.
+import type { BenchSection } from './types';
+import networkFixture from './network_fixture';
+import startUp from './start_up';
+
+export const sections: BenchSection[] = [startUp, networkFixture];

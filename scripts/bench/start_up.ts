@@ -1,0 +1,154 @@
+// Start-up: the JavaScript needed for the first screen, and how long that screen takes next to a blank page.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Request } from 'playwright-core';
+import { build } from 'vite';
+import { launchBrowser } from '../../e2e/browser';
+import { buildEnvFor } from '../../test/fake-network/env';
+import { startFakeNetwork } from '../../test/fake-network/server';
+import { serve } from '../serve';
+import type { BenchLine, BenchSection } from './types';
+
+const OUT_DIR = 'dist-bench';
+const SHELL = '[data-testid="app-shell"]';
+const BLANK_MARKER = '#blank-marker';
+const RUNS = 7;
+
+const BLANK_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="UTF-8" /><title>blank</title></head>
+<body><div id="blank-marker">blank</div></body></html>
+`;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function gzipKb(bytes: Buffer): number {
+  return gzipSync(bytes, { level: 9 }).length / 1024;
+}
+
+async function buildApp(): Promise<void> {
+  const network = await startFakeNetwork({ basePort: 0, nodeCount: 3 });
+  const saved = { ...process.env };
+  try {
+    Object.assign(process.env, buildEnvFor(network.urls));
+    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  } finally {
+    process.env = saved;
+    await network.close();
+  }
+  writeFileSync(path.join(OUT_DIR, 'blank.html'), BLANK_PAGE);
+}
+
+// Stamps, in the page, the moment the selector first matches a visible element: watching from the driver
+// would add its polling delay to every figure. A string, since tsx adds helpers to serialised functions.
+function visibilityProbe(selector: string): string {
+  return `(() => {
+    const check = () => {
+      if (window.__visibleAt !== undefined) return;
+      const el = document.querySelector(${JSON.stringify(selector)});
+      if (el && el.checkVisibility()) window.__visibleAt = Date.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+    const frame = () => { check(); if (window.__visibleAt === undefined) requestAnimationFrame(frame); };
+    frame();
+  })()`;
+}
+
+interface Visit {
+  /** Milliseconds from asking for the page until the selector was visible. */
+  ms: number;
+  /** Same-origin URLs requested before that moment. */
+  requestedBefore: URL[];
+}
+
+/** Opens the URL in a fresh context and waits for the selector to show. */
+async function visit(browser: Browser, url: string, selector: string): Promise<Visit> {
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript(visibilityProbe(selector));
+    const page = await context.newPage();
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    const start = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__visibleAt !== undefined');
+    const visibleAt = Number(await page.evaluate('window.__visibleAt'));
+    const origin = new URL(url).origin;
+    const requestedBefore = requests
+      .filter((r) => r.timing().startTime <= visibleAt)
+      .map((r) => new URL(r.url()))
+      .filter((u) => u.origin === origin);
+    return { ms: visibleAt - start, requestedBefore };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Gzip size of the built files with this extension among the URLs. */
+function gzipSizeOf(urls: URL[], ext: string): number {
+  let total = 0;
+  for (const url of new Set(urls.map((u) => u.pathname))) {
+    if (!url.endsWith(ext)) continue;
+    const file = path.join(OUT_DIR, decodeURIComponent(url));
+    if (!existsSync(file)) throw new Error(`the page requested ${url}, which the build lacks`);
+    total += gzipKb(readFileSync(file));
+  }
+  return total;
+}
+
+async function run(): Promise<BenchLine[]> {
+  await buildApp();
+  const port = await freePort();
+  const server = await serve(OUT_DIR, port);
+  const browser = await launchBrowser();
+  try {
+    const origin = `http://localhost:${port}`;
+    // The first visits warm the server and the browser; they count for the sizes only.
+    await visit(browser, `${origin}/blank.html`, BLANK_MARKER);
+    const { requestedBefore } = await visit(browser, `${origin}/`, SHELL);
+    // Alternate, so that drift hits both sides alike.
+    const blank: number[] = [];
+    const app: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      blank.push((await visit(browser, `${origin}/blank.html`, BLANK_MARKER)).ms);
+      app.push((await visit(browser, `${origin}/`, SHELL)).ms);
+    }
+    const blankMs = median(blank);
+    const appMs = median(app);
+    return [
+      {
+        label: 'first-screen JavaScript (gzip -9)',
+        value: gzipSizeOf(requestedBefore, '.js'),
+        unit: 'kB',
+        target: 220,
+      },
+      { label: 'first-screen CSS (gzip -9)', value: gzipSizeOf(requestedBefore, '.css'), unit: 'kB' },
+      { label: `blank page visible (median of ${RUNS})`, value: blankMs, unit: 'ms' },
+      { label: `app shell visible (median of ${RUNS})`, value: appMs, unit: 'ms' },
+      { label: 'app shell time / blank page time', value: appMs / blankMs, unit: 'x', target: 2 },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+const section: BenchSection = { name: 'start-up', run };
+export default section;

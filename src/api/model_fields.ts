@@ -1,0 +1,29 @@
+// Field readers that several service models share, beside the basic ones of read_model.
+import { z } from 'zod';
+import { isJsonObject } from './reply';
+
+/** A nullable field: absent or null both read as null, so writers can emit the key. */
+export function zNullable<S extends z.ZodType>(schema: S) {
+  return schema.nullish().transform((value): z.output<S> | null => value ?? null);
+}
+
+/**
+ * A JSON object read into a Map that keeps the reply's key order. Keys come from the peer, so they
+ * never touch an object's prototype ("__proto__" is an ordinary key here).
+ */
+export function zObjectMap<V extends z.ZodType>(value: V) {
+  return z
+    .custom<Record<string, unknown>>((v) => isJsonObject(v) && !(v instanceof Map), 'expected an object')
+    .transform((object, ctx) => {
+      const map = new Map<string, z.output<V>>();
+      for (const [key, item] of Object.entries(object)) {
+        const read = value.safeParse(item);
+        if (!read.success) {
+          ctx.addIssue({ code: 'custom', message: `${JSON.stringify(key)}: ${read.error.message}` });
+          return z.NEVER;
+        }
+        map.set(key, read.data);
+      }
+      return map;
+    });
+}

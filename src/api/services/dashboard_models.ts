@@ -1,0 +1,79 @@
+// Replies of the dashboard's three outside services: usage overview, bridge fees, coin price chart.
+import { z } from 'zod';
+import { zObjectMap } from '../model_fields';
+import { zInt, zNum } from '../read_model';
+
+/** Node counts per tier; a count for a further tier is ignored. */
+export const Usage = z.object({ tandrel: zNum, oskary: zNum, vendrix: zNum, total: zNum });
+export type Usage = z.infer<typeof Usage>;
+
+export function usageToJson(u: Usage) {
+  return { tandrel: u.tandrel, oskary: u.oskary, vendrix: u.vendrix, total: u.total };
+}
+
+export const OverviewData = z.object({
+  nodes: Usage,
+  cpu: zNum,
+  cpu30Day: zNum,
+  cpuTotal: zInt,
+  ram: zInt,
+  ram30Day: zInt,
+  ramTotal: zInt,
+  hdd: zInt,
+  hdd30Day: zInt,
+  hddTotal: zInt,
+  ssdTotal: zInt,
+  appInstances: zInt,
+  appCount: zInt,
+  countries: zInt,
+  continents: zInt,
+  orgs: zInt,
+});
+export type OverviewData = z.infer<typeof OverviewData>;
+
+export function overviewDataToJson(o: OverviewData) {
+  return { ...o, nodes: usageToJson(o.nodes) };
+}
+
+/** Fee per parallel asset, in the reply's order; "percentage" must be a number but is not an asset. */
+export const ParallelAssetData = zObjectMap(zNum).transform((fees, ctx) => {
+  if (!fees.has('percentage')) {
+    ctx.addIssue({ code: 'custom', message: '"percentage" is required' });
+    return z.NEVER;
+  }
+  fees.delete('percentage');
+  return { fees };
+});
+export type ParallelAssetData = z.infer<typeof ParallelAssetData>;
+
+/** The fees as an object, so a written snapshot keeps what was read. */
+export function parallelAssetDataToJson(data: ParallelAssetData): Record<string, number> {
+  const json: Record<string, number> = {};
+  for (const [asset, fee] of data.fees) Object.defineProperty(json, asset, { value: fee, enumerable: true });
+  return json;
+}
+
+export const ParallelAssetFees = z.object({ snapshot: ParallelAssetData });
+export type ParallelAssetFees = z.infer<typeof ParallelAssetFees>;
+
+export function parallelAssetFeesToJson(f: ParallelAssetFees) {
+  return { snapshot: parallelAssetDataToJson(f.snapshot) };
+}
+
+/** One chart point, sent as [time in ms, price in USD, ...]; a whole-number price is a price too. */
+export const CoinGeckoPriceData = z
+  .tuple([zInt, zNum])
+  .rest(z.unknown())
+  .transform(([time, price]) => ({ time, price }));
+export type CoinGeckoPriceData = z.infer<typeof CoinGeckoPriceData>;
+
+export function coinGeckoPriceDataToJson(p: CoinGeckoPriceData): [number, number] {
+  return [p.time, p.price];
+}
+
+export const CoinGeckoPriceDataList = z.object({ prices: z.array(CoinGeckoPriceData) });
+export type CoinGeckoPriceDataList = z.infer<typeof CoinGeckoPriceDataList>;
+
+export function coinGeckoPriceDataListToJson(l: CoinGeckoPriceDataList) {
+  return { prices: l.prices.map(coinGeckoPriceDataToJson) };
+}

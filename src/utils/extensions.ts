@@ -1,0 +1,106 @@
+// Formatting of the figures that screens show: rounding first, then the locale's grouping.
+import { defaultLocale } from './locale';
+
+/** What the display forms show for a value that is not a finite number. */
+export const NOT_FINITE_TEXT = '-';
+
+const EXACT_POWERS = [1, 10, 100, 1000];
+// Intl accepts up to 100 fraction digits on current engines, 20 on older ones.
+const MAX_INTL_FRACTION_DIGITS = 20;
+const HASHRATE_UNITS = [' Sol/s', ' KSol/s', ' MSol/s', ' GSol/s', ' TSol/s', ' PSol/s'];
+
+function requireFinite(x: number): void {
+  if (!Number.isFinite(x)) throw new RangeError(`Cannot format a value that is not finite: ${x}`);
+}
+
+function powerOfTen(n: number): number {
+  return EXACT_POWERS[n] ?? Math.pow(10, n);
+}
+
+/** x rounded to n decimals: the product x * 10^n in floating point, halves away from zero. */
+function round(x: number, n: number): number {
+  requireFinite(x);
+  const f = powerOfTen(n);
+  const product = x * f;
+  // Math.round sends negative halves up (-2.5 to -2); round the magnitude instead.
+  const whole = Math.sign(product) * Math.round(Math.abs(product));
+  // No negative zero: it would print as "-0".
+  return whole === 0 ? 0 : whole / f;
+}
+
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function localeFormat(value: number, minFractionDigits: number, maxFractionDigits: number): string {
+  const max = Math.min(Math.max(Math.trunc(maxFractionDigits), 0), MAX_INTL_FRACTION_DIGITS);
+  const min = Math.min(Math.max(Math.trunc(minFractionDigits), 0), max);
+  const locale = defaultLocale();
+  const key = `${locale}|${min}|${max}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, {
+      useGrouping: true,
+      minimumIntegerDigits: 1,
+      minimumFractionDigits: min,
+      maximumFractionDigits: max,
+    });
+    formatters.set(key, formatter);
+  }
+  return formatter.format(value);
+}
+
+function fixedDecimalFormat(x: number, n: number, removeZeroDecimals = true): string {
+  return localeFormat(round(x, n), removeZeroDecimals ? 0 : n, n);
+}
+
+function fixedDecimals(x: number, n: number): string {
+  const y = round(x, n);
+  return Number.isInteger(y) ? y.toFixed(0) : y.toFixed(Math.min(Math.max(n, 0), 100));
+}
+
+function intFixedDecimalFormat(i: number, n: number): string {
+  return localeFormat(round(i, n), 0, n);
+}
+
+function toNetworkHashrate(r: number): string {
+  requireFinite(r);
+  const micro = r * 1000000;
+  if (micro < 1000000) return '0 Sol/s';
+  const v = micro / 1000;
+  // Rates beyond the last unit stay in it rather than losing their unit.
+  const c = Math.min(Math.floor(Math.log(v) / Math.log(1000)) - 1, HASHRATE_UNITS.length - 1);
+  return fixedDecimals(v / Math.pow(1000, c + 1), 2) + HASHRATE_UNITS[c];
+}
+
+function displayed<A extends unknown[]>(format: (x: number, ...rest: A) => string) {
+  return (x: number | null | undefined, ...rest: A): string =>
+    typeof x === 'number' && Number.isFinite(x) ? format(x, ...rest) : NOT_FINITE_TEXT;
+}
+
+/** Formatting of floating-point figures. The display forms show "-" where the plain forms throw. */
+export const Decimals = {
+  /** x rounded to n decimals, with the locale's separators; trailing zero decimals dropped unless asked. */
+  fixedDecimalFormat,
+  /** x rounded to n decimals, "." and no grouping; a whole result has no decimals, any other exactly n. */
+  fixedDecimals,
+  round,
+  display: displayed(fixedDecimalFormat),
+  displayFixed: displayed(fixedDecimals),
+} as const;
+
+/** Formatting of whole figures. The display forms show "-" where the plain forms throw. */
+export const IntDecimals = {
+  /** The integer with the locale's grouping. */
+  fixedDecimalFormat: intFixedDecimalFormat,
+  /** A hash rate in Sol/s in the largest unit not above it, such as "1.50 KSol/s". */
+  toNetworkHashrate,
+  display: displayed(intFixedDecimalFormat),
+  displayNetworkHashrate: displayed(toNetworkHashrate),
+} as const;
+
+export const StringExtension = {
+  /** First character upper case, the rest lower case, without locale rules. */
+  capitalize(s: string): string {
+    const [first = '', ...rest] = s;
+    return first.toUpperCase() + rest.join('').toLowerCase();
+  },
+} as const;
