@@ -43,6 +43,9 @@ export const zInt = z.number().refine(Number.isInteger, { message: 'expected an 
 /** A floating-point field: any JSON number. */
 export const zNum = z.number();
 
+/** A nullable field: the key may be absent or null, both read as null. */
+export const zNullable = <T extends z.ZodType>(schema: T) => schema.nullish().transform((v) => v ?? null);
+
 /** The JSON values of an enumeration in member order. */
 export function enumValues<E extends Record<string, string>>(values: E): string[] {
   return Object.values(values);

@@ -5,10 +5,9 @@ import { ApiUtils } from '../api_utils';
 import { Tier } from '../enums';
 import { FormatError } from '../errors';
 import { real } from '../json_writer';
-import { zInt, zJsonEnum, zNum } from '../read_model';
+import { zInt, zJsonEnum, zNullable, zNum } from '../read_model';
 
-/** A key that may be absent or null; both read as null. */
-const nullable = <T extends z.ZodType>(schema: T) => schema.nullish().transform((v) => v ?? null);
+const nullable = zNullable;
 
 const NUM_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 

@@ -1,0 +1,98 @@
+// Client of the node's benchmark API, its debug log and the latest benchmark version in the repository.
+import { Api, RequestType, type ApiCallArgs, type ProgressCallback } from '../api';
+import { fireAndForget, type CommandOutcome } from '../fire_and_forget';
+import { indentedJson } from '../indented_json';
+import { seg } from '../path';
+import { readModel } from '../read_model';
+import { expectText, repositoryFile, statusOrError, statusOrErrorMessage, successData } from '../reply';
+import { BenchmarkInfo, BenchmarkStatus, Benchmarks } from './benchmark_models';
+import { withLogin } from './node_request';
+import { TorvService } from './torv_service';
+
+const get = (path: string, args?: ApiCallArgs) => Api._instance.apiCall(RequestType.get, path, args);
+
+export const BENCHMARK_UP_TO_DATE = 'Benchmark is already up to date';
+export const BENCHMARK_UPDATING = 'Benchmark is now updating in the background';
+
+export interface BenchmarkUpdate {
+  /** What the control screen shows at once. */
+  message: string;
+  /** The update started in the background, when one was; it never rejects. */
+  outcome?: Promise<CommandOutcome<string>>;
+}
+
+/** Stateless; methods never use `this`, so start, stop, help and the rest may be handed on as plain functions. */
+export class BenchmarkService {
+  private static service: BenchmarkService | undefined;
+
+  static get _instance(): BenchmarkService {
+    return (BenchmarkService.service ??= new BenchmarkService());
+  }
+
+  async getBenchmarks(): Promise<Benchmarks> {
+    return readModel(Benchmarks, successData(await get('/benchmark/getbenchmarks')));
+  }
+
+  async getStatus(): Promise<BenchmarkStatus> {
+    return readModel(BenchmarkStatus, successData(await get('/benchmark/getstatus')));
+  }
+
+  async getInfo(): Promise<BenchmarkInfo> {
+    return readModel(BenchmarkInfo, statusOrError(await get('/benchmark/getinfo')));
+  }
+
+  async help(): Promise<string> {
+    return expectText(statusOrError(await get('/benchmark/help')));
+  }
+
+  async helpSpecific(command: string): Promise<string> {
+    return expectText(statusOrError(await get(`/benchmark/help/${seg(command)}`)));
+  }
+
+  async start(): Promise<string> {
+    return statusOrErrorMessage(await get('/benchmark/start', withLogin()));
+  }
+
+  /** Unlike start and restart, the node answers a stop with "data" as the text itself. */
+  async stop(): Promise<string> {
+    return expectText(successData(await get('/benchmark/stop', withLogin())));
+  }
+
+  async restart(): Promise<string> {
+    return statusOrErrorMessage(await get('/benchmark/restart', withLogin()));
+  }
+
+  async restartNodeBenchmarks(): Promise<string> {
+    return expectText(successData(await get('/benchmark/restartnodebenchmarks', withLogin())));
+  }
+
+  /** The node's signed transaction, written as JSON text indented by four spaces. */
+  async signTorvTransaction(hex: string): Promise<string> {
+    return indentedJson(successData(await get(`/benchmark/signqennodetransaction/${seg(hex)}`, withLogin())));
+  }
+
+  async tailBenchmarkLog(): Promise<string> {
+    return statusOrErrorMessage(await get('/torv/tailbenchmarkdebug', withLogin()));
+  }
+
+  async downloadBenchmarkLog(onReceiveProgress?: ProgressCallback): Promise<string> {
+    const args = withLogin({ simpleRequest: true, ...(onReceiveProgress ? { onReceiveProgress } : {}) });
+    return expectText(await get('/torv/benchmarkdebug', args), 'log');
+  }
+
+  async getGithubBenchmarkInfo(): Promise<BenchmarkInfo> {
+    return repositoryFile('/master/helpers/benchmarkinfo.json', BenchmarkInfo);
+  }
+
+  /**
+   * The control screen's update: the node's and the repository's versions compared as texts; when
+   * they differ the update starts without being waited for, and its failure ends in `outcome`.
+   */
+  async updateBenchmarkIfOutdated(): Promise<BenchmarkUpdate> {
+    const onNode = await BenchmarkService._instance.getInfo();
+    const latest = await BenchmarkService._instance.getGithubBenchmarkInfo();
+    if (onNode.version === latest.version) return { message: BENCHMARK_UP_TO_DATE };
+    const outcome = fireAndForget('Benchmark update', () => TorvService._instance.updateBenchmark());
+    return { message: BENCHMARK_UPDATING, outcome };
+  }
+}

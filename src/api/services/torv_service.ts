@@ -1,0 +1,73 @@
+// Client of the node software's own API, and of its repository's package file.
+import { Api, RequestType, type ApiCallArgs } from '../api';
+import { ArgumentError } from '../errors';
+import { seg } from '../path';
+import { readModel } from '../read_model';
+import {
+  badData,
+  expectObject,
+  expectText,
+  isJsonObject,
+  repositoryFile,
+  successData,
+  successMessage,
+  wholeReply,
+} from '../reply';
+import { nodeAddress, withLogin } from './node_request';
+import { GetQenID, GetTorvInfo, KadenaInfo, Package } from './torv_models';
+
+const get = (path: string, args?: ApiCallArgs) => Api._instance.apiCall(RequestType.get, path, args);
+
+/** Stateless; methods never use `this`, so they may be handed on as plain functions. */
+export class TorvService {
+  private static service: TorvService | undefined;
+
+  static get _instance(): TorvService {
+    return (TorvService.service ??= new TorvService());
+  }
+
+  async getVersion(): Promise<string> {
+    return expectText(successData(await get('/torv/version')));
+  }
+
+  async getTorvInfo(nodeUrl: string): Promise<GetTorvInfo> {
+    const reply = await get('/torv/info', { backendOverride: nodeAddress(nodeUrl) });
+    return readModel(GetTorvInfo, successData(reply));
+  }
+
+  async getQenID(): Promise<GetQenID> {
+    return readModel(GetQenID, wholeReply(await get('/torv/qenid')));
+  }
+
+  async kadena(): Promise<KadenaInfo> {
+    return KadenaInfo.fromString(expectText(successData(await get('/torv/kadena'))));
+  }
+
+  async updateKadena(account: string, chain: number): Promise<string> {
+    if (!Number.isSafeInteger(chain)) throw new ArgumentError(`Chain ${chain} is not a whole number`);
+    const path = `/torv/adjustkadena/${seg(account)}/${seg(chain)}`;
+    return successMessage(await get(path, withLogin()));
+  }
+
+  async updateDaemon(): Promise<string> {
+    return successMessage(await get('/torv/updatedaemon', withLogin()));
+  }
+
+  async updateBenchmark(): Promise<string> {
+    return successMessage(await get('/torv/updatebenchmark', withLogin()));
+  }
+
+  /** The node's (status, message) whatever the status; the caller treats "error" as a refusal. */
+  async softUpdateInstallTorv(): Promise<readonly [status: string, message: string]> {
+    const reply = await get('/torv/softupdatetorvinstall', withLogin());
+    if (!isJsonObject(reply)) throw badData(reply);
+    const status = expectText(reply.status, 'status');
+    const message = expectText(expectObject(reply.data).message, 'data.message');
+    return [status, message];
+  }
+
+  /** The latest node software version, from the repository's package file. */
+  async getGithubPackage(): Promise<Package> {
+    return repositoryFile('/master/package.json', Package);
+  }
+}
