@@ -12,5 +12,6 @@ export default defineConfig({
     unstubEnvs: true,
     unstubGlobals: true,
     testTimeout: 20000,
+    silent: 'passed-only',
   },
 });

@@ -1,8 +1,8 @@
 // Starts a fake network, builds the dashboard against it and serves the build for the browser tests.
-import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startFakeNetwork } from '../test/fake-network/server';
 import { buildEnvFor } from '../test/fake-network/env';
+import { buildApp } from '../scripts/build_app';
 import { serve } from '../scripts/serve';
 
 declare module 'vitest' {
@@ -16,10 +16,7 @@ export default async function setup(project: TestProject) {
   const basePort = Number(process.env.E2E_BASE_PORT ?? 18127);
   const appPort = Number(process.env.E2E_APP_PORT ?? 18100);
   const network = await startFakeNetwork({ basePort, nodeCount: 3 });
-  const saved = { ...process.env };
-  Object.assign(process.env, buildEnvFor(network.urls));
-  await build({ logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
-  process.env = saved;
+  await buildApp('dist-e2e', buildEnvFor(network.urls));
   const server = await serve('dist-e2e', appPort);
   project.provide('appUrl', `http://localhost:${appPort}`);
   project.provide('fakeUrls', network.urls);

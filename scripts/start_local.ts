@@ -1,5 +1,5 @@
 // Starts the fake network and serves a dashboard built against it: `npm run start:local`.
-import { build } from 'vite';
+import { buildApp } from './build_app';
 import { startFakeNetwork } from '../test/fake-network/server';
 import { buildEnvFor } from '../test/fake-network/env';
 import { serve } from './serve';
@@ -7,8 +7,7 @@ import { serve } from './serve';
 const basePort = Number(process.env.FAKE_BASE_PORT ?? 16127);
 const port = Number(process.env.PORT ?? 4173);
 const network = await startFakeNetwork({ basePort, nodeCount: 3, verbose: process.env.FAKE_VERBOSE === '1' });
-Object.assign(process.env, buildEnvFor(network.urls));
-await build({ logLevel: 'warn', build: { outDir: 'dist-local', emptyOutDir: true } });
+await buildApp('dist-local', buildEnvFor(network.urls));
 await serve('dist-local', port);
 console.log('Fake network:', JSON.stringify(network.urls));
 console.log(`TorvOS Dashboard against the fake network: http://localhost:${port}/`);

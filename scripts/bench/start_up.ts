@@ -4,10 +4,10 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
-import { build } from 'vite';
 import { launchBrowser } from '../../e2e/browser';
 import { buildEnvFor } from '../../test/fake-network/env';
 import { startFakeNetwork } from '../../test/fake-network/server';
+import { buildApp } from '../build_app';
 import { serve } from '../serve';
 import type { BenchLine, BenchSection } from './types';
 
@@ -45,14 +45,11 @@ function gzipKb(bytes: Buffer): number {
   return gzipSync(bytes, { level: 9 }).length / 1024;
 }
 
-async function buildApp(): Promise<void> {
+async function buildBenchApp(): Promise<void> {
   const network = await startFakeNetwork({ basePort: 0, nodeCount: 3 });
-  const saved = { ...process.env };
   try {
-    Object.assign(process.env, buildEnvFor(network.urls));
-    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+    await buildApp(OUT_DIR, buildEnvFor(network.urls));
   } finally {
-    process.env = saved;
     await network.close();
   }
   writeFileSync(path.join(OUT_DIR, 'blank.html'), BLANK_PAGE);
@@ -124,7 +121,7 @@ function gzipSizeOf(urls: URL[], ext: string): number {
 }
 
 async function run(): Promise<BenchLine[]> {
-  await buildApp();
+  await buildBenchApp();
   const port = await freePort();
   const server = await serve(OUT_DIR, port);
   const browser = await launchBrowser();

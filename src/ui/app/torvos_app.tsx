@@ -8,6 +8,7 @@ import { NodeList } from '../../model/node_list';
 import { windowControl } from '../../platform/window_control';
 import { serviceRegistry } from '../../utils/service_registry';
 import { ErrorBoundary } from '../widgets/error_boundary';
+import { NetworkOverview } from '../screens/home/network_overview';
 import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
 import { UpdateReadySnackbar } from '../widgets/update_ready_snackbar';
 import { WindowTitleBar } from '../widgets/window_title_bar';
@@ -60,6 +61,7 @@ function Shell() {
             <NodeRow key={`${node.uuid}:${i}`} node={node} current={node === current} />
           ))}
         </List>
+        <NetworkOverview />
       </Box>
     </>
   );

@@ -1,0 +1,24 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ChangeNotifier } from '../../utils/change_notifier';
+import { useNotifier } from './use_notifier';
+
+/**
+ * A notifier that the component makes once, watches, and disposes when it unmounts for good.
+ * Disposal waits a turn: React may unmount and mount an effect again at once (strict mode), and a
+ * notifier disposed then would never notify again.
+ */
+export function useOwnedNotifier<T extends ChangeNotifier>(create: () => T): T {
+  const [notifier] = useState(create);
+  const mounted = useRef(0);
+  useEffect(() => {
+    const count = mounted;
+    count.current++;
+    return () => {
+      count.current--;
+      setTimeout(() => {
+        if (count.current === 0) notifier.dispose();
+      }, 0);
+    };
+  }, [notifier]);
+  return useNotifier(notifier);
+}
