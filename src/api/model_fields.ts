@@ -1,11 +1,6 @@
-// Field readers that several service models share, beside the basic ones of read_model.
+// Field readers that need the reply rules, beside the basic ones of read_model.
 import { z } from 'zod';
 import { isJsonObject } from './reply';
-
-/** A nullable field: absent or null both read as null, so writers can emit the key. */
-export function zNullable<S extends z.ZodType>(schema: S) {
-  return schema.nullish().transform((value): z.output<S> | null => value ?? null);
-}
 
 /**
  * A JSON object read into a Map that keeps the reply's key order. Keys come from the peer, so they

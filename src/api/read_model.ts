@@ -44,7 +44,9 @@ export const zInt = z.number().refine(Number.isInteger, { message: 'expected an 
 export const zNum = z.number();
 
 /** A nullable field: the key may be absent or null, both read as null. */
-export const zNullable = <T extends z.ZodType>(schema: T) => schema.nullish().transform((v) => v ?? null);
+export function zNullable<S extends z.ZodType>(schema: S) {
+  return schema.nullish().transform((value): z.output<S> | null => value ?? null);
+}
 
 /** The JSON values of an enumeration in member order. */
 export function enumValues<E extends Record<string, string>>(values: E): string[] {

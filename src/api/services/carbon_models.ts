@@ -2,8 +2,7 @@
 // Carbon figures are tonnes of CO2 equivalent, electricity figures kilowatt-hours.
 import { z } from 'zod';
 import { zIntDateTime } from '../api_utils';
-import { zNullable } from '../model_fields';
-import { zInt, zNum } from '../read_model';
+import { zInt, zNullable, zNum } from '../read_model';
 
 export const CarbonNode = z.object({
   runningApps: zInt,

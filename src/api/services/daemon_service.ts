@@ -3,6 +3,7 @@ import { Api, RequestType, type ApiCallArgs, type ProgressCallback } from '../ap
 import { ArgumentError } from '../errors';
 import { indentedJson } from '../indented_json';
 import { seg } from '../path';
+import { withLogin } from './node_request';
 import { readList, readModel } from '../read_model';
 import {
   expectObject,
@@ -31,12 +32,7 @@ function get(path: string, args: ApiCallArgs = {}): Promise<unknown> {
 }
 
 /** Only the protected calls carry the login. */
-function loggedIn(args: ApiCallArgs = {}): ApiCallArgs {
-  return {
-    ...args,
-    options: { ...args.options, headers: { ...args.options?.headers, qenidauth: Api._instance.authString } },
-  };
-}
+const loggedIn = withLogin;
 
 /** A decoded object handed on as a Map: its keys come from the node. */
 function objectAsMap(data: unknown): Map<string, unknown> {

@@ -2,8 +2,7 @@
 // Amounts are in coins; fees called percentages are in percent.
 import { z } from 'zod';
 import { real, type Real } from '../json_writer';
-import { zNullable } from '../model_fields';
-import { zInt, zNum } from '../read_model';
+import { zInt, zNullable, zNum } from '../read_model';
 
 export const VornaPayment = z.object({
   timestamp: zInt,
