@@ -3,7 +3,7 @@ import { config } from '../config/config';
 import { IndexedDbCredentialStore, type CredentialStore } from '../platform/credential_store';
 import { MemoryCredentialStore } from '../testing/memory_credential_store';
 import { resetShellForTests } from '../testing/reset_shell';
-import { Settings } from '../utils/settings';
+import { Setting, Settings } from '../utils/settings';
 import { storageProblems } from '../utils/storage_problems';
 import { Node } from './node';
 import { NodeList } from './node_list';
@@ -140,6 +140,52 @@ describe('loading the saved list', () => {
 });
 
 describe('saving', () => {
+  it.each([
+    ['a first start', undefined],
+    ['a stored current node', twoNodes],
+    ['no stored current node', { nodes: twoNodes.nodes }],
+    ['a stored current node that is gone', { ...twoNodes, currentNode: 'gone' }],
+  ])('saves the list exactly once while it is made, for %s', (_what, stored) => {
+    if (stored) seed(stored);
+    const write = vi.spyOn(Settings._instance, 'setString');
+    new NodeList({ credentials: store });
+    expect(write.mock.calls.filter(([s]) => s === Setting.nodeList)).toHaveLength(1);
+  });
+
+  it('writes the keys in their order after changes, and drops a cleared identity', async () => {
+    seed({
+      nodes: [
+        { uuid: 'a', url: 'http://10.0.0.1:16127', name: 'Alpha', qenID: null },
+        { qenID: 'qen-b', uuid: 'b', url: 'http://10.0.0.2:16127', name: 'Beta' },
+      ],
+      currentNode: 'b',
+    });
+    const list = await loaded();
+    list.nodes[0]!.authQenID = 'qen-a';
+    list.nodes[1]!.authQenID = null;
+    list.nodes[1]!.name = 'Beta 2';
+    expect(setting()).toBe(
+      '{"nodes":[{"name":"Alpha","url":"http://10.0.0.1:16127","uuid":"a","qenID":"qen-a"},' +
+        '{"name":"Beta 2","url":"http://10.0.0.2:16127","uuid":"b"}],"currentNode":"b"}',
+    );
+  });
+
+  it('sets the notifier, tells the list, then saves and tells the list again', async () => {
+    seed(twoNodes);
+    const list = await loaded();
+    const alpha = list.nodes[0]!;
+    const events: string[] = [];
+    const saved = () => JSON.parse(setting()).currentNode as string;
+    list.currentNodeNotifier.addListener(() =>
+      events.push(
+        `notifier ${list.currentNodeNotifier.value?.uuid} ${list.currentNode?.uuid} saved ${saved()}`,
+      ),
+    );
+    list.addListener(() => events.push(`list saved ${saved()}`));
+    list.currentNode = alpha;
+    expect(events).toEqual(['notifier a a saved b', 'list saved b', 'list saved a']);
+  });
+
   it('writes a renamed node into the setting at once', async () => {
     seed(twoNodes);
     const list = await loaded();
