@@ -45,7 +45,8 @@ export async function main(options: StartOptions = { container: document.getElem
   // The saved logins sit in an asynchronous store: the first screen must already see them.
   await nodeList.loadCredentials();
 
-  const push = await pushClient.initialize(config.push.web);
+  // Push is optional: a client that fails to start must not stop the app.
+  const push = await pushClient.initialize(config.push.web).catch(() => 'unavailable' as const);
   if (push === 'unavailable') console.log('push messaging is not available here');
 
   void lookUpSystemLocale().then((locale) => {

@@ -37,7 +37,10 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        console.error('listener failed:', error);
+        // Name and message only: an error object may hold request data.
+        console.error(
+          `listener failed: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error'}`,
+        );
       }
     }
   }
