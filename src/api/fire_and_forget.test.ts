@@ -24,6 +24,7 @@ describe('fireAndForget', () => {
       },
       '"." is not a valid path segment',
     ],
+    ['a thrown value without a text form', () => Promise.reject(Object.create(null)), '[object Object]'],
   ])('reports %s as an outcome and a log line, never a rejection', async (_, command, message) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const unhandled = vi.fn();

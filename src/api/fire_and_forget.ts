@@ -6,9 +6,14 @@ export type CommandOutcome<T> = { ok: true; value: T } | { ok: false; message: s
 
 /** The text of a failure, for a snackbar or the log; never the error object itself. */
 export function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+  try {
+    if (error instanceof ApiException) return error.toString();
+    if (error instanceof Error) return String(error.message || error.name);
+    return String(error);
+  } catch {
+    // A thrown value without a text form (a null-prototype object, a throwing toString).
+    return Object.prototype.toString.call(error);
+  }
 }
 
 /**

@@ -2,15 +2,10 @@
 import { z } from 'zod';
 import { ProposalStatus } from '../enums';
 import { ApiUtils, zMaybeStringToInt } from '../api_utils';
-import { zInt, zJsonEnum, zNum } from '../read_model';
+import { zInt, zJsonEnum, zNullable, zNum } from '../read_model';
 
 /** An integer that the service always sends as a text; a JSON number there is a type error. */
 const zIntText = z.string().transform((text) => ApiUtils.maybeStringToInt(text));
-
-const zNullableText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
 
 export const Proposal = z.object({
   hash: z.string(),
@@ -22,7 +17,7 @@ export const Proposal = z.object({
   submitDate: zInt,
   voteEndDate: zInt,
   status: zJsonEnum(ProposalStatus),
-  txid: zNullableText,
+  txid: zNullable(z.string()),
   votesRequired: zNum,
   votesTotal: zNum,
   votesYes: zNum,
