@@ -142,12 +142,15 @@ export async function repositoryFile<S extends z.ZodType>(
   path: string,
   schema: S,
   baseUrl: string = config.repoRawUrl,
+  /** Sees the file's text as received, before it is read. */
+  onText?: (text: string) => void,
 ): Promise<z.infer<S>> {
   const reply = await Api._instance.apiCall(RequestType.get, path, {
     simpleRequest: true,
     backendOverride: baseUrl,
   });
   const text = expectText(reply, 'file');
+  onText?.(text);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

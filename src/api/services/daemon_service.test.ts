@@ -368,6 +368,14 @@ describe('DaemonService against the fake node', () => {
     check(progress.mock.calls as number[][], new TextEncoder().encode(log).length);
   });
 
+  it('prints the repository file as received', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await service.getGithubDaemonInfo();
+    expect(log.mock.calls.some(([line]) => typeof line === 'string' && line.includes('"version"'))).toBe(
+      true,
+    );
+  });
+
   it('hands out methods that work unbound', async () => {
     const { help, helpSpecific, startDaemon, stopDaemon, restartDaemon } = service;
     vi.spyOn(console, 'log').mockImplementation(() => {});

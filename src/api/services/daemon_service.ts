@@ -159,6 +159,8 @@ export class DaemonService {
   }
 
   async getGithubDaemonInfo(): Promise<DaemonInfo> {
-    return repositoryFile('/master/helpers/daemoninfo.json', DaemonInfo);
+    return repositoryFile('/master/helpers/daemoninfo.json', DaemonInfo, undefined, (text) =>
+      console.log(text),
+    );
   }
 }
