@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { marketChart } from '../../../test/fake-network/fixtures/price/routes';
 import { FEE_SNAPSHOT } from '../../../test/fake-network/fixtures/bridge/routes';
 import { networkOverview } from '../../../test/fake-network/fixtures/dashboard/routes';
-import { ModelTypeError } from '../errors';
+import { ModelTypeError, ValueRangeError } from '../errors';
 import { readModel } from '../read_model';
 import { checkReaderIsTotal } from '../testing/reader_property';
 import {
@@ -113,12 +113,13 @@ describe('CoinGeckoPriceDataList', () => {
   });
 
   it.each([
-    ['one element', [1714521600000]],
-    ['a fractional time', [1714521600000.5, 0.4]],
-    ['a price as text', [1714521600000, '0.4']],
-    ['an object', { time: 1, price: 2 }],
-  ])('refuses a point with %s', (_label, json) => {
-    expect(() => readModel(CoinGeckoPriceDataList, { prices: [json] })).toThrow(ModelTypeError);
+    ['one element', [1714521600000], ValueRangeError],
+    ['no element', [], ValueRangeError],
+    ['a fractional time', [1714521600000.5, 0.4], ModelTypeError],
+    ['a price as text', [1714521600000, '0.4'], ModelTypeError],
+    ['an object', { time: 1, price: 2 }, ModelTypeError],
+  ])('refuses a point with %s', (_label, json, error) => {
+    expect(() => readModel(CoinGeckoPriceDataList, { prices: [[1714521600000, 0.4], json] })).toThrow(error);
   });
 });
 

@@ -1,5 +1,6 @@
 // Replies of the dashboard's three outside services: usage overview, bridge fees, coin price chart.
 import { z } from 'zod';
+import { ValueRangeError } from '../errors';
 import { zObjectMap } from '../model_fields';
 import { zInt, zNum } from '../read_model';
 
@@ -60,10 +61,19 @@ export function parallelAssetFeesToJson(f: ParallelAssetFees) {
   return { snapshot: parallelAssetDataToJson(f.snapshot) };
 }
 
-/** One chart point, sent as [time in ms, price in USD, ...]; a whole-number price is a price too. */
+/**
+ * One chart point, sent as [time in ms, price in USD, ...]; a whole-number price is a price too.
+ * A point of fewer than two elements is a range error, as an index past the end would be.
+ */
 export const CoinGeckoPriceData = z
-  .tuple([zInt, zNum])
-  .rest(z.unknown())
+  .unknown()
+  .transform((point) => {
+    if (Array.isArray(point) && point.length < 2) {
+      throw new ValueRangeError(`a price point needs a time and a price, got ${point.length} element(s)`);
+    }
+    return point;
+  })
+  .pipe(z.tuple([zInt, zNum]).rest(z.unknown()))
   .transform(([time, price]) => ({ time, price }));
 export type CoinGeckoPriceData = z.infer<typeof CoinGeckoPriceData>;
 

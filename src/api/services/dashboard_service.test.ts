@@ -6,7 +6,7 @@ import price, { marketChart } from '../../../test/fake-network/fixtures/price/ro
 import { FakeNetwork } from '../../../test/fake-network/server';
 import type { Scenario } from '../../../test/fake-network/types';
 import { Api, ApiException, resetApiForTests } from '../api';
-import { ModelTypeError } from '../errors';
+import { ModelTypeError, ValueRangeError } from '../errors';
 import { readModel } from '../read_model';
 import { CoinGeckoPriceDataList, OverviewData, ParallelAssetFees } from './dashboard_models';
 import { DashboardService, resetDashboardServiceForTests } from './dashboard_service';
@@ -165,7 +165,7 @@ describe('DashboardService replies', () => {
         json: { prices: [POINT, [1]] },
       },
       call: () => service.fetchCoinGeckoPriceData(30),
-      expected: ModelTypeError,
+      expected: ValueRangeError,
     },
     {
       label: 'an empty price reply',

@@ -1,12 +1,23 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import Accordion from '@mui/material/Accordion';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Tier } from '../../api/enums';
 import { argbToCss } from './argb_color';
 import { ThemeSwitcher } from './theme_switcher';
 import { TorvThemeProvider, useTorvThemeOptions } from './torv_theme_provider';
-import { TorvOSAppTheme } from './torvos_app_theme';
+import { TextStyle, TorvOSAppTheme } from './torvos_app_theme';
 
 function Probe() {
   const theme = useTheme();
@@ -91,5 +102,83 @@ describe('TorvOSAppTheme colours', () => {
     [0x00000000, 'rgba(0, 0, 0, 0)'],
   ])('argbToCss(%s) is %s', (argb, css) => {
     expect(argbToCss(argb)).toBe(css);
+  });
+});
+
+describe('the figures of both themes as components show them', () => {
+  afterEach(cleanup);
+
+  const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+  // [figure, light, dark]
+  const colours: Array<[string, (s: (id: string) => CSSStyleDeclaration) => string, number, number]> = [
+    ['card', (s) => s('card').backgroundColor, 0xffffffff, 0xff0e1021],
+    ['app bar', (s) => s('bar').backgroundColor, 0xfffcfdff, 0xff141629],
+    ['icon button', (s) => s('icon').color, 0xff303b52, 0xffd0d2d6],
+    ['raised button', (s) => s('button').backgroundColor, 0xff2656c6, 0xff2656c6],
+    ['floating button foreground', (s) => s('fab').color, 0xffd0d2d6, 0xffd0d2d6],
+    ['floating button background', (s) => s('fab').backgroundColor, 0xff2656c6, 0xff2656c6],
+    ['bottom bar', (s) => s('bottom').backgroundColor, 0xfff8f8f8, 0xff141629],
+    ['bottom bar selected item', (s) => s('bottomItem').color, 0xff2b61d1, 0xff2656c6],
+    ['collapsed tile', (s) => s('collapsed').backgroundColor, 0xfff0f0f0, 0xff0e1021],
+    ['expanded tile', (s) => s('expanded').backgroundColor, 0xfff8f8f8, 0xff141629],
+    ['input label', (s) => s('label').color, 0xffd0d2d6, 0xffd0d2d6],
+    ['text of the styles', (s) => s('bodyMedium').color, 0xff303b52, 0xffd0d2d6],
+  ];
+  // [style, size, weight]
+  const styles: Array<[keyof typeof TextStyle, string, string]> = [
+    ['bodyLarge', '18px', '400'],
+    ['bodyMedium', '14px', '400'],
+    ['bodySmall', '12px', '400'],
+    ['headlineLarge', '28px', '700'],
+    ['headlineMedium', '18px', '700'],
+    ['headlineSmall', '14px', '700'],
+    ['titleLarge', '24px', '400'],
+    ['titleMedium', '20px', '400'],
+    ['titleSmall', '16px', '400'],
+  ];
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('%s', (_id, dark) => {
+    render(
+      <TorvThemeProvider switcher={ThemeSwitcher.forDarkMode(dark)}>
+        <Card data-testid="card">c</Card>
+        <AppBar data-testid="bar" position="static" />
+        <IconButton data-testid="icon">i</IconButton>
+        <Button data-testid="button" variant="contained">
+          b
+        </Button>
+        <Fab data-testid="fab">f</Fab>
+        <BottomNavigation data-testid="bottom" value={0}>
+          <BottomNavigationAction data-testid="bottomItem" label="a" />
+        </BottomNavigation>
+        <Accordion data-testid="collapsed">
+          <AccordionSummary>s</AccordionSummary>
+        </Accordion>
+        <Accordion data-testid="expanded" expanded>
+          <AccordionSummary>s</AccordionSummary>
+        </Accordion>
+        <TextField label="l" slotProps={{ inputLabel: { 'data-testid': 'label' } as object }} />
+        {Object.entries(TextStyle).map(([style, variant]) => (
+          <Typography key={style} data-testid={style} variant={variant}>
+            t
+          </Typography>
+        ))}
+      </TorvThemeProvider>,
+    );
+    const s = (id: string) => getComputedStyle(screen.getByTestId(id));
+    for (const [figure, read, light, darkColour] of colours) {
+      expect([figure, read(s)]).toEqual([figure, rgb(dark ? darkColour : light)]);
+    }
+    expect(s('card').borderRadius).toBe('18.7px');
+    expect(s('label').fontSize).toBe('13px');
+    for (const [style, size, weight] of styles) {
+      expect([style, s(style).fontSize, s(style).fontWeight]).toEqual([style, size, weight]);
+      expect(s(style).fontFamily).toMatch(/^Montserrat,/);
+      expect(s(style).textDecorationColor).toBe(
+        style.startsWith('title') ? 'rgb(255, 255, 255)' : rgb(dark ? 0xffd0d2d6 : 0xff303b52),
+      );
+    }
   });
 });
