@@ -21,3 +21,9 @@ describe('writeJson', () => {
     expect(writeJson(value)).toBe(text);
   });
 });
+
+describe('Real', () => {
+  it('is the plain number outside writeJson', () => {
+    expect(JSON.stringify({ fee: real(15) })).toBe('{"fee":15}');
+  });
+});

@@ -9,6 +9,11 @@ export class Real {
     const text = String(this.value);
     return Number.isFinite(this.value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
   }
+
+  /** Outside writeJson a real is the plain number it marks. */
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 export const real = (value: number): Real => new Real(value);
