@@ -367,7 +367,9 @@ export class Api {
           url,
           method: isPost ? 'POST' : 'GET',
           headers,
-          data,
+          // A browser's HTTP client drops "Content-type" from a request without data; an empty one
+          // keeps the header set whole and still sends no body.
+          data: data ?? '',
           signal: controller.signal,
           onUploadProgress:
             data === undefined
