@@ -294,6 +294,17 @@ describe('bodies', () => {
     expect(only().body).toBe(sent);
   });
 
+  it('fails with ApiException, sending nothing, on a body that cannot be written', async () => {
+    const body = {
+      toJSON: () => {
+        throw new Error('not writable');
+      },
+    };
+    const error = await failure(api().apiCall(RequestType.post, '/echo', { body }));
+    expect(error.message).toBe('not writable');
+    expect(network.requests).toHaveLength(0);
+  });
+
   it('sends a multipart form with its boundary and length whatever the headers say', async () => {
     const form = new FormData();
     form.append('folder', 'docs');

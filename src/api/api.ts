@@ -334,6 +334,17 @@ export class Api {
   }
 
   async apiCall(type: RequestType, path: string, args: ApiCallArgs = {}): Promise<unknown> {
+    try {
+      return await this.exchange(type, path, args);
+    } catch (error) {
+      // Every failure, a body that cannot be encoded included, leaves as the one error type.
+      const failure = error instanceof ApiException ? error : new ApiException(errorText(error));
+      printFailure(failure.toString(), error);
+      throw failure;
+    }
+  }
+
+  private async exchange(type: RequestType, path: string, args: ApiCallArgs): Promise<unknown> {
     const base = args.backendOverride ?? this.backend;
     const isPost = type === RequestType.post;
     const url = isPost ? base + path : withQuery(base + path, args.queryParameters);
@@ -400,10 +411,6 @@ export class Api {
         return JSON.parse(text) as unknown;
       }
       return text;
-    } catch (error) {
-      const failure = error instanceof ApiException ? error : new ApiException(errorText(error));
-      printFailure(failure.toString(), error);
-      throw failure;
     } finally {
       deadline.dispose();
     }
