@@ -368,6 +368,13 @@ describe('time-outs', () => {
     expect(logLines(log)).toContain(`ERROR[null] => PATH: ${node0}/echo`);
   });
 
+  it('counts the receive time-out of a post with an empty body from the start', async () => {
+    Api.timeoutScale = 0.1;
+    network.addScenario({ server: 'node', method: 'POST', path: '/echo', delayMs: 6000 });
+    const error = await failure(api().apiCall(RequestType.post, '/echo', { body: '' }));
+    expect(error.message).toBe('Receiving data timeout[5000ms]');
+  });
+
   it('lets a post reply within its time-out through', async () => {
     Api.timeoutScale = 0.1;
     network.addScenario({ server: 'node', method: 'POST', path: '/echo', delayMs: 150 });

@@ -360,12 +360,14 @@ export class Api {
     const replyType =
       type === RequestType.download ? 'bytes' : isPost ? (args.options?.responseType ?? 'json') : 'json';
 
+    // An empty body is never reported as sent: its receive time-out must not wait on that.
+    const hasBody = data !== undefined && data !== '';
     const limits = TIMEOUTS[type];
     const controller = new AbortController();
     const deadline = new TransferDeadline(
       limits.send * Api.timeoutScale,
       limits.receive * Api.timeoutScale,
-      data !== undefined,
+      hasBody,
       () => controller.abort(),
     );
     const userSend = isPost ? args.onSendProgress : undefined;
@@ -382,13 +384,12 @@ export class Api {
           // keeps the header set whole and still sends no body.
           data: data ?? '',
           signal: controller.signal,
-          onUploadProgress:
-            data === undefined
-              ? undefined
-              : (event: AxiosProgressEvent) => {
-                  userSend?.(event.loaded, event.total ?? -1);
-                  if (event.total !== undefined && event.loaded >= event.total) deadline.sendDone();
-                },
+          onUploadProgress: !hasBody
+            ? undefined
+            : (event: AxiosProgressEvent) => {
+                userSend?.(event.loaded, event.total ?? -1);
+                if (event.total !== undefined && event.loaded >= event.total) deadline.sendDone();
+              },
           onDownloadProgress: (event: AxiosProgressEvent) => {
             deadline.sendDone();
             userReceive?.(event.loaded, event.total ?? -1);
