@@ -294,6 +294,17 @@ describe('bodies', () => {
     expect(only().body).toBe(sent);
   });
 
+  it('fails with ApiException, sending nothing, on a body that cannot be written', async () => {
+    const body = {
+      toJSON: () => {
+        throw new Error('not writable');
+      },
+    };
+    const error = await failure(api().apiCall(RequestType.post, '/echo', { body }));
+    expect(error.message).toBe('not writable');
+    expect(network.requests).toHaveLength(0);
+  });
+
   it('sends a multipart form with its boundary and length whatever the headers say', async () => {
     const form = new FormData();
     form.append('folder', 'docs');
@@ -355,6 +366,13 @@ describe('time-outs', () => {
     const error = await failure(api().apiCall(RequestType.post, '/echo', { body: { a: 1 } }));
     expect(error.message).toBe('Receiving data timeout[5000ms]');
     expect(logLines(log)).toContain(`ERROR[null] => PATH: ${node0}/echo`);
+  });
+
+  it('counts the receive time-out of a post with an empty body from the start', async () => {
+    Api.timeoutScale = 0.1;
+    network.addScenario({ server: 'node', method: 'POST', path: '/echo', delayMs: 6000 });
+    const error = await failure(api().apiCall(RequestType.post, '/echo', { body: '' }));
+    expect(error.message).toBe('Receiving data timeout[5000ms]');
   });
 
   it('lets a post reply within its time-out through', async () => {

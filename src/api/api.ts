@@ -334,6 +334,17 @@ export class Api {
   }
 
   async apiCall(type: RequestType, path: string, args: ApiCallArgs = {}): Promise<unknown> {
+    try {
+      return await this.exchange(type, path, args);
+    } catch (error) {
+      // Every failure, a body that cannot be encoded included, leaves as the one error type.
+      const failure = error instanceof ApiException ? error : new ApiException(errorText(error));
+      printFailure(failure.toString(), error);
+      throw failure;
+    }
+  }
+
+  private async exchange(type: RequestType, path: string, args: ApiCallArgs): Promise<unknown> {
     const base = args.backendOverride ?? this.backend;
     const isPost = type === RequestType.post;
     const url = isPost ? base + path : withQuery(base + path, args.queryParameters);
@@ -349,12 +360,14 @@ export class Api {
     const replyType =
       type === RequestType.download ? 'bytes' : isPost ? (args.options?.responseType ?? 'json') : 'json';
 
+    // An empty body is never reported as sent: its receive time-out must not wait on that.
+    const hasBody = data !== undefined && data !== '';
     const limits = TIMEOUTS[type];
     const controller = new AbortController();
     const deadline = new TransferDeadline(
       limits.send * Api.timeoutScale,
       limits.receive * Api.timeoutScale,
-      data !== undefined,
+      hasBody,
       () => controller.abort(),
     );
     const userSend = isPost ? args.onSendProgress : undefined;
@@ -367,15 +380,16 @@ export class Api {
           url,
           method: isPost ? 'POST' : 'GET',
           headers,
-          data,
+          // A browser's HTTP client drops "Content-type" from a request without data; an empty one
+          // keeps the header set whole and still sends no body.
+          data: data ?? '',
           signal: controller.signal,
-          onUploadProgress:
-            data === undefined
-              ? undefined
-              : (event: AxiosProgressEvent) => {
-                  userSend?.(event.loaded, event.total ?? -1);
-                  if (event.total !== undefined && event.loaded >= event.total) deadline.sendDone();
-                },
+          onUploadProgress: !hasBody
+            ? undefined
+            : (event: AxiosProgressEvent) => {
+                userSend?.(event.loaded, event.total ?? -1);
+                if (event.total !== undefined && event.loaded >= event.total) deadline.sendDone();
+              },
           onDownloadProgress: (event: AxiosProgressEvent) => {
             deadline.sendDone();
             userReceive?.(event.loaded, event.total ?? -1);
@@ -398,10 +412,6 @@ export class Api {
         return JSON.parse(text) as unknown;
       }
       return text;
-    } catch (error) {
-      const failure = error instanceof ApiException ? error : new ApiException(errorText(error));
-      printFailure(failure.toString(), error);
-      throw failure;
     } finally {
       deadline.dispose();
     }

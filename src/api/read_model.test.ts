@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { ProposalStatus, Tier } from './enums';
+import { ProposalStatus, Tier, proposalStatusText, tierText } from './enums';
 import { ArgumentError, FormatError, ModelTypeError } from './errors';
 import { readList, readModel, zInt, zJsonEnum, zNum } from './read_model';
 
@@ -40,6 +40,17 @@ describe('enumeration readers', () => {
       '`open` is not one of the supported values: Open, Passed, Rejected, Unpaid, Rejected Not Enough Votes, Rejected Unpaid',
     );
     expect(readModel(z.object({ t: zJsonEnum(Tier).nullable() }), { t: null })).toEqual({ t: null });
+  });
+
+  it('names members by their names, not their JSON values', () => {
+    expect([Tier.tandrel, Tier.helvane, Tier.unknown].map(tierText)).toEqual([
+      'Tier.tandrel',
+      'Tier.helvane',
+      'Tier.unknown',
+    ]);
+    expect(proposalStatusText(ProposalStatus.rejectedNotEnoughVotes)).toBe(
+      'ProposalStatus.rejectedNotEnoughVotes',
+    );
   });
 });
 

@@ -1,27 +1,13 @@
 // Records of the node's identity replies. Login records hold a phrase and a signature: never print them.
 import { z } from 'zod';
-import { ModelTypeError } from '../errors';
-
-function kindName(value: unknown): string {
-  if (value === null) return 'null';
-  if (value === undefined) return 'nothing';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
+import { zObjectMap } from '../model_fields';
+import { expectText } from '../reply';
 
 /** A JSON object whose keys the node chooses, kept in the node's order as a Map. */
-const zObjectMap = z.unknown().transform((value) => {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new ModelTypeError(`data: expected an object, got ${kindName(value)}`);
-  }
-  return new Map<string, unknown>(Object.entries(value as Record<string, unknown>));
-});
+const zRecord = zObjectMap(z.unknown());
 
 function textAt(record: ReadonlyMap<string, unknown>, key: string): string {
-  const value = record.get(key);
-  if (typeof value !== 'string')
-    throw new ModelTypeError(`data.${key}: expected a text, got ${kindName(value)}`);
-  return value;
+  return expectText(record.get(key), `data.${key}`);
 }
 
 export const LoginPhrase = z.object({ data: z.string() });
@@ -32,7 +18,7 @@ export function loginPhraseToJson(m: LoginPhrase): Record<string, unknown> {
 }
 
 /** The node's record of a successful login. */
-export const VerifyLogin = z.object({ data: zObjectMap });
+export const VerifyLogin = z.object({ data: zRecord });
 export type VerifyLogin = z.infer<typeof VerifyLogin>;
 
 export function verifyLoginToJson(m: VerifyLogin): Record<string, unknown> {
@@ -53,7 +39,7 @@ export function checkPrivilegeToJson(m: CheckPrivilege): Record<string, unknown>
   return { message: m.message };
 }
 
-export const LogoutCurrentSession = z.object({ data: zObjectMap });
+export const LogoutCurrentSession = z.object({ data: zRecord });
 export type LogoutCurrentSession = z.infer<typeof LogoutCurrentSession>;
 
 export function logoutCurrentSessionToJson(m: LogoutCurrentSession): Record<string, unknown> {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import {
   seededLogin,
@@ -274,7 +274,12 @@ describe('login on the fake node', () => {
     [
       'a refusal without a message',
       () => ({ server: 'node', path: '/id/verifylogin', json: { status: 'error', data: { code: 401 } } }),
-      new ApiException(),
+      new ApiException('null'),
+    ],
+    [
+      'a refusal whose message is a number',
+      () => ({ server: 'node', path: '/id/verifylogin', json: { status: 'error', data: { message: 401 } } }),
+      new ApiException('401'),
     ],
     [
       'a refusal whose data is no object',
@@ -361,6 +366,17 @@ describe('the identity calls', () => {
     const [a, b] = network.requests.map((r) => Number(new URLSearchParams(r.rawQuery).get('timestamp')));
     expect(b).toBeGreaterThan(a!);
     expect(Math.abs(a! / 1000 - Date.now())).toBeLessThan(60_000);
+
+    // The wall clock, not the page's monotonic one, which stands still while the device sleeps.
+    const later = Date.now() + 3_600_000;
+    vi.useFakeTimers({ toFake: ['Date'], now: later });
+    try {
+      await service.getLoggedSessions();
+    } finally {
+      vi.useRealTimers();
+    }
+    const c = Number(new URLSearchParams(network.requests[2]!.rawQuery).get('timestamp'));
+    expect(c).toBe(later * 1000);
   });
 
   it('refuse to log in to a node without an address before any request', async () => {

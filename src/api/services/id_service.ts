@@ -33,9 +33,12 @@ function formArgs(body: string, args: ApiCallArgs = {}): ApiCallArgs {
 
 let lastMicros = 0;
 
-/** Microseconds since 1970, strictly increasing within the run so that two lists never share one. */
+/**
+ * Microseconds since 1970 by the wall clock (the page's monotonic clock stands still while the
+ * device sleeps), strictly increasing within the run so that two lists never share one.
+ */
 function microsNow(): number {
-  const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  const now = Date.now() * 1000;
   lastMicros = Math.max(now, lastMicros + 1);
   return lastMicros;
 }
@@ -75,8 +78,8 @@ export class IDService {
     if (!isJsonObject(reply)) throw badData(reply);
     if (reply.status === 'success') return readModel(VerifyLogin, reply);
     if (!isJsonObject(reply.data)) throw badData(reply);
-    const message = reply.data.message;
-    throw new ApiException(message === undefined || message === null ? undefined : textForm(message));
+    // The node's message in its text form, as the login dialog shows it: an absent one reads "null".
+    throw new ApiException(textForm(reply.data.message));
   }
 
   /**
