@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Settings } from '../../utils/settings';
 import { ThemeSwitcher } from '../theme/theme_switcher';
 import { TorvThemeProvider } from '../theme/torv_theme_provider';
@@ -8,11 +8,15 @@ import { NodeList } from '../../model/node_list';
 import { windowControl } from '../../platform/window_control';
 import { serviceRegistry } from '../../utils/service_registry';
 import { ErrorBoundary } from '../widgets/error_boundary';
-import { NetworkOverview } from '../screens/home/network_overview';
 import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
 import { UpdateReadySnackbar } from '../widgets/update_ready_snackbar';
 import { WindowTitleBar } from '../widgets/window_title_bar';
 import { useNotifier } from '../utils/use_notifier';
+
+// The overview brings the services and their model readers: loaded after the shell has drawn.
+const NetworkOverview = lazy(() =>
+  import('../screens/home/network_overview').then((m) => ({ default: m.NetworkOverview })),
+);
 
 /** The root of the interface: for now the node list under an app bar. */
 export function TorvOSApp() {
@@ -61,7 +65,9 @@ function Shell() {
             <NodeRow key={`${node.uuid}:${i}`} node={node} current={node === current} />
           ))}
         </List>
-        <NetworkOverview />
+        <Suspense fallback={null}>
+          <NetworkOverview />
+        </Suspense>
       </Box>
     </>
   );
