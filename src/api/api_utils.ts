@@ -1,17 +1,11 @@
 // Conversion helpers of the JSON readers, and their zod forms for models.
 import { z } from 'zod';
-import { FormatError, ModelTypeError, ValueRangeError } from './errors';
+import { FormatError, kindName, ModelTypeError, ValueRangeError } from './errors';
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 
 function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
-}
-
-function kindName(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
 export class ApiUtils {

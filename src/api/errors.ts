@@ -19,3 +19,11 @@ export class ValueRangeError extends ArgumentError {
 export class ModelTypeError extends TypeError {
   override name = 'ModelTypeError';
 }
+
+/** How a wrong value is named in a type error's message. */
+export function kindName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (value === undefined) return 'nothing';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}

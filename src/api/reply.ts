@@ -3,7 +3,7 @@ import type { z } from 'zod';
 import { config } from '../config/config';
 import { Api, RequestType } from './api';
 import { ApiException } from './api_exception';
-import { FormatError, ModelTypeError } from './errors';
+import { FormatError, kindName, ModelTypeError } from './errors';
 import { readModel } from './read_model';
 import { textForm } from './text_form';
 
@@ -29,13 +29,6 @@ function has(object: JsonObject, key: string): boolean {
 /** ApiException "Bad Data: " + text form. */
 export function badData(reply: unknown): ApiException {
   return new ApiException(`Bad Data: ${textForm(reply)}`);
-}
-
-function kindName(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (value === undefined) return 'nothing';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
 /** The value as a JSON object, or a type error naming what was expected. */

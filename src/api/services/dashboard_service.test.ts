@@ -11,6 +11,7 @@ import { readModel } from '../read_model';
 import { CoinGeckoPriceDataList, OverviewData, ParallelAssetFees } from './dashboard_models';
 import { DashboardService, resetDashboardServiceForTests } from './dashboard_service';
 import { NetworkUsageService, resetNetworkUsageServiceForTests } from './network_usage_service';
+import { outcome } from '../testing/outcome';
 
 let network: FakeNetwork;
 const service = DashboardService._instance;
@@ -39,13 +40,6 @@ afterEach(() => {
   resetDashboardServiceForTests();
   resetNetworkUsageServiceForTests();
 });
-
-async function outcome(call: () => Promise<unknown>): Promise<unknown> {
-  return call().then(
-    (value) => value,
-    (error: unknown) => error,
-  );
-}
 
 describe('DashboardService requests', () => {
   it.each([

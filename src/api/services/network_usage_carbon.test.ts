@@ -27,6 +27,7 @@ import {
   CarbonProvider,
 } from './carbon_models';
 import { NetworkUsageService, resetNetworkUsageServiceForTests } from './network_usage_service';
+import { outcome } from '../testing/outcome';
 
 let network: FakeNetwork;
 const service = NetworkUsageService._instance;
@@ -56,13 +57,6 @@ afterEach(() => {
   resetApiForTests();
   resetNetworkUsageServiceForTests();
 });
-
-async function outcome(call: () => Promise<unknown>): Promise<unknown> {
-  return call().then(
-    (value) => value,
-    (error: unknown) => error,
-  );
-}
 
 describe('NetworkUsageService carbon requests', () => {
   it.each([

@@ -17,6 +17,7 @@ import { ModelTypeError } from '../errors';
 import { readList, readModel } from '../read_model';
 import { VornaConfig, VornaNode, VornaPayment, VornaStake, VornaStats, type Lockup } from './vorna_models';
 import { forceTimestamp, resetVornaServiceForTests, VornaService } from './vorna_service';
+import { outcome } from '../testing/outcome';
 
 let network: FakeNetwork;
 let nodeUrl: string;
@@ -49,13 +50,6 @@ afterEach(() => {
 function only(): RecordedRequest {
   expect(network.requests).toHaveLength(1);
   return network.requests[0]!;
-}
-
-async function outcome(call: () => Promise<unknown>): Promise<unknown> {
-  return call().then(
-    (value) => value,
-    (error: unknown) => error,
-  );
 }
 
 const lockup = (index: number): Lockup => readModel(VornaConfig, VORNA_CONFIG).lockups[index]!;
