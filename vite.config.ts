@@ -1,8 +1,20 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { existsSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const BACKGROUND = '#141629';
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+
+// Browser tests and the bench also build the pages under test/pages (never part of the product).
+function testPages(): Record<string, string> {
+  const dir = resolve(ROOT, 'test/pages');
+  if (process.env.TORVOS_TEST_PAGES !== '1' || !existsSync(dir)) return {};
+  const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
+  return Object.fromEntries(pages.map((f) => [`test_${f.slice(0, -5)}`, resolve(dir, f)]));
+}
 
 // Deployment values come from TORVOS_* variables at build time (see src/config).
 export default defineConfig({
@@ -38,6 +50,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico,po}'],
         runtimeCaching: [],
         navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/test\//],
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
@@ -48,6 +61,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    rollupOptions: { input: { main: resolve(ROOT, 'index.html'), ...testPages() } },
   },
   preview: { host: 'localhost', strictPort: true },
   server: { host: 'localhost' },
