@@ -343,6 +343,16 @@ describe('AppsService against the fake node', () => {
     }
   });
 
+  it('sees a removed app gone from both lists until it is installed again', async () => {
+    const running = async () => (await service.listRunningApps()).map((a) => a.Names[0]);
+    await service.removeApp('PolarShop');
+    expect(names(await service.listInstalledApps())).not.toContain('PolarShop@4');
+    expect(await running()).toEqual(['/torvKelvaChat']);
+    await service.installApp('PolarShop');
+    expect(names(await service.listInstalledApps())).toContain('PolarShop@4');
+    expect(await running()).toHaveLength(3);
+  });
+
   it('hands out methods that work unbound', async () => {
     const { startApp, stopMonitoring, stopMonitoringAndDelete, softRedeployApp, startMonitoring } = service;
     for (const call of [
