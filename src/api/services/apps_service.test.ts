@@ -397,6 +397,15 @@ describe('AppsService against the fake node', () => {
     expect(network.requests).toHaveLength(0);
   });
 
+  it.each<[string, Call]>([
+    ['_stopApp', (s) => s._stopApp('KelvaChat', '')],
+    ['_removeApp', (s) => s._removeApp('KelvaChat', '')],
+    ['_redeployApp', (s) => s._redeployApp('KelvaChat', false, '')],
+  ])('%s to an empty node address is refused before the login leaves', async (_, call) => {
+    await expect(call(service)).rejects.toThrow(ArgumentError);
+    expect(network.requests).toHaveLength(0);
+  });
+
   it.each([1.5, NaN, -Infinity])(
     'getAppLogsTail with %s lines is refused before any request',
     async (lines) => {

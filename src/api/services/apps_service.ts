@@ -17,14 +17,16 @@ import {
   textReply,
 } from '../reply';
 import { App, AppMonitor, readGlobalAppList, type GlobalApp } from './apps_models';
-import { withLogin } from './node_request';
+import { nodeAddress, withLogin } from './node_request';
 
 const get = (path: string, args?: ApiCallArgs) => Api._instance.apiCall(RequestType.get, path, args);
 const post = (path: string, args?: ApiCallArgs) => Api._instance.apiCall(RequestType.post, path, args);
 
 /** A call to the current node, or to the node at `backendOverride` with the current node's login. */
 function loggedIn(backendOverride?: string, args: ApiCallArgs = {}): ApiCallArgs {
-  return withLogin(backendOverride === undefined ? args : { ...args, backendOverride });
+  return withLogin(
+    backendOverride === undefined ? args : { ...args, backendOverride: nodeAddress(backendOverride) },
+  );
 }
 
 /** Start, stop and the like: a refusal comes back as the node's message text. */
@@ -36,9 +38,9 @@ async function control(action: string, name: string, backendOverride?: string): 
  * Install, remove and redeploy: the node streams JSON progress objects back to back, perhaps
  * followed by plain text; the body is handed on whole, whatever the status, for the screen to split.
  */
-function streamed(path: string, backendOverride?: string): Promise<string> {
+async function streamed(path: string, backendOverride?: string): Promise<string> {
   const headers = { qenidauth: Api._instance.authString, 'Content-Type': 'text/plain' };
-  return textReply(path, headers, backendOverride);
+  return textReply(path, headers, backendOverride === undefined ? undefined : nodeAddress(backendOverride));
 }
 
 function stopMonitoringPath(name?: string, deleteData?: boolean): [string, ApiCallArgs] {
@@ -55,7 +57,7 @@ function stopMonitoringPath(name?: string, deleteData?: boolean): [string, ApiCa
 // eslint-disable-next-line no-control-regex -- control characters are what it removes
 const NOT_LOG_TEXT = /[^\t\n\x0B\x0C\r\x20-\x7E]/g;
 
-/** The log as the screens show it; exported for the log screens' own tests. */
+/** The log as the screens show it. */
 export function cleanLog(text: string): string {
   return text.replace(NOT_LOG_TEXT, '');
 }
