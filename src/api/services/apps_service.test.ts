@@ -1,5 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import apps, { containerLog, progressStream } from '../../../test/fake-network/fixtures/apps/routes';
 import { monitorSample } from '../../../test/fake-network/fixtures/apps/runtime';
 import { ALL_SPECS } from '../../../test/fake-network/fixtures/apps/specs';
@@ -24,9 +34,14 @@ beforeAll(async () => {
   Api.currentNode = () => ({ url: network.urls.nodes[0], ...LOGIN });
 });
 afterAll(() => network.close());
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   network.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  // Quiet, but still watched: nothing printed may carry the login.
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  expect(JSON.stringify(log.mock.calls)).not.toMatch(/SECRET-(PHRASE|SIGNATURE)/);
 });
 
 function only(): RecordedRequest {
