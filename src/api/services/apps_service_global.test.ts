@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import apps from '../../../test/fake-network/fixtures/apps/routes';
 import appsGlobal, {
   priceOf,
   UNPLACED_APP,
@@ -22,17 +23,17 @@ import { Api, ApiException } from '../api';
 import { ArgumentError, ModelTypeError } from '../errors';
 import { writeJson } from '../json_writer';
 import { outcome } from '../testing/outcome';
-import * as global from './apps_global';
-import type { VerifiedSpecification } from './apps_global';
+import { AppsService, type VerifiedSpecification } from './apps_service';
 import type { GlobalApp } from './apps_models';
 import { checkedLocationAddress, locationAddress } from './node_request';
 
 let network: FakeNetwork;
+const service = AppsService._instance;
 const admin = seededLogin(0, 'admin');
 const LOGIN = { authQenID: admin.qenid, authSignature: admin.signature, authLoginPhrase: admin.loginPhrase };
 
 beforeAll(async () => {
-  network = new FakeNetwork({ families: [identity, appsGlobal] });
+  network = new FakeNetwork({ families: [identity, apps, appsGlobal] });
   await network.start();
   Api.currentNode = () => ({ url: network.urls.nodes[0], ...LOGIN });
 });
@@ -66,7 +67,7 @@ describe('AppsService network-wide operations against the fake node', () => {
   const cases: Array<[string, Call, string, string, boolean, string | undefined, (r: unknown) => void]> = [
     [
       'globalAppSpecifications',
-      () => global.globalAppSpecifications(),
+      () => service.globalAppSpecifications(),
       'GET',
       '/apps/globalappsspecifications',
       false,
@@ -81,7 +82,7 @@ describe('AppsService network-wide operations against the fake node', () => {
     ],
     [
       'getAppSpecifics, version 2',
-      () => global.getAppSpecifics(SPEC_V2.name),
+      () => service.getAppSpecifics(SPEC_V2.name),
       'GET',
       `/apps/appspecifications/${SPEC_V2.name}`,
       false,
@@ -90,7 +91,7 @@ describe('AppsService network-wide operations against the fake node', () => {
     ],
     [
       'getAppSpecifics, version 6',
-      () => global.getAppSpecifics(SPEC_V6.name),
+      () => service.getAppSpecifics(SPEC_V6.name),
       'GET',
       `/apps/appspecifications/${SPEC_V6.name}`,
       false,
@@ -104,7 +105,7 @@ describe('AppsService network-wide operations against the fake node', () => {
     ],
     [
       'getAppLocation',
-      () => global.getAppLocation(SPEC_V4.name),
+      () => service.getAppLocation(SPEC_V4.name),
       'GET',
       `/apps/location/${SPEC_V4.name}`,
       false,
@@ -113,7 +114,7 @@ describe('AppsService network-wide operations against the fake node', () => {
     ],
     [
       'getAppLocation, nowhere',
-      () => global.getAppLocation(UNPLACED_APP),
+      () => service.getAppLocation(UNPLACED_APP),
       'GET',
       `/apps/location/${UNPLACED_APP}`,
       false,
@@ -122,7 +123,7 @@ describe('AppsService network-wide operations against the fake node', () => {
     ],
     [
       'appsDeploymentInformation',
-      () => global.appsDeploymentInformation(),
+      () => service.appsDeploymentInformation(),
       'GET',
       '/apps/deploymentinformation',
       false,
@@ -132,7 +133,7 @@ describe('AppsService network-wide operations against the fake node', () => {
     ],
     [
       'appRegistrationVerification',
-      () => global.appRegistrationVerification(draft()),
+      () => service.appRegistrationVerification(draft()),
       'POST',
       '/apps/verifyappregistrationspecifications',
       false,
@@ -146,7 +147,7 @@ describe('AppsService network-wide operations against the fake node', () => {
     ],
     [
       'getAppPrice, a whole price',
-      () => global.getAppPrice(draft()),
+      () => service.getAppPrice(draft()),
       'POST',
       '/apps/calculateprice',
       false,
@@ -155,7 +156,7 @@ describe('AppsService network-wide operations against the fake node', () => {
     ],
     [
       'getAppPrice, a real price',
-      () => global.getAppPrice(new Map([...draft(), ['cpu', 0.5]])),
+      () => service.getAppPrice(new Map([...draft(), ['cpu', 0.5]])),
       'POST',
       '/apps/calculateprice',
       false,
@@ -164,7 +165,7 @@ describe('AppsService network-wide operations against the fake node', () => {
     ],
     [
       'registerApp',
-      () => global.registerApp(registration(new Map([['name', 'MyNewApp']]))),
+      () => service.registerApp(registration(new Map([['name', 'MyNewApp']]))),
       'POST',
       '/apps/appregister',
       true,
@@ -173,7 +174,7 @@ describe('AppsService network-wide operations against the fake node', () => {
     ],
     [
       'rescanGlobalApps',
-      () => global.rescanGlobalApps(1000, false),
+      () => service.rescanGlobalApps(1000, false),
       'GET',
       '/apps/rescanglobalappsinformation/1000/false',
       true,
@@ -182,7 +183,7 @@ describe('AppsService network-wide operations against the fake node', () => {
     ],
     [
       'rescanGlobalApps, removing the last information',
-      () => global.rescanGlobalApps(0, true),
+      () => service.rescanGlobalApps(0, true),
       'GET',
       '/apps/rescanglobalappsinformation/0/true',
       true,
@@ -191,7 +192,7 @@ describe('AppsService network-wide operations against the fake node', () => {
     ],
     [
       'reindexGlobalApps',
-      () => global.reindexGlobalApps(),
+      () => service.reindexGlobalApps(),
       'GET',
       '/apps/reindexglobalappsinformation',
       true,
@@ -200,7 +201,7 @@ describe('AppsService network-wide operations against the fake node', () => {
     ],
     [
       'reindexLocations',
-      () => global.reindexLocations(),
+      () => service.reindexLocations(),
       'GET',
       '/apps/reindexglobalappslocation',
       true,
@@ -224,12 +225,12 @@ describe('AppsService network-wide operations against the fake node', () => {
   });
 
   it('sends the verified specification on byte for byte, to the price and in the registration', async () => {
-    const verified = await global.appRegistrationVerification(draft());
+    const verified = await service.appRegistrationVerification(draft());
     const received = memberOfLastReply();
     expect(verified.text).toBe(received);
-    await global.getAppPrice(verified);
+    await service.getAppPrice(verified);
     expect(last().body).toBe(received);
-    await global.registerApp(registration(verified));
+    await service.registerApp(registration(verified));
     expect(last().body).toBe(
       `{"type":"dedazevadovediv","version":1,"appSpecification":${received},"timestamp":1766300000000,"signature":"SECRET-SIGNATURE-registration"}`,
     );
@@ -241,8 +242,8 @@ describe('AppsService network-wide operations against the fake node', () => {
   }
 
   it('sends each name as one encoded segment', async () => {
-    await outcome(() => global.getAppSpecifics('a b/c?d'));
-    await outcome(() => global.getAppLocation('x#1'));
+    await outcome(() => service.getAppSpecifics('a b/c?d'));
+    await outcome(() => service.getAppLocation('x#1'));
     expect(network.requests.map((r) => r.path)).toEqual([
       '/apps/appspecifications/a%20b%2Fc%3Fd',
       '/apps/location/x%231',
@@ -250,10 +251,10 @@ describe('AppsService network-wide operations against the fake node', () => {
   });
 
   it.each<[string, Call, new (...a: never[]) => Error]>([
-    ['getAppSpecifics("..")', () => global.getAppSpecifics('..'), RangeError],
-    ['getAppLocation(".")', () => global.getAppLocation('.'), RangeError],
-    ['rescanGlobalApps(1.5)', () => global.rescanGlobalApps(1.5, false), ArgumentError],
-    ['rescanGlobalApps(NaN)', () => global.rescanGlobalApps(NaN, true), ArgumentError],
+    ['getAppSpecifics("..")', () => service.getAppSpecifics('..'), RangeError],
+    ['getAppLocation(".")', () => service.getAppLocation('.'), RangeError],
+    ['rescanGlobalApps(1.5)', () => service.rescanGlobalApps(1.5, false), ArgumentError],
+    ['rescanGlobalApps(NaN)', () => service.rescanGlobalApps(NaN, true), ArgumentError],
   ])('%s is refused before any request', async (_, call, error) => {
     await expect(call()).rejects.toThrow(error);
     expect(network.requests).toHaveLength(0);
@@ -270,7 +271,7 @@ describe('AppsService network-wide operations with disturbed replies', () => {
   const cases: Array<[string, Call, string, Partial<Scenario>, unknown]> = [
     [
       'getAppSpecifics, version 7',
-      () => global.getAppSpecifics(SPEC_V7.name),
+      () => service.getAppSpecifics(SPEC_V7.name),
       `/apps/appspecifications/${SPEC_V7.name}`,
       {},
       expect.objectContaining({
@@ -279,7 +280,7 @@ describe('AppsService network-wide operations with disturbed replies', () => {
     ],
     [
       'getAppSpecifics, not found',
-      () => global.getAppSpecifics('Nothing'),
+      () => service.getAppSpecifics('Nothing'),
       '/apps/appspecifications/Nothing',
       {},
       new ApiException(
@@ -288,42 +289,42 @@ describe('AppsService network-wide operations with disturbed replies', () => {
     ],
     [
       'getAppSpecifics, data a list',
-      () => global.getAppSpecifics(SPEC_V3.name),
+      () => service.getAppSpecifics(SPEC_V3.name),
       `/apps/appspecifications/${SPEC_V3.name}`,
       json({ status: 'success', data: [SPEC_V3] }),
       expect.any(ModelTypeError),
     ],
     [
       'globalAppSpecifications, HTML page',
-      () => global.globalAppSpecifications(),
+      () => service.globalAppSpecifications(),
       '/apps/globalappsspecifications',
       { preset: 'nonJson' },
       new ApiException('Bad Data: <html><body><h1>502 Bad Gateway</h1></body></html>'),
     ],
     [
       'globalAppSpecifications, a version 3 without "repotag"',
-      () => global.globalAppSpecifications(),
+      () => service.globalAppSpecifications(),
       '/apps/globalappsspecifications',
       json({ status: 'success', data: [SPEC_V4, { ...SPEC_V3, repotag: undefined }] }),
       expect.any(ModelTypeError),
     ],
     [
       'getAppLocation, wrong shape',
-      () => global.getAppLocation(SPEC_V4.name),
+      () => service.getAppLocation(SPEC_V4.name),
       `/apps/location/${SPEC_V4.name}`,
       { preset: 'wrongShape' },
       expect.any(ModelTypeError),
     ],
     [
       'appsDeploymentInformation, status 500',
-      () => global.appsDeploymentInformation(),
+      () => service.appsDeploymentInformation(),
       '/apps/deploymentinformation',
       { status: 500 },
       new ApiException('Http status error [500]'),
     ],
     [
       'appRegistrationVerification, refused',
-      () => global.appRegistrationVerification(draft()),
+      () => service.appRegistrationVerification(draft()),
       '/apps/verifyappregistrationspecifications',
       json(refused),
       new ApiException(
@@ -332,35 +333,35 @@ describe('AppsService network-wide operations with disturbed replies', () => {
     ],
     [
       'appRegistrationVerification, HTML page',
-      () => global.appRegistrationVerification(draft()),
+      () => service.appRegistrationVerification(draft()),
       '/apps/verifyappregistrationspecifications',
       { preset: 'nonJson' },
       new ApiException('Bad Data: <html><body><h1>502 Bad Gateway</h1></body></html>'),
     ],
     [
       'appRegistrationVerification, empty body',
-      () => global.appRegistrationVerification(draft()),
+      () => service.appRegistrationVerification(draft()),
       '/apps/verifyappregistrationspecifications',
       { preset: 'emptyJson' },
       new ApiException('Bad Data: '),
     ],
     [
       'appRegistrationVerification, data a text',
-      () => global.appRegistrationVerification(draft()),
+      () => service.appRegistrationVerification(draft()),
       '/apps/verifyappregistrationspecifications',
       { preset: 'wrongShape' },
       expect.any(ModelTypeError),
     ],
     [
       'getAppPrice, a text',
-      () => global.getAppPrice(draft()),
+      () => service.getAppPrice(draft()),
       '/apps/calculateprice',
       json({ status: 'success', data: '5.0' }),
       expect.any(ModelTypeError),
     ],
     [
       'registerApp, refused',
-      () => global.registerApp(registration(new Map())),
+      () => service.registerApp(registration(new Map())),
       '/apps/appregister',
       json(refused),
       new ApiException(
@@ -369,14 +370,14 @@ describe('AppsService network-wide operations with disturbed replies', () => {
     ],
     [
       'registerApp, slow beyond the post receive time-out',
-      () => global.registerApp(registration(new Map())),
+      () => service.registerApp(registration(new Map())),
       '/apps/appregister',
       { delayMs: 600 },
       new ApiException('Receiving data timeout[5000ms]'),
     ],
     [
       'reindexLocations, message not a text',
-      () => global.reindexLocations(),
+      () => service.reindexLocations(),
       '/apps/reindexglobalappslocation',
       json({ status: 'success', data: { message: 1 } }),
       expect.any(TypeError),
@@ -431,4 +432,75 @@ describe('node addresses of application locations', () => {
     'a base address %j is refused',
     (base) => expect(() => checkedLocationAddress(base)).toThrow(ArgumentError),
   );
+});
+
+describe('AppsService control on the nodes that run an application', () => {
+  const hostOf = (index: number) => network.urls.nodes[index]!.slice('http://'.length);
+  type Control = (name: string, node: string) => Promise<string>;
+  const { stopAppGlobally, startAppGlobally, removeAppGlobally, hardRedeployAppGlobally } = service;
+
+  // operation, node played, path there, the node's answer
+  const cases: Array<[string, Control, number, string, string | RegExp]> = [
+    [
+      'stopAppGlobally',
+      stopAppGlobally,
+      0,
+      `/apps/appstop/${SPEC_V4.name}`,
+      `Application ${SPEC_V4.name} stopped`,
+    ],
+    [
+      'startAppGlobally, a node that refuses the login',
+      startAppGlobally,
+      1,
+      `/apps/appstart/${SPEC_V4.name}`,
+      'Unauthorized. Access denied.',
+    ],
+    [
+      'removeAppGlobally',
+      removeAppGlobally,
+      0,
+      `/apps/appremove/${SPEC_V4.name}`,
+      /^\{"status":"Stopping application\.\.\."\}/,
+    ],
+    [
+      'hardRedeployAppGlobally',
+      hardRedeployAppGlobally,
+      0,
+      `/apps/redeploy/${SPEC_V4.name}/true`,
+      /redeployed/,
+    ],
+  ];
+
+  it.each(cases)("%s sends the current node's login to that node", async (_, call, index, path, answer) => {
+    const node = locationAddress(hostOf(index));
+    const result = await call(SPEC_V4.name, node);
+    if (typeof answer === 'string') expect(result).toBe(answer);
+    else expect(result).toMatch(answer);
+    expect(network.requests).toHaveLength(1);
+    expect(last()).toMatchObject({ server: `node${index}`, method: 'GET', path });
+    expect(last().headers.qenidauth).toBe(Api._instance.authString);
+  });
+
+  it('never prints the login it sends', async () => {
+    const log = vi.spyOn(console, 'log');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await outcome(() => stopAppGlobally(SPEC_V4.name, 'http://127.0.0.1:1'));
+    await stopAppGlobally(SPEC_V4.name, locationAddress(hostOf(1)));
+    const printed = [...log.mock.calls, ...error.mock.calls].flat().map(String).join('\n');
+    expect(printed).not.toContain('SECRET-');
+    expect(printed).not.toContain(encodeURIComponent(admin.signature));
+  });
+
+  it.each([
+    ['a URL with a path', 'http://203.0.113.24:16127/apps'],
+    ['a URL with a query', 'http://203.0.113.24?x=1'],
+    ['a URL with a user', 'http://user@203.0.113.24'],
+    ['another scheme', 'ws://203.0.113.24:16127'],
+    ['an empty address', ''],
+    ['a bare IPv6 address', 'http://2001:db8::17'],
+  ])('refuses %s before the login leaves', async (_, node) => {
+    await expect(stopAppGlobally(SPEC_V4.name, node)).rejects.toThrow(ArgumentError);
+    await expect(removeAppGlobally(SPEC_V4.name, node)).rejects.toThrow(ArgumentError);
+    expect(network.requests).toHaveLength(0);
+  });
 });
