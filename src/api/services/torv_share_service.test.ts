@@ -52,7 +52,7 @@ describe('TorvShareService against the fake node', () => {
       (s) => s.getFolder(''),
       'GET',
       '/apps/torvshare/getfolder/',
-      (r) => expect(names(r)).toEqual(['documents', 'photos', 'readme.txt']),
+      (r) => expect(names(r)).toEqual(['documents', 'archive', 'photos', 'readme.txt']),
     ],
     [
       'getFolder, subfolder',
@@ -154,9 +154,23 @@ describe('TorvShareService against the fake node', () => {
     ],
     [
       'deleteFolder, root',
-      (s) => s.deleteFolder('photos'),
+      (s) => s.deleteFolder('archive'),
       'GET',
-      '/apps/torvshare/removefolder/photos',
+      '/apps/torvshare/removefolder/archive',
+      (r) => expect(r).toBeUndefined(),
+    ],
+    [
+      'deleteFolder, subfolder',
+      (s) => s.deleteFolder(storePath('photos', 'holiday 2024')),
+      'GET',
+      '/apps/torvshare/removefolder/photos%2Fholiday%202024',
+      (r) => expect(r).toBeUndefined(),
+    ],
+    [
+      'shareFile, root',
+      (s) => s.shareFile('readme.txt'),
+      'GET',
+      '/apps/torvshare/sharefile/readme.txt',
       (r) => expect(r).toBeUndefined(),
     ],
     [
@@ -164,6 +178,13 @@ describe('TorvShareService against the fake node', () => {
       (s) => s.shareFile(storePath('documents', REPORT_NAME)),
       'GET',
       '/apps/torvshare/sharefile/documents%2Freport%202024.pdf',
+      (r) => expect(r).toBeUndefined(),
+    ],
+    [
+      'unShareFile, subfolder',
+      (s) => s.unShareFile(storePath('documents', ODD_NAME)),
+      'GET',
+      '/apps/torvshare/unsharefile/documents%2F100%25%20done%3F%231.txt',
       (r) => expect(r).toBeUndefined(),
     ],
     [
