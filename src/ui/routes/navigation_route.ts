@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
+import { serviceRegistry } from '../../utils/service_registry';
+import { ScreenInfo } from '../utils/screen_info';
 import type { AppScreen } from '../widgets/app_screen';
+
+/** The part of the running router that opening a page needs: react-router's navigate. */
+export interface RouteNavigator {
+  navigate(path: string, options: { replace: true }): unknown;
+}
 
 /** An entry of the route tables: a page or a group of them. */
 export abstract class AbstractRoute {}
@@ -31,6 +38,22 @@ export class NavigationRoute extends AbstractRoute {
     this.badge = fields.badge;
     this.icon = fields.icon;
     this.title = fields.title;
+  }
+
+  /**
+   * Opens the page in place of the current one. The work runs in a microtask, so a caller inside a
+   * render or an event handler returns before the router moves.
+   */
+  go(router: RouteNavigator): void {
+    queueMicrotask(() => {
+      Promise.resolve(router.navigate(this.path, { replace: true })).catch((error: unknown) =>
+        console.error(
+          `navigation to ${this.path} failed: ${error instanceof Error ? error.message : 'unknown error'}`,
+        ),
+      );
+      // A tabbed screen has none: its tab publishes its own.
+      serviceRegistry.get(ScreenInfo).currentState = this.screen.stateInfo;
+    });
   }
 }
 

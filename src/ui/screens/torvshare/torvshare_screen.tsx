@@ -1,0 +1,13 @@
+import type { AppScreenStateInfo } from '../../utils/screen_info';
+import { PlaceholderScreen } from '../placeholder_screen';
+
+/** Until the screen is built. */
+export class TorvShareScreen extends PlaceholderScreen {
+  constructor(
+    readonly title: string,
+    readonly breadcrumbs: readonly string[],
+    stateInfo?: AppScreenStateInfo,
+  ) {
+    super(title, stateInfo);
+  }
+}
