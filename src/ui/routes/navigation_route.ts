@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
+import type { RouteNavigator } from '../../utils/route_navigator';
 import { serviceRegistry } from '../../utils/service_registry';
 import { ScreenInfo } from '../utils/screen_info';
 import type { AppScreen } from '../widgets/app_screen';
 
-/** The part of the running router that opening a page needs: react-router's navigate. */
-export interface RouteNavigator {
-  navigate(path: string, options: { replace: true }): unknown;
-}
+export type { RouteNavigator };
 
 /** An entry of the route tables: a page or a group of them. */
 export abstract class AbstractRoute {}
