@@ -117,7 +117,8 @@ export class NotificationService {
     const fromWorker = await this.deps.startRoutes.take().catch(() => HOME_ROUTE);
     const fromSetting = Settings.initialRoute;
     const stored = fromWorker !== HOME_ROUTE ? fromWorker : fromSetting;
-    if (fromSetting !== HOME_ROUTE) Settings._instance.setString(Setting.initialRoute, HOME_ROUTE);
+    if (stored !== HOME_ROUTE || Settings._instance.getString(Setting.initialRoute) === '')
+      Settings._instance.setString(Setting.initialRoute, HOME_ROUTE);
     return stored || HOME_ROUTE;
   }
 

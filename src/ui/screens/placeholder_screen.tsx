@@ -89,6 +89,7 @@ function PlaceholderTabs({ screen }: { screen: PlaceholderTabbedScreen }) {
         onChange={(_, next: number) => setIndex(next)}
         variant={scrollable ? 'scrollable' : 'fullWidth'}
         scrollButtons={scrollable ? 'auto' : false}
+        allowScrollButtonsMobile
         aria-label={screen.name}
       >
         {screen.tabs.map((t) => (
