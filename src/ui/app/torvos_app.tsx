@@ -12,7 +12,7 @@ import { AppRouter } from '../routes/app_router';
 import type { NavigationRoute } from '../routes/navigation_route';
 import { ThemeSwitcher } from '../theme/theme_switcher';
 import { TorvThemeProvider } from '../theme/torv_theme_provider';
-import { ScreenInfo } from '../utils/screen_info';
+import { publishScreenState } from '../utils/screen_info';
 import { useNotifier } from '../utils/use_notifier';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
@@ -29,11 +29,7 @@ function buildRouter(): Router {
     { path: '*', element: <Navigate to="/" replace /> },
   ]);
   const first = routes.find((r) => r.path === router.state.location.pathname);
-  if (first) {
-    queueMicrotask(() => {
-      serviceRegistry.get(ScreenInfo).currentState = first.screen.stateInfo;
-    });
-  }
+  if (first) publishScreenState(first.screen.stateInfo);
   return router;
 }
 

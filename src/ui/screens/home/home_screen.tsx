@@ -4,7 +4,7 @@ import type { Node } from '../../../model/node';
 import { NodeList } from '../../../model/node_list';
 import { serviceRegistry } from '../../../utils/service_registry';
 import { useNotifier } from '../../utils/use_notifier';
-import { AppScreen } from '../../widgets/app_screen';
+import { BreadcrumbScreen, BreadcrumbScreenState } from '../../widgets/breadcrumb_screen';
 
 // The overview brings the services and their model readers: loaded after the shell has drawn.
 const NetworkOverview = lazy(() =>
@@ -12,16 +12,17 @@ const NetworkOverview = lazy(() =>
 );
 
 /** The home page: for now the saved nodes and the network overview. */
-export class HomeScreen extends AppScreen {
-  constructor(
-    readonly title: string,
-    readonly breadcrumbs: readonly string[],
-  ) {
-    super(undefined);
+export class HomeScreen extends BreadcrumbScreen {
+  constructor(title: string, breadcrumbs: readonly string[]) {
+    super({ title, breadcrumbs });
   }
 
   render() {
-    return <HomeView />;
+    return (
+      <BreadcrumbScreenState screen={this}>
+        <HomeView />
+      </BreadcrumbScreenState>
+    );
   }
 }
 

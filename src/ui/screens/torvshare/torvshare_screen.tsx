@@ -3,11 +3,7 @@ import { PlaceholderScreen } from '../placeholder_screen';
 
 /** Until the screen is built. */
 export class TorvShareScreen extends PlaceholderScreen {
-  constructor(
-    readonly title: string,
-    readonly breadcrumbs: readonly string[],
-    stateInfo?: AppScreenStateInfo,
-  ) {
-    super(title, stateInfo);
+  constructor(title: string, breadcrumbs: readonly string[], stateInfo?: AppScreenStateInfo) {
+    super(title, { title, breadcrumbs, stateInfo });
   }
 }

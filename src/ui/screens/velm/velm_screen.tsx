@@ -3,10 +3,7 @@ import { VELMFilter } from './velm_filter';
 
 /** Until the screen is built: names the list filter it starts with. */
 export class VELMScreen extends PlaceholderScreen {
-  readonly title = 'VELM';
-  readonly breadcrumbs = ['VELM'];
-
   constructor(readonly filter: VELMFilter = VELMFilter.allProposals) {
-    super(`VELM — ${filter}`);
+    super(`VELM — ${filter}`, { title: 'VELM', breadcrumbs: ['VELM'] });
   }
 }

@@ -3,10 +3,11 @@ import { PlaceholderScreen } from '../placeholder_screen';
 
 /** Until the screen is built; refreshes every 60 seconds and offers the add button. */
 export class VornaScreen extends PlaceholderScreen {
-  readonly title = 'Vorna';
-  readonly breadcrumbs = ['Vorna'];
-
   constructor() {
-    super('Vorna', { autoRefresh: true, refreshSeconds: 60, showFab: true, fabIcon: <AddIcon /> });
+    super('Vorna', {
+      title: 'Vorna',
+      breadcrumbs: ['Vorna'],
+      stateInfo: { autoRefresh: true, refreshSeconds: 60, showFab: true, fabIcon: <AddIcon /> },
+    });
   }
 }
