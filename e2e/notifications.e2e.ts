@@ -138,4 +138,28 @@ describe('push messages', () => {
     await expectNoProblems(guarded);
     await context.close();
   });
+
+  it('a route stored while the program runs opens at the next visibility change', async () => {
+    const { guarded } = await installedApp();
+    const { page } = guarded;
+    // What the worker does for a push that arrives while the program is in the background.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('torvos-notifications');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('state', 'readwrite');
+            tx.objectStore('state').put('/vorna', 'initialRoute');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    );
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.getByText('Vorna: coming soon').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/vorna');
+    await expectNoProblems(guarded);
+    await page.context().close();
+  });
 });

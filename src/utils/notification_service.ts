@@ -106,10 +106,12 @@ export class NotificationService {
 
   /** On a return to the program (or any visibility change): open the route stored meanwhile. */
   async onLifecycleChange(): Promise<void> {
+    const { router, _routes: routes } = this;
+    // Before the main application exists the route stays stored: its router will start on it.
+    if (!router || !routes) return;
     const stored = await this._takeStored();
     console.log(`buildMainApp: ${stored}`);
-    if (stored === HOME_ROUTE || !this.router || !this._routes) return;
-    this._routes.findRoute(stored)?.go(this.router);
+    if (stored !== HOME_ROUTE) routes.findRoute(stored)?.go(router);
   }
 
   private async _takeStored(): Promise<string> {
