@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RouteNavigator } from '../../utils/route_navigator';
-import { serviceRegistry } from '../../utils/service_registry';
-import { ScreenInfo } from '../utils/screen_info';
+import { currentScreenInfo } from '../utils/screen_info';
 import type { AppScreen } from '../widgets/app_screen';
 
 export type { RouteNavigator };
@@ -50,7 +49,8 @@ export class NavigationRoute extends AbstractRoute {
         ),
       );
       // A tabbed screen has none: its tab publishes its own.
-      serviceRegistry.get(ScreenInfo).currentState = this.screen.stateInfo;
+      const info = currentScreenInfo();
+      if (info) info.currentState = this.screen.stateInfo;
     });
   }
 }
