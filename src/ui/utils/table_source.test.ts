@@ -59,13 +59,13 @@ describe('ListRowSource', () => {
     source.setItems([...items, { id: 9, name: 'z' }]);
     expect(names(source)).toEqual(['z9', 'a4', 'b3', 'a1']);
     build.mockClear();
-    expect(source.getRows(1, 2).map((r) => r.cells)).toEqual([
+    expect(source.rowsAtHand(1, 2).map((r) => r.cells)).toEqual([
       ['a', 1],
       ['b', 2],
     ]);
     expect(build).toHaveBeenCalledTimes(2);
-    expect(source.getRows(3, 10)).toHaveLength(1);
-    expect(source.getRows(10, 10)).toEqual([]);
+    expect(source.rowsAtHand(3, 10)).toHaveLength(1);
+    expect(source.rowsAtHand(10, 10)).toEqual([]);
   });
 });
 

@@ -31,8 +31,13 @@ export interface TableRowData {
 /** Where a paginated table fetches its rows, one page at a time; it notifies when its rows change. */
 export abstract class AsyncRowSource extends ChangeNotifier {
   abstract get rowCount(): number;
-  /** The rows from `start`, at most `count` of them; an array when they are at hand. */
-  abstract getRows(start: number, count: number): TableRowData[] | Promise<TableRowData[]>;
+  /** The rows from `start`, at most `count` of them. */
+  abstract getRows(start: number, count: number): Promise<TableRowData[]>;
+
+  /** The same rows when they are at hand without waiting; the table then shows them in the same frame. */
+  rowsAtHand(_start: number, _count: number): TableRowData[] | undefined {
+    return undefined;
+  }
 }
 
 /**
@@ -79,7 +84,11 @@ export class ListRowSource<T> extends AsyncRowSource {
     this.notifyListeners();
   }
 
-  getRows(start: number, count: number): TableRowData[] {
+  getRows(start: number, count: number): Promise<TableRowData[]> {
+    return Promise.resolve(this.rowsAtHand(start, count));
+  }
+
+  override rowsAtHand(start: number, count: number): TableRowData[] {
     const from = Math.max(0, start);
     return this._shown.slice(from, from + Math.max(0, count)).map((item, i) => this.buildRow(item, from + i));
   }

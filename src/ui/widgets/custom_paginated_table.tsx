@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Box,
   Table,
@@ -72,36 +72,34 @@ export function CustomPaginatedTable({
   const sourceVersion = useNotifier(source).changeCount;
   const rowCount = source.rowCount;
   const first = controller.currentRowIndex;
-  const [page, setPage] = useState<Page>({ first: 0, rows: [] });
+  const atHand = useMemo(
+    () => source.rowsAtHand(first, rowsPerPage),
+    // The source's version: its rows change in place when it sorts or filters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [source, sourceVersion, first, rowsPerPage],
+  );
+  const [fetched, setFetched] = useState<Page | undefined>(undefined);
   const request = useRef(0);
 
   useLayoutEffect(() => {
     controller._attach(rowsPerPage, rowCount);
   }, [controller, rowsPerPage, rowCount]);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const asked = ++request.current;
-    let result: TableRowData[] | Promise<TableRowData[]>;
-    try {
-      result = source.getRows(first, rowsPerPage);
-    } catch (error) {
-      setPage({ first, rows: [], error: messageOf(error) });
-      return;
-    }
-    if (Array.isArray(result)) {
-      setPage({ first, rows: result });
-      return;
-    }
+    if (atHand) return;
     // Only the page asked for last is shown; an earlier answer that comes late is dropped.
-    result.then(
+    source.getRows(first, rowsPerPage).then(
       (rows) => {
-        if (asked === request.current) setPage({ first, rows });
+        if (asked === request.current) setFetched({ first, rows });
       },
       (error: unknown) => {
-        if (asked === request.current) setPage({ first, rows: [], error: messageOf(error) });
+        if (asked === request.current) setFetched({ first, rows: [], error: messageOf(error) });
       },
     );
-  }, [source, sourceVersion, first, rowsPerPage]);
+  }, [source, sourceVersion, first, rowsPerPage, atHand]);
+
+  const page: Page = atHand ? { first, rows: atHand } : (fetched ?? { first, rows: [] });
 
   const weights = columns.map((c) => SIZE_WEIGHT[c.size ?? 'M']);
   const total = weights.reduce((a, b) => a + b, 0) || 1;
