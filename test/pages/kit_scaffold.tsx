@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MemoryRouter, useLocation } from 'react-router';
-import { Box, Button, Card, Checkbox, Fab, FormControlLabel, Stack, Typography } from '@mui/material';
+import { Box, Button, Checkbox, Fab, FormControlLabel, Stack, Typography } from '@mui/material';
 import AppsIcon from '@mui/icons-material/Apps';
 import DnsIcon from '@mui/icons-material/Dns';
 import HelpIcon from '@mui/icons-material/HelpOutlined';
@@ -18,6 +18,7 @@ import { ThemeSwitcher } from '../../src/ui/theme/theme_switcher';
 import { TorvThemeProvider } from '../../src/ui/theme/torv_theme_provider';
 import { TextStyle } from '../../src/ui/theme/torvos_app_theme';
 import { AppScreen } from '../../src/ui/widgets/app_screen';
+import { UntitledCard } from '../../src/ui/widgets/titled_card';
 import { MapZoomButtons } from '../../src/ui/widgets/map/map_zoom_buttons';
 import { ScaleLayerWidget } from '../../src/ui/widgets/map/scale_layer_widget';
 import { SIDE_MENU_WIDTH, SuperScaffold, SuperState } from '../../src/ui/widgets/scaffold/super_scaffold';
@@ -201,7 +202,7 @@ function SampleWizard() {
     newWizard(() => setFinished((n) => n + 1)),
   );
   return (
-    <Card sx={{ m: '10px', overflow: 'hidden' }}>
+    <UntitledCard>
       {controller ? (
         <WizardFrame
           title="Launch Marketplace App"
@@ -222,7 +223,7 @@ function SampleWizard() {
           </Button>
         </Stack>
       )}
-    </Card>
+    </UntitledCard>
   );
 }
 
@@ -244,7 +245,7 @@ const PLACES: [number, number][] = [
 
 function SampleMap() {
   return (
-    <Card sx={{ m: '10px', overflow: 'hidden' }}>
+    <UntitledCard>
       <Box sx={{ height: 320, position: 'relative' }} data-testid="kit-map">
         <MapContainer
           center={[45, 10]}
@@ -268,7 +269,7 @@ function SampleMap() {
           <ExposeMap />
         </MapContainer>
       </Box>
-    </Card>
+    </UntitledCard>
   );
 }
 

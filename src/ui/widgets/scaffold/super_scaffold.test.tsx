@@ -5,33 +5,15 @@ import userEvent from '@testing-library/user-event';
 import { SuperAppBar } from './super_app_bar';
 import { SuperScaffold, SuperState, useSuperState, type ISuperState } from './super_scaffold';
 
-// A window of the given width, as far as media queries go.
-let windowWidth = 1000;
-const queries = new Set<() => void>();
-Object.defineProperty(window, 'matchMedia', {
-  configurable: true,
-  value: (query: string) => {
-    const min = Number(/min-width:\s*(\d+)px/.exec(query)?.[1] ?? 0);
-    return {
-      get matches() {
-        return windowWidth >= min;
-      },
-      media: query,
-      addEventListener: (_: string, l: () => void) => queries.add(l),
-      removeEventListener: (_: string, l: () => void) => queries.delete(l),
-      addListener: (l: () => void) => queries.add(l),
-      removeListener: (l: () => void) => queries.delete(l),
-    };
-  },
-});
-
 function resize(width: number) {
-  windowWidth = width;
-  act(() => queries.forEach((l) => l()));
+  act(() => {
+    window.innerWidth = width;
+    window.dispatchEvent(new Event('resize'));
+  });
 }
 
 afterEach(() => {
-  windowWidth = 1000;
+  window.innerWidth = 1024;
 });
 
 let superState: ISuperState | undefined;
@@ -71,7 +53,7 @@ describe('SuperScaffold', () => {
     [1439, false],
     [1440, true],
   ])('at %s px the menu docked is %s', (width, docked) => {
-    windowWidth = width;
+    window.innerWidth = width;
     render(<Page />);
     expect(screen.queryByTestId('docked-menu') !== null).toBe(docked);
     expect(screen.queryByRole('button', { name: 'Open navigation menu' }) === null).toBe(docked);
@@ -105,7 +87,7 @@ describe('SuperScaffold', () => {
   });
 
   it('a docked menu takes no edge drag', () => {
-    windowWidth = 1440;
+    window.innerWidth = 1440;
     render(<Page />);
     touch('touchstart', 10);
     touch('touchmove', 200);

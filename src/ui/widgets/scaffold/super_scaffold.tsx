@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Box, Drawer, useMediaQuery } from '@mui/material';
+import { Box, Drawer } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { ChangeNotifier } from '../../../utils/change_notifier';
+import { useWindowWidth } from '../../utils/bootstrap';
 import { useNotifier } from '../../utils/use_notifier';
 
 /** From this window width on the side menu is docked at the side of the page instead of a drawer. */
@@ -13,7 +14,7 @@ const DRAG_SLOP = 10;
 
 /** True while the window is wide enough for the docked side menu. */
 export function useDockedMenu(): boolean {
-  return useMediaQuery(`(min-width:${SUPER_SCAFFOLD_DOCK_WIDTH}px)`, { noSsr: true });
+  return useWindowWidth() >= SUPER_SCAFFOLD_DOCK_WIDTH;
 }
 
 /** What the frame lets others do with its drawer: the app bar's menu button opens it. */

@@ -1,12 +1,16 @@
 import { useState, type ReactNode } from 'react';
-import { Box, ButtonBase, Card } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { colord } from 'colord';
 import { SIDE_MENU_WIDTH } from '../scaffold/super_scaffold';
+import { UntitledCard } from '../titled_card';
 import { MenuStyles, menuColor } from './menu_styles';
 
 export const ACTION_MENU_ITEM_SIZE = SIDE_MENU_WIDTH / 3;
 const ICON_SIZE = SIDE_MENU_WIDTH / 8.5;
+// The card's default margin and its outline.
+const CARD_MARGIN = 10;
+const CARD_BORDER = 1;
 
 /**
  * The colour of a hovered action's icon and title: the menu's highlight colour (white), or the primary
@@ -35,14 +39,14 @@ export function ActionMenuItem({
       data-testid="action-menu-item"
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
-      sx={{ width: ACTION_MENU_ITEM_SIZE, height: ACTION_MENU_ITEM_SIZE, flex: '0 0 auto', p: '10px' }}
+      sx={{ width: ACTION_MENU_ITEM_SIZE, height: ACTION_MENU_ITEM_SIZE, flex: '0 0 auto' }}
     >
-      <Card sx={{ width: '100%', height: '100%' }}>
+      <UntitledCard>
         <ButtonBase
           onClick={onTap}
           sx={{
             width: '100%',
-            height: '100%',
+            height: ACTION_MENU_ITEM_SIZE - 2 * CARD_MARGIN - 2 * CARD_BORDER,
             py: '10px',
             display: 'flex',
             flexDirection: 'column',
@@ -63,7 +67,7 @@ export function ActionMenuItem({
           </Box>
           {MenuStyles.buildSmallTitle(theme, title, hovered, color)}
         </ButtonBase>
-      </Card>
+      </UntitledCard>
     </Box>
   );
 }
