@@ -79,10 +79,9 @@ it('below 1440 px the menu is a drawer opened by the menu button or an edge drag
   });
   expect(strip).toEqual({ gap: 5, bg: 'rgb(43, 97, 209)' });
 
-  // A tap opens the route and closes nothing of the group's state.
+  // A tap opens the route and closes the drawer; the group stays open for the next time.
   await control.click();
   await expect.poll(() => page.getByTestId('location').textContent()).toContain('Showing /nodes/control');
-  await page.keyboard.press('Escape');
   await drawer.waitFor({ state: 'detached' });
   await menuButton(page).click();
   await drawer.waitFor();

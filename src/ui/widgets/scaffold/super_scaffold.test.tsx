@@ -2,6 +2,10 @@ import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
+import { NavigationRoute } from '../../routes/navigation_route';
+import { AppScreen } from '../app_screen';
+import { NavigationMenuItem } from '../sidemenu/navigation_menu_item';
 import { SuperAppBar } from './super_app_bar';
 import { SuperScaffold, SuperState, useSuperState, type ISuperState } from './super_scaffold';
 
@@ -25,6 +29,16 @@ function Probe() {
   return null;
 }
 
+const home = new NavigationRoute({
+  path: '/',
+  title: 'Home',
+  screen: new (class extends AppScreen {
+    render() {
+      return null;
+    }
+  })(),
+});
+
 function Page() {
   return (
     <SuperState>
@@ -32,7 +46,14 @@ function Page() {
       <SuperScaffold
         appBar={<SuperAppBar title="TorvOS Dashboard" actions={<button>more</button>} />}
         body={<p>body</p>}
-        drawer={<nav aria-label="Side menu">menu</nav>}
+        drawer={
+          <nav aria-label="Side menu">
+            menu
+            <MemoryRouter>
+              <NavigationMenuItem route={home} level={0} go={() => {}} />
+            </MemoryRouter>
+          </nav>
+        }
         floatingActionButton={<button>Refresh</button>}
         drawerEdgeDragWidth={75}
       />
@@ -71,6 +92,13 @@ describe('SuperScaffold', () => {
     expect(superState?.scaffold?.isDrawerOpen).toBe(false);
     expect(screen.queryByTestId('menu-drawer')).toBeNull();
     expect(screen.getByTestId('docked-menu')).toHaveTextContent('menu');
+  });
+
+  it('a tap on a menu entry closes the drawer', async () => {
+    render(<Page />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(superState?.scaffold?.isDrawerOpen).toBe(false);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useLocation, useNavigate } from 'react-router';
 import type { NavigationRoute } from '../../routes/navigation_route';
+import { useSuperScaffoldController } from '../scaffold/super_scaffold';
 import { MenuStyles } from './menu_styles';
 
 const HOVER_MS = 100;
@@ -26,10 +27,13 @@ export function NavigationMenuItem({ route, level, go }: NavigationMenuItemProps
   const theme = useTheme();
   const location = useLocation();
   const navigate = useNavigate();
+  const scaffold = useSuperScaffoldController();
   const [hovered, setHovered] = useState(false);
   const selected = location.pathname === route.path;
   const shift = hovered ? 5 : 0;
   const open = () => {
+    // The page that opens comes without the drawer, whether or not the frame is rebuilt for it.
+    scaffold?.closeDrawer();
     if (go) go(route);
     else void navigate(route.path);
   };
