@@ -98,6 +98,13 @@ it('below 1440 px the menu is a drawer opened by the menu button or an edge drag
   expect(await drawer.count()).toBe(0);
   await touchDrag(page, 60, 300);
   await drawer.waitFor();
+
+  // The open groups are kept for the run only.
+  await page.reload();
+  await menuButton(page).click();
+  await expect(drawer.getByRole('button', { name: 'Nodes' }).getAttribute('aria-expanded')).resolves.toBe(
+    'false',
+  );
   await expectNoProblems(guarded);
 });
 
@@ -139,6 +146,18 @@ it('runs the wizard through its steps and closes it on Finish while the final ac
   await expect(overview.locator('li[aria-current="step"]').textContent()).resolves.toBe('Sign Message');
   await expect(button('Next').isDisabled()).resolves.toBe(true);
   await wizard.getByLabel('Signed').check();
+  await button('Next').click();
+  // Going back moves the bar down with an ease-in curve.
+  await button('Previous').click();
+  await expect(progress.getAttribute('aria-valuenow')).resolves.toBe('50');
+  const timing = await progress
+    .locator('.MuiLinearProgress-bar')
+    .first()
+    .evaluate((el) => [
+      getComputedStyle(el).transitionTimingFunction,
+      getComputedStyle(el).transitionDuration,
+    ]);
+  expect(timing).toEqual(['ease-in', '0.15s']);
   await button('Next').click();
   await wizard.getByLabel('Registered').check();
   await expect(reachable()).resolves.toEqual(['true', 'true', 'true', 'true']);
