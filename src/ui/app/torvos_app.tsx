@@ -8,6 +8,7 @@ import { NodeList } from '../../model/node_list';
 import { windowControl } from '../../platform/window_control';
 import { serviceRegistry } from '../../utils/service_registry';
 import { ErrorBoundary } from '../widgets/error_boundary';
+import { KitHosts } from '../widgets/kit_hosts';
 import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
 import { UpdateReadySnackbar } from '../widgets/update_ready_snackbar';
 import { WindowTitleBar } from '../widgets/window_title_bar';
@@ -32,6 +33,7 @@ export function TorvOSApp() {
       <WindowTitleBar />
       <StorageProblemSnackbar />
       <UpdateReadySnackbar />
+      <KitHosts />
     </TorvThemeProvider>
   );
 }
