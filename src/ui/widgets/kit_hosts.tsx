@@ -1,5 +1,5 @@
-import { Fragment, useEffect, useState } from 'react';
-import { useNotifier } from '../utils/use_notifier';
+import { Fragment, useEffect } from 'react';
+import { useOwnedNotifier } from '../utils/use_owned_notifier';
 import { DialogStack, rootDialogKey } from './dialogs/dialog_stack';
 import { SnackbarHost } from './snack/snackbar_host';
 
@@ -17,18 +17,8 @@ export function KitHosts() {
 }
 
 function DialogHost() {
-  const [stack, setStack] = useState<DialogStack | undefined>(undefined);
-  useEffect(() => {
-    const next = new DialogStack();
-    setStack(next);
-    const detach = rootDialogKey.attach(next);
-    return () => {
-      detach();
-      next.dispose();
-    };
-  }, []);
-  useNotifier(stack);
-  if (!stack) return null;
+  const stack = useOwnedNotifier(() => new DialogStack());
+  useEffect(() => rootDialogKey.attach(stack), [stack]);
   return (
     <>
       {stack.entries.map((entry) => (

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Box, Slide } from '@mui/material';
-import { useNotifier } from '../../utils/use_notifier';
+import { useOwnedNotifier } from '../../utils/use_owned_notifier';
 import { rootScaffoldMessengerKey } from './snack';
 import { ScaffoldMessengerState, SNACKBAR_EXIT_MS, type ShownSnackBar } from './scaffold_messenger_state';
 import { TorvOSSnackbarContent } from './torvos_snackbar_content';
@@ -10,19 +10,10 @@ const SWIPE_DISMISS_PX = 40;
 
 /** The application's one snackbar host; registers itself under `rootScaffoldMessengerKey`. */
 export function SnackbarHost() {
-  const [state, setState] = useState<ScaffoldMessengerState | undefined>(undefined);
-  useEffect(() => {
-    const next = new ScaffoldMessengerState();
-    setState(next);
-    const detach = rootScaffoldMessengerKey.attach(next);
-    return () => {
-      detach();
-      next.dispose();
-    };
-  }, []);
-  useNotifier(state);
-  const current = state?.current;
-  if (!state || !current) return null;
+  const state = useOwnedNotifier(() => new ScaffoldMessengerState());
+  useEffect(() => rootScaffoldMessengerKey.attach(state), [state]);
+  const current = state.current;
+  if (!current) return null;
   return (
     <Box
       sx={{
