@@ -40,6 +40,7 @@ export function ProgressDialogFrame({
             maxHeight: 'none',
             m: 0,
             overflow: 'hidden',
+            backgroundImage: 'none',
           },
         } as object,
       }}
