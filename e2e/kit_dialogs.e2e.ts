@@ -93,6 +93,8 @@ describe('snackbars', () => {
     }
 
     await page.getByRole('button', { name: 'Snack help' }).click();
+    await bar.waitFor();
+    await page.waitForTimeout(400); // past the slide-in, so that the press lands on the box
     const box = (await bar.getByTestId('snack-box').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
