@@ -134,10 +134,7 @@ function Page() {
         >
           Progress with updates
         </Button>
-        <Button
-          variant="outlined"
-          onClick={() => ShowInfoPopup.showInfoPopup('Network Info', indentedJson(SAMPLE_REPLY))}
-        >
+        <Button variant="outlined" onClick={() => ShowInfoPopup.showReplyPopup('Network Info', SAMPLE_REPLY)}>
           Info
         </Button>
         <Button
