@@ -39,7 +39,7 @@ export const ConfirmDialog = {
         onClose={() => entry.close()}
         aria-labelledby={`confirm-title-${entry.id}`}
         slotProps={{
-          paper: { sx: { mx: '40px', my: '24px', maxWidth: 'calc(100% - 80px)', backgroundImage: 'none' } },
+          paper: { sx: { mx: '40px', my: '24px', maxWidth: 'calc(100% - 80px)' } },
         }}
       >
         <DialogTitle id={`confirm-title-${entry.id}`}>{title}</DialogTitle>

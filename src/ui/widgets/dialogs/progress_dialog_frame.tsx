@@ -40,7 +40,6 @@ export function ProgressDialogFrame({
             maxHeight: 'none',
             m: 0,
             overflow: 'hidden',
-            backgroundImage: 'none',
           },
         } as object,
       }}
