@@ -9,6 +9,9 @@ export type PushMessageHandler = (data: Record<string, string>) => Promise<void>
 export interface PushClient {
   initialize(options: PushOptions | undefined): Promise<PushStatus>;
   setBackgroundMessageHandler(handler: PushMessageHandler): boolean;
+  /** Asks to receive the messages of a topic; resolves also where push is not available. */
+  subscribe(topic: string): Promise<void>;
+  unsubscribe(topic: string): Promise<void>;
 }
 
 export const pushClient: PushClient = {
@@ -18,4 +21,6 @@ export const pushClient: PushClient = {
   setBackgroundMessageHandler() {
     return false;
   },
+  async subscribe() {},
+  async unsubscribe() {},
 };

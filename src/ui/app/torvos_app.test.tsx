@@ -1,8 +1,10 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NodeCollaterals } from '../../model/node_collaterals';
 import { NodeList } from '../../model/node_list';
 import { MemoryCredentialStore } from '../../testing/memory_credential_store';
+import { passLoadingStep } from '../../testing/loading_step';
 import { resetShellForTests } from '../../testing/reset_shell';
 import { serviceRegistry } from '../../utils/service_registry';
 import { Setting, Settings } from '../../utils/settings';
@@ -14,14 +16,22 @@ afterEach(cleanup);
 
 beforeEach(async () => {
   resetShellForTests();
+  passLoadingStep();
   await Settings._instance.initialize();
 });
 
 async function startWith(list: unknown, credentials = new MemoryCredentialStore()): Promise<NodeList> {
   Settings._instance.setString(Setting.nodeList, JSON.stringify(list));
   const nodeList = serviceRegistry.register(NodeList, new NodeList({ credentials }));
+  serviceRegistry.register(NodeCollaterals, new NodeCollaterals());
   await nodeList.loadCredentials();
   return nodeList;
+}
+
+/** The app past its loading step. */
+async function renderApp() {
+  render(<TorvOSApp />);
+  await screen.findByTestId('current-node-name');
 }
 
 describe('TorvOSApp', () => {
@@ -38,7 +48,7 @@ describe('TorvOSApp', () => {
       },
       credentials,
     );
-    render(<TorvOSApp />);
+    await renderApp();
     expect(screen.getByTestId('app-shell')).toBeInTheDocument();
     expect(screen.getByText('TorvOS Dashboard')).toBeInTheDocument();
     expect(screen.getByTestId('current-node-name')).toHaveTextContent('Beta');
@@ -60,7 +70,7 @@ describe('TorvOSApp', () => {
         { name: 'Beta', url: 'http://b', uuid: 'b' },
       ],
     });
-    render(<TorvOSApp />);
+    await renderApp();
     act(() => {
       nodeList.currentNode = nodeList.nodes[1]!;
     });
@@ -74,7 +84,7 @@ describe('TorvOSApp', () => {
 
   it('says once that settings could not be saved', async () => {
     await startWith({});
-    render(<TorvOSApp />);
+    await renderApp();
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('exceeded', 'QuotaExceededError');
     });

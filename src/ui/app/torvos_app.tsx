@@ -1,32 +1,65 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import AccountBoxOutlinedIcon from '@mui/icons-material/AccountBoxOutlined';
+import SettingsIcon from '@mui/icons-material/Settings';
 import { Settings } from '../../utils/settings';
 import { ThemeSwitcher } from '../theme/theme_switcher';
 import { TorvThemeProvider } from '../theme/torv_theme_provider';
-import { AppBar, Box, Chip, List, ListItem, ListItemText, Stack, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Chip,
+  IconButton,
+  List,
+  ListItem,
+  ListItemText,
+  Stack,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import type { Node } from '../../model/node';
+import { NodeCollaterals } from '../../model/node_collaterals';
 import { NodeList } from '../../model/node_list';
+import { startVelmRefresh, VELMNotifier } from '../../model/velm_notifier';
 import { windowControl } from '../../platform/window_control';
 import { serviceRegistry } from '../../utils/service_registry';
+import type { LoadingResult } from '../screens/loading_screen/loading_notifier';
+import { LoadingScreen } from '../screens/loading_screen/loading_screen';
+import { SettingsSheet } from '../widgets/dialogs/settings_dialog';
+import { TorvOSAboutDialog } from '../widgets/dialogs/torvos_about_dialog';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
 import { UpdateReadySnackbar } from '../widgets/update_ready_snackbar';
 import { WindowTitleBar } from '../widgets/window_title_bar';
 import { useNotifier } from '../utils/use_notifier';
+import { VELMNotifierProvider } from './velm_notifier_provider';
 
 // The overview brings the services and their model readers: loaded after the shell has drawn.
 const NetworkOverview = lazy(() =>
   import('../screens/home/network_overview').then((m) => ({ default: m.NetworkOverview })),
 );
 
-/** The root of the interface: for now the node list under an app bar. */
+/** The root of the interface: the loading step, then for now the node list under an app bar. */
 export function TorvOSApp() {
   const [switcher] = useState(() => ThemeSwitcher.forDarkMode(Settings.darkMode));
-  useEffect(() => windowControl.setTitle('TorvOS'), []);
+  const [velmNotifier] = useState(() => new VELMNotifier());
+  const [loaded, setLoaded] = useState<LoadingResult>();
+  // The proposals are kept fresh in both phases, from the start.
+  useEffect(() => startVelmRefresh(velmNotifier), [velmNotifier]);
+  const onLoaded = useCallback((result: LoadingResult) => {
+    serviceRegistry.get(NodeCollaterals).collaterals = result.collaterals;
+    setLoaded(result);
+  }, []);
   return (
     <TorvThemeProvider switcher={switcher}>
       <Box data-testid="app-shell" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
         <ErrorBoundary>
-          <Shell />
+          {loaded ? (
+            <VELMNotifierProvider notifier={velmNotifier}>
+              <Shell />
+            </VELMNotifierProvider>
+          ) : (
+            <LoadingScreen onLoaded={onLoaded} />
+          )}
         </ErrorBoundary>
       </Box>
       <WindowTitleBar />
@@ -40,6 +73,9 @@ function Shell() {
   const nodeList = useNotifier(serviceRegistry.get(NodeList));
   const current = useNotifier(nodeList.currentNodeNotifier).value;
   useNotifier(current);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [aboutOpen, setAboutOpen] = useState(false);
+  useEffect(() => windowControl.setTitle('TorvOS'), []);
   return (
     <>
       <AppBar position="static">
@@ -54,8 +90,18 @@ function Shell() {
           >
             {current?.name}
           </Typography>
+          <Stack direction="row">
+            <IconButton aria-label="Settings" onClick={() => setSettingsOpen(true)}>
+              <SettingsIcon />
+            </IconButton>
+            <IconButton aria-label="About" onClick={() => setAboutOpen(true)}>
+              <AccountBoxOutlinedIcon />
+            </IconButton>
+          </Stack>
         </Toolbar>
       </AppBar>
+      <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
+      <TorvOSAboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
       <Box component="main" sx={{ p: { xs: 1, sm: 2 }, width: '100%', maxWidth: 960, mx: 'auto' }}>
         <Typography variant="h5" component="h1" sx={{ mb: 1 }}>
           Nodes
