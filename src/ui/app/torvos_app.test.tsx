@@ -1,6 +1,15 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import {
+  act,
+  cleanup,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Tier } from '../../api/enums';
 import { NodeCollaterals } from '../../model/node_collaterals';
 import { NodeList } from '../../model/node_list';
 import { MemoryCredentialStore } from '../../testing/memory_credential_store';
@@ -60,7 +69,29 @@ describe('TorvOSApp', () => {
     expect(within(beta!).getByText('current')).toBeInTheDocument();
     expect(within(beta!).getByText('Saved login')).toBeInTheDocument();
     expect(document.body.textContent).not.toMatch(/SECRET/);
-    expect(document.title).toBe('TorvOS');
+    await waitFor(() => expect(document.title).toBe('TorvOS'));
+  });
+
+  it('shows the loading screen first, then the shell with the collaterals handed on', async () => {
+    await startWith({});
+    render(<TorvOSApp />);
+    expect(screen.getByTestId('loading-screen')).toBeInTheDocument();
+    await screen.findByTestId('current-node-name');
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(serviceRegistry.get(NodeCollaterals).collaterals.get(Tier.tandrel)).toBe(1000);
+    expect(serviceRegistry.get(NodeList).currentNode?.version).toBe('5.4.0');
+  });
+
+  it('opens the settings sheet and the about box from the app bar', async () => {
+    await startWith({});
+    await renderApp();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(await screen.findByRole('switch', { name: 'Dark Mode' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitForElementToBeRemoved(() => screen.queryByTestId('settings-dialog'));
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    expect(await screen.findByText(/^v0\.0\.0-test \(build /)).toBeInTheDocument();
   });
 
   it('follows a change of the current node and of a node name', async () => {

@@ -21,7 +21,11 @@ function SwitchRow({
 }) {
   return (
     <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
-      <Typography variant={TextStyle.bodyMedium} component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Typography
+        variant={TextStyle.bodyMedium}
+        component="span"
+        sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
+      >
         {caption}
       </Typography>
       <Switch

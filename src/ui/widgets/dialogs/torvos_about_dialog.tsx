@@ -43,7 +43,10 @@ function AboutContent({ onClose }: { onClose: () => void }) {
         <Button
           variant="contained"
           onClick={onClose}
-          sx={{ bgcolor: 'primary.main', '&:hover, &:active, &.Mui-focusVisible': { bgcolor: 'primary.main' } }}
+          sx={{
+            bgcolor: 'primary.main',
+            '&:hover, &:active, &.Mui-focusVisible': { bgcolor: 'primary.main' },
+          }}
         >
           Close
         </Button>
