@@ -27,6 +27,7 @@ import { LoadingScreen } from '../screens/loading_screen/loading_screen';
 import { SettingsSheet } from '../widgets/dialogs/settings_dialog';
 import { TorvOSAboutDialog } from '../widgets/dialogs/torvos_about_dialog';
 import { ErrorBoundary } from '../widgets/error_boundary';
+import { KitHosts } from '../widgets/kit_hosts';
 import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
 import { UpdateReadySnackbar } from '../widgets/update_ready_snackbar';
 import { WindowTitleBar } from '../widgets/window_title_bar';
@@ -65,6 +66,7 @@ export function TorvOSApp() {
       <WindowTitleBar />
       <StorageProblemSnackbar />
       <UpdateReadySnackbar />
+      <KitHosts />
     </TorvThemeProvider>
   );
 }
