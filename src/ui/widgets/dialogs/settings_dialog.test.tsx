@@ -75,6 +75,20 @@ describe('SettingsDialog', () => {
     },
   );
 
+  it.each([
+    [1000, '600px'],
+    [1280, '700px'],
+    [700, '400px'],
+    // A phone narrower than the smallest dialog width keeps a small edge on both sides.
+    [360, '344px'],
+  ])('at a window %i wide the box is %s wide and 500 high', (windowWidth, expected) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(windowWidth);
+    setup();
+    const box = screen.getByTestId('settings-dialog');
+    expect(getComputedStyle(box).width).toBe(expected);
+    expect(getComputedStyle(box).height).toBe('500px');
+  });
+
   it('a failed topic request is not reported and the choice is kept', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);

@@ -5,7 +5,8 @@ import { pushClient } from '../../../platform/push';
 import { Setting, Settings } from '../../../utils/settings';
 import { useThemeSwitcher, useTorvThemeOptions } from '../../theme/torv_theme_provider';
 import { TextStyle, TorvOSAppTheme } from '../../theme/torvos_app_theme';
-import { bootStrapValueBasedOnSize, DialogSizes } from '../../utils/bootstrap';
+import { useWindowWidth } from '../../utils/bootstrap';
+import { DialogSizes } from './dialog_sizes';
 
 export const VORNA_NODES_TOPIC = 'vorna_nodes';
 export const VELM_PROPOSALS_TOPIC = 'velm_proposals';
@@ -42,13 +43,8 @@ export function SettingsDialog({ onClose }: { onClose: () => void }) {
   const switcher = useThemeSwitcher();
   const { cardShadowColor } = useTorvThemeOptions();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const width = bootStrapValueBasedOnSize({
-    xl: DialogSizes.xl,
-    lg: DialogSizes.lg,
-    md: DialogSizes.md,
-    sm: DialogSizes.sm,
-    '': DialogSizes.xs,
-  });
+  // The dialog width of the size class, narrowed on phones below it.
+  const width = DialogSizes.dialogWidth(useWindowWidth());
 
   const setDarkMode = (value: boolean) => {
     Settings._instance.setBool(Setting.darkMode, value);
@@ -89,8 +85,6 @@ export function SettingsDialog({ onClose }: { onClose: () => void }) {
       data-testid="settings-dialog"
       sx={{
         width,
-        // The narrowest phones are below the smallest dialog width.
-        maxWidth: '100%',
         height: 500,
         maxHeight: '100dvh',
         mx: 'auto',
