@@ -16,8 +16,9 @@ function testPages(): Record<string, string> {
   return Object.fromEntries(pages.map((f) => [`test_${f.slice(0, -5)}`, resolve(dir, f)]));
 }
 
-const PACKAGE_VERSION = (JSON.parse(readFileSync(resolve(ROOT, 'package.json'), 'utf8')) as { version: string })
-  .version;
+const PACKAGE_VERSION = (
+  JSON.parse(readFileSync(resolve(ROOT, 'package.json'), 'utf8')) as { version: string }
+).version;
 
 // Deployment values come from TORVOS_* variables at build time (see src/config).
 export default defineConfig({

@@ -23,7 +23,9 @@ export const readTextAsset: AssetReader = async (url) => {
     return await reply.text();
   } catch (error) {
     if (error instanceof AssetError) throw error;
-    const reason = controller.signal.aborted ? `no answer within ${ASSET_TIMEOUT_MS / 1000} s` : 'no connection';
+    const reason = controller.signal.aborted
+      ? `no answer within ${ASSET_TIMEOUT_MS / 1000} s`
+      : 'no connection';
     throw new AssetError(`${assetName(url)} could not be read (${reason})`);
   } finally {
     clearTimeout(timer);

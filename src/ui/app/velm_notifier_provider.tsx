@@ -5,7 +5,13 @@ import { useNotifier } from '../utils/use_notifier';
 const VELMNotifierContext = createContext<VELMNotifier | undefined>(undefined);
 
 /** Hands the root's proposal list to everything below; the root owns it and disposes of it. */
-export function VELMNotifierProvider({ notifier, children }: { notifier: VELMNotifier; children?: ReactNode }) {
+export function VELMNotifierProvider({
+  notifier,
+  children,
+}: {
+  notifier: VELMNotifier;
+  children?: ReactNode;
+}) {
   return <VELMNotifierContext.Provider value={notifier}>{children}</VELMNotifierContext.Provider>;
 }
 

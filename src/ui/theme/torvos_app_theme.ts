@@ -116,7 +116,10 @@ const BLACK: Argb = 0xff000000;
 
 function buildTheme(id: string, p: Palette): TorvTheme {
   const css = (argb: Argb) => argbToCss(argb);
-  const options: TorvThemeOptions = { cardRadius: DEFAULT_CARD_RADIUS, cardShadowColor: argbToCss(p.cardShadow) };
+  const options: TorvThemeOptions = {
+    cardRadius: DEFAULT_CARD_RADIUS,
+    cardShadowColor: argbToCss(p.cardShadow),
+  };
   const fabStyle = {
     color: css(p.fabForeground),
     backgroundColor: css(p.fabBackground),

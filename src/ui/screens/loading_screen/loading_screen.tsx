@@ -84,7 +84,11 @@ export function LoadingScreen({ onLoaded }: LoadingScreenProps) {
     >
       <BarsIndicator />
       {notifier.failure !== undefined && (
-        <Alert severity="error" data-testid="loading-failure" sx={{ maxWidth: 480, overflowWrap: 'anywhere' }}>
+        <Alert
+          severity="error"
+          data-testid="loading-failure"
+          sx={{ maxWidth: 480, overflowWrap: 'anywhere' }}
+        >
           <Typography variant="body1" component="p" sx={{ fontWeight: 700 }}>
             TorvOS could not start
           </Typography>

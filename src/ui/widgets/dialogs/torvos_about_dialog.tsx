@@ -30,7 +30,12 @@ function AboutContent({ onClose }: { onClose: () => void }) {
       <DialogTitle
         id="about-dialog-title"
         component="h2"
-        sx={{ fontSize: 30, fontWeight: 700, color: theme.palette.text.primary || '#000000' }}
+        sx={{
+          fontSize: 30,
+          fontWeight: 700,
+          lineHeight: 1.25,
+          color: theme.palette.text.primary || '#000000',
+        }}
       >
         TorvOS Dashboard
       </DialogTitle>
