@@ -18,7 +18,7 @@ export const readTextAsset: AssetReader = async (url) => {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), ASSET_TIMEOUT_MS);
   try {
-    const reply = await fetch(url, { signal: controller.signal, cache: 'no-cache' });
+    const reply = await fetch(url, { signal: controller.signal });
     if (!reply.ok) throw new AssetError(`${assetName(url)} could not be read (status ${reply.status})`);
     return await reply.text();
   } catch (error) {

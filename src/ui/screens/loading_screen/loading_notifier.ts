@@ -7,7 +7,7 @@ import type { Node } from '../../../model/node';
 import { NodeList } from '../../../model/node_list';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { errorMessage } from '../../../utils/error_message';
-import { MyI18n } from '../../../utils/localization';
+import { MyI18n, type TranslationTable } from '../../../utils/localization';
 import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { serviceRegistry } from '../../../utils/service_registry';
 import { Store } from '../../../utils/store';
@@ -15,6 +15,8 @@ import { Store } from '../../../utils/store';
 /** What the step hands to the main application once it has ended. */
 export interface LoadingResult {
   collaterals: TierCollaterals;
+  /** The catalogues read, also in `MyI18n.translations`. */
+  translations: TranslationTable;
   /** The node's version could not be read; the app opens logged out. */
   error: boolean;
 }

@@ -33,6 +33,6 @@ it('shows the busy bars, says why a step failed, tries again and reports the res
   await act(() => vi.advanceTimersByTimeAsync(5000));
   expect(screen.queryByTestId('loading-failure')).toBeNull();
   expect(onLoaded).toHaveBeenCalledTimes(1);
-  expect(onLoaded).toHaveBeenCalledWith({ collaterals: new Map(), error: false });
+  expect(onLoaded).toHaveBeenCalledWith({ collaterals: new Map(), translations: new Map(), error: false });
   vi.useRealTimers();
 });

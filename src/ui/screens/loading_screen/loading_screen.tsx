@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Alert, Box, Paper, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { windowControl } from '../../../platform/window_control';
+import { MyI18n } from '../../../utils/localization';
 import { useOwnedNotifier } from '../../utils/use_owned_notifier';
 import { LoadingNotifier, type LoadingResult } from './loading_notifier';
 
@@ -61,7 +62,11 @@ export function LoadingScreen({ onLoaded }: LoadingScreenProps) {
   useEffect(() => {
     if (!notifier.loaded || reported.current) return;
     reported.current = true;
-    onLoadedRef.current?.({ collaterals: notifier.collaterals, error: notifier.error });
+    onLoadedRef.current?.({
+      collaterals: notifier.collaterals,
+      translations: MyI18n.translations,
+      error: notifier.error,
+    });
   }, [notifier, notifier.loaded]);
 
   return (
