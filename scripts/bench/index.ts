@@ -2,5 +2,6 @@
 import type { BenchSection } from './types';
 import networkFixture from './network_fixture';
 import startUp from './start_up';
+import statsFixture from './stats_fixture';
 
-export const sections: BenchSection[] = [startUp, networkFixture];
+export const sections: BenchSection[] = [startUp, networkFixture, statsFixture];

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProposalStatus } from '../api/enums';
 import { ApiException } from '../api/api_exception';
 import type { Proposal } from '../api/services/stats_models';
-import { startVelmRefresh, VELMFilter, velmFilterText, VELMNotifier } from './velm_notifier';
+import { VELMFilter, velmFilterText } from './velm_filter';
+import { startVelmRefresh, VELMNotifier } from './velm_notifier';
 
 function proposal(hash: string, status: ProposalStatus): Proposal {
   return {

@@ -4,20 +4,7 @@ import { StatsService } from '../api/services/stats_service';
 import type { Proposal } from '../api/services/stats_models';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { errorMessage } from '../utils/error_message';
-
-/** The filters of the governance list, in menu order. */
-export enum VELMFilter {
-  allProposals = 'allProposals',
-  open = 'open',
-  passed = 'passed',
-  unpaid = 'unpaid',
-  rejected = 'rejected',
-}
-
-/** "VELMFilter." followed by the member's name. */
-export function velmFilterText(filter: VELMFilter): string {
-  return `VELMFilter.${filter}`;
-}
+import { VELMFilter } from './velm_filter';
 
 const REJECTED = new Set([
   ProposalStatus.rejected,

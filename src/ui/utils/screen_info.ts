@@ -36,6 +36,11 @@ export class ScreenInfo extends ChangeNotifier {
   }
 }
 
+/** The registered ScreenInfo; none while the app has not registered one (a kit test page). */
+export function currentScreenInfo(): ScreenInfo | undefined {
+  return serviceRegistry.isRegistered(ScreenInfo) ? serviceRegistry.get(ScreenInfo) : undefined;
+}
+
 /**
  * Sets the current description on the next microtask, never inside a render or a start. Several
  * publications queued in one turn apply in order, so the last one wins. Nothing happens while no
@@ -43,6 +48,7 @@ export class ScreenInfo extends ChangeNotifier {
  */
 export function publishScreenState(value: AppScreenStateInfo | undefined): void {
   queueMicrotask(() => {
-    if (serviceRegistry.isRegistered(ScreenInfo)) serviceRegistry.get(ScreenInfo).currentState = value;
+    const info = currentScreenInfo();
+    if (info) info.currentState = value;
   });
 }

@@ -1,7 +1,11 @@
 import { Box, Drawer, IconButton, Stack, Typography } from '@mui/material';
 import CloseOutlinedIcon from '@mui/icons-material/CloseOutlined';
 import { TextStyle } from '../theme/torvos_app_theme';
+import { indentedJson } from '../../api/indented_json';
+import { errorText } from '../utils/error_text';
 import { rootDialogKey, type DialogEntry } from './dialogs/dialog_stack';
+import { snack } from './snack/snack';
+import { SnackbarType } from './snack/snackbar_type';
 
 export const ShowInfoPopup = {
   /**
@@ -13,6 +17,21 @@ export const ShowInfoPopup = {
     const stack = rootDialogKey.currentState;
     if (!stack) return undefined;
     return stack.open((entry) => <InfoSheet key={entry.id} entry={entry} title={title} text={text} />);
+  },
+
+  /**
+   * A decoded reply as JSON text indented by four spaces. A reply that cannot be written out (nested
+   * beyond reason) ends in a failure snackbar instead of an uncaught error.
+   */
+  showReplyPopup(title: string, reply: unknown): DialogEntry | undefined {
+    let text: string;
+    try {
+      text = indentedJson(reply);
+    } catch (error) {
+      snack(title, errorText(error), { type: SnackbarType.failure });
+      return undefined;
+    }
+    return ShowInfoPopup.showInfoPopup(title, text);
   },
 };
 

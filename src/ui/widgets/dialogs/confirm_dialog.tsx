@@ -38,7 +38,9 @@ export const ConfirmDialog = {
         open={entry.open}
         onClose={() => entry.close()}
         aria-labelledby={`confirm-title-${entry.id}`}
-        slotProps={{ paper: { sx: { mx: '40px', my: '24px', maxWidth: 'calc(100% - 80px)' } } }}
+        slotProps={{
+          paper: { sx: { mx: '40px', my: '24px', maxWidth: 'calc(100% - 80px)', backgroundImage: 'none' } },
+        }}
       >
         <DialogTitle id={`confirm-title-${entry.id}`}>{title}</DialogTitle>
         <DialogContent>

@@ -1,4 +1,4 @@
-import { bootStrapValueBasedOnSize, type SizeClassValues } from '../../utils/bootstrap';
+import { bootStrapValueBasedOnSize, useWindowWidth, type SizeClassValues } from '../../utils/bootstrap';
 
 /** Room kept between a dialog and the window's sides when the window is narrower than the dialog. */
 export const DIALOG_EDGE = 8;
@@ -26,6 +26,11 @@ export const DialogSizes = {
     return fittedWidth(DIALOG_WIDTHS, windowWidth);
   },
 };
+
+/** `DialogSizes.dialogWidth` for a component, which re-renders when the window is resized. */
+export function useDialogWidth(): number {
+  return DialogSizes.dialogWidth(useWindowWidth());
+}
 
 /** The frame of a progress dialog: width by size class, height the window's less 100. */
 export function progressDialogSize(

@@ -200,6 +200,23 @@ describe('progress dialogs', () => {
   });
 });
 
+describe('ShowInfoPopup.showReplyPopup', () => {
+  it('shows a reply indented by four spaces; one nested beyond reason ends in a failure snackbar', async () => {
+    renderHosts();
+    act(() => void ShowInfoPopup.showReplyPopup('Mining Info', { blocks: 12, chain: ['a'] }));
+    const sheet = await screen.findByRole('dialog', { name: 'Mining Info' });
+    expect(within(sheet).getByTestId('info-sheet-text').textContent).toBe(
+      '{\n    "blocks": 12,\n    "chain": [\n        "a"\n    ]\n}',
+    );
+    let deep: unknown = 1;
+    for (let i = 0; i < 500; i++) deep = [deep];
+    act(() => expect(ShowInfoPopup.showReplyPopup('Blockchain Info', deep)).toBeUndefined());
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Blockchain Info');
+    expect(screen.getByTestId('snack-message')).toHaveAttribute('data-kind', 'failure');
+    expect(screen.queryByRole('dialog', { name: 'Blockchain Info' })).toBeNull();
+  });
+});
+
 describe('ShowInfoPopup.showInfoPopup', () => {
   it('shows the title and the text as text, indentation kept; the close button and Escape close it', async () => {
     const user = userEvent.setup();

@@ -40,6 +40,7 @@ export function ProgressDialogFrame({
             maxHeight: 'none',
             m: 0,
             overflow: 'hidden',
+            backgroundImage: 'none',
           },
         } as object,
       }}
@@ -49,13 +50,9 @@ export function ProgressDialogFrame({
           <IconButton edge="start" aria-label="Back" onClick={onBack}>
             <ArrowBackIcon />
           </IconButton>
-          <FitText
-            id={titleId}
-            text={title}
-            variant={TextStyle.titleLarge}
-            component="h2"
-            sx={{ flex: 1, minWidth: 0 }}
-          />
+          <Box id={titleId} sx={{ flex: 1, minWidth: 0 }}>
+            <FitText text={title} variant={TextStyle.titleLarge} component="h2" minFontSize={12} />
+          </Box>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>

@@ -2,14 +2,11 @@ import { useReducer, type ReactNode } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Divider, Drawer, IconButton, Stack, Switch, Toolbar, Typography } from '@mui/material';
 import { pushClient } from '../../../platform/push';
+import { TOPIC_VELM_PROPOSALS, TOPIC_VORNA_NODES } from '../../../utils/notification_service';
 import { Setting, Settings } from '../../../utils/settings';
 import { useThemeSwitcher, useTorvThemeOptions } from '../../theme/torv_theme_provider';
 import { TextStyle, TorvOSAppTheme } from '../../theme/torvos_app_theme';
-import { useWindowWidth } from '../../utils/bootstrap';
-import { DialogSizes } from './dialog_sizes';
-
-export const VORNA_NODES_TOPIC = 'vorna_nodes';
-export const VELM_PROPOSALS_TOPIC = 'velm_proposals';
+import { useDialogWidth } from './dialog_sizes';
 
 function SwitchRow({
   caption,
@@ -44,7 +41,7 @@ export function SettingsDialog({ onClose }: { onClose: () => void }) {
   const { cardShadowColor } = useTorvThemeOptions();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // The dialog width of the size class, narrowed on phones below it.
-  const width = DialogSizes.dialogWidth(useWindowWidth());
+  const width = useDialogWidth();
 
   const setDarkMode = (value: boolean) => {
     Settings._instance.setBool(Setting.darkMode, value);
@@ -68,13 +65,13 @@ export function SettingsDialog({ onClose }: { onClose: () => void }) {
       key="vorna"
       caption="Vorna Nodes"
       checked={Settings.notificationsVornaNode}
-      onChange={(v) => setTopic(Setting.notificationsVornaNode, VORNA_NODES_TOPIC, v)}
+      onChange={(v) => setTopic(Setting.notificationsVornaNode, TOPIC_VORNA_NODES, v)}
     />,
     <SwitchRow
       key="velm"
       caption="VELM Proposals"
       checked={Settings.notificationsVELMProposals}
-      onChange={(v) => setTopic(Setting.notificationsVELMProposals, VELM_PROPOSALS_TOPIC, v)}
+      onChange={(v) => setTopic(Setting.notificationsVELMProposals, TOPIC_VELM_PROPOSALS, v)}
     />,
   ];
 
