@@ -44,7 +44,7 @@ function RunningRefreshBar({ stateInfo }: { stateInfo: AppScreenStateInfo }) {
         variant="determinate"
         value={filling ? 100 : 0}
         sx={{
-          height: 1,
+          height: '1px',
           backgroundColor: 'transparent',
           '& .MuiLinearProgress-bar': {
             backgroundColor: 'primary.main',
