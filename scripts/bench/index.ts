@@ -1,6 +1,7 @@
 // The sections that `npm run bench` runs, in this order.
 import type { BenchSection } from './types';
 import networkFixture from './network_fixture';
+import kitTables from './kit_tables';
 import startUp from './start_up';
 
-export const sections: BenchSection[] = [startUp, networkFixture];
+export const sections: BenchSection[] = [startUp, networkFixture, kitTables];
