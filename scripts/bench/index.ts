@@ -3,5 +3,6 @@ import type { BenchSection } from './types';
 import networkFixture from './network_fixture';
 import kitTables from './kit_tables';
 import startUp from './start_up';
+import statsFixture from './stats_fixture';
 
-export const sections: BenchSection[] = [startUp, networkFixture, kitTables];
+export const sections: BenchSection[] = [startUp, networkFixture, statsFixture, kitTables];

@@ -2,17 +2,8 @@
 import { readCarbonNodeList } from '../../src/api/services/network_usage_service';
 import { carbonNodes } from '../../test/fake-network/fixtures/carbon/data';
 import { generateNetwork, NETWORK_SIZE } from '../../test/fake-network/generate_network';
+import { best, round } from './timing';
 import type { BenchLine } from './types';
-
-function best(runs: number, work: () => void): number {
-  let fastest = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    work();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
-}
 
 export default {
   name: 'network fixture',
@@ -45,7 +36,3 @@ export default {
     ];
   },
 };
-
-function round(value: number): number {
-  return Math.round(value * 10) / 10;
-}

@@ -50,6 +50,9 @@ export class ApiUtils {
 /** A field sent as a number or a numeric text, read as an integer. */
 export const zMaybeStringToInt = z.unknown().transform((v) => ApiUtils.maybeStringToInt(v));
 
+/** An integer that must come as a decimal text (a JSON number there is a type error). */
+export const zIntText = z.string().transform((text) => ApiUtils.maybeStringToInt(text));
+
 /** A list of integers or numeric texts, read as integers. */
 export const zListStringsToInts = z.unknown().transform((v) => ApiUtils.listStringsToInts(v));
 

@@ -45,7 +45,9 @@ export const zNum = z.number();
 
 /** A nullable field: the key may be absent or null, both read as null. */
 export function zNullable<S extends z.ZodType>(schema: S) {
-  return schema.nullish().transform((value): z.output<S> | null => value ?? null);
+  // A default rather than a transform: objects without transforms keep zod's fast path, which long
+  // lists of nodes need.
+  return schema.nullable().default(() => null);
 }
 
 /** The JSON values of an enumeration in member order. */
@@ -70,5 +72,9 @@ export function readEnum<E extends Record<string, string>>(values: E, value: unk
  * For a nullable field use `zJsonEnum(E).nullable()` or `.optional()`.
  */
 export function zJsonEnum<E extends Record<string, string>>(values: E): z.ZodType<E[keyof E]> {
-  return z.unknown().transform((v) => readEnum(values, v));
+  // A check that throws instead of a transform, for the same fast path as zNullable.
+  return z.custom<E[keyof E]>((v) => {
+    readEnum(values, v);
+    return true;
+  });
 }

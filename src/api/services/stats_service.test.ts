@@ -9,13 +9,20 @@ import {
   VOTER_QENID,
   recordedVotes,
 } from '../../../test/fake-network/fixtures/stats/proposals';
+import { MARKETPLACE_APPS } from '../../../test/fake-network/fixtures/stats/marketplace';
+import {
+  geoStatsReply,
+  historyStats,
+  statNodesReply,
+} from '../../../test/fake-network/fixtures/stats/network';
 import stats from '../../../test/fake-network/fixtures/stats/routes';
 import { FakeNetwork } from '../../../test/fake-network/server';
 import type { Scenario } from '../../../test/fake-network/types';
 import { Api, ApiException, resetApiForTests } from '../api';
 import { ArgumentError, FormatError, ModelTypeError } from '../errors';
-import { readList } from '../read_model';
-import { Proposal, Vote } from './stats_models';
+import { readList, readModel } from '../read_model';
+import { MarketplaceApp } from './marketplace_models';
+import { GeoStat, HistoryStats, Proposal, StatNode, Vote } from './stats_models';
 import { StatsService, resetStatsServiceForTests } from './stats_service';
 
 let network: FakeNetwork;
@@ -41,7 +48,10 @@ afterAll(async () => {
   resetApiForTests();
   resetStatsServiceForTests();
 });
-beforeEach(() => network.reset());
+beforeEach(() => {
+  network.reset();
+  Api.timeoutScale = 1;
+});
 
 const newProposal = {
   topic: '<b>Fund</b> translations – 日本語 🚀',
@@ -125,13 +135,46 @@ describe('StatsService requests', () => {
       '',
       MESSAGE_PHRASE,
     ],
+    [
+      'getTorvGeoStats',
+      () => service().getTorvGeoStats(),
+      'GET /torvinfo',
+      'projection=geolocation,ip,tier',
+      '',
+      readList(GeoStat, geoStatsReply()),
+    ],
+    [
+      'getTorvHistoryStats',
+      () => service().getTorvHistoryStats(),
+      'GET /torvhistorystats',
+      '',
+      '',
+      readModel(HistoryStats, historyStats()),
+    ],
+    [
+      'getTorvInfoStats',
+      () => service().getTorvInfoStats(),
+      'GET /torvinfo',
+      'projection=tier,benchmark',
+      '',
+      readList(StatNode, statNodesReply()),
+    ],
+    [
+      'getMarketplaceApps',
+      () => service().getMarketplaceApps(),
+      'GET /marketplace/listapps',
+      '',
+      '',
+      readList(MarketplaceApp, MARKETPLACE_APPS),
+    ],
   ])(
     '%s: one request to the stats service, never with the login header',
     async (_n, call, route, query, body, expected) => {
       const result = await call();
-      if (expected && typeof expected === 'object' && !Array.isArray(expected))
-        expect(result).toMatchObject(expected);
+      if (expected?.constructor === Object) expect(result).toMatchObject(expected);
       else expect(result).toEqual(expected);
+      if (expected instanceof Map)
+        expect([...(result as Map<number, unknown>).keys()]).toEqual([...expected.keys()]);
       expect(network.requests).toHaveLength(1);
       const [request] = network.requests;
       const [method, path] = route.split(' ');
@@ -176,6 +219,10 @@ describe('StatsService replies', () => {
     ],
     price: ['/proposals/price', () => service().getProposalPrice()],
     power: ['/proposals/votepower', () => service().getVotePower(notVoted, VOTER_QENID)],
+    geo: ['/torvinfo', () => service().getTorvGeoStats()],
+    history: ['/torvhistorystats', () => service().getTorvHistoryStats()],
+    info: ['/torvinfo', () => service().getTorvInfoStats()],
+    market: ['/marketplace/listapps', () => service().getMarketplaceApps()],
   } as const;
   type Call = keyof typeof calls;
   const badProposal = { ...PROPOSALS[1], grantValue: '25.5' };
@@ -210,8 +257,83 @@ describe('StatsService replies', () => {
       /25\.5/,
     ],
     ['a vote answered without data', 'vote', { json: { status: 'success' } }, null, ''],
+    ['data of the wrong kind', 'geo', { preset: 'wrongShape' }, ModelTypeError, /list/],
+    ['data of the wrong kind', 'history', { preset: 'wrongShape' }, ModelTypeError, /object/],
+    ['data of the wrong kind', 'info', { preset: 'wrongShape' }, ModelTypeError, /list/],
+    ['data of the wrong kind', 'market', { preset: 'wrongShape' }, ModelTypeError, /list/],
+    ['an HTML page', 'geo', { preset: 'nonJson' }, ApiException, /^Bad Data: <html>/],
+    ['an HTML page', 'history', { preset: 'nonJson' }, ApiException, /^Bad Data: <html>/],
+    ['an HTML page', 'market', { preset: 'nonJson' }, ApiException, /^Bad Data: <html>/],
+    [
+      'JSON labelled as text',
+      'info',
+      { preset: 'textPlainJson' },
+      ApiException,
+      /^Bad Data: \{"status":"success"/,
+    ],
+    ['a failing status', 'info', { status: 503 }, ApiException, 'Http status error [503]'],
+    ['a slow service', 'geo', { delayMs: 400 }, ApiException, 'Receiving data timeout[30000ms]'],
+    [
+      'a service that drips its reply',
+      'info',
+      { dripMs: 600 },
+      ApiException,
+      'Receiving data timeout[30000ms]',
+    ],
+    ['a slow service', 'market', { delayMs: 400 }, ApiException, 'Receiving data timeout[30000ms]'],
+    [
+      'one node without a latitude',
+      'geo',
+      {
+        json: {
+          status: 'success',
+          data: [
+            ...geoStatsReply().slice(0, 2),
+            { ...geoStatsReply()[2], geolocation: { ip: '1.2.3.4', lon: 3 } },
+          ],
+        },
+      },
+      ModelTypeError,
+      /^\[2\] geolocation\.lat/,
+    ],
+    [
+      'a history sample without its counts',
+      'history',
+      {
+        json: {
+          status: 'success',
+          data: { '1700000000000': { tandrel: 1, oskary: 2, vendrix: 3 }, soon: {} },
+        },
+      },
+      ModelTypeError,
+      /tandrel/,
+    ],
+    [
+      'a history key that is no integer',
+      'history',
+      {
+        json: {
+          status: 'success',
+          data: {
+            '1700000000000': { tandrel: 1, oskary: 2, vendrix: 3 },
+            soon: { tandrel: 1, oskary: 2, vendrix: 3 },
+          },
+        },
+      },
+      FormatError,
+      'Invalid integer: "soon"',
+    ],
+    [
+      'an error envelope',
+      'market',
+      { json: { status: 'error', data: { code: 500, message: 'Catalogue unavailable' } } },
+      ApiException,
+      'Bad Data: {status: error, data: {code: 500, message: Catalogue unavailable}}',
+    ],
   ])('%s (%s)', async (_name, call, scenario, error, message) => {
     const [path, run] = calls[call];
+    // Slow replies against time-outs a hundredth of the real ones.
+    if (scenario.delayMs || scenario.dripMs) Api.timeoutScale = 0.01;
     network.addScenario({ server: 'stats', path, ...scenario });
     const outcome = await run().then(
       () => null,

@@ -6,7 +6,8 @@ import { Api, RequestType } from '../api';
 import { ArgumentError } from '../errors';
 import { readList, readModel, zInt } from '../read_model';
 import { successData } from '../reply';
-import { Proposal, ProposalResult, Vote, VotePower } from './stats_models';
+import { MarketplaceApp } from './marketplace_models';
+import { GeoStat, HistoryStats, Proposal, ProposalResult, StatNode, Vote, VotePower } from './stats_models';
 
 export interface NewProposal {
   topic: string;
@@ -38,15 +39,18 @@ export class StatsService {
     return StatsService.baseOverride ?? config.statsUrl;
   }
 
-  /** One request to the service, checked by the success envelope; gives "data". */
-  private async data(
+  /** One request to the service; gives the decoded reply unchecked. */
+  private async reply(
     type: RequestType.get | RequestType.post,
     path: string,
     args: { queryParameters?: Record<string, string>; body?: Record<string, unknown> } = {},
   ): Promise<unknown> {
-    return successData(
-      await Api._instance.apiCall(type, path, { ...args, backendOverride: StatsService.baseUrl }),
-    );
+    return Api._instance.apiCall(type, path, { ...args, backendOverride: StatsService.baseUrl });
+  }
+
+  /** One request to the service, checked by the success envelope; gives "data". */
+  private async data(...args: Parameters<StatsService['reply']>): Promise<unknown> {
+    return successData(await this.reply(...args));
   }
 
   // Governance.
@@ -110,7 +114,37 @@ export class StatsService {
     return readModel(z.string(), await this.data(RequestType.get, '/general/messagephrase'));
   }
 
-  // Network statistics and the marketplace catalogue follow here, on the same service and envelope.
+  // Network statistics and the marketplace catalogue, on the same service and envelope.
+
+  /** The location and tier of every node, in the reply's order. */
+  async getTorvGeoStats(): Promise<GeoStat[]> {
+    return readGeoStats(await this.reply(RequestType.get, '/torvinfo?projection=geolocation,ip,tier'));
+  }
+
+  /** The node counts per tier keyed by the sample's time, in the reply's order. */
+  async getTorvHistoryStats(): Promise<HistoryStats> {
+    return readModel(HistoryStats, await this.data(RequestType.get, '/torvhistorystats'));
+  }
+
+  /** The tier and benchmark results of every node, in the reply's order. */
+  async getTorvInfoStats(): Promise<StatNode[]> {
+    return readStatNodes(await this.reply(RequestType.get, '/torvinfo?projection=tier,benchmark'));
+  }
+
+  /** The application templates of the marketplace, in the reply's order. */
+  async getMarketplaceApps(): Promise<MarketplaceApp[]> {
+    return readList(MarketplaceApp, await this.data(RequestType.get, '/marketplace/listapps'));
+  }
+}
+
+/** The location list from a decoded reply: the envelope checked, every node read. */
+export function readGeoStats(reply: unknown): GeoStat[] {
+  return readList(GeoStat, successData(reply));
+}
+
+/** The benchmark list from a decoded reply: the envelope checked, every node read. */
+export function readStatNodes(reply: unknown): StatNode[] {
+  return readList(StatNode, successData(reply));
 }
 
 /** Tests only: forget the instance and the address override. */

@@ -1,0 +1,58 @@
+// The marketplace catalogue of the statistics service: application templates and their components.
+import { z } from 'zod';
+import { zInt, zNum } from '../read_model';
+import { AppComponent, appComponentToJson } from './apps_models';
+
+/** An environment setting of a component that the user fills in when deploying. */
+export const UserEnvironmentParameter = z.object({
+  name: z.string(),
+  description: z.string(),
+  placeholder: z.string(),
+});
+export type UserEnvironmentParameter = z.infer<typeof UserEnvironmentParameter>;
+
+export function userEnvironmentParameterToJson(p: UserEnvironmentParameter): Record<string, unknown> {
+  return { name: p.name, description: p.description, placeholder: p.placeholder };
+}
+
+/** A component of a template: an application component and the settings the user fills in. */
+export const MarketplaceAppComponent = AppComponent.extend({
+  userEnvironmentParameters: z.array(UserEnvironmentParameter),
+});
+export type MarketplaceAppComponent = z.infer<typeof MarketplaceAppComponent>;
+
+export function marketplaceAppComponentToJson(c: MarketplaceAppComponent): Record<string, unknown> {
+  return {
+    ...appComponentToJson(c),
+    userEnvironmentParameters: c.userEnvironmentParameters.map(userEnvironmentParameterToJson),
+  };
+}
+
+/** One application template of the marketplace. */
+export const MarketplaceApp = z.object({
+  description: z.string(),
+  /** Monthly price in coins; a whole number is as good a price as any. */
+  price: zNum,
+  category: z.string(),
+  version: zInt,
+  name: z.string(),
+  instances: zInt,
+  visible: z.boolean(),
+  enabled: z.boolean(),
+  compose: z.array(MarketplaceAppComponent),
+});
+export type MarketplaceApp = z.infer<typeof MarketplaceApp>;
+
+export function marketplaceAppToJson(a: MarketplaceApp): Record<string, unknown> {
+  return {
+    description: a.description,
+    price: a.price,
+    category: a.category,
+    version: a.version,
+    name: a.name,
+    instances: a.instances,
+    visible: a.visible,
+    enabled: a.enabled,
+    compose: a.compose.map(marketplaceAppComponentToJson),
+  };
+}
