@@ -160,6 +160,19 @@ describe('kit tables page', () => {
             .locator(tab === 0 ? 'table' : '[data-testid="titled-card"]')
             .first()
             .waitFor();
+          if (tab === 1) {
+            // A long value shrinks to its one line, no smaller than 6 px.
+            const size = await page
+              .getByTestId('data-row-value')
+              .filter({ hasText: 'a1b2c3' })
+              .evaluate((el) => ({
+                font: parseFloat(getComputedStyle(el).fontSize),
+                fits: el.scrollWidth <= el.clientWidth + 1 || parseFloat(getComputedStyle(el).fontSize) === 6,
+              }));
+            expect(size.font).toBeGreaterThanOrEqual(6);
+            expect(size.font).toBeLessThan(14);
+            expect(size.fits).toBe(true);
+          }
           // Nothing sticks out sideways from the page.
           const overflow = await page.evaluate(
             () => document.documentElement.scrollWidth - window.innerWidth,
