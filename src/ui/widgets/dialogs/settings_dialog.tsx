@@ -114,13 +114,27 @@ export function SettingsDialog({ onClose }: { onClose: () => void }) {
 }
 
 /** The settings dialog in a modal bottom sheet; a tap outside or Escape closes it. */
-export function SettingsSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+export function SettingsSheet({
+  open,
+  onClose,
+  background = 'transparent',
+}: {
+  open: boolean;
+  onClose: () => void;
+  /** The sheet's colour around the dialog. */
+  background?: string;
+}) {
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } } }}
+      slotProps={{
+        paper: {
+          'data-testid': 'settings-sheet',
+          sx: { bgcolor: background, boxShadow: 'none', backgroundImage: 'none' },
+        } as object,
+      }}
     >
       <SettingsDialog onClose={onClose} />
     </Drawer>
