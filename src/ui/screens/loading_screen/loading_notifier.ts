@@ -56,10 +56,13 @@ export class LoadingNotifier extends ChangeNotifier {
     this._timer = undefined;
     const current = () => attempt === this._attempt && !this.disposed;
     try {
-      await MyI18n.loadTranslations();
+      // Side by side: neither needs the other, and both must be there before the step goes on.
+      const [, collaterals] = await Promise.all([
+        MyI18n.loadTranslations(),
+        NetworkUsageService._instance.getTorvInfoTierCollateral(),
+      ]);
       // The Apps captions are fixed at their first use, which comes after this step.
       AppsRoutes.setTranslation((text) => Localization.i18n(text));
-      const collaterals = await NetworkUsageService._instance.getTorvInfoTierCollateral();
       if (!current()) return;
       this.collaterals = collaterals;
     } catch (error) {
