@@ -103,7 +103,7 @@ export function LoginDialogContents({ node, onClose }: LoginDialogContentsProps)
       }}
     >
       <AppBar position="static" color="default" elevation={0}>
-        <Toolbar sx={{ gap: 1, minHeight: 56 }}>
+        <Toolbar variant="dense" sx={{ gap: 1 }}>
           <IconButton edge="start" aria-label="Back" onClick={() => closeRef.current?.()}>
             <ArrowBackIcon />
           </IconButton>
@@ -148,7 +148,7 @@ export function LoginDialogContents({ node, onClose }: LoginDialogContentsProps)
           </Stack>
         </UntitledCard>
         <UntitledCard>
-          <Stack sx={{ gap: 2 }}>
+          <Stack sx={{ gap: 1 }}>
             <Typography sx={{ textAlign: 'center' }}>
               Or sign the following message with any Bitcoin address
             </Typography>
@@ -196,7 +196,7 @@ export function LoginDialogContents({ node, onClose }: LoginDialogContentsProps)
               variant="contained"
               disabled={!ready || state.manualRunning}
               onClick={() => void state.doManualLogin(address, signature)}
-              sx={{ alignSelf: 'center' }}
+              sx={{ alignSelf: 'center', mt: 0.5 }}
             >
               Login
             </Button>
@@ -236,7 +236,10 @@ function LoginSheet({
  * Opens the login sheet for the node, with the page's login state. Returns the open sheet, or
  * undefined when no dialog host is mounted.
  */
-export function showLoginDialog(node: Node, loginDetailsProvider: LoginDetailsProvider): DialogEntry | undefined {
+export function showLoginDialog(
+  node: Node,
+  loginDetailsProvider: LoginDetailsProvider,
+): DialogEntry | undefined {
   const host = rootDialogKey.currentState;
   if (!host) return undefined;
   return host.open((entry) => (

@@ -166,7 +166,10 @@ export function useWindowSize(): { width: number; height: number } {
 export function UntitledCard({ children, height }: { children: ReactNode; height?: number }) {
   const { cardRadius } = useTorvThemeOptions();
   return (
-    <Paper elevation={3} sx={{ m: '10px', p: 2, borderRadius: `${cardRadius}px`, height, boxSizing: 'border-box' }}>
+    <Paper
+      elevation={3}
+      sx={{ m: '10px', px: 2, py: 1.5, borderRadius: `${cardRadius}px`, height, boxSizing: 'border-box' }}
+    >
       {children}
     </Paper>
   );
