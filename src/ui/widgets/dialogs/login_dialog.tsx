@@ -1,6 +1,6 @@
 // The login sheet: sign the node's login phrase with the RuvUzad wallet, or by hand with any
 // Bitcoin address. The phrase is shown to be signed but never printed.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   AppBar,
   Box,
@@ -55,21 +55,11 @@ export interface LoginDialogContentsProps {
 
 export function LoginDialogContents({ node, onClose }: LoginDialogContentsProps) {
   const loginDetailsProvider = useLoginDetailsProvider();
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
   const phrase = useOwnedNotifier(() => new LoginPhraseProvider(node.url));
-  const [state] = useState(
-    () => new LoginDialogContentsState(node, phrase, loginDetailsProvider, () => closeRef.current?.()),
-  );
-  state.loginDetailsProvider = loginDetailsProvider;
+  const [state] = useState(() => new LoginDialogContentsState(node, phrase, loginDetailsProvider));
   useNotifier(state);
   useNotifier(node);
-  useEffect(() => {
-    state.mounted = true;
-    return () => {
-      state.mounted = false;
-    };
-  }, [state]);
+  useEffect(() => state.attach(loginDetailsProvider, onClose), [state, loginDetailsProvider, onClose]);
 
   const [logoSize, setLogoSize] = useState(100);
   const [address, setAddress] = useState('');
@@ -104,7 +94,7 @@ export function LoginDialogContents({ node, onClose }: LoginDialogContentsProps)
     >
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar variant="dense" sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => closeRef.current?.()}>
+          <IconButton edge="start" aria-label="Back" onClick={() => onClose?.()}>
             <ArrowBackIcon />
           </IconButton>
           <Typography

@@ -38,7 +38,8 @@ export class LoginDialogContentsState extends ChangeNotifier {
   /** The page's login state; the sheet hands in the one of its context at each render. */
   loginDetailsProvider: LoginDetailsProvider;
   /** False once the sheet is gone; a late login then closes nothing. */
-  mounted = true;
+  mounted = false;
+  private closeSheet: (() => void) | undefined;
   private _channel: SignatureChannel<VerifyLogin> | undefined;
   private _manualRunning = false;
 
@@ -46,10 +47,22 @@ export class LoginDialogContentsState extends ChangeNotifier {
     readonly node: Node,
     readonly phrase: LoginPhraseProvider,
     loginDetailsProvider: LoginDetailsProvider,
-    private readonly closeSheet: () => void,
   ) {
     super();
     this.loginDetailsProvider = loginDetailsProvider;
+  }
+
+  /**
+   * The sheet is shown, with the login state of its context and its way to close; the returned
+   * function tells that it is gone. A channel still listening then goes on without it.
+   */
+  attach(loginDetailsProvider: LoginDetailsProvider, closeSheet?: () => void): () => void {
+    this.loginDetailsProvider = loginDetailsProvider;
+    this.closeSheet = closeSheet;
+    this.mounted = true;
+    return () => {
+      this.mounted = false;
+    };
   }
 
   /** Whether a manual login waits for the node's answer. */
@@ -122,7 +135,7 @@ export class LoginDialogContentsState extends ChangeNotifier {
     serviceRegistry.get(NodeList).currentNode = node;
     // Asks the current node, which is this one now.
     node.version = await TorvService._instance.getVersion();
-    if (this.mounted) this.closeSheet();
+    if (this.mounted) this.closeSheet?.();
     snack(LOGGED_IN, LOGGED_IN_MESSAGE, { type: SnackbarType.success });
   }
 
