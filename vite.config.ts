@@ -44,15 +44,15 @@ export default defineConfig({
           { src: 'maskable-icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        // Only the built shell is kept. Node and service replies always go to the network: they change
-        // all the time and may carry what only a logged-in user may see.
+      // Our own worker (src/sw.ts): the precache below plus push messages and notification taps.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
+        // Only the built shell is kept; the worker caches no node or service reply.
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico,po}'],
-        runtimeCaching: [],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/test\//],
-        cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        rollupFormat: 'iife',
       },
     }),
   ],

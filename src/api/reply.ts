@@ -37,6 +37,11 @@ export function expectObject(value: unknown, what = 'data'): JsonObject {
   return entries(value);
 }
 
+/** A decoded object handed on as a Map in the reply's key order: its keys come from the peer. */
+export function expectObjectMap(value: unknown, what = 'data'): Map<string, unknown> {
+  return new Map(Object.entries(expectObject(value, what)));
+}
+
 /** The value as a text, or a type error naming what was expected. */
 export function expectText(value: unknown, what = 'data'): string {
   if (typeof value !== 'string') throw new ModelTypeError(`${what}: expected a text, got ${kindName(value)}`);

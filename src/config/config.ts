@@ -47,6 +47,8 @@ export const config = Object.freeze({
     ios: pushOptions(env.TORVOS_PUSH_IOS),
     web: pushOptions(env.TORVOS_PUSH_WEB),
     vapidKey: value(env.TORVOS_PUSH_VAPID_KEY, ''),
+    /** The deployment's relay that adds a browser's push subscription to a topic and removes it. */
+    topicsUrl: value(env.TORVOS_PUSH_TOPICS_URL, ''),
   },
 });
 

@@ -6,7 +6,7 @@ import { seg } from '../path';
 import { withLogin } from './node_request';
 import { readList, readModel } from '../read_model';
 import {
-  expectObject,
+  expectObjectMap,
   expectText,
   openData,
   repositoryFile,
@@ -34,10 +34,7 @@ function get(path: string, args: ApiCallArgs = {}): Promise<unknown> {
 /** Only the protected calls carry the login. */
 const loggedIn = withLogin;
 
-/** A decoded object handed on as a Map: its keys come from the node. */
-function objectAsMap(data: unknown): Map<string, unknown> {
-  return new Map(Object.entries(expectObject(data)));
-}
+const objectAsMap = (data: unknown) => expectObjectMap(data);
 
 function logged<T>(what: string, reply: unknown, check: (reply: unknown) => T): T {
   console.log(`${what}: ${textForm(reply)}`);

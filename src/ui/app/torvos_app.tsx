@@ -1,66 +1,107 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { Settings } from '../../utils/settings';
-import { ThemeSwitcher } from '../theme/theme_switcher';
-import { TorvThemeProvider } from '../theme/torv_theme_provider';
-import {
-  AppBar,
-  Box,
-  Button,
-  Chip,
-  List,
-  ListItem,
-  ListItemText,
-  Stack,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import type { Node } from '../../model/node';
+import { useEffect, useState } from 'react';
+import { createBrowserRouter, Navigate, RouterProvider, useNavigate } from 'react-router';
+import { AppBar, Box, Button, Chip, Snackbar, Alert, Toolbar, Typography } from '@mui/material';
 import { NodeList } from '../../model/node_list';
 import { windowControl } from '../../platform/window_control';
+import { ValueNotifier } from '../../utils/change_notifier';
+import { PrivilegeLevel } from '../../utils/privilege_level';
+import { NotificationService, type SnackKind } from '../../utils/notification_service';
+import type { RouteNavigator } from '../../utils/route_navigator';
 import { serviceRegistry } from '../../utils/service_registry';
+import { Settings } from '../../utils/settings';
+import { AppRouter } from '../routes/app_router';
+import type { NavigationRoute } from '../routes/navigation_route';
+import { ThemeSwitcher } from '../theme/theme_switcher';
+import { TorvThemeProvider } from '../theme/torv_theme_provider';
+import { publishScreenState } from '../utils/screen_info';
+import { useNotifier } from '../utils/use_notifier';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
 import { UpdateReadySnackbar } from '../widgets/update_ready_snackbar';
 import { WindowTitleBar } from '../widgets/window_title_bar';
-import { useNotifier } from '../utils/use_notifier';
-import { PrivilegeLevel } from '../../utils/privilege_level';
-import { showLoginDialog } from '../widgets/dialogs/login_dialog';
 import { LogoutDialog } from '../widgets/dialogs/logout_dialog';
 import { SessionKitHosts } from '../widgets/dialogs/session_kit_stand_in';
 import { LoginDetailsProvider } from './login_details_provider';
 import { LoginDetailsScope } from './page_providers';
 
-// The overview brings the services and their model readers: loaded after the shell has drawn.
-const NetworkOverview = lazy(() =>
-  import('../screens/home/network_overview').then((m) => ({ default: m.NetworkOverview })),
+type Router = ReturnType<typeof createBrowserRouter>;
+
+function buildRouter(): Router {
+  const routes = AppRouter._instance.getNavigationRoutes();
+  const router = createBrowserRouter([
+    ...routes.map((route) => ({ path: route.path, element: <Page key={route.path} route={route} /> })),
+    // A path of no page shows the home page rather than the router's error page.
+    { path: '*', element: <Navigate to="/" replace /> },
+  ]);
+  const first = routes.find((r) => r.path === router.state.location.pathname);
+  if (first) publishScreenState(first.screen.stateInfo);
+  return router;
+}
+
+/** A foreground push message, shown until a snackbar of the UI kit takes over. */
+const pushSnack = new ValueNotifier<{ title: string; message: string; kind: SnackKind } | undefined>(
+  undefined,
 );
 
-/** The root of the interface: for now the node list under an app bar. */
+/** The root of the interface: the pages of the route tables under an app bar. */
 export function TorvOSApp() {
   const [switcher] = useState(() => ThemeSwitcher.forDarkMode(Settings.darkMode));
+  const [router] = useState(buildRouter);
   useEffect(() => windowControl.setTitle('TorvOS'), []);
+  useEffect(() => {
+    const navigator: RouteNavigator = { navigate: (path, options) => router.navigate(path, options) };
+    const service = NotificationService._instance;
+    service.start({
+      router: navigator,
+      routes: AppRouter._instance,
+      snack: (title, message, kind) => (pushSnack.value = { title, message, kind }),
+    });
+    // A route that a push message stored while the program was closed.
+    void service.takeStartRoute(AppRouter._instance).then((path) => {
+      if (path !== undefined) AppRouter._instance.findRoute(path)?.go(navigator);
+    });
+  }, [router]);
   return (
     <TorvThemeProvider switcher={switcher}>
       <Box data-testid="app-shell" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
         <ErrorBoundary>
-          <Shell />
+          <RouterProvider router={router} />
         </ErrorBoundary>
       </Box>
       <SessionKitHosts />
       <WindowTitleBar />
       <StorageProblemSnackbar />
       <UpdateReadySnackbar />
+      <PushSnackbar />
     </TorvThemeProvider>
   );
 }
 
-function Shell() {
+function PushSnackbar() {
+  const shown = useNotifier(pushSnack).value;
+  const close = () => (pushSnack.value = undefined);
+  return (
+    <Snackbar open={!!shown} autoHideDuration={4000} onClose={close}>
+      {shown && (
+        <Alert
+          severity={shown.kind === 'failure' ? 'error' : shown.kind === 'help' ? 'info' : shown.kind}
+          onClose={close}
+        >
+          <strong>{shown.title}</strong> {shown.message}
+        </Alert>
+      )}
+    </Snackbar>
+  );
+}
+
+function Page({ route }: { route: NavigationRoute }) {
   const nodeList = useNotifier(serviceRegistry.get(NodeList));
   const current = useNotifier(nodeList.currentNodeNotifier).value;
   useNotifier(current);
+  // Each page owns its login state, made from the session store when the page opens.
   const [loginDetails] = useState(() => new LoginDetailsProvider());
-  useNotifier(loginDetails);
-  const level = loginDetails.level;
+  const level = useNotifier(loginDetails).level;
+  const navigate = useNavigate();
   return (
     <LoginDetailsScope provider={loginDetails}>
       <AppBar position="static">
@@ -78,11 +119,14 @@ function Shell() {
           {level !== undefined && level !== PrivilegeLevel.none && (
             <>
               <Chip size="small" color="secondary" data-testid="login-level" label={level} />
-              {/* The page body's "..." menu takes this over; until then "/" is where the shell is. */}
+              {/* Until the page body's "..." menu holds it. */}
               <Button
                 color="inherit"
                 onClick={() =>
-                  LogoutDialog.showLogoutDialog({ loginDetailsProvider: loginDetails, navigate: () => {} })
+                  LogoutDialog.showLogoutDialog({
+                    loginDetailsProvider: loginDetails,
+                    navigate: (path) => navigate(path),
+                  })
                 }
               >
                 Logout
@@ -91,49 +135,9 @@ function Shell() {
           )}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ p: { xs: 1, sm: 2 }, width: '100%', maxWidth: 960, mx: 'auto' }}>
-        <Typography variant="h5" component="h1" sx={{ mb: 1 }}>
-          Nodes
-        </Typography>
-        <List aria-label="Nodes">
-          {nodeList.nodes.map((node, i) => (
-            <NodeRow
-              key={`${node.uuid}:${i}`}
-              node={node}
-              current={node === current}
-              onLogin={() => showLoginDialog(node, loginDetails)}
-            />
-          ))}
-        </List>
-        <Suspense fallback={null}>
-          <NetworkOverview />
-        </Suspense>
+      <Box component="main" data-route={route.path} sx={{ width: '100%' }}>
+        {route.screen.render()}
       </Box>
     </LoginDetailsScope>
-  );
-}
-
-function NodeRow({ node, current, onLogin }: { node: Node; current: boolean; onLogin: () => void }) {
-  useNotifier(node);
-  return (
-    <ListItem divider data-testid="node-row" data-uuid={node.uuid}>
-      <ListItemText
-        primary={node.name}
-        secondary={node.url}
-        slotProps={{
-          primary: { sx: { overflowWrap: 'anywhere' } },
-          secondary: { sx: { overflowWrap: 'anywhere' } },
-        }}
-      />
-      <Stack direction="row" sx={{ gap: 1, flexShrink: 0, flexWrap: 'wrap', justifyContent: 'flex-end' }}>
-        {current && <Chip size="small" color="primary" label="current" />}
-        {node.hasSavedLogin && <Chip size="small" variant="outlined" label="Saved login" />}
-        {!node.loggedIn && (
-          <Button size="small" variant="outlined" onClick={onLogin}>
-            Log in
-          </Button>
-        )}
-      </Stack>
-    </ListItem>
   );
 }
