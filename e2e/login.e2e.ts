@@ -184,3 +184,30 @@ it('draws the sheet without overlap from phone to desktop, light and dark', asyn
     await page.context().close();
   }
 });
+
+it('a logout the node refuses keeps the login and ends on the home page', async () => {
+  const guarded = await open();
+  const { page } = guarded;
+  await openSheet(page);
+  await page.getByRole('textbox', { name: 'Address' }).fill(ownerOf(0));
+  await page.getByRole('textbox', { name: 'Signature' }).fill('SECRET-SIGNATURE-pasted-ok==');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+  await dismissSnackbar(page);
+  // Another page, opened inside the app: it starts from the session store, logged in.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/nodes/control');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.locator('[data-route="/nodes/control"]').waitFor();
+  await fake.scenario({ server: 'node0', path: '/id/logoutcurrentsession', status: 503 });
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect(await snackbarText(page)).toContain(
+    'Logout Failed Unable to logout of TorvOS. Please try again later.',
+  );
+  await page.locator('[data-route="/"]').waitFor();
+  await expect(page.getByTestId('login-level').innerText()).resolves.toBe('admin');
+  await row(page).getByText('Saved login').waitFor();
+  await expectNoProblems(guarded);
+});
