@@ -179,6 +179,9 @@ it('draws the sheet without overlap from phone to desktop, light and dark', asyn
     expect(box.width).toBeLessThanOrEqual(width);
     expect(box.x).toBeGreaterThanOrEqual(0);
     if (width >= 1280) expect(box.width).toBe(width > 1200 ? 600 : 500);
+    await expect(page.getByRole('button', { name: 'Login', exact: true }).isDisabled()).resolves.toBe(false);
+    // The buttons fade into their enabled colours.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/login-${width}-${dark ? 'dark' : 'light'}.png` });
     await expectNoProblems(guarded);
     await page.context().close();

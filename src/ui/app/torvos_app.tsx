@@ -21,7 +21,6 @@ import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
 import { UpdateReadySnackbar } from '../widgets/update_ready_snackbar';
 import { WindowTitleBar } from '../widgets/window_title_bar';
 import { LogoutDialog } from '../widgets/dialogs/logout_dialog';
-import { SessionKitHosts } from '../widgets/dialogs/session_kit_stand_in';
 import { LoginDetailsProvider } from './login_details_provider';
 import { LoginDetailsScope } from './page_providers';
 
@@ -69,7 +68,6 @@ export function TorvOSApp() {
           <RouterProvider router={router} />
         </ErrorBoundary>
       </Box>
-      <SessionKitHosts />
       <WindowTitleBar />
       <StorageProblemSnackbar />
       <UpdateReadySnackbar />

@@ -25,24 +25,22 @@ import { useNotifier } from '../../utils/use_notifier';
 import { useOwnedNotifier } from '../../utils/use_owned_notifier';
 import { LoginDialogContentsState } from './login_dialog_contents_state';
 import { LoginPhraseProvider } from './login_phrase_provider';
-import {
-  SnackbarType,
-  UntitledCard,
-  bootStrapValueBasedOnSize,
-  rootDialogKey,
-  snack,
-  useWindowSize,
-  type DialogEntry,
-} from './session_kit_stand_in';
+import { bootStrapValueBasedOnSize, useWindowWidth, type SizeClassValues } from '../../utils/bootstrap';
+import { TextStyle } from '../../theme/torvos_app_theme';
+import { FitText } from '../fit_text';
+import { snack } from '../snack/snack';
+import { SnackbarType } from '../snack/snackbar_type';
+import { UntitledCard } from '../titled_card';
+import { rootDialogKey, type DialogEntry } from './dialog_stack';
 
-const SHEET_WIDTHS = { '': 400, sm: 400, md: 450, lg: 500, xl: 600 };
-const SHEET_HEIGHTS = { '': 565, sm: 565, md: 520, lg: 520, xl: 520 };
+const SHEET_WIDTHS: SizeClassValues<number> = { '': 400, sm: 400, md: 450, lg: 500, xl: 600 };
+const SHEET_HEIGHTS: SizeClassValues<number> = { '': 565, sm: 565, md: 520, lg: 520, xl: 520 };
 
 /** The sheet's size for a window width, as the size classes give it. */
 export function loginSheetSize(windowWidth: number): { width: number; height: number } {
   return {
-    width: bootStrapValueBasedOnSize(SHEET_WIDTHS, windowWidth),
-    height: bootStrapValueBasedOnSize(SHEET_HEIGHTS, windowWidth),
+    width: bootStrapValueBasedOnSize(SHEET_WIDTHS, windowWidth)!,
+    height: bootStrapValueBasedOnSize(SHEET_HEIGHTS, windowWidth)!,
   };
 }
 
@@ -64,8 +62,7 @@ export function LoginDialogContents({ node, onClose }: LoginDialogContentsProps)
   const [logoSize, setLogoSize] = useState(100);
   const [address, setAddress] = useState('');
   const [signature, setSignature] = useState('');
-  const { width: windowWidth } = useWindowSize();
-  const size = loginSheetSize(windowWidth);
+  const size = loginSheetSize(useWindowWidth());
   const ready = phrase.state === 'ready';
 
   const copy = () => {
@@ -97,29 +94,20 @@ export function LoginDialogContents({ node, onClose }: LoginDialogContentsProps)
           <IconButton edge="start" aria-label="Back" onClick={() => onClose?.()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography
+          <FitText
             component="h2"
-            variant="h5"
-            sx={{
-              fontSize: { xs: 'max(12px, 1.15rem)', sm: '1.5rem' },
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-              minWidth: 0,
-            }}
-          >
-            {`Login to TorvOS - ${node.name}`}
-          </Typography>
+            variant={TextStyle.headlineMedium}
+            text={`Login to TorvOS - ${node.name}`}
+            minFontSize={12}
+            maxLines={2}
+            sx={{ minWidth: 0, flex: 1 }}
+          />
         </Toolbar>
       </AppBar>
       <Box sx={{ overflowY: 'auto', flex: 1 }}>
-        <UntitledCard height={180}>
-          <Stack sx={{ alignItems: 'center', gap: 1 }}>
-            <Typography noWrap sx={{ maxWidth: '100%' }}>
-              Please log in using QenID
-            </Typography>
+        <UntitledCard>
+          <Stack sx={{ alignItems: 'center', justifyContent: 'center', gap: 1, height: 180, px: 2 }}>
+            <FitText text="Please log in using QenID" minFontSize={8} sx={{ maxWidth: '100%' }} />
             <ButtonBase
               aria-label="Log in with the RuvUzad wallet"
               disabled={!ready}
@@ -138,7 +126,7 @@ export function LoginDialogContents({ node, onClose }: LoginDialogContentsProps)
           </Stack>
         </UntitledCard>
         <UntitledCard>
-          <Stack sx={{ gap: 1 }}>
+          <Stack sx={{ gap: 1, px: 2, py: 1.5 }}>
             <Typography sx={{ textAlign: 'center' }}>
               Or sign the following message with any Bitcoin address
             </Typography>

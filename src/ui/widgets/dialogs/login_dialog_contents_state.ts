@@ -19,7 +19,9 @@ import { serviceRegistry } from '../../../utils/service_registry';
 import { LOGIN_FAILED, openLoginChannel, type SignatureChannel } from '../../../utils/signature_channel';
 import type { LoginDetailsProvider } from '../../app/login_details_provider';
 import type { LoginPhraseProvider } from './login_phrase_provider';
-import { SnackbarType, errorText, snack } from './session_kit_stand_in';
+import { errorText } from '../../utils/error_text';
+import { snack } from '../snack/snack';
+import { SnackbarType } from '../snack/snackbar_type';
 
 export const LOGGED_IN = 'Logged In';
 export const LOGGED_IN_MESSAGE = 'You have successfully logged in to TorvOS';

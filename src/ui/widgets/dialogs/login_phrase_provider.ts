@@ -2,7 +2,7 @@
 import type { LoginPhrase } from '../../../api/services/id_models';
 import { IDService } from '../../../api/services/id_service';
 import { ChangeNotifier } from '../../../utils/change_notifier';
-import { errorText } from './session_kit_stand_in';
+import { errorText } from '../../utils/error_text';
 
 export const FETCHING_MESSAGE = 'Fetching message...';
 export const FETCH_FAILED_MESSAGE = 'Failed to fetch login message';

@@ -8,7 +8,9 @@ import { NodeList } from '../../../model/node_list';
 import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { serviceRegistry } from '../../../utils/service_registry';
 import type { LoginDetailsProvider } from '../../app/login_details_provider';
-import { SnackbarType, rootDialogKey, snack, type DialogEntry } from './session_kit_stand_in';
+import { snack } from '../snack/snack';
+import { SnackbarType } from '../snack/snackbar_type';
+import { rootDialogKey, type DialogEntry } from './dialog_stack';
 
 export const LOGOUT_TITLE = 'Are you sure you want to log out?';
 export const LOGOUT_FAILED = 'Logout Failed';

@@ -10,12 +10,11 @@ import { serviceRegistry } from '../../../utils/service_registry';
 import { Settings } from '../../../utils/settings';
 import { ThemeSwitcher } from '../../theme/theme_switcher';
 import { TorvThemeProvider } from '../../theme/torv_theme_provider';
-import { SessionKitHosts, resetSessionKitForTests } from './session_kit_stand_in';
+import { KitHosts } from '../kit_hosts';
 
 /** A fresh shell whose node list holds one node per fake node URL; the first is current. */
 export async function shellWithNodes(urls: readonly string[]): Promise<NodeList> {
   resetShellForTests();
-  resetSessionKitForTests();
   await Settings._instance.initialize();
   const nodeList = serviceRegistry.register(
     NodeList,
@@ -34,7 +33,7 @@ export function renderWithHosts(view?: ReactNode) {
   return render(
     <TorvThemeProvider switcher={ThemeSwitcher.forDarkMode(false)}>
       {view}
-      <SessionKitHosts />
+      <KitHosts />
     </TorvThemeProvider>,
   );
 }
