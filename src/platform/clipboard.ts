@@ -17,6 +17,7 @@ function legacyCopy(text: string): void {
   doc.body.appendChild(field);
   const focused = doc.activeElement as HTMLElement | null;
   try {
+    field.focus();
     field.select();
     // The command reports false when the browser did not copy.
     if (!doc.execCommand('copy')) throw new Error('the browser refused to copy');
