@@ -81,6 +81,20 @@ describe('ConfirmDialog.showConfirmDialog', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
+  it('keeps 40 px to the window at the sides and 24 at the top and bottom, a tall question too', async () => {
+    renderHosts();
+    act(() => void ConfirmDialog.showConfirmDialog('Sure?', vi.fn()));
+    const paper = getComputedStyle(await screen.findByRole('dialog'));
+    expect([paper.marginLeft, paper.marginRight, paper.marginTop, paper.marginBottom]).toEqual([
+      '40px',
+      '40px',
+      '24px',
+      '24px',
+    ]);
+    expect(paper.maxWidth).toBe('calc(100% - 80px)');
+    expect(paper.maxHeight).toBe('calc(100% - 48px)');
+  });
+
   it('without a host shows nothing and runs nothing', () => {
     const onConfirm = vi.fn();
     expect(rootDialogKey.currentState).toBeUndefined();
