@@ -144,6 +144,22 @@ describe('progress dialogs', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it("closes even when the caller's onClose fails", async () => {
+    renderHosts();
+    const entry = showProgressDialog({
+      title: 'Installing demo',
+      operation: () => new Promise<never>(() => undefined),
+      resultFormatter: String,
+      onClose: () => {
+        throw new Error('caller failed');
+      },
+    });
+    await screen.findByRole('dialog', { name: 'Installing demo' });
+    act(() => expect(() => entry!.close()).toThrow('caller failed'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(rootDialogKey.currentState!.entries).toEqual([]));
+  });
+
   it('a failed operation shows the failure and can be closed', async () => {
     const user = userEvent.setup();
     renderHosts();
