@@ -7,7 +7,9 @@ import { NodeList } from './model/node_list';
 import { pushClient } from './platform/push';
 import { registerServiceWorker } from './platform/service_worker';
 import { windowControl, type WindowControl } from './platform/window_control';
+import { PageMenuActions } from './ui/app/page_menu_actions';
 import { TorvOSApp } from './ui/app/torvos_app';
+import { LogoutDialog } from './ui/widgets/dialogs/logout_dialog';
 import { ScreenInfo } from './ui/utils/screen_info';
 import { setDefaultLocale } from './utils/locale';
 import { PlatformInfo, PlatformType, platformTypeText } from './utils/platform_info';
@@ -48,6 +50,9 @@ export async function main(options: StartOptions = { container: document.getElem
   // Push is optional: a client that fails to start must not stop the app.
   const push = await pushClient.initialize(config.push.web).catch(() => 'unavailable' as const);
   if (push === 'unavailable') console.log('push messaging is not available here');
+
+  // The dialogs behind the page menu's entries.
+  PageMenuActions.setLogoutOpener((context) => LogoutDialog.showLogoutDialog(context));
 
   void lookUpSystemLocale().then((locale) => {
     setDefaultLocale(locale);

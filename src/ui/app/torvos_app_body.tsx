@@ -139,12 +139,14 @@ function PageContent({ route }: { route: NavigationRoute }) {
 export function TorvOSAppBody({ route }: { route: NavigationRoute }) {
   // The page's own login state, read from the session store when the page opens.
   const [loginDetailsProvider] = useState(() => new LoginDetailsProvider());
+  const level = useNotifier(loginDetailsProvider).level;
   usePhoneTitle(route.title);
   return (
     <LoginDetailsScope provider={loginDetailsProvider}>
       <SuperState>
         <Box
           data-testid="page-body"
+          data-login-level={level ?? ''}
           sx={{
             animation: `${fadeIn} ${FADE_MS}ms linear`,
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
