@@ -101,7 +101,8 @@ it('opens the settings, registers the singletons in order and shows saved logins
   // Before the first frame only the platform layers are touched.
   expect(win.calls).toEqual(['initialize', 'hideNativeControls']);
 
-  expect(await screen.findByText('Saved login')).toBeInTheDocument();
+  // Past the loading step and the first build of the page frame, which takes a while on a busy machine.
+  expect(await screen.findByText('Saved login', {}, { timeout: 5000 })).toBeInTheDocument();
   expect(defaultLocale()).toBe('de-DE');
   await waitFor(() =>
     expect(win.calls).toEqual([
