@@ -121,6 +121,9 @@ function PageContent({ route }: { route: NavigationRoute }) {
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'stretch',
+            // The app bar and the menu stay put while the new page's content fades in.
+            animation: `${fadeIn} ${FADE_MS}ms linear`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
             pb: 'env(safe-area-inset-bottom)',
             pr: 'env(safe-area-inset-right)',
           }}
@@ -144,14 +147,7 @@ export function TorvOSAppBody({ route }: { route: NavigationRoute }) {
   return (
     <LoginDetailsScope provider={loginDetailsProvider}>
       <SuperState>
-        <Box
-          data-testid="page-body"
-          data-login-level={level ?? ''}
-          sx={{
-            animation: `${fadeIn} ${FADE_MS}ms linear`,
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-          }}
-        >
+        <Box data-testid="page-body" data-login-level={level ?? ''}>
           <PageContent route={route} />
         </Box>
       </SuperState>
