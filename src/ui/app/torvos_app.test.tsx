@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tier } from '../../api/enums';
@@ -19,6 +19,9 @@ import { ScreenInfo } from '../utils/screen_info';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { PageMenuActions, resetPageMenuActionsForTests } from './page_menu_actions';
 import { resetMainAppForTests, TorvOSApp } from './torvos_app';
+
+// The whole app renders in each test: on a busy machine a page takes more than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
