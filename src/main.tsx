@@ -9,7 +9,6 @@ import { registerServiceWorker } from './platform/service_worker';
 import { windowControl, type WindowControl } from './platform/window_control';
 import { PageMenuActions } from './ui/app/page_menu_actions';
 import { TorvOSApp } from './ui/app/torvos_app';
-import { LogoutDialog } from './ui/widgets/dialogs/logout_dialog';
 import { ScreenInfo } from './ui/utils/screen_info';
 import { setDefaultLocale } from './utils/locale';
 import { PlatformInfo, PlatformType, platformTypeText } from './utils/platform_info';
@@ -52,7 +51,16 @@ export async function main(options: StartOptions = { container: document.getElem
   if (push === 'unavailable') console.log('push messaging is not available here');
 
   // The dialogs behind the page menu's entries.
-  PageMenuActions.setLogoutOpener((context) => LogoutDialog.showLogoutDialog(context));
+  // Loaded when first chosen: the first screen does without it.
+  PageMenuActions.setLogoutOpener((context) => {
+    import('./ui/widgets/dialogs/logout_dialog').then(
+      ({ LogoutDialog }) => LogoutDialog.showLogoutDialog(context),
+      (error: unknown) =>
+        console.warn(
+          `logout dialog could not be loaded: ${error instanceof Error ? error.message : 'unknown error'}`,
+        ),
+    );
+  });
 
   void lookUpSystemLocale().then((locale) => {
     setDefaultLocale(locale);
