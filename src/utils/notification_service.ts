@@ -143,11 +143,11 @@ export class NotificationService {
     }
   }
 
-  /** A tapped notification: its page when a top-level page has that path, else the home page. */
+  /** A tapped notification: its page when a top-level page has that path; any other route opens nothing. */
   private _onTap(route: string): void {
     console.log(`onDidReceiveNotificationResponse: ${route}`);
     if (!this.router || !this._routes) return;
-    (this._routes.findRoute(route) ?? this._routes.findRoute(HOME_ROUTE))?.go(this.router);
+    this._routes.findRoute(route)?.go(this.router);
   }
 }
 
