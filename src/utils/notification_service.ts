@@ -135,6 +135,9 @@ export class NotificationService {
     console.log('Got a message whilst in the foreground!');
     console.log(`Message data: ${JSON.stringify(data)}`);
     if (notification) {
+      console.log(
+        `Message also contained a notification: ${JSON.stringify(notification)} : ${notification.title} : ${notification.body}`,
+      );
       this._snack?.(notification.title ?? DEFAULT_TITLE, notification.body ?? DEFAULT_MESSAGE, 'success');
     } else if (Object.keys(data).length > 0) {
       console.log('Not a push notification');
