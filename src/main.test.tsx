@@ -1,4 +1,5 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import type * as ReactDomClient from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Api } from './api/api';
 import { main } from './main';
@@ -13,6 +14,21 @@ import { defaultLocale } from './utils/locale';
 import { setPlatformSourceForTests } from './utils/platform_info';
 import { serviceRegistry } from './utils/service_registry';
 import { Settings } from './utils/settings';
+
+// The roots that start-up makes, so that each test can end its app: one left running would go on
+// rendering after the test environment has gone.
+const roots = vi.hoisted(() => [] as { unmount(): void }[]);
+vi.mock('react-dom/client', async (importOriginal) => {
+  const client = await importOriginal<typeof ReactDomClient>();
+  return {
+    ...client,
+    createRoot: (...args: Parameters<typeof client.createRoot>) => {
+      const root = client.createRoot(...args);
+      roots.push(root);
+      return root;
+    },
+  };
+});
 
 class RecordingWindow extends WindowControl {
   readonly calls: string[] = [];
@@ -50,6 +66,7 @@ beforeEach(() => {
   passLoadingStep();
 });
 afterEach(() => {
+  act(() => roots.splice(0).forEach((root) => root.unmount()));
   cleanup();
   document.body.replaceChildren();
 });
