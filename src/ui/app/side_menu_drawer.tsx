@@ -1,6 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import AccountBoxOutlinedIcon from '@mui/icons-material/AccountBoxOutlined';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { useNavigate } from 'react-router';
@@ -11,8 +10,6 @@ import {
   type AbstractRoute,
   type RouteNavigator,
 } from '../routes/navigation_route';
-import { shiftLightness } from '../theme/hsl_lightness';
-import { colord } from 'colord';
 import { SettingsSheet } from '../widgets/dialogs/settings_dialog';
 import { TorvOSAboutDialog } from '../widgets/dialogs/torvos_about_dialog';
 import { SIDE_MENU_WIDTH } from '../widgets/scaffold/super_scaffold';
@@ -20,11 +17,6 @@ import { ActionMenuItem } from '../widgets/sidemenu/action_menu_item';
 import { NavigationMenuItem } from '../widgets/sidemenu/navigation_menu_item';
 import { SideMenuCategory } from '../widgets/sidemenu/side_menu_category';
 import { useLoginDetails } from './page_providers';
-
-/** The settings sheet's background: the page colour lightened by ten points, at 90 % opacity. */
-export function settingsSheetBackground(pageColor: string): string {
-  return colord(shiftLightness(pageColor, 0.1)).alpha(0.9).toRgbString();
-}
 
 /** The menu elements of one table entry; a group is listed even when none of its members is. */
 function buildMenuForRoute(
@@ -58,7 +50,6 @@ function Menu({ router }: { router: RouteNavigator }) {
 
 /** The navigation panel of every page: the pages of the route tables, then Settings and About. */
 export function SideMenuDrawer() {
-  const theme = useTheme();
   const navigate = useNavigate();
   const router = useMemo<RouteNavigator>(
     () => ({ navigate: (path, options) => navigate(path, options) }),
@@ -91,11 +82,7 @@ export function SideMenuDrawer() {
         <ActionMenuItem title="Settings" icon={<SettingsIcon />} onTap={() => setSettingsOpen(true)} />
         <ActionMenuItem title="About" icon={<AccountBoxOutlinedIcon />} onTap={() => setAboutOpen(true)} />
       </Box>
-      <SettingsSheet
-        open={settingsOpen}
-        onClose={() => setSettingsOpen(false)}
-        background={settingsSheetBackground(theme.palette.background.default)}
-      />
+      <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
       <TorvOSAboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
     </Box>
   );

@@ -14,7 +14,6 @@ import { serviceRegistry } from '../../utils/service_registry';
 import { Setting, Settings } from '../../utils/settings';
 import { storageProblems } from '../../utils/storage_problems';
 import { Store } from '../../utils/store';
-import { AppsRoutes } from '../routes/apps_routes';
 import { ScreenInfo } from '../utils/screen_info';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { PageMenuActions, resetPageMenuActionsForTests } from './page_menu_actions';
@@ -94,8 +93,7 @@ describe('TorvOSApp', () => {
     await waitFor(() => expect(document.title).toBe('TorvOS'));
   });
 
-  it('shows the loading screen first, then the shell with the collaterals and translations handed on', async () => {
-    const setTranslation = vi.spyOn(AppsRoutes, 'setTranslation');
+  it('shows the loading screen first, then the shell with the collaterals handed on', async () => {
     await startWith({});
     render(<TorvOSApp />);
     expect(screen.getByTestId('loading-screen')).toBeInTheDocument();
@@ -103,7 +101,6 @@ describe('TorvOSApp', () => {
     expect(screen.queryByTestId('loading-screen')).toBeNull();
     expect(serviceRegistry.get(NodeCollaterals).collaterals.get(Tier.tandrel)).toBe(1000);
     expect(serviceRegistry.get(NodeList).currentNode?.version).toBe('5.4.0');
-    expect(setTranslation).toHaveBeenCalledTimes(1);
   });
 
   it('opens the settings sheet and the about box from the side menu', async () => {

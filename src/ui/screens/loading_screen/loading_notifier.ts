@@ -7,11 +7,10 @@ import type { Node } from '../../../model/node';
 import { NodeList } from '../../../model/node_list';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { errorMessage } from '../../../utils/error_message';
-import { Localization, MyI18n, type TranslationTable } from '../../../utils/localization';
+import { MyI18n, type TranslationTable } from '../../../utils/localization';
 import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { serviceRegistry } from '../../../utils/service_registry';
 import { Store } from '../../../utils/store';
-import { AppsRoutes } from '../../routes/apps_routes';
 
 /** What the step hands to the main application once it has ended. */
 export interface LoadingResult {
@@ -61,8 +60,6 @@ export class LoadingNotifier extends ChangeNotifier {
         MyI18n.loadTranslations(),
         NetworkUsageService._instance.getTorvInfoTierCollateral(),
       ]);
-      // The Apps captions are fixed at their first use, which comes after this step.
-      AppsRoutes.setTranslation((text) => Localization.i18n(text));
       if (!current()) return;
       this.collaterals = collaterals;
     } catch (error) {
