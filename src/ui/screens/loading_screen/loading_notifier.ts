@@ -55,11 +55,8 @@ export class LoadingNotifier extends ChangeNotifier {
     this._timer = undefined;
     const current = () => attempt === this._attempt && !this.disposed;
     try {
-      // Side by side: neither needs the other, and both must be there before the step goes on.
-      const [, collaterals] = await Promise.all([
-        MyI18n.loadTranslations(),
-        NetworkUsageService._instance.getTorvInfoTierCollateral(),
-      ]);
+      await MyI18n.loadTranslations();
+      const collaterals = await NetworkUsageService._instance.getTorvInfoTierCollateral();
       if (!current()) return;
       this.collaterals = collaterals;
     } catch (error) {
