@@ -2,16 +2,30 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { Settings } from '../../utils/settings';
 import { ThemeSwitcher } from '../theme/theme_switcher';
 import { TorvThemeProvider } from '../theme/torv_theme_provider';
-import { AppBar, Box, Chip, List, ListItem, ListItemText, Stack, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Button,
+  Chip,
+  List,
+  ListItem,
+  ListItemText,
+  Stack,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import type { Node } from '../../model/node';
 import { NodeList } from '../../model/node_list';
 import { windowControl } from '../../platform/window_control';
 import { serviceRegistry } from '../../utils/service_registry';
+import { DialogHost } from '../widgets/dialogs/kit_stand_ins';
+import { NodesDialog } from '../widgets/dialogs/nodes_dialog';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
 import { UpdateReadySnackbar } from '../widgets/update_ready_snackbar';
 import { WindowTitleBar } from '../widgets/window_title_bar';
 import { useNotifier } from '../utils/use_notifier';
+import { LoginDetailsProvider } from './login_details_provider';
 
 // The overview brings the services and their model readers: loaded after the shell has drawn.
 const NetworkOverview = lazy(() =>
@@ -30,6 +44,7 @@ export function TorvOSApp() {
         </ErrorBoundary>
       </Box>
       <WindowTitleBar />
+      <DialogHost />
       <StorageProblemSnackbar />
       <UpdateReadySnackbar />
     </TorvThemeProvider>
@@ -40,6 +55,8 @@ function Shell() {
   const nodeList = useNotifier(serviceRegistry.get(NodeList));
   const current = useNotifier(nodeList.currentNodeNotifier).value;
   useNotifier(current);
+  // Interim: the page body will own this and open the dialog from its menu.
+  const [loginDetails] = useState(() => new LoginDetailsProvider());
   return (
     <>
       <AppBar position="static">
@@ -54,6 +71,9 @@ function Shell() {
           >
             {current?.name}
           </Typography>
+          <Button color="inherit" onClick={() => NodesDialog.showNodesDialog(loginDetails)}>
+            Nodes
+          </Button>
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ p: { xs: 1, sm: 2 }, width: '100%', maxWidth: 960, mx: 'auto' }}>
