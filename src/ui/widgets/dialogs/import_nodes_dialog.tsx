@@ -138,11 +138,13 @@ export function QRScanner({ onDone }: { onDone: () => void }) {
     const video = videoRef.current;
     if (!video) return;
     let scan: BarcodeScan | undefined;
-    let closed = false;
+    let finished = false;
     barcodeScanner()
       .start(video, (text) => {
         const address = acceptScannedAddress(text);
-        if (!address || closed) return;
+        if (!address || finished) return;
+        // The camera stops at the first address read.
+        finished = true;
         scan?.stop();
         setScannedAddress(address);
       })
@@ -150,23 +152,17 @@ export function QRScanner({ onDone }: { onDone: () => void }) {
         (started) => {
           scan = started;
           // Closed while the camera was opening, or a code came before the scan was handed back.
-          if (closed) started.stop();
+          if (finished) started.stop();
         },
         (error: unknown) => {
-          if (!closed) setCameraError(cameraErrorText(error));
+          if (!finished) setCameraError(cameraErrorText(error));
         },
       );
     return () => {
-      closed = true;
+      finished = true;
       scan?.stop();
     };
   }, []);
-
-  useEffect(() => {
-    if (scannedAddress === undefined) return;
-    // The camera stops at the first address read.
-    videoRef.current?.pause();
-  }, [scannedAddress]);
 
   const begin = async () => {
     if (scannedAddress === undefined) return;
@@ -241,7 +237,7 @@ function ImportResults({
   useNotifier(provider);
   const finalized = useRef(false);
   const finalize = () => {
-    // One press adds the nodes once, however fast it is repeated before the sheet has closed.
+    // One press adds the nodes once, however fast it is repeated before the sheet has finished.
     if (finalized.current) return;
     finalized.current = true;
     provider.addFoundNodes(serviceRegistry.get(NodeList));
