@@ -28,6 +28,7 @@ import { acceptScannedAddress, TorvNodeProvider } from './torv_node_provider';
 
 export { TorvNodeProvider };
 
+const EXACT_TEXT = { textTransform: 'none' } as const;
 const SHEET_WIDTHS = { xl: 600, lg: 500, md: 450, sm: 400, '': 400 } as const;
 
 /** The import sheet: finds the network nodes of a payment address and adds them to the node list. */
@@ -60,8 +61,10 @@ export function ImportNodesDialogContents({ onClose }: { onClose: () => void }) 
           </Typography>
         </Toolbar>
         <Tabs value={tab} onChange={(_e, value: number) => setTab(value)} variant="fullWidth">
-          <Tab icon={<TextFieldsIcon />} iconPosition="start" label="From Address" />
-          {hasQrTab && <Tab icon={<QrCodeIcon />} iconPosition="start" label="From QR Code" />}
+          <Tab icon={<TextFieldsIcon />} iconPosition="start" label="From Address" sx={EXACT_TEXT} />
+          {hasQrTab && (
+            <Tab icon={<QrCodeIcon />} iconPosition="start" label="From QR Code" sx={EXACT_TEXT} />
+          )}
         </Tabs>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
@@ -115,6 +118,7 @@ export function ImportFromAddress({ onDone }: { onDone: () => void }) {
       <Box>
         <Button
           variant="contained"
+          sx={EXACT_TEXT}
           disabled={importStarted || address.trim() === ''}
           onClick={() => void begin()}
         >
@@ -202,7 +206,7 @@ export function QRScanner({ onDone }: { onDone: () => void }) {
             {scannedAddress}
           </Typography>
           <Box>
-            <Button variant="contained" disabled={importStarted} onClick={() => void begin()}>
+            <Button variant="contained" sx={EXACT_TEXT} disabled={importStarted} onClick={() => void begin()}>
               Begin Import
             </Button>
           </Box>
@@ -253,7 +257,7 @@ function ImportResults({
           </Typography>
           {found.some((n) => n.url !== undefined) && (
             <Box>
-              <Button variant="contained" onClick={finalize}>
+              <Button variant="contained" sx={EXACT_TEXT} onClick={finalize}>
                 Finalize Import
               </Button>
             </Box>

@@ -33,7 +33,7 @@ describe('LoginStateCheckProvider', () => {
     for (const node of nodeList.nodes) node.loggedIn = true;
     const answers = new Map(nodeList.nodes.map((n) => [n.url, deferred<{ message: string }>()]));
     const checkUserLogged = vi.fn(
-      (node: CurrentNodeLike | null | undefined) => answers.get(node!.url)!.promise,
+      (node: CurrentNodeLike | null | undefined) => answers.get(node!.url!)!.promise,
     );
     const provider = new LoginStateCheckProvider(nodeList, { checkUserLogged });
     expect(checkUserLogged).not.toHaveBeenCalled();

@@ -48,7 +48,7 @@ beforeEach(async () => {
   provider = new LoginDetailsProvider();
   privileges = { 'http://10.0.0.1:16127': 'admin' };
   vi.spyOn(IDService._instance, 'checkUserLogged').mockImplementation(async (node) => {
-    const answer = privileges[node!.url] ?? 'none';
+    const answer = privileges[node!.url!] ?? 'none';
     if (answer instanceof Error) throw answer;
     return { message: answer };
   });

@@ -14,6 +14,7 @@ import {
   TextField,
   Toolbar,
   Typography,
+  type Theme,
 } from '@mui/material';
 import AddBoxOutlinedIcon from '@mui/icons-material/AddBoxOutlined';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -43,6 +44,8 @@ const OK_GREEN = '#4caf50';
 const CANCEL_RED = '#f44336';
 const BUBBLE_LABEL = argbToCss(0xffd0d2d6);
 const FAB_BACKGROUND = argbToCss(0xff2656c6);
+// A sheet opened from a dialog must lie over it: a drawer's own layer is below the dialogs'.
+const OVER_DIALOGS = { zIndex: (theme: Theme) => theme.zIndex.modal };
 const URL_SCHEME_ERROR = 'The URL must begin with http:// or https://';
 
 export const NodesDialog = {
@@ -202,6 +205,7 @@ export function NodesDialogWidget({
         anchor="bottom"
         open={entry.open}
         onClose={() => entry.close()}
+        sx={OVER_DIALOGS}
         slotProps={{ paper: { sx: { alignItems: 'center', backgroundImage: 'none' } } }}
       >
         <ImportNodesDialogContents onClose={() => entry.close()} />
@@ -271,7 +275,8 @@ export function NodesDialogWidget({
           <SpeedDialAction
             icon={<AddBoxOutlinedIcon />}
             slotProps={{
-              tooltip: { open: true, title: 'Add Node', sx: bubbleLabelSx },
+              tooltip: { open: true, title: 'Add Node' },
+              staticTooltipLabel: { sx: bubbleLabelSx },
               fab: { sx: bubbleSx },
             }}
             onClick={() => {
@@ -282,7 +287,8 @@ export function NodesDialogWidget({
           <SpeedDialAction
             icon={<ImportContactsOutlinedIcon />}
             slotProps={{
-              tooltip: { open: true, title: 'Import Nodes', sx: bubbleLabelSx },
+              tooltip: { open: true, title: 'Import Nodes' },
+              staticTooltipLabel: { sx: bubbleLabelSx },
               fab: { sx: bubbleSx },
             }}
             onClick={() => {
@@ -303,12 +309,10 @@ const bubbleSx = {
 };
 
 const bubbleLabelSx = {
-  '& .MuiSpeedDialAction-staticTooltipLabel': {
-    fontSize: 13,
-    color: BUBBLE_LABEL,
-    backgroundColor: FAB_BACKGROUND,
-    whiteSpace: 'nowrap',
-  },
+  fontSize: 13,
+  color: BUBBLE_LABEL,
+  backgroundColor: FAB_BACKGROUND,
+  whiteSpace: 'nowrap',
 };
 
 interface NodeCardProps {
@@ -333,7 +337,7 @@ function NodeCard(props: NodeCardProps) {
   const { node, index, edited, anyEdited } = props;
   useNotifier(node);
   const usable = isWebUrl(node.url);
-  const sideButton = { width: 60, minWidth: 60, flexShrink: 0 };
+  const sideButton = { width: 60, minWidth: 60, flexShrink: 0, px: 0, textTransform: 'none' } as const;
   return (
     <Card data-testid="node-card" data-uuid={node.uuid} sx={{ m: '2px', p: '8px' }}>
       <Stack direction="row" sx={{ alignItems: 'center' }}>
@@ -508,7 +512,7 @@ async function takeOverSavedLogin(node: Node, provider: LoginDetailsProvider): P
 function openLoginSheet(node: Node, provider: LoginDetailsProvider): void {
   void provider;
   rootDialogKey.currentState?.open((entry) => (
-    <Drawer anchor="bottom" open={entry.open} onClose={() => entry.close()}>
+    <Drawer anchor="bottom" open={entry.open} onClose={() => entry.close()} sx={OVER_DIALOGS}>
       <Box data-testid="login-sheet" sx={{ p: 2 }}>
         <Typography variant={TextStyle.headlineLarge}>{`Login to TorvOS - ${node.name}`}</Typography>
       </Box>
