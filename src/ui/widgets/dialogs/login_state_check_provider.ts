@@ -1,4 +1,4 @@
-import { IDService } from '../../../api/services/id_service';
+import type { IDService } from '../../../api/services/id_service';
 import { isWebUrl } from '../../../model/node_address';
 import { NodeList } from '../../../model/node_list';
 import { ChangeNotifier } from '../../../utils/change_notifier';
@@ -17,7 +17,7 @@ export class LoginStateCheckProvider extends ChangeNotifier {
 
   constructor(
     nodeList: NodeList = serviceRegistry.get(NodeList),
-    idService: PrivilegeCheck = IDService._instance,
+    idService?: PrivilegeCheck,
   ) {
     super();
     this.done = new Promise<void>((resolve) => {
@@ -25,7 +25,9 @@ export class LoginStateCheckProvider extends ChangeNotifier {
     });
   }
 
-  private async _checkAll(nodeList: NodeList, idService: PrivilegeCheck): Promise<void> {
+  private async _checkAll(nodeList: NodeList, given: PrivilegeCheck | undefined): Promise<void> {
+    // The identity service and its models load with the dialog, not with the first screen.
+    const idService = given ?? (await import('../../../api/services/id_service')).IDService._instance;
     const checks = nodeList.nodes.map(async (node) => {
       node.loggedIn = false;
       // A node whose address is no web URL is asked nothing: its login would go wherever it points.

@@ -62,7 +62,7 @@ async function openDialog() {
   const check = new LoginStateCheckProvider();
   act(() => void NodesDialog.showNodesDialog(provider, check));
   await act(() => check.done);
-  return screen.getByTestId('nodes-dialog');
+  return screen.findByTestId('nodes-dialog');
 }
 
 const card = (uuid: string) => screen.getAllByTestId('node-card').find((c) => c.dataset.uuid === uuid)!;
