@@ -15,10 +15,7 @@ export class LoginStateCheckProvider extends ChangeNotifier {
   /** Settles when every check has answered or failed. */
   readonly done: Promise<void>;
 
-  constructor(
-    nodeList: NodeList = serviceRegistry.get(NodeList),
-    idService?: PrivilegeCheck,
-  ) {
+  constructor(nodeList: NodeList = serviceRegistry.get(NodeList), idService?: PrivilegeCheck) {
     super();
     this.done = new Promise<void>((resolve) => {
       queueMicrotask(() => resolve(this._checkAll(nodeList, idService)));
