@@ -1,10 +1,12 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import * as zxing from '@zxing/library';
 import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { deterministicList, OWNER_ADDRESS } from '../test/fake-network/fixtures/daemon/generate';
 import { seededLogin } from '../test/fake-network/fixtures/identity/logins';
-import { expectNoProblems, guardedPage, launchBrowser } from './browser';
+import { chromiumPath, expectNoProblems, guardedPage, launchBrowser } from './browser';
 
 const SHOTS = 'test-results/screenshots';
 let browser: Browser;
@@ -239,4 +241,106 @@ it.each([
   expect(box!.x).toBeGreaterThanOrEqual(0);
   expect(box!.x + box!.width).toBeLessThanOrEqual(width);
   await expectNoProblems(guarded);
+});
+
+/** A camera picture in the raw form Chromium's fake camera plays: a wrong code first, then the address. */
+function qrVideo(path: string, first: string, then: string): void {
+  const { BarcodeFormat, QRCodeWriter } = (zxing as unknown as { default?: typeof zxing }).default ?? zxing;
+  const W = 320;
+  const H = 240;
+  const frame = (text: string) => {
+    const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 200, 200, new Map());
+    const y = Buffer.alloc(W * H, 255);
+    for (let row = 0; row < 200; row++)
+      for (let col = 0; col < 200; col++) if (matrix.get(col, row)) y[(row + 20) * W + col + 60] = 0;
+    return Buffer.concat([Buffer.from('FRAME\n'), y, Buffer.alloc((W / 2) * (H / 2) * 2, 128)]);
+  };
+  const frames = [...Array(10).fill(frame(first)), ...Array(20).fill(frame(then))] as Buffer[];
+  writeFileSync(
+    path,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...frames]),
+  );
+}
+
+it('reads a payment address from the camera, ignoring other codes, stops the camera and imports', async () => {
+  const video = resolve(SHOTS, '..', 'qr-camera.y4m');
+  qrVideo(video, `t2${OWNER_ADDRESS.slice(2)}`, OWNER_ADDRESS);
+  const camera = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const guarded = await guardedPage(camera, { width: 412, height: 900 });
+    const { page } = guarded;
+    // A phone: the camera tab is offered there.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'userAgentData', { get: () => undefined });
+      Object.defineProperty(navigator, 'userAgent', {
+        get: () =>
+          'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36',
+      });
+    });
+    // Every camera stream the page opens, to see that each one was stopped.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __streams: MediaStream[] };
+      w.__streams = [];
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        w.__streams.push(stream);
+        return stream;
+      };
+    });
+    const cameraState = () =>
+      page.evaluate(() =>
+        (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) =>
+          s.getTracks().map((t) => t.readyState),
+        ),
+      );
+    const scripts: string[] = [];
+    page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url())));
+    await startWithNodes(page);
+    const beforeScanner = scripts.length;
+    await openNodesDialog(page);
+    await fabAction(page, 'Import Nodes');
+    const sheet = page.getByTestId('import-nodes-sheet');
+    await sheet.getByRole('tab', { name: 'From QR Code' }).click();
+    await sheet.getByText('Found address').waitFor({ timeout: 20000 });
+    await expect(sheet.getByTestId('qr-address').textContent()).resolves.toBe(OWNER_ADDRESS);
+    // The reader was loaded only now, and the camera is off.
+    expect(scripts.length).toBeGreaterThan(beforeScanner);
+    await expect
+      .poll(() => page.getByTestId('qr-camera').evaluate((v: HTMLVideoElement) => v.srcObject === null))
+      .toBe(true);
+    await expect(cameraState()).resolves.toEqual(['ended']);
+    await page.screenshot({ path: `${SHOTS}/import-qr-412-dark.png` });
+    await sheet.getByRole('button', { name: 'Begin Import' }).click();
+    const owned = deterministicList().filter((n) => n.payment_address === OWNER_ADDRESS);
+    await sheet.getByText(`Found ${owned.length} nodes`).waitFor();
+    await sheet.getByRole('button', { name: 'Finalize Import' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect((await savedNodes(page)).nodes.slice(3).map((n) => n.name)).toEqual(owned.map((n) => n.ip));
+
+    // Leaving the camera tab, or closing the sheet, stops the camera.
+    await fabAction(page, 'Import Nodes');
+    await sheet.getByRole('tab', { name: 'From QR Code' }).click();
+    await expect.poll(async () => (await cameraState()).length).toBe(2);
+    await sheet.getByRole('tab', { name: 'From Address' }).click();
+    await expect.poll(cameraState).toEqual(['ended', 'ended']);
+    await sheet.getByRole('tab', { name: 'From QR Code' }).click();
+    await expect.poll(async () => (await cameraState()).length).toBe(3);
+    await sheet.getByRole('button', { name: 'Back' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(cameraState).toEqual(['ended', 'ended', 'ended']);
+    await expectNoProblems(guarded);
+  } finally {
+    await camera.close();
+  }
 });
