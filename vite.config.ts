@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,6 +15,10 @@ function testPages(): Record<string, string> {
   const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
   return Object.fromEntries(pages.map((f) => [`test_${f.slice(0, -5)}`, resolve(dir, f)]));
 }
+
+const PACKAGE_VERSION = (
+  JSON.parse(readFileSync(resolve(ROOT, 'package.json'), 'utf8')) as { version: string }
+).version;
 
 // Deployment values come from TORVOS_* variables at build time (see src/config).
 export default defineConfig({
@@ -44,21 +48,25 @@ export default defineConfig({
           { src: 'maskable-icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        // Only the built shell is kept. Node and service replies always go to the network: they change
-        // all the time and may carry what only a logged-in user may see.
+      // Our own worker (src/sw.ts): the precache below plus push messages and notification taps.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
+        // Only the built shell is kept; the worker caches no node or service reply.
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico,po}'],
-        runtimeCaching: [],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/test\//],
-        cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        rollupFormat: 'iife',
       },
     }),
   ],
   envPrefix: ['TORVOS_'],
+  // The about box shows the version of the package that was built.
+  define: { __TORVOS_APP_VERSION__: JSON.stringify(PACKAGE_VERSION) },
   build: {
     target: 'es2022',
+    // Translation catalogues stay files of their own, read when the app starts.
+    assetsInlineLimit: (file) => (file.endsWith('.po') ? false : undefined),
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
     rollupOptions: { input: { main: resolve(ROOT, 'index.html'), ...testPages() } },

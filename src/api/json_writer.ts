@@ -1,4 +1,5 @@
 // JSON text where some numbers must be written as reals ("1000.0"), as some peers require.
+import { RawJson } from './raw_json';
 
 /** Marks a number to be written with at least one decimal. */
 export class Real {
@@ -19,6 +20,7 @@ export class Real {
 export const real = (value: number): Real => new Real(value);
 
 function write(value: unknown, inArray: boolean): string | undefined {
+  if (value instanceof RawJson) return value.text;
   if (value instanceof Real) return Number.isFinite(value.value) ? value.toString() : 'null';
   if (value === null) return 'null';
   switch (typeof value) {

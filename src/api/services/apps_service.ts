@@ -2,22 +2,34 @@
 // network's registered applications and their deployment.
 // Every name from a user or a node goes into a path as one encoded segment.
 import { Api, RequestType, type ApiCallArgs, type ProgressCallback } from '../api';
-import { ArgumentError, FormatError } from '../errors';
+import { ArgumentError, FormatError, ModelTypeError } from '../errors';
 import { writeJson } from '../json_writer';
 import { seg } from '../path';
-import { readList, readModel } from '../read_model';
+import { memberText, RawJson } from '../raw_json';
+import { readList, readModel, zNum } from '../read_model';
 import {
   badData,
   commandResult,
+  expectObject,
   expectObjectMap,
   expectText,
   openMessage,
   successData,
+  successMessage,
   textForm,
   textReply,
 } from '../reply';
-import { App, AppMonitor, readGlobalAppList, type GlobalApp } from './apps_models';
-import { nodeAddress, withLogin } from './node_request';
+import {
+  App,
+  AppLocation,
+  AppMonitor,
+  DeploymentInfo,
+  readGlobalApp,
+  readGlobalAppList,
+  type GlobalApp,
+} from './apps_models';
+import { FORM_HEADERS } from './id_service';
+import { checkedLocationAddress, nodeAddress, withLogin } from './node_request';
 
 const get = (path: string, args?: ApiCallArgs) => Api._instance.apiCall(RequestType.get, path, args);
 const post = (path: string, args?: ApiCallArgs) => Api._instance.apiCall(RequestType.post, path, args);
@@ -67,6 +79,30 @@ function parseJsonArgument(what: string, text: string): unknown {
     return JSON.parse(text) as unknown;
   } catch (error) {
     throw new FormatError(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** The body as compact JSON in its own key order, sent under the form content type the node expects. */
+function registrationPost(path: string, body: unknown, args: ApiCallArgs = {}): Promise<unknown> {
+  return post(path, {
+    ...args,
+    body: writeJson(body),
+    options: { ...args.options, headers: { ...args.options?.headers, ...FORM_HEADERS } },
+  });
+}
+
+/**
+ * A specification as the node returned it after verifying it. `text` is the reply's "data" exactly
+ * as received, and the JSON writer writes it unchanged, so the price request, the registration and
+ * the message to sign carry byte for byte what the node verified.
+ */
+export class VerifiedSpecification extends RawJson {
+  constructor(
+    text: string,
+    /** The same specification decoded, for showing it. */
+    readonly value: Map<string, unknown>,
+  ) {
+    super(text);
   }
 }
 
@@ -240,4 +276,109 @@ export class AppsService {
   // ===========================================================================================
   // End of local applications.
   // ===========================================================================================
+
+  // ===========================================================================================
+  // Network-wide applications: registered specifications, locations, deployment, rebuilds, and
+  // the control forms sent to each node that runs an application.
+  // ===========================================================================================
+
+  /** Versions 3 to 6, in reply order; version 2 and any other version are left out. */
+  async globalAppSpecifications(): Promise<GlobalApp[]> {
+    return readGlobalAppList(successData(await get('/apps/globalappsspecifications')), 3);
+  }
+
+  /** Versions 2 to 6; any other version is Bad Data. */
+  async getAppSpecifics(name: string): Promise<GlobalApp> {
+    const reply = await get(`/apps/appspecifications/${seg(name)}`);
+    const app = readGlobalApp(expectObject(successData(reply)), 2);
+    if (!app) throw badData(reply);
+    return app;
+  }
+
+  async getAppLocation(name: string): Promise<AppLocation[]> {
+    return readList(AppLocation, successData(await get(`/apps/location/${seg(name)}`)));
+  }
+
+  async appsDeploymentInformation(): Promise<DeploymentInfo> {
+    return readModel(DeploymentInfo, successData(await get('/apps/deploymentinformation')));
+  }
+
+  /** The specification as the node verified it, kept as the text it sent. */
+  async appRegistrationVerification(
+    specification: Map<string, unknown> | Record<string, unknown>,
+  ): Promise<VerifiedSpecification> {
+    const text = await registrationPost('/apps/verifyappregistrationspecifications', specification, {
+      options: { responseType: 'plain' },
+    });
+    let reply: unknown;
+    try {
+      reply = JSON.parse(expectText(text, 'reply'));
+    } catch (error) {
+      if (error instanceof ModelTypeError) throw error;
+      throw badData(text);
+    }
+    const data = expectObject(successData(reply));
+    return new VerifiedSpecification(memberText(text as string, 'data')!, new Map(Object.entries(data)));
+  }
+
+  /** The price of the specification; any JSON number, a whole one included. */
+  async getAppPrice(
+    specification: VerifiedSpecification | Map<string, unknown> | Record<string, unknown>,
+  ): Promise<number> {
+    return readModel(zNum, successData(await registrationPost('/apps/calculateprice', specification)));
+  }
+
+  /** Sends the signed registration message; gives the registration hash. */
+  async registerApp(message: Map<string, unknown> | Record<string, unknown>): Promise<string> {
+    return expectText(successData(await registrationPost('/apps/appregister', message, withLogin())));
+  }
+
+  async rescanGlobalApps(height: number, removeLastInformation: boolean): Promise<string> {
+    if (!Number.isSafeInteger(height)) throw new ArgumentError(`Invalid block height: ${height}`);
+    const path = `/apps/rescanglobalappsinformation/${seg(height)}/${String(removeLastInformation)}`;
+    return successMessage(await get(path, withLogin()));
+  }
+
+  async reindexGlobalApps(): Promise<string> {
+    return successMessage(await get('/apps/reindexglobalappsinformation', withLogin()));
+  }
+
+  async reindexLocations(): Promise<string> {
+    return successMessage(await get('/apps/reindexglobalappslocation', withLogin()));
+  }
+
+  // The control forms for another node take the base address that `locationAddress` builds from a
+  // location's ip. They carry the current node's login, so any other address is refused.
+
+  async startAppGlobally(name: string, node: string): Promise<string> {
+    return AppsService._instance._startApp(name, checkedLocationAddress(node));
+  }
+
+  async stopAppGlobally(name: string, node: string): Promise<string> {
+    return AppsService._instance._stopApp(name, checkedLocationAddress(node));
+  }
+
+  async restartAppGlobally(name: string, node: string): Promise<string> {
+    return AppsService._instance._restartApp(name, checkedLocationAddress(node));
+  }
+
+  async pauseAppGlobally(name: string, node: string): Promise<string> {
+    return AppsService._instance._pauseApp(name, checkedLocationAddress(node));
+  }
+
+  async unpauseAppGlobally(name: string, node: string): Promise<string> {
+    return AppsService._instance._unpauseApp(name, checkedLocationAddress(node));
+  }
+
+  async removeAppGlobally(name: string, node: string): Promise<string> {
+    return AppsService._instance._removeApp(name, checkedLocationAddress(node));
+  }
+
+  async softRedeployAppGlobally(name: string, node: string): Promise<string> {
+    return AppsService._instance._redeployApp(name, false, checkedLocationAddress(node));
+  }
+
+  async hardRedeployAppGlobally(name: string, node: string): Promise<string> {
+    return AppsService._instance._redeployApp(name, true, checkedLocationAddress(node));
+  }
 }

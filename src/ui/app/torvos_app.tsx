@@ -1,60 +1,131 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
+import AccountBoxOutlinedIcon from '@mui/icons-material/AccountBoxOutlined';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { AppBar, Box, Button, IconButton, Snackbar, Alert, Stack, Toolbar, Typography } from '@mui/material';
+import { NodeCollaterals } from '../../model/node_collaterals';
+import { NodeList } from '../../model/node_list';
+import { startVelmRefresh, VELMNotifier } from '../../model/velm_notifier';
+import { windowControl } from '../../platform/window_control';
+import { ValueNotifier } from '../../utils/change_notifier';
+import { NotificationService, type SnackKind } from '../../utils/notification_service';
+import type { RouteNavigator } from '../../utils/route_navigator';
+import { serviceRegistry } from '../../utils/service_registry';
 import { Settings } from '../../utils/settings';
+import { AppRouter } from '../routes/app_router';
+import type { NavigationRoute } from '../routes/navigation_route';
+import { ProposalListScope } from '../routes/velm_badge';
+import type { LoadingResult } from '../screens/loading_screen/loading_notifier';
+import { LoadingScreen } from '../screens/loading_screen/loading_screen';
 import { ThemeSwitcher } from '../theme/theme_switcher';
 import { TorvThemeProvider } from '../theme/torv_theme_provider';
-import {
-  AppBar,
-  Box,
-  Button,
-  Chip,
-  List,
-  ListItem,
-  ListItemText,
-  Stack,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import type { Node } from '../../model/node';
-import { NodeList } from '../../model/node_list';
-import { windowControl } from '../../platform/window_control';
-import { serviceRegistry } from '../../utils/service_registry';
-import { DialogHost } from '../widgets/dialogs/kit_stand_ins';
-import { NodesDialog } from '../widgets/dialogs/nodes_dialog';
+import { publishScreenState } from '../utils/screen_info';
+import { useNotifier } from '../utils/use_notifier';
+import { SettingsSheet } from '../widgets/dialogs/settings_dialog';
+import { TorvOSAboutDialog } from '../widgets/dialogs/torvos_about_dialog';
 import { ErrorBoundary } from '../widgets/error_boundary';
+import { KitHosts } from '../widgets/kit_hosts';
 import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
 import { UpdateReadySnackbar } from '../widgets/update_ready_snackbar';
 import { WindowTitleBar } from '../widgets/window_title_bar';
-import { useNotifier } from '../utils/use_notifier';
+import { NodesDialog } from '../widgets/dialogs/nodes_dialog';
 import { LoginDetailsProvider } from './login_details_provider';
 
-// The overview brings the services and their model readers: loaded after the shell has drawn.
-const NetworkOverview = lazy(() =>
-  import('../screens/home/network_overview').then((m) => ({ default: m.NetworkOverview })),
+type Router = ReturnType<typeof createBrowserRouter>;
+
+function buildRouter(): Router {
+  const routes = AppRouter._instance.getNavigationRoutes();
+  const router = createBrowserRouter([
+    ...routes.map((route) => ({ path: route.path, element: <Page key={route.path} route={route} /> })),
+    // A path of no page shows the home page rather than the router's error page.
+    { path: '*', element: <Navigate to="/" replace /> },
+  ]);
+  const first = routes.find((r) => r.path === router.state.location.pathname);
+  if (first) publishScreenState(first.screen.stateInfo);
+  return router;
+}
+
+/** A foreground push message, shown until a snackbar of the UI kit takes over. */
+const pushSnack = new ValueNotifier<{ title: string; message: string; kind: SnackKind } | undefined>(
+  undefined,
 );
 
-/** The root of the interface: for now the node list under an app bar. */
+/** The root of the interface: the loading step, then the pages of the route tables under an app bar. */
 export function TorvOSApp() {
   const [switcher] = useState(() => ThemeSwitcher.forDarkMode(Settings.darkMode));
-  useEffect(() => windowControl.setTitle('TorvOS'), []);
+  const [velmNotifier] = useState(() => new VELMNotifier());
+  const [loaded, setLoaded] = useState(false);
+  // The proposals are kept fresh in both phases, from the start.
+  useEffect(() => startVelmRefresh(velmNotifier), [velmNotifier]);
+  const onLoaded = useCallback((result: LoadingResult) => {
+    serviceRegistry.get(NodeCollaterals).collaterals = result.collaterals;
+    setLoaded(true);
+  }, []);
   return (
     <TorvThemeProvider switcher={switcher}>
       <Box data-testid="app-shell" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
         <ErrorBoundary>
-          <Shell />
+          {loaded ? (
+            <ProposalListScope notifier={velmNotifier}>
+              <MainApp />
+            </ProposalListScope>
+          ) : (
+            <LoadingScreen onLoaded={onLoaded} />
+          )}
         </ErrorBoundary>
       </Box>
       <WindowTitleBar />
-      <DialogHost />
       <StorageProblemSnackbar />
       <UpdateReadySnackbar />
+      <PushSnackbar />
+      <KitHosts />
     </TorvThemeProvider>
   );
 }
 
-function Shell() {
+/** The router and the notification set-up, made once the loading step has ended. */
+function MainApp() {
+  const [router] = useState(buildRouter);
+  useEffect(() => windowControl.setTitle('TorvOS'), []);
+  useEffect(() => {
+    const navigator: RouteNavigator = { navigate: (path, options) => router.navigate(path, options) };
+    const service = NotificationService._instance;
+    service.start({
+      router: navigator,
+      routes: AppRouter._instance,
+      snack: (title, message, kind) => (pushSnack.value = { title, message, kind }),
+    });
+    // A route that a push message stored while the program was closed.
+    void service.takeStartRoute(AppRouter._instance).then((path) => {
+      if (path !== undefined) AppRouter._instance.findRoute(path)?.go(navigator);
+    });
+  }, [router]);
+  return <RouterProvider router={router} />;
+}
+
+function PushSnackbar() {
+  const shown = useNotifier(pushSnack).value;
+  const close = () => (pushSnack.value = undefined);
+  return (
+    <Snackbar open={!!shown} autoHideDuration={4000} onClose={close}>
+      {shown && (
+        <Alert
+          severity={shown.kind === 'failure' ? 'error' : shown.kind === 'help' ? 'info' : shown.kind}
+          onClose={close}
+        >
+          <strong>{shown.title}</strong> {shown.message}
+        </Alert>
+      )}
+    </Snackbar>
+  );
+}
+
+function Page({ route }: { route: NavigationRoute }) {
   const nodeList = useNotifier(serviceRegistry.get(NodeList));
   const current = useNotifier(nodeList.currentNodeNotifier).value;
   useNotifier(current);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [aboutOpen, setAboutOpen] = useState(false);
   // Interim: the page body will own this and open the dialog from its menu.
   const [loginDetails] = useState(() => new LoginDetailsProvider());
   return (
@@ -74,41 +145,21 @@ function Shell() {
           <Button color="inherit" onClick={() => NodesDialog.showNodesDialog(loginDetails)}>
             Nodes
           </Button>
+          <Stack direction="row">
+            <IconButton aria-label="Settings" onClick={() => setSettingsOpen(true)}>
+              <SettingsIcon />
+            </IconButton>
+            <IconButton aria-label="About" onClick={() => setAboutOpen(true)}>
+              <AccountBoxOutlinedIcon />
+            </IconButton>
+          </Stack>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ p: { xs: 1, sm: 2 }, width: '100%', maxWidth: 960, mx: 'auto' }}>
-        <Typography variant="h5" component="h1" sx={{ mb: 1 }}>
-          Nodes
-        </Typography>
-        <List aria-label="Nodes">
-          {nodeList.nodes.map((node, i) => (
-            <NodeRow key={`${node.uuid}:${i}`} node={node} current={node === current} />
-          ))}
-        </List>
-        <Suspense fallback={null}>
-          <NetworkOverview />
-        </Suspense>
+      <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
+      <TorvOSAboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
+      <Box component="main" data-route={route.path} sx={{ width: '100%' }}>
+        {route.screen.render()}
       </Box>
     </>
-  );
-}
-
-function NodeRow({ node, current }: { node: Node; current: boolean }) {
-  useNotifier(node);
-  return (
-    <ListItem divider data-testid="node-row" data-uuid={node.uuid}>
-      <ListItemText
-        primary={node.name}
-        secondary={node.url}
-        slotProps={{
-          primary: { sx: { overflowWrap: 'anywhere' } },
-          secondary: { sx: { overflowWrap: 'anywhere' } },
-        }}
-      />
-      <Stack direction="row" sx={{ gap: 1, flexShrink: 0, flexWrap: 'wrap', justifyContent: 'flex-end' }}>
-        {current && <Chip size="small" color="primary" label="current" />}
-        {node.hasSavedLogin && <Chip size="small" variant="outlined" label="Saved login" />}
-      </Stack>
-    </ListItem>
   );
 }

@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
+import type { RouteNavigator } from '../../utils/route_navigator';
+import { currentScreenInfo } from '../utils/screen_info';
 import type { AppScreen } from '../widgets/app_screen';
+
+export type { RouteNavigator };
 
 /** An entry of the route tables: a page or a group of them. */
 export abstract class AbstractRoute {}
@@ -31,6 +35,23 @@ export class NavigationRoute extends AbstractRoute {
     this.badge = fields.badge;
     this.icon = fields.icon;
     this.title = fields.title;
+  }
+
+  /**
+   * Opens the page in place of the current one. The work runs in a microtask, so a caller inside a
+   * render or an event handler returns before the router moves.
+   */
+  go(router: RouteNavigator): void {
+    queueMicrotask(() => {
+      Promise.resolve(router.navigate(this.path, { replace: true })).catch((error: unknown) =>
+        console.error(
+          `navigation to ${this.path} failed: ${error instanceof Error ? error.message : 'unknown error'}`,
+        ),
+      );
+      // A tabbed screen has none: its tab publishes its own.
+      const info = currentScreenInfo();
+      if (info) info.currentState = this.screen.stateInfo;
+    });
   }
 }
 

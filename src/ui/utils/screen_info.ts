@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { serviceRegistry } from '../../utils/service_registry';
 
 /** What a routed screen asks of the page body around it. */
 export interface AppScreenStateInfo {
@@ -13,7 +14,12 @@ export interface AppScreenStateInfo {
   /** Called at the end of each refresh period. */
   onRefresh?: () => void;
   onFAB?: () => void;
+  /** Accessible name of the floating button; none means "Refresh". */
+  fabLabel?: string;
 }
+
+/** The refresh period when a description names none. */
+export const DEFAULT_REFRESH_SECONDS = 30;
 
 /** Holds the description of the screen now shown. */
 export class ScreenInfo extends ChangeNotifier {
@@ -28,4 +34,21 @@ export class ScreenInfo extends ChangeNotifier {
     this._currentState = value;
     this.notifyListeners();
   }
+}
+
+/** The registered ScreenInfo; none while the app has not registered one (a kit test page). */
+export function currentScreenInfo(): ScreenInfo | undefined {
+  return serviceRegistry.isRegistered(ScreenInfo) ? serviceRegistry.get(ScreenInfo) : undefined;
+}
+
+/**
+ * Sets the current description on the next microtask, never inside a render or a start. Several
+ * publications queued in one turn apply in order, so the last one wins. Nothing happens while no
+ * ScreenInfo is registered (a view mounted outside the app, as in a kit test).
+ */
+export function publishScreenState(value: AppScreenStateInfo | undefined): void {
+  queueMicrotask(() => {
+    const info = currentScreenInfo();
+    if (info) info.currentState = value;
+  });
 }

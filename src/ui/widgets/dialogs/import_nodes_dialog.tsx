@@ -21,9 +21,10 @@ import { barcodeScanner, type BarcodeScan } from '../../../platform/barcode_scan
 import { PlatformInfo, PlatformType } from '../../../utils/platform_info';
 import { serviceRegistry } from '../../../utils/service_registry';
 import { TextStyle } from '../../theme/torvos_app_theme';
+import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
 import { useNotifier } from '../../utils/use_notifier';
 import { useOwnedNotifier } from '../../utils/use_owned_notifier';
-import { useBootStrapValueBasedOnSize } from './kit_stand_ins';
+import { FitText } from '../fit_text';
 import { acceptScannedAddress, TorvNodeProvider } from './torv_node_provider';
 
 export { TorvNodeProvider };
@@ -33,7 +34,7 @@ const SHEET_WIDTHS = { xl: 600, lg: 500, md: 450, sm: 400, '': 400 } as const;
 
 /** The import sheet: finds the network nodes of a payment address and adds them to the node list. */
 export function ImportNodesDialogContents({ onClose }: { onClose: () => void }) {
-  const width = useBootStrapValueBasedOnSize(SHEET_WIDTHS);
+  const width = useBootStrapValueBasedOnSize(SHEET_WIDTHS) ?? SHEET_WIDTHS[''];
   const [tab, setTab] = useState(0);
   const platform = new PlatformInfo().getCurrentPlatformType();
   const hasQrTab = platform !== PlatformType.macOS && platform !== PlatformType.linux;
@@ -56,9 +57,14 @@ export function ImportNodesDialogContents({ onClose }: { onClose: () => void }) 
           <IconButton aria-label="Back" edge="start" color="inherit" onClick={onClose}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography id="import-nodes-title" variant={TextStyle.headlineLarge} component="h2" noWrap>
-            Import Torv Nodes
-          </Typography>
+          <Box id="import-nodes-title" sx={{ flex: 1, minWidth: 0 }}>
+            <FitText
+              text="Import Torv Nodes"
+              variant={TextStyle.headlineLarge}
+              component="h2"
+              minFontSize={12}
+            />
+          </Box>
         </Toolbar>
         <Tabs value={tab} onChange={(_e, value: number) => setTab(value)} variant="fullWidth">
           <Tab icon={<TextFieldsIcon />} iconPosition="start" label="From Address" sx={EXACT_TEXT} />

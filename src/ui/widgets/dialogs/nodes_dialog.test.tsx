@@ -14,7 +14,9 @@ import { serviceRegistry } from '../../../utils/service_registry';
 import { Setting, Settings } from '../../../utils/settings';
 import { Store } from '../../../utils/store';
 import { LoginDetailsProvider } from '../../app/login_details_provider';
-import { DialogHost } from './kit_stand_ins';
+import { ThemeSwitcher } from '../../theme/theme_switcher';
+import { TorvThemeProvider } from '../../theme/torv_theme_provider';
+import { KitHosts } from '../kit_hosts';
 import { LoginStateCheckProvider, NodesDialog } from './nodes_dialog';
 
 const PHRASE_A = '1718000000000aSECRET-PHRASE';
@@ -58,7 +60,11 @@ beforeEach(async () => {
 });
 
 async function openDialog() {
-  render(<DialogHost />);
+  render(
+    <TorvThemeProvider switcher={ThemeSwitcher.forDarkMode(true)}>
+      <KitHosts />
+    </TorvThemeProvider>,
+  );
   const check = new LoginStateCheckProvider();
   act(() => void NodesDialog.showNodesDialog(provider, check));
   await act(() => check.done);

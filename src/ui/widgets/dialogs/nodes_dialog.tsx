@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { LoginDetailsProvider } from '../../app/login_details_provider';
-import { rootDialogKey, type DialogEntry } from './kit_stand_ins';
+import { rootDialogKey, type DialogEntry } from './dialog_stack';
 import { LoginStateCheckProvider } from './login_state_check_provider';
 
 export { LoginStateCheckProvider };

@@ -3,7 +3,6 @@ import {
   AppBar,
   Box,
   Button,
-  Card,
   Dialog,
   Drawer,
   IconButton,
@@ -34,12 +33,14 @@ import { argbToCss } from '../../theme/argb_color';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { useNotifier } from '../../utils/use_notifier';
 import { ImportNodesDialogContents } from './import_nodes_dialog';
-import { rootDialogKey, useBootStrapValueBasedOnSize, type DialogEntry } from './kit_stand_ins';
+import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
+import { FitText } from '../fit_text';
+import { UntitledCard } from '../titled_card';
+import { CANCEL_RED, CONFIRM_GREEN } from './confirm_dialog';
+import { rootDialogKey, type DialogEntry } from './dialog_stack';
 import type { LoginStateCheckProvider } from './login_state_check_provider';
 
 const DIALOG_WIDTHS = { xl: 600, lg: 500, md: 450, sm: 400, '': 400 } as const;
-const OK_GREEN = '#4caf50';
-const CANCEL_RED = '#f44336';
 const BUBBLE_LABEL = argbToCss(0xffd0d2d6);
 const FAB_BACKGROUND = argbToCss(0xff2656c6);
 // A sheet opened from a dialog must lie over it: a drawer's own layer is below the dialogs'.
@@ -56,7 +57,7 @@ export default function NodesDialogFrame({
   privilegeProvider: LoginDetailsProvider;
   loginStateCheckProvider: LoginStateCheckProvider;
 }) {
-  const width = useBootStrapValueBasedOnSize(DIALOG_WIDTHS);
+  const width = useBootStrapValueBasedOnSize(DIALOG_WIDTHS) ?? DIALOG_WIDTHS[''];
   const titleId = `nodes-dialog-title-${entry.id}`;
   return (
     <Dialog
@@ -314,94 +315,100 @@ function NodeCard(props: NodeCardProps) {
   const usable = isWebUrl(node.url);
   const sideButton = { width: 60, minWidth: 60, flexShrink: 0, px: 0, textTransform: 'none' } as const;
   return (
-    <Card data-testid="node-card" data-uuid={node.uuid} sx={{ m: '2px', p: '8px' }}>
-      <Stack direction="row" sx={{ alignItems: 'center' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-            {edited ? (
-              <TextField
-                value={props.name}
-                onChange={(e) => props.onName(e.target.value)}
-                size="small"
-                fullWidth
-                slotProps={{ htmlInput: { 'aria-label': 'Node name' } }}
-              />
-            ) : (
-              <Typography noWrap title={node.name} sx={{ flex: 1, minWidth: 0 }} data-testid="node-name">
-                {node.name}
-              </Typography>
-            )}
-            {!edited && index !== 0 && !anyEdited && (
-              <IconButton aria-label={`Edit ${node.name}`} size="small" onClick={props.onEdit}>
-                <EditIcon sx={{ fontSize: 16 }} />
+    <UntitledCard margin={2}>
+      <Box data-testid="node-card" data-uuid={node.uuid} sx={{ p: '8px' }}>
+        <Stack direction="row" sx={{ alignItems: 'center' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+              {edited ? (
+                <TextField
+                  value={props.name}
+                  onChange={(e) => props.onName(e.target.value)}
+                  size="small"
+                  fullWidth
+                  slotProps={{ htmlInput: { 'aria-label': 'Node name' } }}
+                />
+              ) : (
+                <Box sx={{ flex: 1, minWidth: 0 }} title={node.name}>
+                  <FitText text={node.name} minFontSize={6} data-testid="node-name" />
+                </Box>
+              )}
+              {!edited && index !== 0 && !anyEdited && (
+                <IconButton aria-label={`Edit ${node.name}`} size="small" onClick={props.onEdit}>
+                  <EditIcon sx={{ fontSize: 16 }} />
+                </IconButton>
+              )}
+              {edited ? (
+                <Button
+                  variant="contained"
+                  onClick={props.onOk}
+                  sx={{ ...sideButton, ...coloured(CONFIRM_GREEN) }}
+                >
+                  OK
+                </Button>
+              ) : (
+                <Button variant="contained" onClick={props.onUse} disabled={!usable} sx={sideButton}>
+                  Use
+                </Button>
+              )}
+            </Stack>
+            <Stack direction="row" sx={{ alignItems: 'center', gap: 1, mt: '6px' }}>
+              {edited ? (
+                <TextField
+                  value={props.url}
+                  onChange={(e) => props.onUrl(e.target.value)}
+                  size="small"
+                  fullWidth
+                  error={props.urlError}
+                  helperText={props.urlError ? URL_SCHEME_ERROR : undefined}
+                  slotProps={{ htmlInput: { 'aria-label': 'Node URL' } }}
+                />
+              ) : (
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box title={node.url}>
+                    <FitText text={node.url} minFontSize={6} data-testid="node-url" />
+                  </Box>
+                  {!usable && (
+                    <Typography variant={TextStyle.bodySmall} color="error">
+                      {URL_SCHEME_ERROR}
+                    </Typography>
+                  )}
+                </Box>
+              )}
+              {edited ? (
+                <Button
+                  variant="contained"
+                  onClick={props.onCancel}
+                  sx={{ ...sideButton, ...coloured(CANCEL_RED) }}
+                >
+                  Cancel
+                </Button>
+              ) : (
+                <Button variant="contained" onClick={props.onLogin} disabled={!usable} sx={sideButton}>
+                  {node.loggedIn ? 'Login*' : 'Login'}
+                </Button>
+              )}
+            </Stack>
+          </Box>
+          <Box
+            sx={{
+              width: edited ? 30 : 0,
+              overflow: 'hidden',
+              flexShrink: 0,
+              transition: 'width 250ms',
+              display: 'flex',
+              justifyContent: 'flex-end',
+            }}
+          >
+            {edited && (
+              <IconButton aria-label="Delete node" size="small" onClick={props.onDelete}>
+                <DeleteForeverIcon />
               </IconButton>
             )}
-            {edited ? (
-              <Button variant="contained" onClick={props.onOk} sx={{ ...sideButton, ...coloured(OK_GREEN) }}>
-                OK
-              </Button>
-            ) : (
-              <Button variant="contained" onClick={props.onUse} disabled={!usable} sx={sideButton}>
-                Use
-              </Button>
-            )}
-          </Stack>
-          <Stack direction="row" sx={{ alignItems: 'center', gap: 1, mt: '6px' }}>
-            {edited ? (
-              <TextField
-                value={props.url}
-                onChange={(e) => props.onUrl(e.target.value)}
-                size="small"
-                fullWidth
-                error={props.urlError}
-                helperText={props.urlError ? URL_SCHEME_ERROR : undefined}
-                slotProps={{ htmlInput: { 'aria-label': 'Node URL' } }}
-              />
-            ) : (
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap title={node.url} variant={TextStyle.bodySmall} data-testid="node-url">
-                  {node.url}
-                </Typography>
-                {!usable && (
-                  <Typography variant={TextStyle.bodySmall} color="error">
-                    {URL_SCHEME_ERROR}
-                  </Typography>
-                )}
-              </Box>
-            )}
-            {edited ? (
-              <Button
-                variant="contained"
-                onClick={props.onCancel}
-                sx={{ ...sideButton, ...coloured(CANCEL_RED) }}
-              >
-                Cancel
-              </Button>
-            ) : (
-              <Button variant="contained" onClick={props.onLogin} disabled={!usable} sx={sideButton}>
-                {node.loggedIn ? 'Login*' : 'Login'}
-              </Button>
-            )}
-          </Stack>
-        </Box>
-        <Box
-          sx={{
-            width: edited ? 30 : 0,
-            overflow: 'hidden',
-            flexShrink: 0,
-            transition: 'width 250ms',
-            display: 'flex',
-            justifyContent: 'flex-end',
-          }}
-        >
-          {edited && (
-            <IconButton aria-label="Delete node" size="small" onClick={props.onDelete}>
-              <DeleteForeverIcon />
-            </IconButton>
-          )}
-        </Box>
-      </Stack>
-    </Card>
+          </Box>
+        </Stack>
+      </Box>
+    </UntitledCard>
   );
 }
 

@@ -1,0 +1,169 @@
+// Client of a node's file store under "/apps/torvshare/". Every call goes to the current node with
+// its login. An entry is named by its folders' names and its own, each encoded, joined by "%2F", so
+// that the whole path is one segment of the request path.
+import { Api, ApiException, RequestType, type ApiCallArgs, type ProgressCallback } from '../api';
+import { FormatError } from '../errors';
+import { seg } from '../path';
+import { readList, readModel } from '../read_model';
+import { badData, isJsonObject, successData, successMessage, textForm } from '../reply';
+import { withLogin } from './node_request';
+import { FolderEntry, TorvShareUsage } from './torv_share_models';
+
+const BASE = '/apps/torvshare';
+const JOIN = '%2F';
+
+/** The path of an entry from its names (folders first); no names is the root folder. */
+export function storePath(...names: string[]): string {
+  return names.map(seg).join(JOIN);
+}
+
+/** The names that a store path joins; fails on one that is not built as `storePath` builds it. */
+export function storePathNames(path: string): string[] {
+  if (path === '') return [];
+  if (!/^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-Fa-f]{2})+$/.test(path)) throw invalidPath(path);
+  let names: string[];
+  try {
+    names = decodeURIComponent(path).split('/');
+  } catch {
+    throw invalidPath(path);
+  }
+  if (names.some((name) => name === '' || name === '.' || name === '..')) throw invalidPath(path);
+  return names;
+}
+
+function invalidPath(path: string): RangeError {
+  return new RangeError(`"${path}" is not a valid store path`);
+}
+
+/** The path checked: an unencoded "?", "#" or "/" or a "." name would send the call elsewhere. */
+function checked(path: string, { rootAllowed }: { rootAllowed: boolean }): string {
+  if (path === '' && !rootAllowed) throw invalidPath(path);
+  storePathNames(path);
+  return path;
+}
+
+const folder = (path: string) => checked(path, { rootAllowed: true });
+const entry = (path: string) => checked(path, { rootAllowed: false });
+
+/** The public link of a shared file on the node at `nodeUrl`, or null when the entry is not shared. */
+export function shareLink(nodeUrl: string, file: FolderEntry): string | null {
+  if (file.shareFile === null || file.shareToken === null) return null;
+  try {
+    return `${nodeUrl}${BASE}/getfile/${seg(file.shareFile)}?token=${encodeURIComponent(file.shareToken)}`;
+  } catch {
+    return null;
+  }
+}
+
+const get = (path: string, args: ApiCallArgs = {}) =>
+  Api._instance.apiCall(RequestType.get, BASE + path, withLogin(args));
+
+/** Success completes, the node's "error" raises its message ("null" when it gave none). */
+function storeCommand(reply: unknown): void {
+  if (!isJsonObject(reply)) throw badData(reply);
+  if (reply.status === 'success') return;
+  if (reply.status !== 'error' || !isJsonObject(reply.data)) throw badData(reply);
+  throw new ApiException(textForm(reply.data.message));
+}
+
+function bytes(reply: unknown): Uint8Array {
+  if (!(reply instanceof Uint8Array)) throw badData(reply);
+  return reply;
+}
+
+/** Stateless; methods never use `this`, so they may be handed on as plain functions. */
+export class TorvShareService {
+  private static service: TorvShareService | undefined;
+
+  static get _instance(): TorvShareService {
+    return (TorvShareService.service ??= new TorvShareService());
+  }
+
+  async getFolder(path: string): Promise<FolderEntry[]> {
+    return readList(FolderEntry, successData(await get(`/getfolder/${folder(path)}`)));
+  }
+
+  async getUsage(): Promise<TorvShareUsage> {
+    return readModel(TorvShareUsage, successData(await get('/stats')));
+  }
+
+  async createFolder(path: string): Promise<string> {
+    return successMessage(await get(`/createfolder/${entry(path)}`));
+  }
+
+  /**
+   * Sends one file into the folder. The node's answer is checked like that of the other store
+   * commands: a refused upload must not look like a stored file.
+   */
+  async uploadFile(
+    folderPath: string,
+    fileName: string,
+    content: Uint8Array,
+    onSendProgress?: ProgressCallback,
+  ): Promise<void> {
+    const path = folder(folderPath);
+    const form = new FormData();
+    form.append('file', new Blob([content as Uint8Array<ArrayBuffer>]), fileName);
+    const reply = await Api._instance.apiCall(
+      RequestType.post,
+      `${BASE}/uploadfile${path === '' ? '' : `/${path}`}`,
+      withLogin({
+        body: form,
+        options: { contentType: 'multipart/form-data' },
+        ...(onSendProgress ? { onSendProgress } : {}),
+      }),
+    );
+    storeCommand(reply);
+  }
+
+  async downloadFile(path: string, onReceiveProgress?: ProgressCallback): Promise<Uint8Array> {
+    return download(`/getfile/${entry(path)}`, onReceiveProgress);
+  }
+
+  /** The folder as one archive. */
+  async downloadFolder(path: string, onReceiveProgress?: ProgressCallback): Promise<Uint8Array> {
+    return download(`/downloadfolder/${folder(path)}`, onReceiveProgress);
+  }
+
+  async rename(path: string, newName: string): Promise<void> {
+    const reply = await get(`/rename/${entry(path)}/${seg(newName)}`);
+    if (!isJsonObject(reply)) throw badData(reply);
+    if (reply.status === 'error') {
+      if (!isJsonObject(reply.data)) throw badData(reply);
+      throw new ApiException(textForm(reply.data.message));
+    }
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    storeCommand(await get(`/removefile/${entry(path)}`));
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    let reply = await get(`/removefolder/${entry(path)}`);
+    if (typeof reply === 'string') {
+      try {
+        reply = JSON.parse(reply) as unknown;
+      } catch (error) {
+        throw new FormatError(error instanceof Error ? error.message : String(error));
+      }
+    }
+    if (isJsonObject(reply) && reply.status === 'error' && isJsonObject(reply.data)) {
+      if (reply.data.code === 'ENOTEMPTY') throw new ApiException(`Folder '${path}' is not empty!`);
+    }
+    storeCommand(reply);
+  }
+
+  async shareFile(path: string): Promise<void> {
+    storeCommand(await get(`/sharefile/${entry(path)}`));
+  }
+
+  async unShareFile(path: string): Promise<void> {
+    storeCommand(await get(`/unsharefile/${entry(path)}`));
+  }
+}
+
+/** A download sends the login header alone, as the transport sends only a download's own headers. */
+async function download(path: string, onReceiveProgress?: ProgressCallback): Promise<Uint8Array> {
+  const args = withLogin(onReceiveProgress ? { onReceiveProgress } : {});
+  return bytes(await Api._instance.apiCall(RequestType.download, BASE + path, args));
+}

@@ -1,0 +1,103 @@
+import AppsOutlined from '@mui/icons-material/AppsOutlined';
+import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
+import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import { GlobalAppsScreen } from '../screens/apps/global/global_apps_screen';
+import { LocalAppsScreen } from '../screens/apps/local/local_apps_screen';
+import { type AbstractRoute, NavigationRoute, RouteSet } from './navigation_route';
+import { pathOf } from './route_paths';
+
+type Translate = (text: string) => string;
+
+let translate: Translate = (text) => text;
+const captions = new Map<string, string>();
+
+/** The group of application pages; its own captions pass through the translation lookup. */
+export class AppsRoutes {
+  /**
+   * The lookup that the captions go through; the loading step sets it once the catalogues are read,
+   * before the first caption is used.
+   */
+  static setTranslation(lookup: Translate): void {
+    translate = lookup;
+  }
+
+  // Each caption is looked up at its first use and then fixed for the run.
+  private static caption(text: string): string {
+    let caption = captions.get(text);
+    if (caption === undefined) captions.set(text, (caption = translate(text)));
+    return caption;
+  }
+
+  static get localApps(): string {
+    return AppsRoutes.caption('Local Apps');
+  }
+  static get globalApps(): string {
+    return AppsRoutes.caption('Global Apps');
+  }
+  static get globalAppsActive(): string {
+    return AppsRoutes.caption('Active Apps');
+  }
+  static get globalAppsMyApps(): string {
+    return AppsRoutes.caption('My Apps');
+  }
+  static get apps(): string {
+    return AppsRoutes.caption('Apps');
+  }
+
+  /** Caption to path; the four local tab keys are used as written. */
+  static get appsRoutes(): Readonly<Record<string, string>> {
+    return {
+      [AppsRoutes.localApps]: '/apps/local',
+      Running: '/apps/running',
+      Installed: '/apps/installed',
+      Available: '/apps/available',
+      'My Local Apps': '/apps/mylocalapps',
+      [AppsRoutes.globalApps]: '/apps/global',
+      [AppsRoutes.globalAppsActive]: '/apps/global/active',
+      [AppsRoutes.globalAppsMyApps]: '/apps/global/myapps',
+    };
+  }
+
+  static path(key: string): string {
+    return pathOf(AppsRoutes.appsRoutes, key);
+  }
+
+  private static page(key: string, screen: NavigationRoute['screen']): NavigationRoute {
+    return new NavigationRoute({ path: AppsRoutes.path(key), title: key, screen, showInMenu: false });
+  }
+
+  static buildRoutes(): AbstractRoute[] {
+    return [
+      new RouteSet({
+        title: AppsRoutes.apps,
+        icon: <AppsOutlined />,
+        routes: [
+          new NavigationRoute({
+            path: AppsRoutes.path(AppsRoutes.localApps),
+            title: AppsRoutes.localApps,
+            icon: <LocalOfferOutlined />,
+            screen: new LocalAppsScreen(),
+          }),
+          AppsRoutes.page('Installed', new LocalAppsScreen(LocalAppsScreen.installed)),
+          AppsRoutes.page('Running', new LocalAppsScreen(LocalAppsScreen.running)),
+          AppsRoutes.page('Available', new LocalAppsScreen(LocalAppsScreen.available)),
+          AppsRoutes.page('My Local Apps', new LocalAppsScreen(LocalAppsScreen.mylocal)),
+          new NavigationRoute({
+            path: AppsRoutes.path(AppsRoutes.globalApps),
+            title: AppsRoutes.globalApps,
+            icon: <LanguageOutlined />,
+            screen: new GlobalAppsScreen(),
+          }),
+          AppsRoutes.page(AppsRoutes.globalAppsActive, new GlobalAppsScreen(GlobalAppsScreen.active)),
+          AppsRoutes.page(AppsRoutes.globalAppsMyApps, new GlobalAppsScreen(GlobalAppsScreen.myApps)),
+        ],
+      }),
+    ];
+  }
+}
+
+/** Tests only: captions looked up afresh, without translation. */
+export function resetAppsRoutesForTests(): void {
+  translate = (text) => text;
+  captions.clear();
+}

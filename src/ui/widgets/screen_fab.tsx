@@ -1,0 +1,31 @@
+import { Fab } from '@mui/material';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import type { AppScreenStateInfo } from '../utils/screen_info';
+
+/** Standard distance of a floating button from the lower right corner. */
+const EDGE = 16;
+const RAISE = 10;
+
+/** The page body's floating button for the current description; nothing when none asks for it. */
+export function ScreenFab({ stateInfo }: { stateInfo: AppScreenStateInfo | undefined }) {
+  if (!stateInfo?.showFab) return null;
+  const label = stateInfo.fabLabel ?? (stateInfo.fabIcon ? 'Action' : 'Refresh');
+  return (
+    <Fab
+      color="primary"
+      aria-label={label}
+      data-testid="screen-fab"
+      // Read at press time: a state started after this render may have bound its own operation.
+      onClick={() => stateInfo.onFAB?.()}
+      sx={{
+        position: 'fixed',
+        right: EDGE,
+        bottom: EDGE + RAISE,
+        backgroundColor: 'primary.main',
+        '&:hover': { backgroundColor: 'primary.dark' },
+      }}
+    >
+      {stateInfo.fabIcon ?? <RefreshIcon />}
+    </Fab>
+  );
+}
