@@ -136,8 +136,10 @@ it('checks every saved login, then adds, edits, cancels, removes, uses and logs 
 
   // Login of a node without a login opens the login sheet over the dialog.
   await card(page, 'n2').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByTestId('login-sheet').waitFor();
-  await page.keyboard.press('Escape');
+  const loginSheet = page.getByTestId('login-sheet');
+  await loginSheet.getByText('Login to TorvOS - Node two').waitFor();
+  // The sheet lies over the dialog: its own back arrow takes the click.
+  await loginSheet.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
   await expect(dialog.isVisible()).resolves.toBe(true);
 

@@ -1,13 +1,25 @@
 import { useCallback, useEffect, useState } from 'react';
-import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
+import { createBrowserRouter, Navigate, RouterProvider, useNavigate } from 'react-router';
 import AccountBoxOutlinedIcon from '@mui/icons-material/AccountBoxOutlined';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { AppBar, Box, Button, IconButton, Snackbar, Alert, Stack, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Button,
+  Chip,
+  IconButton,
+  Snackbar,
+  Alert,
+  Stack,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { NodeCollaterals } from '../../model/node_collaterals';
 import { NodeList } from '../../model/node_list';
 import { startVelmRefresh, VELMNotifier } from '../../model/velm_notifier';
 import { windowControl } from '../../platform/window_control';
 import { ValueNotifier } from '../../utils/change_notifier';
+import { PrivilegeLevel } from '../../utils/privilege_level';
 import { NotificationService, type SnackKind } from '../../utils/notification_service';
 import type { RouteNavigator } from '../../utils/route_navigator';
 import { serviceRegistry } from '../../utils/service_registry';
@@ -21,6 +33,7 @@ import { ThemeSwitcher } from '../theme/theme_switcher';
 import { TorvThemeProvider } from '../theme/torv_theme_provider';
 import { publishScreenState } from '../utils/screen_info';
 import { useNotifier } from '../utils/use_notifier';
+import { LogoutDialog } from '../widgets/dialogs/logout_dialog';
 import { SettingsSheet } from '../widgets/dialogs/settings_dialog';
 import { TorvOSAboutDialog } from '../widgets/dialogs/torvos_about_dialog';
 import { ErrorBoundary } from '../widgets/error_boundary';
@@ -30,6 +43,7 @@ import { UpdateReadySnackbar } from '../widgets/update_ready_snackbar';
 import { WindowTitleBar } from '../widgets/window_title_bar';
 import { NodesDialog } from '../widgets/dialogs/nodes_dialog';
 import { LoginDetailsProvider } from './login_details_provider';
+import { LoginDetailsScope } from './page_providers';
 
 type Router = ReturnType<typeof createBrowserRouter>;
 
@@ -126,10 +140,12 @@ function Page({ route }: { route: NavigationRoute }) {
   useNotifier(current);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [aboutOpen, setAboutOpen] = useState(false);
-  // Interim: the page body will own this and open the dialog from its menu.
+  // Each page owns its login state, made from the session store when the page opens.
   const [loginDetails] = useState(() => new LoginDetailsProvider());
+  const level = useNotifier(loginDetails).level;
+  const navigate = useNavigate();
   return (
-    <>
+    <LoginDetailsScope provider={loginDetails}>
       <AppBar position="static">
         <Toolbar sx={{ gap: 2, flexWrap: 'wrap' }}>
           <Typography variant="h6" component="div" sx={{ flexGrow: 1 }}>
@@ -142,9 +158,27 @@ function Page({ route }: { route: NavigationRoute }) {
           >
             {current?.name}
           </Typography>
+          {/* Until the page body's "..." menu holds it. */}
           <Button color="inherit" onClick={() => NodesDialog.showNodesDialog(loginDetails)}>
             Nodes
           </Button>
+          {level !== undefined && level !== PrivilegeLevel.none && (
+            <>
+              <Chip size="small" color="secondary" data-testid="login-level" label={level} />
+              {/* Until the page body's "..." menu holds it. */}
+              <Button
+                color="inherit"
+                onClick={() =>
+                  LogoutDialog.showLogoutDialog({
+                    loginDetailsProvider: loginDetails,
+                    navigate: (path) => navigate(path),
+                  })
+                }
+              >
+                Logout
+              </Button>
+            </>
+          )}
           <Stack direction="row">
             <IconButton aria-label="Settings" onClick={() => setSettingsOpen(true)}>
               <SettingsIcon />
@@ -160,6 +194,6 @@ function Page({ route }: { route: NavigationRoute }) {
       <Box component="main" data-route={route.path} sx={{ width: '100%' }}>
         {route.screen.render()}
       </Box>
-    </>
+    </LoginDetailsScope>
   );
 }

@@ -192,9 +192,13 @@ describe('NodesDialog', () => {
 
   it('Login of a node without a checked login opens the login sheet over the dialog', async () => {
     const user = userEvent.setup();
+    const phrase = vi
+      .spyOn(IDService._instance, 'getLoginPhrase')
+      .mockResolvedValue({ data: '1718000000000b' });
     await openDialog();
     await user.click(within(card('b')).getByRole('button', { name: 'Login' }));
     expect(await screen.findByTestId('login-sheet')).toHaveTextContent('Login to TorvOS - Beta');
+    expect(phrase).toHaveBeenCalledWith('http://10.0.0.2:16127');
     expect(screen.getByTestId('nodes-dialog')).toBeInTheDocument();
     expect(nodeList.currentNode?.uuid).toBe('1');
   });

@@ -38,6 +38,7 @@ import { FitText } from '../fit_text';
 import { UntitledCard } from '../titled_card';
 import { CANCEL_RED, CONFIRM_GREEN } from './confirm_dialog';
 import { rootDialogKey, type DialogEntry } from './dialog_stack';
+import { showLoginDialog } from './login_dialog';
 import type { LoginStateCheckProvider } from './login_state_check_provider';
 
 const DIALOG_WIDTHS = { xl: 600, lg: 500, md: 450, sm: 400, '': 400 } as const;
@@ -171,7 +172,7 @@ export function NodesDialogWidget({
       onClose();
       void takeOverSavedLogin(node, loginDetailsProvider);
     } else {
-      openLoginSheet(node, loginDetailsProvider);
+      showLoginDialog(node, loginDetailsProvider);
     }
   };
 
@@ -488,16 +489,4 @@ async function takeOverSavedLogin(node: Node, provider: LoginDetailsProvider): P
   } catch {
     clearLogin(provider);
   }
-}
-
-// Interim: the login sheet comes with the login work; until then a sheet that only names its node.
-function openLoginSheet(node: Node, provider: LoginDetailsProvider): void {
-  void provider;
-  rootDialogKey.currentState?.open((entry) => (
-    <Drawer anchor="bottom" open={entry.open} onClose={() => entry.close()} sx={OVER_DIALOGS}>
-      <Box data-testid="login-sheet" sx={{ p: 2 }}>
-        <Typography variant={TextStyle.headlineLarge}>{`Login to TorvOS - ${node.name}`}</Typography>
-      </Box>
-    </Drawer>
-  ));
 }
