@@ -24,11 +24,12 @@ afterAll(async () => {
 
 /** Node 1 with its admin's saved login (still in clear text, as an older build saved it), node 2 without. */
 async function startWithNodes(page: Page, dark = true) {
-  await page.goto(inject('appUrl'));
-  await page.getByTestId('app-shell').waitFor();
   const admin = seededLogin(1, 'admin');
-  await page.evaluate(
+  // Written before the app's first start, so that no save of the app can replace it.
+  await page.addInitScript(
     ([node0, node1, node2, qenID, loginPhrase, signature, darkMode]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
       localStorage.setItem('torvos:darkMode', darkMode!);
       localStorage.setItem(
         'torvos:nodeList',
@@ -44,8 +45,9 @@ async function startWithNodes(page: Page, dark = true) {
     },
     [...urls.nodes, admin.qenid, admin.loginPhrase, admin.signature, String(dark)],
   );
-  await page.reload();
-  await page.getByTestId('app-shell').waitFor();
+  await page.goto(inject('appUrl'));
+  // Past the loading step, which asks the current node about its own login.
+  await page.getByRole('button', { name: 'Nodes', exact: true }).waitFor();
 }
 
 async function openNodesDialog(page: Page) {
