@@ -31,17 +31,18 @@ import type { LoginDetailsProvider } from '../../app/login_details_provider';
 import { LoginDetailsScope, useLoginDetailsProvider } from '../../app/page_providers';
 import { argbToCss } from '../../theme/argb_color';
 import { TextStyle } from '../../theme/torvos_app_theme';
-import { useNotifier } from '../../utils/use_notifier';
-import { ImportNodesDialogContents } from './import_nodes_dialog';
 import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
+import { useNotifier } from '../../utils/use_notifier';
 import { FitText } from '../fit_text';
 import { UntitledCard } from '../titled_card';
 import { CANCEL_RED, CONFIRM_GREEN } from './confirm_dialog';
 import { rootDialogKey, type DialogEntry } from './dialog_stack';
+import { ImportNodesDialogContents } from './import_nodes_dialog';
 import { showLoginDialog } from './login_dialog';
 import type { LoginStateCheckProvider } from './login_state_check_provider';
 
 const DIALOG_WIDTHS = { xl: 600, lg: 500, md: 450, sm: 400, '': 400 } as const;
+// The bubbles take the floating button's colours, which both themes share.
 const BUBBLE_LABEL = argbToCss(0xffd0d2d6);
 const FAB_BACKGROUND = argbToCss(0xff2656c6);
 // A sheet opened from a dialog must lie over it: a drawer's own layer is below the dialogs'.
