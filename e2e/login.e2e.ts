@@ -93,6 +93,8 @@ it('logs in with the wallet over the login channel, and keeps the login over a r
 
   await page.reload();
   await row(page).getByText('Saved login').waitFor();
+  // The start checks the saved login, read back from the credential store, with the node.
+  await expect(page.getByTestId('login-level').innerText()).resolves.toBe('admin');
   const saved = await page.evaluate(() => localStorage.getItem('torvos:nodeList') ?? '');
   expect(saved).toContain(ownerOf(0));
   expect(saved).not.toContain('SECRET');
