@@ -52,10 +52,12 @@ describe('ImportNodesDialogContents, from an address', () => {
     const onClose = open();
     const begin = screen.getByRole('button', { name: 'Begin Import' });
     expect(begin).toBeDisabled();
-    await user.type(screen.getByRole('textbox', { name: 'Node Payment Address' }), '   ');
+    await user.click(screen.getByRole('textbox', { name: 'Node Payment Address' }));
+    await user.paste('   ');
     expect(begin).toBeDisabled();
     await user.clear(screen.getByRole('textbox', { name: 'Node Payment Address' }));
-    await user.type(screen.getByRole('textbox', { name: 'Node Payment Address' }), OWNER);
+    await user.click(screen.getByRole('textbox', { name: 'Node Payment Address' }));
+    await user.paste(OWNER);
     await user.click(begin);
     expect(search).toHaveBeenCalledWith({ filter: OWNER });
     expect(await screen.findByText('Found 3 nodes')).toBeInTheDocument();
@@ -80,7 +82,8 @@ describe('ImportNodesDialogContents, from an address', () => {
     const user = userEvent.setup();
     search.mockRejectedValueOnce(new ApiException('Http status error [500]'));
     open();
-    await user.type(screen.getByRole('textbox', { name: 'Node Payment Address' }), OWNER);
+    await user.click(screen.getByRole('textbox', { name: 'Node Payment Address' }));
+    await user.paste(OWNER);
     await user.click(screen.getByRole('button', { name: 'Begin Import' }));
     expect(await screen.findByText('The search failed: Http status error [500]')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Finalize Import' })).toBeNull();
@@ -92,7 +95,8 @@ describe('ImportNodesDialogContents, from an address', () => {
     const user = userEvent.setup();
     search.mockResolvedValue([{ ip: '<b>evil.example</b>:16127' }, { ip: '1.2.3.4' }] as TorvNode[]);
     open();
-    await user.type(screen.getByRole('textbox', { name: 'Node Payment Address' }), OWNER);
+    await user.click(screen.getByRole('textbox', { name: 'Node Payment Address' }));
+    await user.paste(OWNER);
     await user.click(screen.getByRole('button', { name: 'Begin Import' }));
     expect(
       await screen.findByText('<b>evil.example</b>:16127 (not a node address; it is left out)'),
@@ -106,7 +110,8 @@ describe('ImportNodesDialogContents, from an address', () => {
     const user = userEvent.setup();
     search.mockResolvedValue([]);
     open();
-    await user.type(screen.getByRole('textbox', { name: 'Node Payment Address' }), OWNER);
+    await user.click(screen.getByRole('textbox', { name: 'Node Payment Address' }));
+    await user.paste(OWNER);
     await user.click(screen.getByRole('button', { name: 'Begin Import' }));
     expect(await screen.findByText('Found 0 nodes')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Finalize Import' })).toBeNull();

@@ -65,6 +65,8 @@ async function openDialog() {
       <KitHosts />
     </TorvThemeProvider>,
   );
+  // The dialog loads on first use; loaded here, a slow machine does not hold the first find.
+  await import('./nodes_dialog_widget');
   const check = new LoginStateCheckProvider();
   act(() => void NodesDialog.showNodesDialog(provider, check));
   await act(() => check.done);
@@ -134,15 +136,18 @@ describe('NodesDialog', () => {
     await user.click(within(card('b')).getByRole('button', { name: 'Edit Beta' }));
     await user.clear(screen.getByRole('textbox', { name: 'Node name' }));
     // Names are taken as typed, blanks included.
-    await user.type(screen.getByRole('textbox', { name: 'Node name' }), ' Beta two ');
+    await user.click(screen.getByRole('textbox', { name: 'Node name' }));
+    await user.paste(' Beta two ');
     await user.clear(screen.getByRole('textbox', { name: 'Node URL' }));
-    await user.type(screen.getByRole('textbox', { name: 'Node URL' }), 'javascript:alert(1)');
+    await user.click(screen.getByRole('textbox', { name: 'Node URL' }));
+    await user.paste('javascript:alert(1)');
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText('The URL must begin with http:// or https://')).toBeInTheDocument();
     expect(node('b').url).toBe('http://10.0.0.2:16127');
 
     await user.clear(screen.getByRole('textbox', { name: 'Node URL' }));
-    await user.type(screen.getByRole('textbox', { name: 'Node URL' }), 'https://10.0.0.9');
+    await user.click(screen.getByRole('textbox', { name: 'Node URL' }));
+    await user.paste('https://10.0.0.9');
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(node('b')).toMatchObject({ name: ' Beta two ', url: 'https://10.0.0.9' });
     expect(savedList().nodes[2]).toMatchObject({ name: ' Beta two ', url: 'https://10.0.0.9', uuid: 'b' });
