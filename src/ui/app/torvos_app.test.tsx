@@ -17,7 +17,8 @@ import { Store } from '../../utils/store';
 import { ScreenInfo } from '../utils/screen_info';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { PageMenuActions, resetPageMenuActionsForTests } from './page_menu_actions';
-import { resetMainAppForTests, TorvOSApp } from './torvos_app';
+import { resetMainAppForTests } from './main_app_view';
+import { TorvOSApp } from './torvos_app';
 
 // The whole app renders in each test: on a busy machine a page takes more than the default second.
 configure({ asyncUtilTimeout: 5000 });
