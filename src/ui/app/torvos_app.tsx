@@ -15,6 +15,7 @@ import { TorvThemeProvider } from '../theme/torv_theme_provider';
 import { publishScreenState } from '../utils/screen_info';
 import { useNotifier } from '../utils/use_notifier';
 import { ErrorBoundary } from '../widgets/error_boundary';
+import { KitHosts } from '../widgets/kit_hosts';
 import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
 import { UpdateReadySnackbar } from '../widgets/update_ready_snackbar';
 import { WindowTitleBar } from '../widgets/window_title_bar';
@@ -67,6 +68,7 @@ export function TorvOSApp() {
       <StorageProblemSnackbar />
       <UpdateReadySnackbar />
       <PushSnackbar />
+      <KitHosts />
     </TorvThemeProvider>
   );
 }

@@ -5,6 +5,8 @@ import { argbToCss, type Argb } from './argb_color';
 /** What the MUI theme has no place for; cards read their corner radius here. */
 export interface TorvThemeOptions {
   cardRadius: number;
+  /** The card theme's shadow colour (CSS); cards draw their own shadow with it. */
+  cardShadow?: string;
 }
 
 export interface TorvTheme {
@@ -114,7 +116,7 @@ const BLACK: Argb = 0xff000000;
 
 function buildTheme(id: string, p: Palette): TorvTheme {
   const css = (argb: Argb) => argbToCss(argb);
-  const options: TorvThemeOptions = { cardRadius: DEFAULT_CARD_RADIUS };
+  const options: TorvThemeOptions = { cardRadius: DEFAULT_CARD_RADIUS, cardShadow: css(p.cardShadow) };
   const fabStyle = {
     color: css(p.fabForeground),
     backgroundColor: css(p.fabBackground),

@@ -1,0 +1,29 @@
+import { Fragment, useEffect } from 'react';
+import { useOwnedNotifier } from '../utils/use_owned_notifier';
+import { DialogStack, rootDialogKey } from './dialogs/dialog_stack';
+import { SnackbarHost } from './snack/snackbar_host';
+
+/**
+ * The hosts through which any code shows snackbars, dialogs and sheets. Mounted once, at the root,
+ * inside the theme.
+ */
+export function KitHosts() {
+  return (
+    <>
+      <DialogHost />
+      <SnackbarHost />
+    </>
+  );
+}
+
+function DialogHost() {
+  const stack = useOwnedNotifier(() => new DialogStack());
+  useEffect(() => rootDialogKey.attach(stack), [stack]);
+  return (
+    <>
+      {stack.entries.map((entry) => (
+        <Fragment key={entry.id}>{entry.render(entry)}</Fragment>
+      ))}
+    </>
+  );
+}
