@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,6 +15,10 @@ function testPages(): Record<string, string> {
   const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
   return Object.fromEntries(pages.map((f) => [`test_${f.slice(0, -5)}`, resolve(dir, f)]));
 }
+
+const PACKAGE_VERSION = (
+  JSON.parse(readFileSync(resolve(ROOT, 'package.json'), 'utf8')) as { version: string }
+).version;
 
 // Deployment values come from TORVOS_* variables at build time (see src/config).
 export default defineConfig({
@@ -57,8 +61,12 @@ export default defineConfig({
     }),
   ],
   envPrefix: ['TORVOS_'],
+  // The about box shows the version of the package that was built.
+  define: { __TORVOS_APP_VERSION__: JSON.stringify(PACKAGE_VERSION) },
   build: {
     target: 'es2022',
+    // Translation catalogues stay files of their own, read when the app starts.
+    assetsInlineLimit: (file) => (file.endsWith('.po') ? false : undefined),
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
     rollupOptions: { input: { main: resolve(ROOT, 'index.html'), ...testPages() } },

@@ -58,7 +58,8 @@ it('moves a clear-text login into the protected store, and reads it back after r
   const appUrl = inject('appUrl');
   const nodeUrl = inject('fakeUrls').nodes[1]!;
   await page.goto(appUrl);
-  await page.getByTestId('app-shell').waitFor();
+  // Past the loading step, which saves the list once it has read the node's version.
+  await page.getByTestId('current-node-name').waitFor();
 
   await page.evaluate(
     ([url, phrase, signature]) => {

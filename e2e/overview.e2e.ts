@@ -14,11 +14,14 @@ afterAll(async () => {
 });
 
 it('shows the node and network figures, and a failing service as a message beside the others', async () => {
-  await fake.scenario({ server: 'usage', path: '/collaterals', status: 500 });
   await fake.scenario({ server: 'stats', path: '/proposals/listproposals', preset: 'nonJson' });
   const guarded = await guardedPage(browser, { width: 360, height: 740 });
   const { page } = guarded;
   await page.goto(inject('appUrl'));
+  // The loading step needs the collaterals too: they fail only once the app has opened.
+  await page.getByTestId('overview-collaterals').getByText('Tandrel').waitFor();
+  await fake.scenario({ server: 'usage', path: '/collaterals', status: 500 });
+  await page.getByRole('button', { name: 'Refresh' }).click();
   const node = page.getByTestId('overview-node');
   await expect(node.getByText('CONFIRMED').waitFor()).resolves.toBeUndefined();
   await page.getByTestId('overview-nodes').getByText('Total').waitFor();

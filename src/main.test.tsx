@@ -6,6 +6,7 @@ import { NodeCollaterals } from './model/node_collaterals';
 import { NodeList } from './model/node_list';
 import { IndexedDbCredentialStore } from './platform/credential_store';
 import { WindowControl } from './platform/window_control';
+import { passLoadingStep } from './testing/loading_step';
 import { resetShellForTests } from './testing/reset_shell';
 import { ScreenInfo } from './ui/utils/screen_info';
 import { defaultLocale } from './utils/locale';
@@ -44,7 +45,10 @@ const WINDOWS_UA = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36';
 
-beforeEach(() => resetShellForTests());
+beforeEach(() => {
+  resetShellForTests();
+  passLoadingStep();
+});
 afterEach(() => {
   cleanup();
   document.body.replaceChildren();

@@ -1,7 +1,8 @@
 // The sections that `npm run bench` runs, in this order.
 import type { BenchSection } from './types';
 import networkFixture from './network_fixture';
+import kitTables from './kit_tables';
 import startUp from './start_up';
 import statsFixture from './stats_fixture';
 
-export const sections: BenchSection[] = [startUp, networkFixture, statsFixture];
+export const sections: BenchSection[] = [startUp, networkFixture, statsFixture, kitTables];

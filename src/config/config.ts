@@ -28,7 +28,13 @@ function pushOptions(raw: string | undefined): PushOptions | undefined {
   return undefined;
 }
 
+// Scripts run by tsx have no build: their version is unknown.
+const appVersion = typeof __TORVOS_APP_VERSION__ === 'string' ? __TORVOS_APP_VERSION__ : 'Unknown';
+
 export const config = Object.freeze({
+  appVersion,
+  /** Counts the builds of one version; set by the deployment's build. */
+  buildNumber: value(env.TORVOS_BUILD_NUMBER, '1'),
   defaultNodeName: value(env.TORVOS_DEFAULT_NODE_NAME, 'api.torv.network'),
   defaultNodeUrl: value(env.TORVOS_DEFAULT_NODE_URL, 'https://api.torv.network'),
   statsUrl: value(env.TORVOS_STATS_URL, 'https://stats.torv.network'),

@@ -2,7 +2,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { resetApiForTests } from '../api/api';
 import { setCredentialStoreForTests } from '../platform/credential_store';
+import { setPackageInfoSourceForTests } from '../platform/package_info';
 import { resetLocaleForTests } from '../utils/locale';
+import { resetLocalizationForTests } from '../utils/localization';
 import { setPlatformSourceForTests } from '../utils/platform_info';
 import { serviceRegistry } from '../utils/service_registry';
 import { resetSettingsForTests } from '../utils/settings';
@@ -15,6 +17,8 @@ export function resetShellForTests(): void {
   resetStoreForTests();
   resetStorageProblemsForTests();
   resetLocaleForTests();
+  resetLocalizationForTests();
+  setPackageInfoSourceForTests(undefined);
   resetApiForTests();
   setPlatformSourceForTests(undefined);
   setCredentialStoreForTests(undefined);

@@ -1,8 +1,19 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import {
+  act,
+  cleanup,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Tier } from '../../api/enums';
+import { NodeCollaterals } from '../../model/node_collaterals';
 import { NodeList } from '../../model/node_list';
 import { MemoryCredentialStore } from '../../testing/memory_credential_store';
+import { passLoadingStep } from '../../testing/loading_step';
 import { resetShellForTests } from '../../testing/reset_shell';
 import { serviceRegistry } from '../../utils/service_registry';
 import { Setting, Settings } from '../../utils/settings';
@@ -14,14 +25,22 @@ afterEach(cleanup);
 
 beforeEach(async () => {
   resetShellForTests();
+  passLoadingStep();
   await Settings._instance.initialize();
 });
 
 async function startWith(list: unknown, credentials = new MemoryCredentialStore()): Promise<NodeList> {
   Settings._instance.setString(Setting.nodeList, JSON.stringify(list));
   const nodeList = serviceRegistry.register(NodeList, new NodeList({ credentials }));
+  serviceRegistry.register(NodeCollaterals, new NodeCollaterals());
   await nodeList.loadCredentials();
   return nodeList;
+}
+
+/** The app past its loading step. */
+async function renderApp() {
+  render(<TorvOSApp />);
+  await screen.findByTestId('current-node-name');
 }
 
 describe('TorvOSApp', () => {
@@ -38,7 +57,7 @@ describe('TorvOSApp', () => {
       },
       credentials,
     );
-    render(<TorvOSApp />);
+    await renderApp();
     expect(screen.getByTestId('app-shell')).toBeInTheDocument();
     expect(screen.getByText('TorvOS Dashboard')).toBeInTheDocument();
     expect(screen.getByTestId('current-node-name')).toHaveTextContent('Beta');
@@ -50,7 +69,29 @@ describe('TorvOSApp', () => {
     expect(within(beta!).getByText('current')).toBeInTheDocument();
     expect(within(beta!).getByText('Saved login')).toBeInTheDocument();
     expect(document.body.textContent).not.toMatch(/SECRET/);
-    expect(document.title).toBe('TorvOS');
+    await waitFor(() => expect(document.title).toBe('TorvOS'));
+  });
+
+  it('shows the loading screen first, then the shell with the collaterals handed on', async () => {
+    await startWith({});
+    render(<TorvOSApp />);
+    expect(screen.getByTestId('loading-screen')).toBeInTheDocument();
+    await screen.findByTestId('current-node-name');
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(serviceRegistry.get(NodeCollaterals).collaterals.get(Tier.tandrel)).toBe(1000);
+    expect(serviceRegistry.get(NodeList).currentNode?.version).toBe('5.4.0');
+  });
+
+  it('opens the settings sheet and the about box from the app bar', async () => {
+    await startWith({});
+    await renderApp();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(await screen.findByRole('switch', { name: 'Dark Mode' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitForElementToBeRemoved(() => screen.queryByTestId('settings-dialog'));
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    expect(await screen.findByText(/^v0\.0\.0-test \(build /)).toBeInTheDocument();
   });
 
   it('follows a change of the current node and of a node name', async () => {
@@ -60,7 +101,7 @@ describe('TorvOSApp', () => {
         { name: 'Beta', url: 'http://b', uuid: 'b' },
       ],
     });
-    render(<TorvOSApp />);
+    await renderApp();
     act(() => {
       nodeList.currentNode = nodeList.nodes[1]!;
     });
@@ -74,7 +115,7 @@ describe('TorvOSApp', () => {
 
   it('says once that settings could not be saved', async () => {
     await startWith({});
-    render(<TorvOSApp />);
+    await renderApp();
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('exceeded', 'QuotaExceededError');
     });

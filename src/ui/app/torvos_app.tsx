@@ -1,7 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
-import { AppBar, Box, Snackbar, Alert, Toolbar, Typography } from '@mui/material';
+import AccountBoxOutlinedIcon from '@mui/icons-material/AccountBoxOutlined';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { AppBar, Box, IconButton, Snackbar, Alert, Stack, Toolbar, Typography } from '@mui/material';
+import { NodeCollaterals } from '../../model/node_collaterals';
 import { NodeList } from '../../model/node_list';
+import { startVelmRefresh, VELMNotifier } from '../../model/velm_notifier';
 import { windowControl } from '../../platform/window_control';
 import { ValueNotifier } from '../../utils/change_notifier';
 import { NotificationService, type SnackKind } from '../../utils/notification_service';
@@ -10,10 +14,15 @@ import { serviceRegistry } from '../../utils/service_registry';
 import { Settings } from '../../utils/settings';
 import { AppRouter } from '../routes/app_router';
 import type { NavigationRoute } from '../routes/navigation_route';
+import { ProposalListScope } from '../routes/velm_badge';
+import type { LoadingResult } from '../screens/loading_screen/loading_notifier';
+import { LoadingScreen } from '../screens/loading_screen/loading_screen';
 import { ThemeSwitcher } from '../theme/theme_switcher';
 import { TorvThemeProvider } from '../theme/torv_theme_provider';
 import { publishScreenState } from '../utils/screen_info';
 import { useNotifier } from '../utils/use_notifier';
+import { SettingsSheet } from '../widgets/dialogs/settings_dialog';
+import { TorvOSAboutDialog } from '../widgets/dialogs/torvos_about_dialog';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { KitHosts } from '../widgets/kit_hosts';
 import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
@@ -39,9 +48,41 @@ const pushSnack = new ValueNotifier<{ title: string; message: string; kind: Snac
   undefined,
 );
 
-/** The root of the interface: the pages of the route tables under an app bar. */
+/** The root of the interface: the loading step, then the pages of the route tables under an app bar. */
 export function TorvOSApp() {
   const [switcher] = useState(() => ThemeSwitcher.forDarkMode(Settings.darkMode));
+  const [velmNotifier] = useState(() => new VELMNotifier());
+  const [loaded, setLoaded] = useState(false);
+  // The proposals are kept fresh in both phases, from the start.
+  useEffect(() => startVelmRefresh(velmNotifier), [velmNotifier]);
+  const onLoaded = useCallback((result: LoadingResult) => {
+    serviceRegistry.get(NodeCollaterals).collaterals = result.collaterals;
+    setLoaded(true);
+  }, []);
+  return (
+    <TorvThemeProvider switcher={switcher}>
+      <Box data-testid="app-shell" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <ErrorBoundary>
+          {loaded ? (
+            <ProposalListScope notifier={velmNotifier}>
+              <MainApp />
+            </ProposalListScope>
+          ) : (
+            <LoadingScreen onLoaded={onLoaded} />
+          )}
+        </ErrorBoundary>
+      </Box>
+      <WindowTitleBar />
+      <StorageProblemSnackbar />
+      <UpdateReadySnackbar />
+      <PushSnackbar />
+      <KitHosts />
+    </TorvThemeProvider>
+  );
+}
+
+/** The router and the notification set-up, made once the loading step has ended. */
+function MainApp() {
   const [router] = useState(buildRouter);
   useEffect(() => windowControl.setTitle('TorvOS'), []);
   useEffect(() => {
@@ -57,20 +98,7 @@ export function TorvOSApp() {
       if (path !== undefined) AppRouter._instance.findRoute(path)?.go(navigator);
     });
   }, [router]);
-  return (
-    <TorvThemeProvider switcher={switcher}>
-      <Box data-testid="app-shell" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-        <ErrorBoundary>
-          <RouterProvider router={router} />
-        </ErrorBoundary>
-      </Box>
-      <WindowTitleBar />
-      <StorageProblemSnackbar />
-      <UpdateReadySnackbar />
-      <PushSnackbar />
-      <KitHosts />
-    </TorvThemeProvider>
-  );
+  return <RouterProvider router={router} />;
 }
 
 function PushSnackbar() {
@@ -94,6 +122,8 @@ function Page({ route }: { route: NavigationRoute }) {
   const nodeList = useNotifier(serviceRegistry.get(NodeList));
   const current = useNotifier(nodeList.currentNodeNotifier).value;
   useNotifier(current);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [aboutOpen, setAboutOpen] = useState(false);
   return (
     <>
       <AppBar position="static">
@@ -108,8 +138,18 @@ function Page({ route }: { route: NavigationRoute }) {
           >
             {current?.name}
           </Typography>
+          <Stack direction="row">
+            <IconButton aria-label="Settings" onClick={() => setSettingsOpen(true)}>
+              <SettingsIcon />
+            </IconButton>
+            <IconButton aria-label="About" onClick={() => setAboutOpen(true)}>
+              <AccountBoxOutlinedIcon />
+            </IconButton>
+          </Stack>
         </Toolbar>
       </AppBar>
+      <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
+      <TorvOSAboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
       <Box component="main" data-route={route.path} sx={{ width: '100%' }}>
         {route.screen.render()}
       </Box>

@@ -8,7 +8,7 @@ import { Setting, Settings } from '../../utils/settings';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { PlaceholderTabbedScreen } from '../screens/placeholder_screen';
 import { LocalAppsScreen } from '../screens/apps/local/local_apps_screen';
-import { VELMFilter } from '../screens/velm/velm_filter';
+import { VELMFilter } from '../../model/velm_filter';
 import type { VELMScreen } from '../screens/velm/velm_screen';
 import { ScreenInfo } from '../utils/screen_info';
 import { AppRouter, resetAppRouterForTests } from './app_router';

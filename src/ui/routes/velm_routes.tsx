@@ -2,7 +2,7 @@ import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import { StatsService } from '../../api/services/stats_service';
 import { NodeList } from '../../model/node_list';
 import { serviceRegistry } from '../../utils/service_registry';
-import { VELMFilter } from '../screens/velm/velm_filter';
+import { VELMFilter } from '../../model/velm_filter';
 import { VELMScreen } from '../screens/velm/velm_screen';
 import { type AbstractRoute, NavigationRoute } from './navigation_route';
 import { pathOf } from './route_paths';

@@ -67,6 +67,23 @@ describe('AutoRefreshBar', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it('starts again from empty for another description', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const view = render(
+      <AutoRefreshBar stateInfo={{ showFab: true, autoRefresh: true, onRefresh: first }} />,
+    );
+    advance(30_000);
+    expect(direction()).toBe('emptying');
+    view.rerender(<AutoRefreshBar stateInfo={{ showFab: true, autoRefresh: true, onRefresh: second }} />);
+    expect(direction()).toBe('filling');
+    advance(29_999);
+    expect(second).not.toHaveBeenCalled();
+    advance(1);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps its period running when the same description is published again', () => {
     const onRefresh = vi.fn();
     const stateInfo: AppScreenStateInfo = { showFab: true, autoRefresh: true, onRefresh };

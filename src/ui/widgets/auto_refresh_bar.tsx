@@ -19,7 +19,22 @@ export function refreshPeriodMs(info: AppScreenStateInfo): number {
  */
 export function AutoRefreshBar({ stateInfo }: { stateInfo: AppScreenStateInfo | undefined }) {
   if (!stateInfo?.autoRefresh) return null;
-  return <RunningRefreshBar key={refreshPeriodMs(stateInfo)} stateInfo={stateInfo} />;
+  // Another description, or another period, starts again from empty.
+  return (
+    <RunningRefreshBar
+      key={`${descriptionId(stateInfo)}:${refreshPeriodMs(stateInfo)}`}
+      stateInfo={stateInfo}
+    />
+  );
+}
+
+const ids = new WeakMap<AppScreenStateInfo, number>();
+let nextId = 0;
+
+function descriptionId(info: AppScreenStateInfo): number {
+  let id = ids.get(info);
+  if (id === undefined) ids.set(info, (id = nextId++));
+  return id;
 }
 
 function RunningRefreshBar({ stateInfo }: { stateInfo: AppScreenStateInfo }) {
@@ -44,7 +59,7 @@ function RunningRefreshBar({ stateInfo }: { stateInfo: AppScreenStateInfo }) {
         variant="determinate"
         value={filling ? 100 : 0}
         sx={{
-          height: 1,
+          height: '1px',
           backgroundColor: 'transparent',
           '& .MuiLinearProgress-bar': {
             backgroundColor: 'primary.main',

@@ -135,7 +135,7 @@ export function CustomPaginatedTable({
                     key={i}
                     align={column.numeric ? 'right' : 'left'}
                     sortDirection={active ? (sortAscending ? 'asc' : 'desc') : false}
-                    sx={{ ...cellPadding(i), fontWeight: 700, overflowWrap: 'anywhere' }}
+                    sx={{ ...cellPadding(i), fontWeight: 700, whiteSpace: 'nowrap' }}
                   >
                     {column.onSort ? (
                       <TableSortLabel
@@ -144,10 +144,10 @@ export function CustomPaginatedTable({
                         onClick={() => column.onSort?.(i, active ? !sortAscending : true)}
                         sx={{ maxWidth: '100%' }}
                       >
-                        {column.label}
+                        <HeadingText>{column.label}</HeadingText>
                       </TableSortLabel>
                     ) : (
-                      column.label
+                      <HeadingText>{column.label}</HeadingText>
                     )}
                   </TableCell>
                 );
@@ -193,6 +193,18 @@ export function CustomPaginatedTable({
           '& .MuiTablePagination-spacer': { display: 'none' },
         }}
       />
+    </Box>
+  );
+}
+
+/** A heading stays on one line: cut with an ellipsis rather than broken inside a word. */
+function HeadingText({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      sx={{ display: 'block', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
+    >
+      {children}
     </Box>
   );
 }

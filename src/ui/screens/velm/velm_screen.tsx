@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../placeholder_screen';
-import { VELMFilter } from './velm_filter';
+import { VELMFilter } from '../../../model/velm_filter';
 
 /** Until the screen is built: names the list filter it starts with. */
 export class VELMScreen extends PlaceholderScreen {

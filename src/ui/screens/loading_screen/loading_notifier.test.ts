@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../api/api_exception';
+import { Tier } from '../../../api/enums';
+import { IDService } from '../../../api/services/id_service';
+import { NetworkUsageService } from '../../../api/services/network_usage_service';
+import { TorvService } from '../../../api/services/torv_service';
+import { NodeList } from '../../../model/node_list';
+import { AssetError } from '../../../platform/assets';
+import { MemoryCredentialStore } from '../../../testing/memory_credential_store';
+import { resetShellForTests } from '../../../testing/reset_shell';
+import { MyI18n } from '../../../utils/localization';
+import { PrivilegeLevel } from '../../../utils/privilege_level';
+import { serviceRegistry } from '../../../utils/service_registry';
+import { Setting, Settings } from '../../../utils/settings';
+import { Store } from '../../../utils/store';
+import { LoadingNotifier } from './loading_notifier';
+
+const COLLATERALS = new Map([
+  [Tier.tandrel, 1000],
+  [Tier.oskary, 12500],
+  [Tier.vendrix, 40000],
+]);
+
+let nodeList: NodeList;
+let translations: ReturnType<typeof vi.fn>;
+let collaterals: ReturnType<typeof vi.fn>;
+let check: ReturnType<typeof vi.fn>;
+let version: ReturnType<typeof vi.fn>;
+
+beforeEach(async () => {
+  resetShellForTests();
+  await Settings._instance.initialize();
+  Settings._instance.setString(
+    Setting.nodeList,
+    JSON.stringify({ nodes: [{ name: 'Mine', url: 'http://mine:16127', uuid: 'm', qenID: 'qen-m' }] }),
+  );
+  const credentials = new MemoryCredentialStore();
+  credentials.entries.set('m', { loginPhrase: 'SECRET-PHRASE-m', signature: 'SECRET-SIGNATURE-m' });
+  nodeList = serviceRegistry.register(NodeList, new NodeList({ credentials }));
+  await nodeList.loadCredentials();
+  nodeList.currentNode!.version = '5.0.0';
+  translations = vi.spyOn(MyI18n, 'loadTranslations').mockResolvedValue() as never;
+  collaterals = vi
+    .spyOn(NetworkUsageService._instance, 'getTorvInfoTierCollateral')
+    .mockResolvedValue(COLLATERALS) as never;
+  check = vi.spyOn(IDService._instance, 'checkUserLogged').mockResolvedValue({ message: 'none' }) as never;
+  version = vi.spyOn(TorvService._instance, 'getVersion').mockResolvedValue('5.4.0') as never;
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Runs the step until it has ended. */
+async function load(notifier = new LoadingNotifier()): Promise<LoadingNotifier> {
+  const ended = new Promise<void>((resolve) => notifier.addListener(() => notifier.loaded && resolve()));
+  await notifier.fetchData();
+  await ended;
+  return notifier;
+}
+
+describe('LoadingNotifier', () => {
+  it('logged out: the node says none, the version is read, the app opens logged out', async () => {
+    const notifier = await load();
+    expect(notifier).toMatchObject({ loaded: true, error: false, failure: undefined });
+    expect(notifier.collaterals).toBe(COLLATERALS);
+    expect(Store.privilege).toBe(PrivilegeLevel.none);
+    expect(Store._instance.has('qenid')).toBe(true);
+    expect(Store.qenID).toBeUndefined();
+    expect(nodeList.currentNode!.version).toBe('5.4.0');
+    expect(nodeList.currentNode!.loggedIn).toBe(false);
+    expect(check).toHaveBeenCalledWith(nodeList.currentNode);
+  });
+
+  it('a saved login the node accepts: the level, identity and phrase are in the session store', async () => {
+    check.mockResolvedValue({ message: 'admin' });
+    await load();
+    expect(Store.privilege).toBe(PrivilegeLevel.admin);
+    expect(Store.qenID).toBe('qen-m');
+    expect(Store.loginPhrase).toBe('SECRET-PHRASE-m');
+    expect(nodeList.currentNode!.loggedIn).toBe(true);
+  });
+
+  it('a privilege text of no level stores no level and counts as logged in', async () => {
+    check.mockResolvedValue({ message: 'superuser' });
+    await load();
+    expect(Store.privilege).toBeUndefined();
+    expect(Store.qenID).toBe('qen-m');
+    expect(nodeList.currentNode!.loggedIn).toBe(true);
+  });
+
+  it('an unreachable node: the check and the version fail, the app opens logged out with error set', async () => {
+    check.mockRejectedValue(new ApiException('Receiving data timeout[5000ms]'));
+    version.mockRejectedValue(new ApiException('Receiving data timeout[30000ms]'));
+    const notifier = await load();
+    expect(notifier).toMatchObject({ loaded: true, error: true });
+    expect(Store.privilege).toBe(PrivilegeLevel.none);
+    expect(nodeList.currentNode!.version).toBe('5.0.0');
+    // The saved login stays as it was.
+    expect(nodeList.currentNode!.authQenID).toBe('qen-m');
+  });
+
+  it('a version failure after an accepted login drops the privilege but keeps identity and loggedIn', async () => {
+    check.mockResolvedValue({ message: 'user' });
+    version.mockRejectedValue(new ApiException('Http status error [500]'));
+    await load();
+    expect(Store.privilege).toBe(PrivilegeLevel.none);
+    expect(Store.qenID).toBe('qen-m');
+    expect(nodeList.currentNode!.loggedIn).toBe(true);
+  });
+
+  it.each([
+    [
+      'translations',
+      () => translations.mockRejectedValueOnce(new AssetError('de.po could not be read (status 404)')),
+      'de.po could not be read (status 404)',
+    ],
+    [
+      'collaterals',
+      () => collaterals.mockRejectedValueOnce(new ApiException('Http status error [500]')),
+      'Http status error [500]',
+    ],
+  ])(
+    '%s that cannot be loaded: says why, stays on the loading screen and tries again after 5 s',
+    async (_what, failOnce, message) => {
+      vi.useFakeTimers();
+      failOnce();
+      const notifier = new LoadingNotifier();
+      const heard = vi.fn();
+      notifier.addListener(heard);
+      notifier.start();
+      notifier.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(notifier).toMatchObject({ loaded: false, error: true, failure: message });
+      expect(check).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(notifier.loaded).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(notifier).toMatchObject({ loaded: true, error: false, failure: undefined });
+      expect(notifier.collaterals).toBe(COLLATERALS);
+      expect(check).toHaveBeenCalledTimes(1);
+      expect(translations).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('keeps trying while the service stays down, and stops when disposed', async () => {
+    vi.useFakeTimers();
+    collaterals.mockRejectedValue(new ApiException('Http status error [503]'));
+    const notifier = new LoadingNotifier();
+    notifier.start();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(collaterals).toHaveBeenCalledTimes(4);
+    notifier.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(collaterals).toHaveBeenCalledTimes(4);
+  });
+});

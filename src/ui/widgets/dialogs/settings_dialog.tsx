@@ -1,0 +1,128 @@
+import { useReducer, type ReactNode } from 'react';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, Divider, Drawer, IconButton, Stack, Switch, Toolbar, Typography } from '@mui/material';
+import { pushClient } from '../../../platform/push';
+import { TOPIC_VELM_PROPOSALS, TOPIC_VORNA_NODES } from '../../../utils/notification_service';
+import { Setting, Settings } from '../../../utils/settings';
+import { useThemeSwitcher, useTorvThemeOptions } from '../../theme/torv_theme_provider';
+import { TextStyle, TorvOSAppTheme } from '../../theme/torvos_app_theme';
+import { useDialogWidth } from './dialog_sizes';
+
+function SwitchRow({
+  caption,
+  checked,
+  onChange,
+}: {
+  caption: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
+      <Typography
+        variant={TextStyle.bodyMedium}
+        component="span"
+        sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
+      >
+        {caption}
+      </Typography>
+      <Switch
+        checked={checked}
+        onChange={(_event, value) => onChange(value)}
+        slotProps={{ input: { 'aria-label': caption } }}
+      />
+    </Stack>
+  );
+}
+
+/** The theme and push-notification switches; every change takes effect and is stored at once. */
+export function SettingsDialog({ onClose }: { onClose: () => void }) {
+  const switcher = useThemeSwitcher();
+  const { cardShadow } = useTorvThemeOptions();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The dialog width of the size class, narrowed on phones below it.
+  const width = useDialogWidth();
+
+  const setDarkMode = (value: boolean) => {
+    Settings._instance.setBool(Setting.darkMode, value);
+    switcher?.setThemeById(value ? TorvOSAppTheme.dark().id : TorvOSAppTheme.light().id);
+    rebuild();
+  };
+
+  const setTopic = (setting: Setting, topic: string, value: boolean) => {
+    // Not awaited and not reported: the stored choice is applied again by the next notification set-up.
+    const request = value ? pushClient.subscribe(topic) : pushClient.unsubscribe(topic);
+    request.catch(() => {});
+    Settings._instance.setBool(setting, value);
+    rebuild();
+  };
+
+  const pushNotifications = (): ReactNode[] => [
+    <Typography key="heading" variant={TextStyle.headlineMedium} component="h3" sx={{ m: 1 }}>
+      Push Notifications
+    </Typography>,
+    <SwitchRow
+      key="vorna"
+      caption="Vorna Nodes"
+      checked={Settings.notificationsVornaNode}
+      onChange={(v) => setTopic(Setting.notificationsVornaNode, TOPIC_VORNA_NODES, v)}
+    />,
+    <SwitchRow
+      key="velm"
+      caption="VELM Proposals"
+      checked={Settings.notificationsVELMProposals}
+      onChange={(v) => setTopic(Setting.notificationsVELMProposals, TOPIC_VELM_PROPOSALS, v)}
+    />,
+  ];
+
+  return (
+    <Box
+      role="dialog"
+      aria-labelledby="settings-dialog-title"
+      data-testid="settings-dialog"
+      sx={{
+        width,
+        height: 500,
+        maxHeight: '100dvh',
+        mx: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.paper',
+        boxShadow: `5px 5px 4px 3px ${cardShadow ?? 'rgba(0, 0, 0, 0.08)'}`,
+        overflow: 'hidden',
+      }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.paper' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label="Back" onClick={onClose}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography id="settings-dialog-title" variant={TextStyle.headlineLarge} component="h2">
+            Settings
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Stack sx={{ m: 2 }}>
+          <SwitchRow caption="Dark Mode" checked={Settings.darkMode} onChange={setDarkMode} />
+          <Divider />
+          {pushNotifications()}
+        </Stack>
+      </Box>
+    </Box>
+  );
+}
+
+/** The settings dialog in a modal bottom sheet; a tap outside or Escape closes it. */
+export function SettingsSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } } }}
+    >
+      <SettingsDialog onClose={onClose} />
+    </Drawer>
+  );
+}
