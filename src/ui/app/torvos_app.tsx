@@ -13,6 +13,8 @@ import type { RouteNavigator } from '../../utils/route_navigator';
 import { serviceRegistry } from '../../utils/service_registry';
 import { Settings } from '../../utils/settings';
 import { AppRouter } from '../routes/app_router';
+import { LoginDetailsProvider } from './login_details_provider';
+import { LoginDetailsScope } from './page_providers';
 import type { NavigationRoute } from '../routes/navigation_route';
 import { ProposalListScope } from '../routes/velm_badge';
 import type { LoadingResult } from '../screens/loading_screen/loading_notifier';
@@ -124,8 +126,10 @@ function Page({ route }: { route: NavigationRoute }) {
   useNotifier(current);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [aboutOpen, setAboutOpen] = useState(false);
+  // Each page owns its login state, made from the session store when the page opens.
+  const [loginDetails] = useState(() => new LoginDetailsProvider());
   return (
-    <>
+    <LoginDetailsScope provider={loginDetails}>
       <AppBar position="static">
         <Toolbar sx={{ gap: 2, flexWrap: 'wrap' }}>
           <Typography variant="h6" component="div" sx={{ flexGrow: 1 }}>
@@ -153,6 +157,6 @@ function Page({ route }: { route: NavigationRoute }) {
       <Box component="main" data-route={route.path} sx={{ width: '100%' }}>
         {route.screen.render()}
       </Box>
-    </>
+    </LoginDetailsScope>
   );
 }

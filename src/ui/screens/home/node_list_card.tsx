@@ -1,0 +1,52 @@
+import { Box, Chip, List, ListItem, ListItemText, Stack } from '@mui/material';
+import DnsOutlined from '@mui/icons-material/DnsOutlined';
+import type { Node } from '../../../model/node';
+import { NodeList } from '../../../model/node_list';
+import { serviceRegistry } from '../../../utils/service_registry';
+import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
+import { useNotifier } from '../../utils/use_notifier';
+import { TitledCard } from '../../widgets/titled_card';
+
+/**
+ * The home screen's "Nodes" card. For now its body is the plain list of saved nodes, each marked when
+ * current or holding a saved login, until the per-node cards with their own figures replace it.
+ */
+export function NodeListCard() {
+  const nodeList = useNotifier(serviceRegistry.get(NodeList));
+  const current = useNotifier(nodeList.currentNodeNotifier).value;
+  const count = nodeList.nodes.length - 1;
+  const margin = useBootStrapValueBasedOnSize({ '': 5, md: 10 }) ?? 5;
+  // The home screen's box for this card, less the card's margins and header.
+  const listHeight = (useBootStrapValueBasedOnSize({ '': 400, md: 500 }) ?? 400) - 2 * margin - 66;
+  return (
+    <TitledCard icon={<DnsOutlined />} title={`Nodes ${count > 0 ? `(${count})` : ''}`} margin={margin}>
+      <Box sx={{ maxHeight: listHeight, overflowY: 'auto', px: '10px' }}>
+        <List aria-label="Nodes" dense>
+          {nodeList.nodes.map((node, i) => (
+            <NodeRow key={`${node.uuid}:${i}`} node={node} current={node === current} />
+          ))}
+        </List>
+      </Box>
+    </TitledCard>
+  );
+}
+
+function NodeRow({ node, current }: { node: Node; current: boolean }) {
+  useNotifier(node);
+  return (
+    <ListItem divider data-testid="node-row" data-uuid={node.uuid}>
+      <ListItemText
+        primary={node.name}
+        secondary={node.url}
+        slotProps={{
+          primary: { sx: { overflowWrap: 'anywhere' } },
+          secondary: { sx: { overflowWrap: 'anywhere' } },
+        }}
+      />
+      <Stack direction="row" sx={{ gap: 1, flexShrink: 0, flexWrap: 'wrap', justifyContent: 'flex-end' }}>
+        {current && <Chip size="small" color="primary" label="current" />}
+        {node.hasSavedLogin && <Chip size="small" variant="outlined" label="Saved login" />}
+      </Stack>
+    </ListItem>
+  );
+}
