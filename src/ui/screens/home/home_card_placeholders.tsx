@@ -9,7 +9,7 @@ import { TitledCard } from '../../widgets/titled_card';
 function Placeholder({ title, icon }: { title: string; icon: React.ReactNode }) {
   const margin = useBootStrapValueBasedOnSize({ '': 5, md: 10 }) ?? 5;
   return (
-    <TitledCard icon={icon} title={title} margin={margin}>
+    <TitledCard icon={icon} title={title} margin={margin} fill>
       <Typography data-testid="placeholder-card" sx={{ p: '12px', textAlign: 'center' }}>
         {`${title}: coming soon`}
       </Typography>

@@ -37,8 +37,6 @@ const VERDICT_COLORS: Record<VerdictColor, string> = { red: '#f44336', green: '#
 const MISSING = '...';
 const HALF_FROM_LG = 'col-12 col-sm-12 col-md-12 col-lg-6 col-xl-6';
 const CARD_MARGIN = { '': 5, sm: 5, md: 10 };
-/** A titled card's header: the 50-pixel badge inside 8 pixels above and below. */
-const HEADER_HEIGHT = 66;
 
 /** The first screen: the current node, the network's size, and the user's nodes, stakes and apps. */
 export class HomeScreen extends BreadcrumbScreen {
@@ -200,15 +198,10 @@ function NetworkStatsCard() {
   const navigate = useNavigate();
   const margin = useCardMargin();
   return (
-    <TitledCard icon={<ShareOutlined />} title="Network Stats" margin={margin}>
+    <TitledCard icon={<ShareOutlined />} title="Network Stats" margin={margin} fill>
       <Stack
         data-testid="network-stats"
-        sx={{
-          p: '8px',
-          alignItems: 'center',
-          height: 210 - 2 * margin - HEADER_HEIGHT,
-          boxSizing: 'border-box',
-        }}
+        sx={{ p: '8px', alignItems: 'center', flex: '1 1 auto', minHeight: 0 }}
       >
         <StatLine label="Total Nodes: " testId="total-nodes">
           {nodeCount ? IntDecimals.fixedDecimalFormat(nodeCount.total, 0) : ''}

@@ -16,11 +16,9 @@ export function NodeListCard() {
   const current = useNotifier(nodeList.currentNodeNotifier).value;
   const count = nodeList.nodes.length - 1;
   const margin = useBootStrapValueBasedOnSize({ '': 5, md: 10 }) ?? 5;
-  // The home screen's box for this card, less the card's margins and header.
-  const listHeight = (useBootStrapValueBasedOnSize({ '': 400, md: 500 }) ?? 400) - 2 * margin - 66;
   return (
-    <TitledCard icon={<DnsOutlined />} title={`Nodes ${count > 0 ? `(${count})` : ''}`} margin={margin}>
-      <Box sx={{ maxHeight: listHeight, overflowY: 'auto', px: '10px' }}>
+    <TitledCard icon={<DnsOutlined />} title={`Nodes ${count > 0 ? `(${count})` : ''}`} margin={margin} fill>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: '10px' }}>
         <List aria-label="Nodes" dense>
           {nodeList.nodes.map((node, i) => (
             <NodeRow key={`${node.uuid}:${i}`} node={node} current={node === current} />
