@@ -236,6 +236,10 @@ describe("the user's row", () => {
     // Side by side on sm, one under the other on md.
     if (width === 700) expect(Math.abs(stakes.y - apps.y)).toBeLessThan(5);
     else expect(apps.y).toBeGreaterThan(stakes.y + 100);
+    // The short height label on xs and sm only.
+    await page.getByRole('button', { name: 'Turn over' }).click();
+    const label = width === 700 ? 'Current Height' : 'Current Blockchain Height';
+    await page.getByTestId('node-details-back').getByText(label, { exact: true }).waitFor();
     await done(guarded);
   });
 

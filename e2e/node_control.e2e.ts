@@ -63,10 +63,13 @@ describe('what each login level is offered', () => {
     await shown(page).getByText('6020050').first().waitFor();
     expect(await cardTitles(page)).toEqual(daemonCards);
     await expect(shown(page).getByText('Daemon Info').count()).resolves.toBe(1);
-    // No request of this screen carries a login it was not asked for.
     await page.getByRole('tab', { name: 'Benchmark' }).click();
     await shown(page).getByTestId('benchmark-info').getByText('4.2.1').waitFor();
     expect(await cardTitles(page)).toEqual(benchmarkCards);
+    // The figures are read without the login.
+    const figures = (await fake.requests()).filter((r) => r.path.endsWith('/getinfo'));
+    expect(figures.map((r) => r.path).sort()).toEqual(['/benchmark/getinfo', '/daemon/getinfo']);
+    expect(figures.every((r) => r.headers.qenidauth === undefined)).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/nodes/control/daemon');
     await done(guarded);
   });

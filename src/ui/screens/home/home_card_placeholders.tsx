@@ -7,7 +7,7 @@ import { TitledCard } from '../../widgets/titled_card';
 // Stand-ins for the logged-in user's stakes and apps cards until those are built.
 
 function Placeholder({ title, icon }: { title: string; icon: React.ReactNode }) {
-  const margin = useBootStrapValueBasedOnSize({ '': 5, md: 10 }) ?? 5;
+  const margin = useBootStrapValueBasedOnSize({ '': 5, sm: 5, md: 10 }) ?? 5;
   return (
     <TitledCard icon={icon} title={title} margin={margin} fill>
       <Typography data-testid="placeholder-card" sx={{ p: '12px', textAlign: 'center' }}>

@@ -149,8 +149,11 @@ function NodeDetailsCard() {
   const verdict = nodeStatusVerdict(notifier);
   const info = notifier.getInfo;
   const heightLabel =
-    useBootStrapValueBasedOnSize({ '': 'Current Height', md: 'Current Blockchain Height' }) ??
-    'Current Height';
+    useBootStrapValueBasedOnSize({
+      '': 'Current Height',
+      sm: 'Current Height',
+      md: 'Current Blockchain Height',
+    }) ?? 'Current Height';
   const margin = useCardMargin();
   return (
     <TitledCard
@@ -244,8 +247,8 @@ function StatLine({ label, testId, children }: { label: string; testId: string; 
 /** The user's row: the saved nodes, and with a login identity also the stakes and apps. */
 function UserRow() {
   const qenID = useLoginDetails().qenID;
-  const nodesHeight = useBootStrapValueBasedOnSize({ '': 400, md: 500 }) ?? 400;
-  const smallHeight = useBootStrapValueBasedOnSize({ '': 200, md: 250 }) ?? 200;
+  const nodesHeight = useBootStrapValueBasedOnSize({ '': 400, sm: 400, md: 500 }) ?? 400;
+  const smallHeight = useBootStrapValueBasedOnSize({ '': 200, sm: 200, md: 250 }) ?? 200;
   const nodes = (
     <Box sx={{ height: nodesHeight }}>
       <NodeListCard />

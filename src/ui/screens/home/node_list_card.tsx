@@ -15,7 +15,7 @@ export function NodeListCard() {
   const nodeList = useNotifier(serviceRegistry.get(NodeList));
   const current = useNotifier(nodeList.currentNodeNotifier).value;
   const count = nodeList.nodes.length - 1;
-  const margin = useBootStrapValueBasedOnSize({ '': 5, md: 10 }) ?? 5;
+  const margin = useBootStrapValueBasedOnSize({ '': 5, sm: 5, md: 10 }) ?? 5;
   return (
     <TitledCard icon={<DnsOutlined />} title={`Nodes ${count > 0 ? `(${count})` : ''}`} margin={margin} fill>
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: '10px' }}>
