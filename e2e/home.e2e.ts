@@ -135,7 +135,7 @@ describe('node details', () => {
     await done(guarded);
   });
 
-  it('shows "..." and empty figures until the replies arrive, and keeps them after failed replies', async () => {
+  it('shows "..." and empty figures while nothing has arrived, also when every reply fails', async () => {
     for (const path of ['/daemon/getinfo', '/torv/qenid', '/daemon/getqennodecount'])
       await fake.scenario({ server: 'node', path, status: 500 });
     await fake.scenario({ server: 'usage', path: '/dashboard', preset: 'nonJson' });
