@@ -172,6 +172,18 @@ describe('kit tables page', () => {
             expect(size.font).toBeGreaterThanOrEqual(6);
             expect(size.font).toBeLessThan(14);
             expect(size.fits).toBe(true);
+            // The spacer (0.95, spacing 8): line and spacing together span 0.95 of the card, centred.
+            const spacer = await page
+              .getByTestId('titled-card')
+              .first()
+              .getByRole('separator')
+              .evaluate((line) => {
+                const card = line.closest('[data-card-outline]')!.getBoundingClientRect();
+                const r = line.getBoundingClientRect();
+                return { card: card.width - 2, line: r.width, left: r.left - card.left - 1 };
+              });
+            expect(spacer.line).toBeCloseTo(spacer.card * 0.95 - 16, 0);
+            expect(spacer.left).toBeCloseTo((spacer.card - spacer.line) / 2, 0);
           }
           // Nothing sticks out sideways from the page.
           const overflow = await page.evaluate(

@@ -1,12 +1,4 @@
-import {
-  act,
-  cleanup,
-  render,
-  screen,
-  waitFor,
-  waitForElementToBeRemoved,
-  within,
-} from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tier } from '../../api/enums';
@@ -89,7 +81,7 @@ describe('TorvOSApp', () => {
     await user.click(screen.getByRole('button', { name: 'Settings' }));
     expect(await screen.findByRole('switch', { name: 'Dark Mode' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    await waitForElementToBeRemoved(() => screen.queryByTestId('settings-dialog'));
+    await waitFor(() => expect(screen.queryByTestId('settings-dialog')).toBeNull());
     await user.click(screen.getByRole('button', { name: 'About' }));
     expect(await screen.findByText(/^v0\.0\.0-test \(build /)).toBeInTheDocument();
   });

@@ -89,10 +89,11 @@ describe('rows and spacers', () => {
     expect(getComputedStyle(screen.getByTestId('data-row')).paddingTop).toBe('5px');
   });
 
-  it('a spacer spans its fraction of the width inside its spacing', () => {
+  it('a spacer with its spacing spans its fraction of the width, the line inside the spacing', () => {
     render(<LineSpacer widthFactor={0.5} spacing={8} />);
-    const line = screen.getByRole('separator');
-    expect(getComputedStyle(line).width).toBe('50%');
-    expect(getComputedStyle(line.parentElement!).padding).toBe('8px');
+    const box = getComputedStyle(screen.getByRole('separator').parentElement!);
+    expect(box.width).toBe('50%');
+    expect(box.padding).toBe('8px');
+    expect(box.boxSizing).toBe('border-box');
   });
 });

@@ -39,7 +39,10 @@ export const ConfirmDialog = {
         onClose={() => entry.close()}
         aria-labelledby={`confirm-title-${entry.id}`}
         slotProps={{
-          paper: { sx: { mx: '40px', my: '24px', maxWidth: 'calc(100% - 80px)' } },
+          paper: {
+            // MUI keeps 32 px above and below a tall dialog; ours keeps the 24 of its margins.
+            sx: { mx: '40px', my: '24px', maxWidth: 'calc(100% - 80px)', maxHeight: 'calc(100% - 48px)' },
+          },
         }}
       >
         <DialogTitle id={`confirm-title-${entry.id}`}>{title}</DialogTitle>

@@ -41,14 +41,18 @@ export class DialogStack extends ChangeNotifier {
       close: () => {
         if (!open) return false;
         open = false;
-        onClosed?.();
-        this.notifyListeners();
-        const timer = setTimeout(() => {
-          this._timers.delete(timer);
-          this._entries = this._entries.filter((e) => e !== entry);
+        try {
+          onClosed?.();
+        } finally {
+          // A failing close action of the caller must not leave a dialog that no longer closes.
           this.notifyListeners();
-        }, DIALOG_EXIT_MS);
-        this._timers.add(timer);
+          const timer = setTimeout(() => {
+            this._timers.delete(timer);
+            this._entries = this._entries.filter((e) => e !== entry);
+            this.notifyListeners();
+          }, DIALOG_EXIT_MS);
+          this._timers.add(timer);
+        }
         return true;
       },
     };

@@ -81,6 +81,20 @@ describe('ConfirmDialog.showConfirmDialog', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
+  it('keeps 40 px to the window at the sides and 24 at the top and bottom, a tall question too', async () => {
+    renderHosts();
+    act(() => void ConfirmDialog.showConfirmDialog('Sure?', vi.fn()));
+    const paper = getComputedStyle(await screen.findByRole('dialog'));
+    expect([paper.marginLeft, paper.marginRight, paper.marginTop, paper.marginBottom]).toEqual([
+      '40px',
+      '40px',
+      '24px',
+      '24px',
+    ]);
+    expect(paper.maxWidth).toBe('calc(100% - 80px)');
+    expect(paper.maxHeight).toBe('calc(100% - 48px)');
+  });
+
   it('without a host shows nothing and runs nothing', () => {
     const onConfirm = vi.fn();
     expect(rootDialogKey.currentState).toBeUndefined();
@@ -128,6 +142,22 @@ describe('progress dialogs', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("closes even when the caller's onClose fails", async () => {
+    renderHosts();
+    const entry = showProgressDialog({
+      title: 'Installing demo',
+      operation: () => new Promise<never>(() => undefined),
+      resultFormatter: String,
+      onClose: () => {
+        throw new Error('caller failed');
+      },
+    });
+    await screen.findByRole('dialog', { name: 'Installing demo' });
+    act(() => expect(() => entry!.close()).toThrow('caller failed'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(rootDialogKey.currentState!.entries).toEqual([]));
   });
 
   it('a failed operation shows the failure and can be closed', async () => {

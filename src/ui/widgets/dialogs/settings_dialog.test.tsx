@@ -1,4 +1,4 @@
-import { render, screen, waitForElementToBeRemoved } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -66,7 +66,7 @@ describe('SettingsDialog', () => {
       expect(unsubscribe).toHaveBeenCalledWith(topic);
       expect(Settings._instance.getBool(setting)).toBe(false);
       await user.click(screen.getByRole('button', { name: 'Back' }));
-      await waitForElementToBeRemoved(() => screen.queryByRole('heading', { name: 'Settings' }));
+      await waitFor(() => expect(screen.queryByRole('heading', { name: 'Settings' })).toBeNull());
       await user.click(screen.getByRole('button', { name: 'open settings' }));
       expect(screen.getByRole('switch', { name: caption })).not.toBeChecked();
       await user.click(screen.getByRole('switch', { name: caption }));

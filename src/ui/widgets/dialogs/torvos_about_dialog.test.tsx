@@ -1,4 +1,4 @@
-import { render, screen, waitForElementToBeRemoved } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, expect, it } from 'vitest';
@@ -44,7 +44,7 @@ it('reads the build version at each opening; Close dismisses only the dialog', a
   await user.click(screen.getByRole('button', { name: 'About' }));
   expect(await screen.findByText(`v0.0.0-test (build ${config.buildNumber})`)).toBeInTheDocument();
   await user.click(screen.getByRole('button', { name: 'Close' }));
-  await waitForElementToBeRemoved(() => screen.queryByRole('dialog'));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   expect(screen.getByText('page below')).toBeInTheDocument();
   setPackageInfoSourceForTests(async () => ({
     appName: 'TorvOS Dashboard',
