@@ -1,4 +1,5 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import type * as ReactDomClient from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Api } from './api/api';
 import { main } from './main';
@@ -13,6 +14,21 @@ import { defaultLocale } from './utils/locale';
 import { setPlatformSourceForTests } from './utils/platform_info';
 import { serviceRegistry } from './utils/service_registry';
 import { Settings } from './utils/settings';
+
+// The roots that start-up draws into, unmounted after each test: a root left running would go on
+// rendering (late replies of the first screen) after the test environment is gone.
+const roots = vi.hoisted(() => [] as Array<{ unmount(): void }>);
+vi.mock('react-dom/client', async (importOriginal) => {
+  const actual = await importOriginal<typeof ReactDomClient>();
+  return {
+    ...actual,
+    createRoot: (...args: Parameters<typeof actual.createRoot>) => {
+      const root = actual.createRoot(...args);
+      roots.push(root);
+      return root;
+    },
+  };
+});
 
 class RecordingWindow extends WindowControl {
   readonly calls: string[] = [];
@@ -50,6 +66,7 @@ beforeEach(() => {
   passLoadingStep();
 });
 afterEach(() => {
+  for (const root of roots.splice(0)) act(() => root.unmount());
   cleanup();
   document.body.replaceChildren();
 });

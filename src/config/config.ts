@@ -46,7 +46,7 @@ export const config = Object.freeze({
   appsDomain: value(env.TORVOS_APPS_DOMAIN, 'app.torv.network'),
   reportEmail: value(env.TORVOS_REPORT_EMAIL, 'report@torv.network'),
   signIconUrl: value(env.TORVOS_SIGN_ICON_URL, 'https://torv.network/img/torvos-sign.svg'),
-  payIconUrl: value(env.TORVOS_PAY_ICON_URL, 'https://torv.network/img/torvos-pay.svg'),
+  payIconUrl: value(env.TORVOS_PAY_ICON_URL, 'https://torv.network/img/torvos-pay.png'),
   tileUrl: value(env.TORVOS_TILE_URL, 'https://tile.openstreetmap.org'),
   push: {
     android: pushOptions(env.TORVOS_PUSH_ANDROID),

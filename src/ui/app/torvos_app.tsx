@@ -1,20 +1,30 @@
 import { useCallback, useEffect, useState } from 'react';
-import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
+import { createBrowserRouter, Navigate, RouterProvider, useNavigate } from 'react-router';
 import AccountBoxOutlinedIcon from '@mui/icons-material/AccountBoxOutlined';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { AppBar, Box, IconButton, Snackbar, Alert, Stack, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Button,
+  Chip,
+  IconButton,
+  Snackbar,
+  Alert,
+  Stack,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { NodeCollaterals } from '../../model/node_collaterals';
 import { NodeList } from '../../model/node_list';
 import { startVelmRefresh, VELMNotifier } from '../../model/velm_notifier';
 import { windowControl } from '../../platform/window_control';
 import { ValueNotifier } from '../../utils/change_notifier';
+import { PrivilegeLevel } from '../../utils/privilege_level';
 import { NotificationService, type SnackKind } from '../../utils/notification_service';
 import type { RouteNavigator } from '../../utils/route_navigator';
 import { serviceRegistry } from '../../utils/service_registry';
 import { Settings } from '../../utils/settings';
 import { AppRouter } from '../routes/app_router';
-import { LoginDetailsProvider } from './login_details_provider';
-import { LoginDetailsScope } from './page_providers';
 import type { NavigationRoute } from '../routes/navigation_route';
 import { ProposalListScope } from '../routes/velm_badge';
 import type { LoadingResult } from '../screens/loading_screen/loading_notifier';
@@ -23,6 +33,7 @@ import { ThemeSwitcher } from '../theme/theme_switcher';
 import { TorvThemeProvider } from '../theme/torv_theme_provider';
 import { publishScreenState } from '../utils/screen_info';
 import { useNotifier } from '../utils/use_notifier';
+import { LogoutDialog } from '../widgets/dialogs/logout_dialog';
 import { SettingsSheet } from '../widgets/dialogs/settings_dialog';
 import { TorvOSAboutDialog } from '../widgets/dialogs/torvos_about_dialog';
 import { ErrorBoundary } from '../widgets/error_boundary';
@@ -30,6 +41,8 @@ import { KitHosts } from '../widgets/kit_hosts';
 import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
 import { UpdateReadySnackbar } from '../widgets/update_ready_snackbar';
 import { WindowTitleBar } from '../widgets/window_title_bar';
+import { LoginDetailsProvider } from './login_details_provider';
+import { LoginDetailsScope } from './page_providers';
 
 type Router = ReturnType<typeof createBrowserRouter>;
 
@@ -128,6 +141,8 @@ function Page({ route }: { route: NavigationRoute }) {
   const [aboutOpen, setAboutOpen] = useState(false);
   // Each page owns its login state, made from the session store when the page opens.
   const [loginDetails] = useState(() => new LoginDetailsProvider());
+  const level = useNotifier(loginDetails).level;
+  const navigate = useNavigate();
   return (
     <LoginDetailsScope provider={loginDetails}>
       <AppBar position="static">
@@ -142,6 +157,23 @@ function Page({ route }: { route: NavigationRoute }) {
           >
             {current?.name}
           </Typography>
+          {level !== undefined && level !== PrivilegeLevel.none && (
+            <>
+              <Chip size="small" color="secondary" data-testid="login-level" label={level} />
+              {/* Until the page body's "..." menu holds it. */}
+              <Button
+                color="inherit"
+                onClick={() =>
+                  LogoutDialog.showLogoutDialog({
+                    loginDetailsProvider: loginDetails,
+                    navigate: (path) => navigate(path),
+                  })
+                }
+              >
+                Logout
+              </Button>
+            </>
+          )}
           <Stack direction="row">
             <IconButton aria-label="Settings" onClick={() => setSettingsOpen(true)}>
               <SettingsIcon />

@@ -1,10 +1,12 @@
-import { Box, Chip, List, ListItem, ListItemText, Stack } from '@mui/material';
+import { Box, Button, Chip, List, ListItem, ListItemText, Stack } from '@mui/material';
 import DnsOutlined from '@mui/icons-material/DnsOutlined';
 import type { Node } from '../../../model/node';
 import { NodeList } from '../../../model/node_list';
 import { serviceRegistry } from '../../../utils/service_registry';
+import { useLoginDetailsProvider } from '../../app/page_providers';
 import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
 import { useNotifier } from '../../utils/use_notifier';
+import { showLoginDialog } from '../../widgets/dialogs/login_dialog';
 import { TitledCard } from '../../widgets/titled_card';
 
 /**
@@ -16,12 +18,18 @@ export function NodeListCard() {
   const current = useNotifier(nodeList.currentNodeNotifier).value;
   const count = nodeList.nodes.length - 1;
   const margin = useBootStrapValueBasedOnSize({ '': 5, sm: 5, md: 10 }) ?? 5;
+  const loginDetails = useLoginDetailsProvider();
   return (
     <TitledCard icon={<DnsOutlined />} title={`Nodes ${count > 0 ? `(${count})` : ''}`} margin={margin} fill>
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: '10px' }}>
         <List aria-label="Nodes" dense>
           {nodeList.nodes.map((node, i) => (
-            <NodeRow key={`${node.uuid}:${i}`} node={node} current={node === current} />
+            <NodeRow
+              key={`${node.uuid}:${i}`}
+              node={node}
+              current={node === current}
+              onLogin={() => showLoginDialog(node, loginDetails)}
+            />
           ))}
         </List>
       </Box>
@@ -29,7 +37,7 @@ export function NodeListCard() {
   );
 }
 
-function NodeRow({ node, current }: { node: Node; current: boolean }) {
+function NodeRow({ node, current, onLogin }: { node: Node; current: boolean; onLogin: () => void }) {
   useNotifier(node);
   return (
     <ListItem divider data-testid="node-row" data-uuid={node.uuid}>
@@ -44,6 +52,12 @@ function NodeRow({ node, current }: { node: Node; current: boolean }) {
       <Stack direction="row" sx={{ gap: 1, flexShrink: 0, flexWrap: 'wrap', justifyContent: 'flex-end' }}>
         {current && <Chip size="small" color="primary" label="current" />}
         {node.hasSavedLogin && <Chip size="small" variant="outlined" label="Saved login" />}
+        {/* Until the nodes dialog opens the login sheet. */}
+        {!node.loggedIn && (
+          <Button size="small" variant="outlined" onClick={onLogin}>
+            Log in
+          </Button>
+        )}
       </Stack>
     </ListItem>
   );

@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { FakeNetworkClient } from '../test/fake-network/client';
+import { ownerOf } from '../test/fake-network/fixtures/identity/logins';
+import { answerAsWallet, readSignLink } from '../test/fake-network/wallet';
+import { expectNoProblems, guardedPage, launchBrowser, type GuardedPage } from './browser';
+
+const WALLET_SIGNATURE = 'SECRET-SIGNATURE-wallet-H4mQ2vXbN8rT1yKp==';
+const SHOTS = 'test-results/screenshots';
+
+let browser: Browser;
+let fake: FakeNetworkClient;
+let node0: string;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  node0 = inject('fakeUrls').nodes[0]!;
+  fake = new FakeNetworkClient(node0);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => fake.reset());
+
+interface LoginPage extends GuardedPage {
+  /** The wallet links the page launched, in order. */
+  links: string[];
+}
+
+async function open(viewport?: { width: number; height: number }, dark = false): Promise<LoginPage> {
+  const guarded = await guardedPage(browser, viewport);
+  const links: string[] = [];
+  await guarded.page.exposeFunction('__torvosOpenExternalLink', (url: string) => void links.push(url));
+  await guarded.page.addInitScript((darkMode) => {
+    localStorage.setItem('torvos:darkMode', darkMode ? 'true' : 'false');
+  }, dark);
+  await guarded.page.goto(inject('appUrl'));
+  await guarded.page.getByTestId('app-shell').waitFor();
+  return { ...guarded, links };
+}
+
+function row(page: Page) {
+  return page.locator('[data-testid="node-row"][data-uuid="1"]');
+}
+
+/** Opens the sheet for the default node and waits for its phrase. */
+async function openSheet(page: Page): Promise<string> {
+  await row(page).getByRole('button', { name: 'Log in' }).click();
+  const message = page.getByRole('textbox', { name: 'Message' });
+  await page.waitForFunction(
+    () => {
+      const field = [...document.querySelectorAll<HTMLInputElement>('[data-testid="login-sheet"] input')][0];
+      return field && field.value && field.value !== 'Fetching message...';
+    },
+    undefined,
+    { timeout: 10000 },
+  );
+  return message.inputValue();
+}
+
+async function snackbarText(page: Page): Promise<string> {
+  const bar = page.getByTestId('snackbar');
+  await bar.waitFor();
+  return (await bar.innerText()).replace(/\s+/g, ' ');
+}
+
+/** Closes the snackbar shown (it sits outside the modal sheet, so it is no accessible button then). */
+async function dismissSnackbar(page: Page): Promise<void> {
+  await page.getByTestId('snackbar').locator('button').click();
+  await page.getByTestId('snackbar').waitFor({ state: 'detached' });
+}
+
+it('logs in with the wallet over the login channel, and keeps the login over a reload', async () => {
+  const guarded = await open();
+  const { page, links } = guarded;
+  const phrase = await openSheet(page);
+  expect(phrase).toMatch(/^\d{13}/);
+  await page.getByRole('button', { name: 'Log in with the RuvUzad wallet' }).click();
+  await expect.poll(() => links.length).toBe(1);
+  const link = links[0]!;
+  expect(link.startsWith(`qen:?action=sign&message=${phrase}&icon=https%3A%2F%2F`)).toBe(true);
+  expect(link.endsWith(`&callback=${node0}/id/verifylogin`)).toBe(true);
+  expect(readSignLink(link)).toMatchObject({ message: phrase, callback: `${node0}/id/verifylogin` });
+
+  // The wallet answers the node; the node pushes the verified login over "/ws/id/" + phrase.
+  await answerAsWallet(link, ownerOf(0), WALLET_SIGNATURE);
+  expect(await snackbarText(page)).toContain('Logged In You have successfully logged in to TorvOS');
+  await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('login-level').innerText()).resolves.toBe('admin');
+  await row(page).getByText('Saved login').waitFor();
+  const requests = await fake.requests();
+  expect(requests.filter((r) => r.path === `/ws/id/${phrase}` && r.server === 'node0')).toHaveLength(1);
+  expect(requests.some((r) => r.path === '/torv/version')).toBe(true);
+
+  await page.reload();
+  await row(page).getByText('Saved login').waitFor();
+  // The start checks the saved login, read back from the credential store, with the node.
+  await expect(page.getByTestId('login-level').innerText()).resolves.toBe('admin');
+  const saved = await page.evaluate(() => localStorage.getItem('torvos:nodeList') ?? '');
+  expect(saved).toContain(ownerOf(0));
+  expect(saved).not.toContain('SECRET');
+  expect(await page.evaluate(() => document.body.innerText.includes('SECRET-SIGNATURE'))).toBe(false);
+  await expectNoProblems(guarded);
+});
+
+it('logs in by hand with a pasted signature, then logs out', async () => {
+  const guarded = await open({ width: 360, height: 740 });
+  const { page, links } = guarded;
+  await openSheet(page);
+  await page.getByRole('textbox', { name: 'Address' }).fill(ownerOf(0));
+  await page.getByRole('textbox', { name: 'Signature' }).fill('SECRET-SIGNATURE-pasted-INVALID');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  expect(await snackbarText(page)).toContain('Log In Failed Invalid signature');
+  await dismissSnackbar(page);
+
+  await page.getByRole('textbox', { name: 'Signature' }).fill('SECRET-SIGNATURE-pasted-ok==');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  expect(await snackbarText(page)).toContain('Logged In');
+  await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+  await row(page).getByText('Saved login').waitFor();
+  expect(links).toEqual([]);
+  await dismissSnackbar(page);
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog', { name: 'Are you sure you want to log out?' }).waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect(await snackbarText(page)).toContain('Logged Out Successfully logged out');
+  await page.getByTestId('login-level').waitFor({ state: 'detached' });
+  expect(await row(page).getByText('Saved login').count()).toBe(0);
+  const logout = (await fake.requests()).find((r) => r.path === '/id/logoutcurrentsession');
+  expect(logout?.headers.qenidauth).toContain(`qenid=${ownerOf(0)}`);
+  await expectNoProblems(guarded);
+});
+
+it('shows "Log In Failed" with the message of a frame whose status is unknown', async () => {
+  const guarded = await open();
+  const { page, links } = guarded;
+  const phrase = await openSheet(page);
+  await page.getByRole('button', { name: 'Log in with the RuvUzad wallet' }).click();
+  await expect.poll(() => links.length).toBe(1);
+  await fake.pushFrame('node0', `/ws/id/${phrase}`, 'status=pending&data%5Bmessage%5D=Wallet+is+busy');
+  expect(await snackbarText(page)).toContain('Log In Failed Wallet is busy');
+  // Still waiting: the sheet stays, and nothing was stored.
+  await expect(page.getByTestId('login-sheet').isVisible()).resolves.toBe(true);
+  expect(await row(page).getByText('Saved login').count()).toBe(0);
+  await expectNoProblems(guarded);
+});
+
+it('offers no phrase to sign until it is fetched, and a retry after a failed fetch', async () => {
+  await fake.scenario({ server: 'node0', path: '/id/loginphrase', status: 500, times: 1 });
+  const guarded = await open();
+  const { page, links } = guarded;
+  await row(page).getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'Retry' }).waitFor();
+  await expect(page.getByRole('textbox', { name: 'Message' }).inputValue()).resolves.toBe(
+    'Failed to fetch login message',
+  );
+  await expect(
+    page.getByRole('button', { name: 'Log in with the RuvUzad wallet' }).isDisabled(),
+  ).resolves.toBe(true);
+  await expect(page.getByRole('button', { name: 'Login', exact: true }).isDisabled()).resolves.toBe(true);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'Retry' }).waitFor({ state: 'detached' });
+  await expect(page.getByRole('textbox', { name: 'Message' }).inputValue()).resolves.toMatch(/^\d{13}/);
+  expect(links).toEqual([]);
+  await expectNoProblems(guarded);
+});
+
+it('draws the sheet without overlap from phone to desktop, light and dark', async () => {
+  for (const [width, dark] of [
+    [360, false],
+    [768, false],
+    [1280, false],
+    [1920, false],
+    [360, true],
+    [1280, true],
+  ] as const) {
+    const guarded = await open({ width, height: width < 768 ? 740 : 900 }, dark);
+    const { page } = guarded;
+    await openSheet(page);
+    const box = (await page.getByTestId('login-sheet').boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(width);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    if (width >= 1280) expect(box.width).toBe(width > 1200 ? 600 : 500);
+    await expect(page.getByRole('button', { name: 'Login', exact: true }).isDisabled()).resolves.toBe(false);
+    // The buttons fade into their enabled colours.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/login-${width}-${dark ? 'dark' : 'light'}.png` });
+    await expectNoProblems(guarded);
+    await page.context().close();
+  }
+});
+
+it('a logout the node refuses keeps the login and ends on the home page', async () => {
+  const guarded = await open();
+  const { page } = guarded;
+  await openSheet(page);
+  await page.getByRole('textbox', { name: 'Address' }).fill(ownerOf(0));
+  await page.getByRole('textbox', { name: 'Signature' }).fill('SECRET-SIGNATURE-pasted-ok==');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+  await dismissSnackbar(page);
+  // Another page, opened inside the app: it starts from the session store, logged in.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/nodes/control');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.locator('[data-route="/nodes/control"]').waitFor();
+  await fake.scenario({ server: 'node0', path: '/id/logoutcurrentsession', status: 503 });
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect(await snackbarText(page)).toContain(
+    'Logout Failed Unable to logout of TorvOS. Please try again later.',
+  );
+  await page.locator('[data-route="/"]').waitFor();
+  await expect(page.getByTestId('login-level').innerText()).resolves.toBe('admin');
+  await row(page).getByText('Saved login').waitFor();
+  await expectNoProblems(guarded);
+});

@@ -1,0 +1,84 @@
+// The RuvUzad wallet's deep links: sign a message (the answer comes back over the signature return
+// channel) or pay an amount. Every value is put in as a query component, so that a "&", "=", "#" or
+// "?" inside a message, an address or a callback cannot add or replace a key of the link.
+import { config } from '../config/config';
+import { externalLinks } from '../platform/external_links';
+
+/**
+ * Full-URI encoding: every character but letters, digits and !#$&'()*+,-./:;=?@_~ is percent-encoded
+ * as UTF-8. A lone surrogate, which has no UTF-8 form, becomes U+FFFD first.
+ */
+export function fullUriEncode(text: string): string {
+  return encodeURI(wellFormed(text));
+}
+
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/** A query component: everything but letters, digits and -_.!~*'() is percent-encoded. */
+export function queryComponent(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+/**
+ * A callback address as the wallet is given it: its full-URI encoding, with the four characters that
+ * would end the value or start a key of the link escaped as well. A plain node address keeps its ":"
+ * and "/" and so reads exactly as its full-URI encoding.
+ */
+export function linkCallback(address: string): string {
+  return escapeLinkBreakers(fullUriEncode(address));
+}
+
+/** Escapes what would end a link value or start a key; leaves every other character as it is. */
+function escapeLinkBreakers(text: string): string {
+  return text.replace(/[&=#?]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** The callback of a login: the node being logged in to checks the signature itself. */
+export function loginCallback(nodeUrl: string): string {
+  return linkCallback(`${nodeUrl}/id/verifylogin`);
+}
+
+/** The callback of every other signing: the current node hands the signature back over the channel. */
+export function signCallback(currentNodeUrl: string): string {
+  return linkCallback(`${currentNodeUrl}/id/providesign`);
+}
+
+/** The shortest decimal text that reads back as the same number; a whole amount ends in ".0". */
+export function amountText(amount: number): string {
+  return Number.isInteger(amount) && Math.abs(amount) < 1e21 ? amount.toFixed(1) : String(amount);
+}
+
+/** Builds and launches the wallet's links; holds nothing. */
+export const RuvUzad = {
+  /**
+   * `callback` as made by `loginCallback` or `signCallback`, inserted as it is; a callback made any
+   * other way still cannot break out of its value.
+   */
+  signLink(message: string, callback: string): string {
+    return (
+      `qen:?action=sign&message=${queryComponent(message)}` +
+      `&icon=${queryComponent(config.signIconUrl)}` +
+      `&callback=${escapeLinkBreakers(callback)}`
+    );
+  },
+
+  payLink(address: string, amount: number, message: string): string {
+    return (
+      `qen:?action=pay&coin=qencash&address=${queryComponent(address)}` +
+      `&amount=${queryComponent(amountText(amount))}` +
+      `&message=${queryComponent(message)}` +
+      `&icon=${queryComponent(config.payIconUrl)}`
+    );
+  },
+
+  /** Completes when the platform has taken the launch; fails when it could not launch. */
+  openRuvUzadSign(message: string, callback: string): Promise<void> {
+    return externalLinks.open(RuvUzad.signLink(message, callback));
+  },
+
+  openRuvUzadPay(address: string, amount: number, message: string): Promise<void> {
+    return externalLinks.open(RuvUzad.payLink(address, amount, message));
+  },
+};
