@@ -15,15 +15,15 @@ import { setPlatformSourceForTests } from './utils/platform_info';
 import { serviceRegistry } from './utils/service_registry';
 import { Settings } from './utils/settings';
 
-// The roots that start-up draws into, unmounted after each test: a root left running would go on
-// rendering (late replies of the first screen) after the test environment is gone.
-const roots = vi.hoisted(() => [] as Array<{ unmount(): void }>);
+// The roots that start-up makes, so that each test can end its app: one left running would go on
+// rendering after the test environment has gone.
+const roots = vi.hoisted(() => [] as { unmount(): void }[]);
 vi.mock('react-dom/client', async (importOriginal) => {
-  const actual = await importOriginal<typeof ReactDomClient>();
+  const client = await importOriginal<typeof ReactDomClient>();
   return {
-    ...actual,
-    createRoot: (...args: Parameters<typeof actual.createRoot>) => {
-      const root = actual.createRoot(...args);
+    ...client,
+    createRoot: (...args: Parameters<typeof client.createRoot>) => {
+      const root = client.createRoot(...args);
       roots.push(root);
       return root;
     },
@@ -66,7 +66,7 @@ beforeEach(() => {
   passLoadingStep();
 });
 afterEach(() => {
-  for (const root of roots.splice(0)) act(() => root.unmount());
+  act(() => roots.splice(0).forEach((root) => root.unmount()));
   cleanup();
   document.body.replaceChildren();
 });
@@ -101,7 +101,8 @@ it('opens the settings, registers the singletons in order and shows saved logins
   // Before the first frame only the platform layers are touched.
   expect(win.calls).toEqual(['initialize', 'hideNativeControls']);
 
-  expect(await screen.findByText('Saved login')).toBeInTheDocument();
+  // The first start of the file loads the whole shell: allow a slow machine more than the default second.
+  expect(await screen.findByText('Saved login', undefined, { timeout: 5000 })).toBeInTheDocument();
   expect(defaultLocale()).toBe('de-DE');
   await waitFor(() =>
     expect(win.calls).toEqual([

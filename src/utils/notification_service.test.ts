@@ -113,8 +113,10 @@ describe('foreground messages', () => {
 describe('a tapped notification', () => {
   it.each([
     ['/velm', ['/velm']],
-    ['/apps/local', ['/']],
-    ['/nowhere', ['/']],
+    ['/', ['/']],
+    ['/apps/local', []],
+    ['/nowhere', []],
+    ['/VELM', []],
   ])('with route %s opens %j', (route, expected) => {
     const { start, message, opened } = setUp();
     start();

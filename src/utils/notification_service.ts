@@ -135,6 +135,9 @@ export class NotificationService {
     console.log('Got a message whilst in the foreground!');
     console.log(`Message data: ${JSON.stringify(data)}`);
     if (notification) {
+      console.log(
+        `Message also contained a notification: ${JSON.stringify(notification)} : ${notification.title} : ${notification.body}`,
+      );
       this._snack?.(notification.title ?? DEFAULT_TITLE, notification.body ?? DEFAULT_MESSAGE, 'success');
     } else if (Object.keys(data).length > 0) {
       console.log('Not a push notification');
@@ -143,11 +146,11 @@ export class NotificationService {
     }
   }
 
-  /** A tapped notification: its page when a top-level page has that path, else the home page. */
+  /** A tapped notification: its page when a top-level page has that path; any other route opens nothing. */
   private _onTap(route: string): void {
     console.log(`onDidReceiveNotificationResponse: ${route}`);
     if (!this.router || !this._routes) return;
-    (this._routes.findRoute(route) ?? this._routes.findRoute(HOME_ROUTE))?.go(this.router);
+    this._routes.findRoute(route)?.go(this.router);
   }
 }
 

@@ -62,6 +62,9 @@ describe('pay link', () => {
     [0.5, '0.5'],
     [0.1 + 0.2, '0.30000000000000004'],
     [1e21, '1e+21'],
+    [123456789012345680000, '123456789012345680000.0'],
+    [-2, '-2.0'],
+    [1e-7, '1e-7'],
   ])('amount %s is written %s', (amount, text) => {
     expect(amountText(amount)).toBe(text);
     const keys = keysOf(RuvUzad.payLink('t1Address', amount, 'hash'));

@@ -47,7 +47,10 @@ export function signCallback(currentNodeUrl: string): string {
 
 /** The shortest decimal text that reads back as the same number; a whole amount ends in ".0". */
 export function amountText(amount: number): string {
-  return Number.isInteger(amount) && Math.abs(amount) < 1e21 ? amount.toFixed(1) : String(amount);
+  // toFixed would write a whole amount above 2^53 with all its binary digits, not the shortest form.
+  if (Object.is(amount, -0)) return '-0.0';
+  const text = String(amount);
+  return Number.isInteger(amount) && /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
 /** Builds and launches the wallet's links; holds nothing. */

@@ -1,4 +1,35 @@
+import { isValidElement, type ComponentType } from 'react';
+import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
+import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
+import AppsOutlined from '@mui/icons-material/AppsOutlined';
+import DnsOutlined from '@mui/icons-material/DnsOutlined';
+import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import FormatListBulletedOutlined from '@mui/icons-material/FormatListBulletedOutlined';
+import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
+import Home from '@mui/icons-material/Home';
+import LanOutlined from '@mui/icons-material/LanOutlined';
+import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
+import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import SupervisorAccountOutlined from '@mui/icons-material/SupervisorAccountOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyI18n } from '../../utils/localization';
+import { GlobalAppsScreen } from '../screens/apps/global/global_apps_screen';
+import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
+import { HomeScreen } from '../screens/home/home_screen';
+import { MarketplaceScreen } from '../screens/marketplace/marketplace_screen';
+import { TorvAdminScreen } from '../screens/nodes/admin/torv_admin_screen';
+import { BenchmarkUtilsScreen } from '../screens/nodes/benchmark/benchmark_utils_screen';
+import { NodeControlScreen } from '../screens/nodes/control/node_control_screen';
+import { DaemonUtilsScreen } from '../screens/nodes/daemon/daemon_utils_screen';
+import { NodeHelpScreen } from '../screens/nodes/help/node_help_screen';
+import { NodeListScreen } from '../screens/nodes/list/node_list_screen';
+import { TorvShareScreen } from '../screens/torvshare/torvshare_screen';
+import { VELMScreen as VELMScreenClass } from '../screens/velm/velm_screen';
+import { VornaScreen } from '../screens/vorna/vorna_screen';
+import { TabbedScreen } from '../widgets/tabbed_screen';
+import { AppsRoutes, resetAppsRoutesForTests } from './apps_routes';
 import { NodeList } from '../../model/node_list';
 import { StatsService } from '../../api/services/stats_service';
 import { resetShellForTests } from '../../testing/reset_shell';
@@ -172,6 +203,148 @@ describe('flattened routes', () => {
     const marketplace = router().findRoute('/marketplace')!;
     expect(marketplace.showInMenu).toBe(false);
     expect(paths()).toContain('/marketplace');
+  });
+});
+
+// path, caption, in the menu, icon, screen, tab opened (undefined: the screen's first, or no tabs)
+type Row = [
+  string,
+  string,
+  boolean,
+  ComponentType | undefined,
+  abstract new (...args: never[]) => object,
+  number?,
+];
+const TABLE: Row[] = [
+  ['/', 'Home', true, Home, HomeScreen],
+  ['/dashboard', 'Dashboard', true, AnalyticsOutlined, DashboardScreen],
+  ['/dashboard/overview', 'Overview', false, undefined, DashboardScreen, 0],
+  ['/dashboard/resources', 'Resources', false, undefined, DashboardScreen, 1],
+  ['/dashboard/map', 'Map', false, undefined, DashboardScreen, 2],
+  ['/dashboard/rewards', 'Rewards', false, undefined, DashboardScreen, 3],
+  ['/dashboard/carbon', 'Carbon Tracking', false, undefined, DashboardScreen, 4],
+  ['/apps/local', 'Local Apps', true, LocalOfferOutlined, LocalAppsScreen],
+  ['/apps/installed', 'Installed', false, undefined, LocalAppsScreen, 1],
+  ['/apps/running', 'Running', false, undefined, LocalAppsScreen, 0],
+  ['/apps/available', 'Available', false, undefined, LocalAppsScreen, 2],
+  ['/apps/mylocalapps', 'My Local Apps', false, undefined, LocalAppsScreen, 3],
+  ['/apps/global', 'Global Apps', true, LanguageOutlined, GlobalAppsScreen],
+  ['/apps/global/active', 'Active Apps', false, undefined, GlobalAppsScreen, 0],
+  ['/apps/global/myapps', 'My Apps', false, undefined, GlobalAppsScreen, 1],
+  ['/nodes/control', 'Control', true, SupervisorAccountOutlined, NodeControlScreen],
+  ['/nodes/control/daemon', 'Control Daemon', false, undefined, NodeControlScreen, 0],
+  ['/nodes/control/benchmark', 'Control Benchmark', false, undefined, NodeControlScreen, 1],
+  ['/nodes/list', 'Node Lists', true, FormatListBulletedOutlined, NodeListScreen],
+  ['/nodes/list/nodes', 'Node List', false, undefined, NodeListScreen, 0],
+  ['/nodes/list/start', 'Start List', false, undefined, NodeListScreen, 1],
+  ['/nodes/list/dos', 'DOS List', false, undefined, NodeListScreen, 2],
+  ['/nodes/admin', 'Torv Admin', true, AdminPanelSettingsOutlined, TorvAdminScreen],
+  ['/nodes/admin/torv', 'Manage Torv', false, undefined, TorvAdminScreen, 0],
+  ['/nodes/admin/users', 'Manage Users', false, undefined, TorvAdminScreen, 1],
+  ['/nodes/admin/sessions', 'Logged Sessions', false, undefined, TorvAdminScreen, 2],
+  ['/nodes/daemon', 'Daemon Utils', true, LanOutlined, DaemonUtilsScreen],
+  ['/nodes/daemon/status', 'Status', false, undefined, DaemonUtilsScreen, 0],
+  ['/nodes/daemon/info', 'Info', false, undefined, DaemonUtilsScreen, 1],
+  ['/nodes/daemon/tx', 'Transactions', false, undefined, DaemonUtilsScreen, 2],
+  ['/nodes/daemon/debug', 'Debug Daemon', false, undefined, DaemonUtilsScreen, 3],
+  ['/nodes/benchmark', 'Benchmark Utils', true, VisibilityOutlined, BenchmarkUtilsScreen],
+  ['/nodes/benchmark/status', 'Benchmark Status', false, undefined, BenchmarkUtilsScreen, 0],
+  ['/nodes/benchmark/tx', 'Transactions', false, undefined, BenchmarkUtilsScreen, 1],
+  ['/nodes/benchmark/debug', 'Debug Benchmark', false, undefined, BenchmarkUtilsScreen, 2],
+  ['/nodes/help', 'Help', true, HelpOutlineOutlined, NodeHelpScreen],
+  ['/nodes/help/daemon', 'Help Daemon', false, undefined, NodeHelpScreen, 0],
+  ['/nodes/help/benchmark', 'Help Benchmark', false, undefined, NodeHelpScreen, 1],
+  ['/vorna', 'Vorna Nodes', true, DnsOutlined, VornaScreen],
+  ['/marketplace', 'Marketplace', true, ShoppingCartOutlined, MarketplaceScreen],
+  ['/velm', 'VELM', true, FactCheckOutlined, VELMScreenClass],
+  ['/velm/open', 'VELM', false, undefined, VELMScreenClass],
+  ['/velm/passed', 'VELM', false, undefined, VELMScreenClass],
+  ['/velm/unpaid', 'VELM', false, undefined, VELMScreenClass],
+  ['/velm/rejected', 'VELM', false, undefined, VELMScreenClass],
+  ['/mytorvshare', 'My Torv Share', true, DnsOutlined, TorvShareScreen],
+];
+
+const iconOf = (icon: unknown) => (isValidElement(icon) ? icon.type : icon);
+
+describe('route tables', () => {
+  it('has every page with its path, caption, menu flag, icon, screen and tab, in table order', () => {
+    const routes = router().getNavigationRoutes();
+    expect(routes.map((r) => r.path)).toEqual(TABLE.map(([path]) => path));
+    routes.forEach((route, i) => {
+      const [path, title, menu, icon, screen, tab] = TABLE[i]!;
+      expect([route.title, route.showInMenu, iconOf(route.icon)], path).toEqual([title, menu, icon]);
+      expect(route.screen, path).toBeInstanceOf(screen);
+      if (route.screen instanceof TabbedScreen) expect(route.screen.initialPage?.index, path).toBe(tab);
+      else expect(tab, path).toBeUndefined();
+    });
+  });
+
+  it('gives the groups their captions, icon and image, and the screens their titles and filters', () => {
+    const [apps, nodes] = router().routes.filter((r) => r instanceof RouteSet);
+    expect([apps!.title, iconOf(apps!.icon), apps!.image]).toEqual(['Apps', AppsOutlined, undefined]);
+    expect([nodes!.title, nodes!.icon]).toEqual(['Nodes', undefined]);
+    const byPath = new Map(
+      router()
+        .getNavigationRoutes()
+        .map((r) => [r.path, r.screen]),
+    );
+    expect(
+      ['/velm', '/velm/open', '/velm/passed', '/velm/unpaid', '/velm/rejected'].map(
+        (p) => (byPath.get(p) as VELMScreenClass).filter,
+      ),
+    ).toEqual([
+      VELMFilter.allProposals,
+      VELMFilter.open,
+      VELMFilter.passed,
+      VELMFilter.unpaid,
+      VELMFilter.rejected,
+    ]);
+    const titled = (p: string) => {
+      const s = byPath.get(p) as unknown as { title: string; breadcrumbs: readonly string[] };
+      return [s.title, s.breadcrumbs];
+    };
+    expect(titled('/')).toEqual(['Home', ['Home']]);
+    expect(titled('/marketplace')).toEqual(['Marketplace', ['Marketplace']]);
+    expect(titled('/velm/unpaid')).toEqual(['VELM', ['VELM']]);
+    expect(titled('/vorna')).toEqual(['Vorna', ['Vorna']]);
+    expect(titled('/mytorvshare')).toEqual(['My Torv Share', ['My Torv Share']]);
+    expect(byPath.get('/vorna')!.stateInfo).toMatchObject({
+      autoRefresh: true,
+      refreshSeconds: 60,
+      showFab: true,
+    });
+    for (const p of TABLE.map(([path]) => path).filter((p) => p.startsWith('/dashboard')))
+      expect((byPath.get(p) as DashboardScreen).scrollableBelowWidth, p).toBe(600);
+    expect((byPath.get('/nodes/daemon') as DaemonUtilsScreen).scrollableBelowWidth).toBeUndefined();
+  });
+
+  it('passes the Apps captions through the translation table at their first use', async () => {
+    const po = (id: string, text: string) => `msgid "${id}"\nmsgstr "${text}"\n`;
+    await MyI18n.loadTranslations({ '/assets/locales/en_US.po': 'en' }, async () =>
+      [po('Apps', 'Applications'), po('Local Apps', 'Apps here'), po('My Apps', 'Mine')].join('\n'),
+    );
+    resetAppsRoutesForTests();
+    try {
+      const group = router().routes.find((r) => r instanceof RouteSet && r.title === 'Applications');
+      expect(group).toBeDefined();
+      const byPath = new Map(
+        router()
+          .getNavigationRoutes()
+          .map((r) => [r.path, r]),
+      );
+      expect(byPath.get('/apps/local')!.title).toBe('Apps here');
+      expect(byPath.get('/apps/global/myapps')!.title).toBe('Mine');
+      expect(byPath.get('/apps/global')!.title).toBe('Global Apps');
+      // The local tab keys stay as written.
+      expect(byPath.get('/apps/running')!.title).toBe('Running');
+      expect(AppsRoutes.appsRoutes['Apps here']).toBe('/apps/local');
+      expect((byPath.get('/apps/global')!.screen as GlobalAppsScreen).tabs.map((t) => t.title)).toEqual([
+        'Active Apps',
+        'Mine',
+      ]);
+    } finally {
+      resetAppsRoutesForTests();
+    }
   });
 });
 

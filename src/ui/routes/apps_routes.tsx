@@ -3,19 +3,21 @@ import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import { GlobalAppsScreen } from '../screens/apps/global/global_apps_screen';
 import { LocalAppsScreen } from '../screens/apps/local/local_apps_screen';
+import { Localization } from '../../utils/localization';
 import { type AbstractRoute, NavigationRoute, RouteSet } from './navigation_route';
 import { pathOf } from './route_paths';
 
 type Translate = (text: string) => string;
 
-let translate: Translate = (text) => text;
+const lookUp: Translate = (text) => Localization.i18n(text);
+let translate: Translate = lookUp;
 const captions = new Map<string, string>();
 
 /** The group of application pages; its own captions pass through the translation lookup. */
 export class AppsRoutes {
   /**
-   * The lookup that the captions go through; the loading step sets it once the catalogues are read,
-   * before the first caption is used.
+   * The lookup that the captions go through (the translation table unless told otherwise). The loading
+   * step reads the catalogues before the first caption is used.
    */
   static setTranslation(lookup: Translate): void {
     translate = lookup;
@@ -96,8 +98,8 @@ export class AppsRoutes {
   }
 }
 
-/** Tests only: captions looked up afresh, without translation. */
+/** Tests only: captions looked up afresh through the translation table. */
 export function resetAppsRoutesForTests(): void {
-  translate = (text) => text;
+  translate = lookUp;
   captions.clear();
 }

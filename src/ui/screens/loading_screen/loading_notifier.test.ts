@@ -73,6 +73,25 @@ describe('LoadingNotifier', () => {
     expect(check).toHaveBeenCalledWith(nodeList.currentNode);
   });
 
+  it('runs translations, collaterals, login check and version one after another, in that order', async () => {
+    const calls: string[] = [];
+    const step = (name: string, value: unknown) => async () => {
+      calls.push(`${name} start`);
+      await new Promise((r) => setTimeout(r, 0));
+      calls.push(`${name} end`);
+      return value;
+    };
+    translations.mockImplementation(step('translations', undefined));
+    collaterals.mockImplementation(step('collaterals', COLLATERALS));
+    check.mockImplementation(step('check', { message: 'none' }));
+    version.mockImplementation(step('version', '5.4.0'));
+    const notifier = await load();
+    expect(calls).toEqual(
+      ['translations', 'collaterals', 'check', 'version'].flatMap((n) => [`${n} start`, `${n} end`]),
+    );
+    expect(notifier.loaded).toBe(true);
+  });
+
   it('a saved login the node accepts: the level, identity and phrase are in the session store', async () => {
     check.mockResolvedValue({ message: 'admin' });
     await load();

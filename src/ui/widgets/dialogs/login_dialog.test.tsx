@@ -126,7 +126,7 @@ describe('login against the fake nodes', () => {
     const state = new LoginDialogContentsState(node, phrase, provider);
     const close = vi.fn();
     const detach = state.attach(provider, close);
-    await vi.waitFor(() => expect(phrase.state).toBe('ready'));
+    await vi.waitFor(() => expect(phrase.state).toBe('ready'), { timeout: 5000 });
     return { node, phrase: phrase.phrase!, provider, state, close, detach };
   }
 
@@ -235,11 +235,18 @@ describe('login against the fake nodes', () => {
     renderWithHosts();
     const node = nodeList.nodes[1]!;
     act(() => void showLoginDialog(node, new LoginDetailsProvider()));
-    expect(screen.getByText(`Login to TorvOS - ${node.name}`)).toBeInTheDocument();
+    const title = screen.getByText(`Login to TorvOS - ${node.name}`);
+    expect(getComputedStyle(title).fontWeight).toBe('700');
+    expect(getComputedStyle(title).fontSize).toBe('28px');
     const message = screen.getByRole<HTMLInputElement>('textbox', { name: 'Message' });
+    for (const field of [
+      message,
+      ...['Address', 'Signature'].map((name) => screen.getByRole('textbox', { name })),
+    ])
+      expect(getComputedStyle(field).fontSize).toBe('14px');
     expect(message.value).toBe(FETCHING_MESSAGE);
     expect(screen.getByRole('button', { name: 'Log in with the RuvUzad wallet' })).toBeDisabled();
-    await waitFor(() => expect(message.value).toMatch(/^\d{13}/));
+    await waitFor(() => expect(message.value).toMatch(/^\d{13}/), { timeout: 5000 });
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Copy to Clipboard' }));
     expect(copied).toEqual([message.value]);

@@ -35,6 +35,8 @@ import { rootDialogKey, type DialogEntry } from './dialog_stack';
 
 const SHEET_WIDTHS: SizeClassValues<number> = { '': 400, sm: 400, md: 450, lg: 500, xl: 600 };
 const SHEET_HEIGHTS: SizeClassValues<number> = { '': 565, sm: 565, md: 520, lg: 520, xl: 520 };
+/** The message, address and signature fields write their text in the small headline style. */
+const FIELD_TEXT = { '& .MuiInputBase-input': { typography: TextStyle.headlineSmall } } as const;
 
 /** The sheet's size for a window width, as the size classes give it. */
 export function loginSheetSize(windowWidth: number): { width: number; height: number } {
@@ -96,7 +98,7 @@ export function LoginDialogContents({ node, onClose }: LoginDialogContentsProps)
           </IconButton>
           <FitText
             component="h2"
-            variant={TextStyle.headlineMedium}
+            variant={TextStyle.headlineLarge}
             text={`Login to TorvOS - ${node.name}`}
             minFontSize={12}
             maxLines={2}
@@ -143,6 +145,7 @@ export function LoginDialogContents({ node, onClose }: LoginDialogContentsProps)
                 value={phrase.message}
                 fullWidth
                 size="small"
+                sx={FIELD_TEXT}
                 slotProps={{ input: { readOnly: true } }}
                 error={phrase.state === 'failed'}
               />
@@ -159,6 +162,7 @@ export function LoginDialogContents({ node, onClose }: LoginDialogContentsProps)
               onChange={(e) => setAddress(e.target.value)}
               fullWidth
               size="small"
+              sx={FIELD_TEXT}
               autoComplete="off"
             />
             <TextField
@@ -168,6 +172,7 @@ export function LoginDialogContents({ node, onClose }: LoginDialogContentsProps)
               onChange={(e) => setSignature(e.target.value)}
               fullWidth
               size="small"
+              sx={FIELD_TEXT}
               autoComplete="off"
             />
             <Button

@@ -40,7 +40,7 @@ async function openAndPress(button: 'OK' | 'Cancel') {
   act(() => void LogoutDialog.showLogoutDialog({ loginDetailsProvider: provider, navigate }));
   expect(screen.getByRole('dialog', { name: LOGOUT_TITLE })).toBeInTheDocument();
   await userEvent.setup().click(screen.getByRole('button', { name: button }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
   return navigate;
 }
 

@@ -7,7 +7,7 @@ import { resetShellForTests } from '../../../testing/reset_shell';
 import { Setting, Settings } from '../../../utils/settings';
 import { ThemeSwitcher } from '../../theme/theme_switcher';
 import { TorvThemeProvider } from '../../theme/torv_theme_provider';
-import { SettingsSheet } from './settings_dialog';
+import { settingsSheetColour, SettingsSheet } from './settings_dialog';
 
 beforeEach(async () => {
   resetShellForTests();
@@ -42,6 +42,22 @@ describe('SettingsDialog', () => {
     expect(screen.getByRole('switch', { name: 'VELM Proposals' })).toBeChecked();
   });
 
+  it.each([
+    [false, 'rgba(255, 255, 255, 0.9)'],
+    [true, settingsSheetColour('#141629')],
+  ])('dark %s: the sheet is the page background lightened by 10 points at 90 %% opacity', (dark, colour) => {
+    setup(dark);
+    expect(
+      getComputedStyle(screen.getByTestId('settings-dialog').closest('.MuiDrawer-paper')!).backgroundColor,
+    ).toBe(colour);
+  });
+
+  it('lightens the dark page background in HSL and keeps it below white', () => {
+    // 0xFF141629 is hsl(234, 34%, 12%): 22 % lightness after the shift.
+    expect(settingsSheetColour('#141629')).toBe('rgba(37, 40, 75, 0.9)');
+    expect(settingsSheetColour('#fcfdff')).toBe('rgba(255, 255, 255, 0.9)');
+  });
+
   it('dark mode is stored and the theme switches at once, both ways', async () => {
     const { switcher, user } = setup(false);
     await user.click(screen.getByRole('switch', { name: 'Dark Mode' }));
@@ -66,6 +82,7 @@ describe('SettingsDialog', () => {
       expect(unsubscribe).toHaveBeenCalledWith(topic);
       expect(Settings._instance.getBool(setting)).toBe(false);
       await user.click(screen.getByRole('button', { name: 'Back' }));
+      // Under load the sheet may be gone before the first look: wait for its absence, not its removal.
       await waitFor(() => expect(screen.queryByRole('heading', { name: 'Settings' })).toBeNull());
       await user.click(screen.getByRole('button', { name: 'open settings' }));
       expect(screen.getByRole('switch', { name: caption })).not.toBeChecked();

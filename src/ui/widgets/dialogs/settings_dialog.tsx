@@ -1,9 +1,12 @@
 import { useReducer, type ReactNode } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Divider, Drawer, IconButton, Stack, Switch, Toolbar, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { colord } from 'colord';
 import { pushClient } from '../../../platform/push';
 import { TOPIC_VELM_PROPOSALS, TOPIC_VORNA_NODES } from '../../../utils/notification_service';
 import { Setting, Settings } from '../../../utils/settings';
+import { shiftLightness } from '../../theme/hsl_lightness';
 import { useThemeSwitcher, useTorvThemeOptions } from '../../theme/torv_theme_provider';
 import { TextStyle, TorvOSAppTheme } from '../../theme/torvos_app_theme';
 import { useDialogWidth } from './dialog_sizes';
@@ -113,14 +116,23 @@ export function SettingsDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** The sheet's colour: the page background, 10 points lighter in HSL, at 90 % opacity. */
+export function settingsSheetColour(pageBackground: string): string {
+  return colord(shiftLightness(pageBackground, 0.1)).alpha(0.9).toRgbString();
+}
+
 /** The settings dialog in a modal bottom sheet; a tap outside or Escape closes it. */
 export function SettingsSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const theme = useTheme();
+  const colour = settingsSheetColour(theme.palette.background.default);
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } } }}
+      slotProps={{
+        paper: { sx: { bgcolor: colour, boxShadow: 'none', backgroundImage: 'none' } },
+      }}
     >
       <SettingsDialog onClose={onClose} />
     </Drawer>

@@ -44,6 +44,8 @@ it('reads the build version at each opening; Close dismisses only the dialog', a
   await user.click(screen.getByRole('button', { name: 'About' }));
   expect(await screen.findByText(`v0.0.0-test (build ${config.buildNumber})`)).toBeInTheDocument();
   await user.click(screen.getByRole('button', { name: 'Close' }));
+  // The box keeps its content while it fades out.
+  expect(screen.getByTestId('about-version')).toHaveTextContent(/^v0\.0\.0-test/);
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   expect(screen.getByText('page below')).toBeInTheDocument();
   setPackageInfoSourceForTests(async () => ({

@@ -63,8 +63,10 @@ function AboutContent({ onClose }: { onClose: () => void }) {
 /** Which build of the client is running. */
 export function TorvOSAboutDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
+    // The dialog drops its content once it has faded out, so each opening mounts it and reads anew,
+    // and the content stays while the dialog fades.
     <Dialog open={open} onClose={onClose} aria-labelledby="about-dialog-title">
-      {open && <AboutContent onClose={onClose} />}
+      <AboutContent onClose={onClose} />
     </Dialog>
   );
 }
