@@ -159,7 +159,11 @@ function RescanCard({
           value={height}
           onChange={(e) => onHeight(clampHeight(e.target.value, max))}
           slotProps={{ htmlInput: { min: 0, max, step: 1, 'data-testid': 'block-height' } }}
-          sx={{ width: 220, '& .MuiInputBase-root': { height: 50 } }}
+          sx={{
+            width: 220,
+            '& .MuiInputBase-root': { height: 50 },
+            '& .MuiInputLabel-root': { color: 'text.secondary' },
+          }}
         />
         <Box
           sx={{ pl: xs ? 0 : '8px', width: xs ? 220 : 170, height: xs ? 30 : 50, boxSizing: 'content-box' }}
