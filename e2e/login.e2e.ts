@@ -38,6 +38,11 @@ async function open(viewport?: { width: number; height: number }, dark = false):
   return { ...guarded, links };
 }
 
+/** The privilege of the page's login state. */
+function loginLevel(page: Page) {
+  return page.getByTestId('page-body').getAttribute('data-login-level');
+}
+
 function row(page: Page) {
   return page.locator('[data-testid="node-row"][data-uuid="1"]');
 }
@@ -85,7 +90,7 @@ it('logs in with the wallet over the login channel, and keeps the login over a r
   await answerAsWallet(link, ownerOf(0), WALLET_SIGNATURE);
   expect(await snackbarText(page)).toContain('Logged In You have successfully logged in to TorvOS');
   await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
-  await expect(page.getByTestId('login-level').innerText()).resolves.toBe('admin');
+  await expect.poll(() => loginLevel(page)).toBe('admin');
   await row(page).getByText('Saved login').waitFor();
   const requests = await fake.requests();
   expect(requests.filter((r) => r.path === `/ws/id/${phrase}` && r.server === 'node0')).toHaveLength(1);
@@ -94,7 +99,7 @@ it('logs in with the wallet over the login channel, and keeps the login over a r
   await page.reload();
   await row(page).getByText('Saved login').waitFor();
   // The start checks the saved login, read back from the credential store, with the node.
-  await expect(page.getByTestId('login-level').innerText()).resolves.toBe('admin');
+  await expect.poll(() => loginLevel(page)).toBe('admin');
   const saved = await page.evaluate(() => localStorage.getItem('torvos:nodeList') ?? '');
   expect(saved).toContain(ownerOf(0));
   expect(saved).not.toContain('SECRET');
@@ -120,11 +125,12 @@ it('logs in by hand with a pasted signature, then logs out', async () => {
   expect(links).toEqual([]);
   await dismissSnackbar(page);
 
-  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Page menu' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
   await page.getByRole('dialog', { name: 'Are you sure you want to log out?' }).waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
   expect(await snackbarText(page)).toContain('Logged Out Successfully logged out');
-  await page.getByTestId('login-level').waitFor({ state: 'detached' });
+  await expect.poll(() => loginLevel(page)).toBe('none');
   expect(await row(page).getByText('Saved login').count()).toBe(0);
   const logout = (await fake.requests()).find((r) => r.path === '/id/logoutcurrentsession');
   expect(logout?.headers.qenidauth).toContain(`qenid=${ownerOf(0)}`);
@@ -206,13 +212,14 @@ it('a logout the node refuses keeps the login and ends on the home page', async 
   });
   await page.locator('[data-route="/nodes/control"]').waitFor();
   await fake.scenario({ server: 'node0', path: '/id/logoutcurrentsession', status: 503 });
-  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Page menu' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   expect(await snackbarText(page)).toContain(
     'Logout Failed Unable to logout of TorvOS. Please try again later.',
   );
   await page.locator('[data-route="/"]').waitFor();
-  await expect(page.getByTestId('login-level').innerText()).resolves.toBe('admin');
+  await expect.poll(() => loginLevel(page)).toBe('admin');
   await row(page).getByText('Saved login').waitFor();
   await expectNoProblems(guarded);
 });

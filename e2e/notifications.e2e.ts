@@ -99,7 +99,7 @@ describe('push messages', () => {
 
     // The route is used once: a later start opens the page asked for.
     await app.goto(inject('appUrl'));
-    await app.getByRole('heading', { name: 'Nodes', exact: true }).waitFor();
+    await app.locator('[data-route="/"]').waitFor();
     expect(new URL(app.url()).pathname).toBe('/');
     expect(problems).toEqual([]);
     await context.close();
@@ -117,7 +117,7 @@ describe('push messages', () => {
 
       const app = await context.newPage();
       await app.goto(`${inject('appUrl')}/dashboard`);
-      await app.getByRole('heading', { name: 'Nodes', exact: true }).waitFor();
+      await app.locator('[data-route="/"]').waitFor();
       expect(new URL(app.url()).pathname).toBe('/');
       await context.close();
     },

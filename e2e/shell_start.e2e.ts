@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { expectNoProblems, guardedPage, launchBrowser } from './browser';
+import { openSideMenu } from './side_menu';
 
 const SHOTS = 'test-results/screenshots';
 const WIDTHS = [360, 768, 1280, 1920];
@@ -93,7 +94,7 @@ it('dark mode from the settings sheet applies at once and survives a reload', as
   // A new installation starts dark.
   expect(await bodyBackground(page)).toBe(DARK_PAGE);
 
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await (await openSideMenu(page)).getByRole('button', { name: 'Settings' }).click();
   const darkMode = page.getByRole('switch', { name: 'Dark Mode' });
   expect(await darkMode.isChecked()).toBe(true);
   await darkMode.click();
@@ -103,7 +104,7 @@ it('dark mode from the settings sheet applies at once and survives a reload', as
   await page.reload();
   await page.getByTestId('current-node-name').waitFor();
   expect(await bodyBackground(page)).toBe(LIGHT_PAGE);
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await (await openSideMenu(page)).getByRole('button', { name: 'Settings' }).click();
   expect(await page.getByRole('switch', { name: 'Dark Mode' }).isChecked()).toBe(false);
 
   await page.getByRole('switch', { name: 'VELM Proposals' }).click();
@@ -111,7 +112,7 @@ it('dark mode from the settings sheet applies at once and survives a reload', as
   await page.getByTestId('settings-dialog').waitFor({ state: 'detached' });
   await page.reload();
   await page.getByTestId('current-node-name').waitFor();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await (await openSideMenu(page)).getByRole('button', { name: 'Settings' }).click();
   expect(await page.getByRole('switch', { name: 'VELM Proposals' }).isChecked()).toBe(false);
   expect(await page.getByRole('switch', { name: 'Vorna Nodes' }).isChecked()).toBe(true);
   await expectNoProblems(guarded);
@@ -123,7 +124,7 @@ it('the about box shows the built version and build number', async () => {
   const { page } = guarded;
   await page.goto(inject('appUrl'));
   await page.getByTestId('current-node-name').waitFor();
-  await page.getByRole('button', { name: 'About' }).click();
+  await (await openSideMenu(page)).getByRole('button', { name: 'About' }).click();
   const dialog = page.getByRole('dialog', { name: 'TorvOS Dashboard' });
   await dialog.getByText(`v${VERSION} (build 1)`).waitFor();
   await dialog.getByRole('button', { name: 'Close' }).click();
@@ -143,7 +144,7 @@ it('draws the settings sheet and the about box at every width, light and dark', 
     await page.getByTestId('current-node-name').waitFor();
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: width < 768 ? 740 : 900 });
-      await page.getByRole('button', { name: 'Settings' }).click();
+      await (await openSideMenu(page)).getByRole('button', { name: 'Settings' }).click();
       const box = page.getByTestId('settings-dialog');
       await box.waitFor();
       await page.waitForTimeout(300);
@@ -155,7 +156,7 @@ it('draws the settings sheet and the about box at every width, light and dark', 
       await page.getByRole('button', { name: 'Back' }).click();
       await box.waitFor({ state: 'detached' });
 
-      await page.getByRole('button', { name: 'About' }).click();
+      await (await openSideMenu(page)).getByRole('button', { name: 'About' }).click();
       const about = page.getByRole('dialog', { name: 'TorvOS Dashboard' });
       await about.getByText(/\(build /).waitFor();
       await page.waitForTimeout(300);

@@ -7,6 +7,7 @@ import { NodeList } from './model/node_list';
 import { pushClient } from './platform/push';
 import { registerServiceWorker } from './platform/service_worker';
 import { windowControl, type WindowControl } from './platform/window_control';
+import { PageMenuActions } from './ui/app/page_menu_actions';
 import { TorvOSApp } from './ui/app/torvos_app';
 import { ScreenInfo } from './ui/utils/screen_info';
 import { setDefaultLocale } from './utils/locale';
@@ -48,6 +49,18 @@ export async function main(options: StartOptions = { container: document.getElem
   // Push is optional: a client that fails to start must not stop the app.
   const push = await pushClient.initialize(config.push.web).catch(() => 'unavailable' as const);
   if (push === 'unavailable') console.log('push messaging is not available here');
+
+  // The dialogs behind the page menu's entries.
+  // Loaded when first chosen: the first screen does without it.
+  PageMenuActions.setLogoutOpener((context) => {
+    import('./ui/widgets/dialogs/logout_dialog').then(
+      ({ LogoutDialog }) => LogoutDialog.showLogoutDialog(context),
+      (error: unknown) =>
+        console.warn(
+          `logout dialog could not be loaded: ${error instanceof Error ? error.message : 'unknown error'}`,
+        ),
+    );
+  });
 
   void lookUpSystemLocale().then((locale) => {
     setDefaultLocale(locale);

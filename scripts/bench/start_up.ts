@@ -1,4 +1,5 @@
-// Start-up: the JavaScript needed for the first screen, and how long that screen takes next to a blank page.
+// Start-up: the JavaScript needed for the first screen, and how long the first frame and the home page
+// (past the loading step, against the fake network) take next to a blank page.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -13,6 +14,8 @@ import type { BenchLine, BenchSection } from './types';
 
 const OUT_DIR = 'dist-bench';
 const SHELL = '[data-testid="app-shell"]';
+// The home page in its frame: the loading step has ended and the router has opened "/".
+const HOME = '[data-route="/"]';
 // The frame in the page's HTML that shows until the interface takes over.
 const FIRST_SHELL = '[data-testid="static-shell"], [data-testid="app-shell"]';
 const BLANK_MARKER = '#blank-marker';
@@ -45,14 +48,19 @@ function gzipKb(bytes: Buffer): number {
   return gzipSync(bytes, { level: 9 }).length / 1024;
 }
 
-async function buildBenchApp(): Promise<void> {
+type FakeNetwork = Awaited<ReturnType<typeof startFakeNetwork>>;
+
+/** Builds against a fake network, which stays up for the visits: the loading step asks it. */
+async function buildBenchApp(): Promise<FakeNetwork> {
   const network = await startFakeNetwork({ basePort: 0, nodeCount: 3 });
   try {
     await buildApp(OUT_DIR, buildEnvFor(network.urls));
-  } finally {
+  } catch (error) {
     await network.close();
+    throw error;
   }
   writeFileSync(path.join(OUT_DIR, 'blank.html'), BLANK_PAGE);
+  return network;
 }
 
 // Stamps, in the page, the moment each selector first matches a visible element: watching from the driver
@@ -121,7 +129,7 @@ function gzipSizeOf(urls: URL[], ext: string): number {
 }
 
 async function run(): Promise<BenchLine[]> {
-  await buildBenchApp();
+  const network = await buildBenchApp();
   const port = await freePort();
   const server = await serve(OUT_DIR, port);
   const browser = await launchBrowser();
@@ -134,15 +142,18 @@ async function run(): Promise<BenchLine[]> {
     const blank: number[] = [];
     const app: number[] = [];
     const first: number[] = [];
+    const home: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       blank.push((await visit(browser, `${origin}/blank.html`, BLANK_MARKER)).ms);
       const visited = await visit(browser, `${origin}/`, SHELL, FIRST_SHELL);
       app.push(visited.ms);
       first.push(visited.firstMs);
+      home.push((await visit(browser, `${origin}/`, HOME)).ms);
     }
     const blankMs = median(blank);
     const appMs = median(app);
     const firstMs = median(first);
+    const homeMs = median(home);
     return [
       {
         label: 'first-screen JavaScript (gzip -9)',
@@ -156,10 +167,13 @@ async function run(): Promise<BenchLine[]> {
       { label: 'first shell time / blank page time', value: firstMs / blankMs, unit: 'x', target: 2 },
       { label: `interactive shell visible (median of ${RUNS})`, value: appMs, unit: 'ms' },
       { label: 'interactive shell time / blank page time', value: appMs / blankMs, unit: 'x' },
+      { label: `home page visible (median of ${RUNS})`, value: homeMs, unit: 'ms' },
+      { label: 'home page time / blank page time', value: homeMs / blankMs, unit: 'x', target: 2.5 },
     ];
   } finally {
     await browser.close();
     await server.close();
+    await network.close();
   }
 }
 

@@ -1,22 +1,37 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tier } from '../../api/enums';
+import { IDService } from '../../api/services/id_service';
+import { VELMNotifier } from '../../model/velm_notifier';
 import { NodeCollaterals } from '../../model/node_collaterals';
 import { NodeList } from '../../model/node_list';
 import { MemoryCredentialStore } from '../../testing/memory_credential_store';
 import { passLoadingStep } from '../../testing/loading_step';
 import { resetShellForTests } from '../../testing/reset_shell';
+import { NotificationService } from '../../utils/notification_service';
 import { serviceRegistry } from '../../utils/service_registry';
 import { Setting, Settings } from '../../utils/settings';
 import { storageProblems } from '../../utils/storage_problems';
+import { Store } from '../../utils/store';
+import { ScreenInfo } from '../utils/screen_info';
 import { ErrorBoundary } from '../widgets/error_boundary';
-import { TorvOSApp } from './torvos_app';
+import { PageMenuActions, resetPageMenuActionsForTests } from './page_menu_actions';
+import { resetMainAppForTests, TorvOSApp } from './torvos_app';
 
-afterEach(cleanup);
+// The whole app renders in each test: on a busy machine a page takes more than the default second.
+configure({ asyncUtilTimeout: 5000 });
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 beforeEach(async () => {
   resetShellForTests();
+  resetMainAppForTests();
+  resetPageMenuActionsForTests();
+  window.history.replaceState(null, '', '/');
   passLoadingStep();
   await Settings._instance.initialize();
 });
@@ -25,15 +40,29 @@ async function startWith(list: unknown, credentials = new MemoryCredentialStore(
   Settings._instance.setString(Setting.nodeList, JSON.stringify(list));
   const nodeList = serviceRegistry.register(NodeList, new NodeList({ credentials }));
   serviceRegistry.register(NodeCollaterals, new NodeCollaterals());
+  serviceRegistry.register(ScreenInfo, new ScreenInfo());
   await nodeList.loadCredentials();
   return nodeList;
 }
 
 /** The app past its loading step. */
 async function renderApp() {
-  render(<TorvOSApp />);
+  const view = render(<TorvOSApp />);
   await screen.findByTestId('current-node-name');
+  return view;
 }
+
+const user = () => userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+
+/** Opens the side menu drawer (the test window is narrower than the docking width). */
+async function openMenu() {
+  const open = screen.queryByTestId('menu-drawer');
+  if (open) return within(open);
+  await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+  return within(await screen.findByTestId('menu-drawer'));
+}
+
+const pathname = () => window.location.pathname;
 
 describe('TorvOSApp', () => {
   it('lists every node, marks the current one and shows a saved login without its secrets', async () => {
@@ -74,15 +103,17 @@ describe('TorvOSApp', () => {
     expect(serviceRegistry.get(NodeList).currentNode?.version).toBe('5.4.0');
   });
 
-  it('opens the settings sheet and the about box from the app bar', async () => {
+  it('opens the settings sheet and the about box from the side menu', async () => {
     await startWith({});
     await renderApp();
-    const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    const u = userEvent.setup();
+    let menu = await openMenu();
+    await u.click(menu.getByRole('button', { name: 'Settings' }));
     expect(await screen.findByRole('switch', { name: 'Dark Mode' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await u.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByTestId('settings-dialog')).toBeNull());
-    await user.click(screen.getByRole('button', { name: 'About' }));
+    menu = await openMenu();
+    await u.click(menu.getByRole('button', { name: 'About' }));
     expect(await screen.findByText(/^v0\.0\.0-test \(build /)).toBeInTheDocument();
   });
 
@@ -118,6 +149,196 @@ describe('TorvOSApp', () => {
     expect(screen.getAllByText('Settings could not be saved: the storage is full.')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: /close/i }));
     expect(storageProblems.messages).toEqual([]);
+  });
+
+  it('builds one router and one notification set-up, however often the main application is built', async () => {
+    await startWith({});
+    const start = vi.spyOn(NotificationService._instance, 'start');
+    const first = await renderApp();
+    first.unmount();
+    await renderApp();
+    expect(start).toHaveBeenCalledTimes(1);
+    // The one router still drives the pages.
+    const menu = await openMenu();
+    await userEvent.click(menu.getByRole('button', { name: 'Dashboard' }));
+    await waitFor(() => expect(pathname()).toBe('/dashboard'));
+    await screen.findByText('Dashboard — Overview: coming soon');
+  });
+
+  it('opens a page by its path, and a path of no page at home', async () => {
+    await startWith({});
+    window.history.replaceState(null, '', '/nodes/daemon/info');
+    await renderApp();
+    expect(await screen.findByText('Daemon Utils — Info: coming soon')).toBeInTheDocument();
+    resetMainAppForTests();
+    cleanup();
+    window.history.replaceState(null, '', '/no/such/page');
+    await renderApp();
+    await waitFor(() => expect(pathname()).toBe('/'));
+  });
+});
+
+describe('page menu', () => {
+  it.each([
+    ['none', ['Nodes']],
+    ['user', ['Nodes', 'Logout']],
+    ['admin', ['Nodes', 'Logout']],
+    // A privilege text of no level counts as logged in.
+    ['wizard', ['Nodes', 'Logout']],
+  ])(
+    'with the privilege %s holds %j and hands the page login state to the dialogs',
+    async (privilege, entries) => {
+      vi.spyOn(IDService._instance, 'checkUserLogged').mockResolvedValue({ message: privilege });
+      const openNodes = vi.fn();
+      const openLogout = vi.fn();
+      PageMenuActions.setNodesOpener(openNodes);
+      PageMenuActions.setLogoutOpener(openLogout);
+      await startWith({ nodes: [{ name: 'Alpha', url: 'http://a', uuid: 'a', qenID: 'qen-a' }] });
+      await renderApp();
+      const u = userEvent.setup();
+      await u.click(screen.getByRole('button', { name: 'Page menu' }));
+      const items = await screen.findAllByRole('menuitem');
+      expect(items.map((i) => i.textContent)).toEqual(entries);
+      await u.click(screen.getByRole('menuitem', { name: 'Nodes' }));
+      expect(openNodes).toHaveBeenCalledTimes(1);
+      const context = openNodes.mock.calls[0]![0];
+      expect(context.loginDetailsProvider.level).toBe(Store.privilege);
+      if (entries.includes('Logout')) {
+        await u.click(screen.getByRole('button', { name: 'Page menu' }));
+        await u.click(await screen.findByRole('menuitem', { name: 'Logout' }));
+        expect(openLogout.mock.calls[0]![0].loginDetailsProvider).toBe(context.loginDetailsProvider);
+      }
+    },
+  );
+
+  it('shows "Logout" once the page login state changes, without a rebuild of the page', async () => {
+    await startWith({});
+    await renderApp();
+    const u = userEvent.setup();
+    const openNodes = vi.fn();
+    PageMenuActions.setNodesOpener(openNodes);
+    await u.click(screen.getByRole('button', { name: 'Page menu' }));
+    await u.click(await screen.findByRole('menuitem', { name: 'Nodes' }));
+    const { loginDetailsProvider } = openNodes.mock.calls[0]![0];
+    act(() => {
+      loginDetailsProvider.level = 'admin';
+    });
+    await u.click(screen.getByRole('button', { name: 'Page menu' }));
+    expect((await screen.findAllByRole('menuitem')).map((i) => i.textContent)).toEqual(['Nodes', 'Logout']);
+  });
+
+  it('only logs a choice while no dialog is set up', async () => {
+    const log = vi.spyOn(console, 'log');
+    await startWith({});
+    await renderApp();
+    await userEvent.click(screen.getByRole('button', { name: 'Page menu' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Nodes' }));
+    expect(log).toHaveBeenCalledWith('Nodes: no dialog set up yet');
+  });
+});
+
+describe('timers', () => {
+  // Only the intervals are faked: the loading step and the microtasks run as usual.
+  const fakeIntervals = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+
+  it('calls the screen refresh every 60 s on Vorna and every 30 s by default; no bar without one', async () => {
+    fakeIntervals();
+    await startWith({});
+    window.history.replaceState(null, '', '/vorna');
+    await renderApp();
+    await screen.findByText('Vorna: coming soon');
+    const info = serviceRegistry.get(ScreenInfo);
+    await waitFor(() => expect(info.currentState?.refreshSeconds).toBe(60));
+    const vorna = vi.fn();
+    info.currentState!.onRefresh = vorna;
+    expect(screen.getByTestId('auto-refresh-bar')).toBeInTheDocument();
+    expect(screen.getByTestId('screen-fab')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(59_999));
+    expect(vorna).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(vorna).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(120_000));
+    expect(vorna).toHaveBeenCalledTimes(3);
+
+    const other = vi.fn();
+    act(() => {
+      info.currentState = { autoRefresh: true, showFab: false, onRefresh: other };
+    });
+    expect(screen.queryByTestId('screen-fab')).toBeNull();
+    act(() => vi.advanceTimersByTime(90_000));
+    expect(other).toHaveBeenCalledTimes(3);
+    expect(vorna).toHaveBeenCalledTimes(3);
+
+    act(() => {
+      info.currentState = undefined;
+    });
+    expect(screen.queryByTestId('auto-refresh-bar')).toBeNull();
+    expect(screen.queryByTestId('screen-fab')).toBeNull();
+    act(() => vi.advanceTimersByTime(90_000));
+    expect(other).toHaveBeenCalledTimes(3);
+  });
+
+  it('fetches the proposals once at start, then every 600 s, and the floating button calls the screen', async () => {
+    fakeIntervals();
+    await startWith({});
+    const list = vi.spyOn(VELMNotifier.prototype, 'fetchData');
+    await renderApp();
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+    act(() => vi.advanceTimersByTime(599_000));
+    expect(list).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(list).toHaveBeenCalledTimes(2);
+
+    const onFAB = vi.fn();
+    act(() => {
+      serviceRegistry.get(ScreenInfo).currentState = { showFab: true, onFAB };
+    });
+    await user().click(screen.getByTestId('screen-fab'));
+    expect(onFAB).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('side menu', () => {
+  it('lists the menu pages in table order, groups keep their open state across pages', async () => {
+    await startWith({});
+    await renderApp();
+    let menu = await openMenu();
+    const topLevel = () =>
+      menu
+        .getAllByTestId(/^(navigation-menu-item|side-menu-category)$/)
+        .filter((el) => !el.parentElement?.closest('[data-testid="side-menu-category"]'))
+        .map((el) => el.getAttribute('data-path') ?? el.getAttribute('data-title'));
+    expect(topLevel()).toEqual([
+      '/',
+      '/dashboard',
+      'Apps',
+      'Nodes',
+      '/vorna',
+      '/marketplace',
+      '/velm',
+      '/mytorvshare',
+    ]);
+    // Groups start closed.
+    expect(menu.queryByRole('button', { name: 'Control' })).toBeNull();
+    await userEvent.click(menu.getByRole('button', { name: 'Nodes' }));
+    const group = within(menu.getByRole('group', { name: 'Nodes' }));
+    expect(group.getAllByTestId('navigation-menu-item').map((el) => el.getAttribute('data-path'))).toEqual([
+      '/nodes/control',
+      '/nodes/list',
+      '/nodes/admin',
+      '/nodes/daemon',
+      '/nodes/benchmark',
+      '/nodes/help',
+    ]);
+    await userEvent.click(group.getByRole('button', { name: 'Daemon Utils' }));
+    await waitFor(() => expect(pathname()).toBe('/nodes/daemon'));
+    await screen.findByText('Daemon Utils — Status: coming soon');
+    // The new page comes with its drawer closed; its menu has the group open and the page marked.
+    await waitFor(() => expect(screen.queryByTestId('menu-drawer')).toBeNull());
+    menu = await openMenu();
+    expect(menu.getByRole('group', { name: 'Nodes' })).toBeInTheDocument();
+    expect(menu.getByRole('button', { name: 'Daemon Utils' })).toHaveAttribute('aria-current', 'page');
+    expect(menu.queryByRole('group', { name: 'Apps' })).toBeNull();
   });
 });
 

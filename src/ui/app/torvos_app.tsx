@@ -1,69 +1,80 @@
 import { useCallback, useEffect, useState } from 'react';
-import { createBrowserRouter, Navigate, RouterProvider, useNavigate } from 'react-router';
-import AccountBoxOutlinedIcon from '@mui/icons-material/AccountBoxOutlined';
-import SettingsIcon from '@mui/icons-material/Settings';
-import {
-  AppBar,
-  Box,
-  Button,
-  Chip,
-  IconButton,
-  Snackbar,
-  Alert,
-  Stack,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
+import { Box } from '@mui/material';
 import { NodeCollaterals } from '../../model/node_collaterals';
-import { NodeList } from '../../model/node_list';
 import { startVelmRefresh, VELMNotifier } from '../../model/velm_notifier';
 import { windowControl } from '../../platform/window_control';
-import { ValueNotifier } from '../../utils/change_notifier';
-import { PrivilegeLevel } from '../../utils/privilege_level';
-import { NotificationService, type SnackKind } from '../../utils/notification_service';
+import { NotificationService } from '../../utils/notification_service';
 import type { RouteNavigator } from '../../utils/route_navigator';
 import { serviceRegistry } from '../../utils/service_registry';
 import { Settings } from '../../utils/settings';
 import { AppRouter } from '../routes/app_router';
-import type { NavigationRoute } from '../routes/navigation_route';
 import { ProposalListScope } from '../routes/velm_badge';
 import type { LoadingResult } from '../screens/loading_screen/loading_notifier';
 import { LoadingScreen } from '../screens/loading_screen/loading_screen';
 import { ThemeSwitcher } from '../theme/theme_switcher';
 import { TorvThemeProvider } from '../theme/torv_theme_provider';
 import { publishScreenState } from '../utils/screen_info';
-import { useNotifier } from '../utils/use_notifier';
-import { LogoutDialog } from '../widgets/dialogs/logout_dialog';
-import { SettingsSheet } from '../widgets/dialogs/settings_dialog';
-import { TorvOSAboutDialog } from '../widgets/dialogs/torvos_about_dialog';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { KitHosts } from '../widgets/kit_hosts';
+import { snack } from '../widgets/snack/snack';
+import { SnackbarType } from '../widgets/snack/snackbar_type';
 import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
 import { UpdateReadySnackbar } from '../widgets/update_ready_snackbar';
 import { WindowTitleBar } from '../widgets/window_title_bar';
-import { LoginDetailsProvider } from './login_details_provider';
-import { LoginDetailsScope } from './page_providers';
+import { TorvOSAppBody } from './torvos_app_body';
+
+export const MAIN_TITLE = 'TorvOS';
 
 type Router = ReturnType<typeof createBrowserRouter>;
 
-function buildRouter(): Router {
+interface MainApp {
+  router: Router;
+  navigator: RouteNavigator;
+}
+
+// One router and one notification set-up for the run, however often the main application is built.
+let mainApp: MainApp | undefined;
+
+function buildMainApp(): MainApp {
+  if (mainApp) return mainApp;
   const routes = AppRouter._instance.getNavigationRoutes();
   const router = createBrowserRouter([
-    ...routes.map((route) => ({ path: route.path, element: <Page key={route.path} route={route} /> })),
+    // A new page body for each page: its own login state, its own side menu.
+    ...routes.map((route) => ({
+      path: route.path,
+      element: <TorvOSAppBody key={route.path} route={route} />,
+    })),
     // A path of no page shows the home page rather than the router's error page.
     { path: '*', element: <Navigate to="/" replace /> },
   ]);
+  const navigator: RouteNavigator = { navigate: (path, options) => router.navigate(path, options) };
+  mainApp = { router, navigator };
+
   const first = routes.find((r) => r.path === router.state.location.pathname);
   if (first) publishScreenState(first.screen.stateInfo);
-  return router;
+
+  const service = NotificationService._instance;
+  service.start({
+    router: navigator,
+    routes: AppRouter._instance,
+    snack: (title, message, kind) =>
+      snack(title, message, { type: SnackbarType.types.get(kind) ?? SnackbarType.success }),
+  });
+  // A route that a push message stored while the program was closed.
+  void service.takeStartRoute(AppRouter._instance).then((path) => {
+    if (path !== undefined) AppRouter._instance.findRoute(path)?.go(navigator);
+  });
+  return mainApp;
 }
 
-/** A foreground push message, shown until a snackbar of the UI kit takes over. */
-const pushSnack = new ValueNotifier<{ title: string; message: string; kind: SnackKind } | undefined>(
-  undefined,
-);
+/** Tests only: the next main application builds its router afresh. */
+export function resetMainAppForTests(): void {
+  mainApp?.router.dispose();
+  mainApp = undefined;
+}
 
-/** The root of the interface: the loading step, then the pages of the route tables under an app bar. */
+/** The root of the interface: the loading step, then the pages of the route tables. */
 export function TorvOSApp() {
   const [switcher] = useState(() => ThemeSwitcher.forDarkMode(Settings.darkMode));
   const [velmNotifier] = useState(() => new VELMNotifier());
@@ -71,6 +82,7 @@ export function TorvOSApp() {
   // The proposals are kept fresh in both phases, from the start.
   useEffect(() => startVelmRefresh(velmNotifier), [velmNotifier]);
   const onLoaded = useCallback((result: LoadingResult) => {
+    console.log('loaded: true');
     serviceRegistry.get(NodeCollaterals).collaterals = result.collaterals;
     setLoaded(true);
   }, []);
@@ -80,7 +92,7 @@ export function TorvOSApp() {
         <ErrorBoundary>
           {loaded ? (
             <ProposalListScope notifier={velmNotifier}>
-              <MainApp />
+              <MainAppView />
             </ProposalListScope>
           ) : (
             <LoadingScreen onLoaded={onLoaded} />
@@ -90,105 +102,13 @@ export function TorvOSApp() {
       <WindowTitleBar />
       <StorageProblemSnackbar />
       <UpdateReadySnackbar />
-      <PushSnackbar />
       <KitHosts />
     </TorvThemeProvider>
   );
 }
 
-/** The router and the notification set-up, made once the loading step has ended. */
-function MainApp() {
-  const [router] = useState(buildRouter);
-  useEffect(() => windowControl.setTitle('TorvOS'), []);
-  useEffect(() => {
-    const navigator: RouteNavigator = { navigate: (path, options) => router.navigate(path, options) };
-    const service = NotificationService._instance;
-    service.start({
-      router: navigator,
-      routes: AppRouter._instance,
-      snack: (title, message, kind) => (pushSnack.value = { title, message, kind }),
-    });
-    // A route that a push message stored while the program was closed.
-    void service.takeStartRoute(AppRouter._instance).then((path) => {
-      if (path !== undefined) AppRouter._instance.findRoute(path)?.go(navigator);
-    });
-  }, [router]);
+function MainAppView() {
+  const [{ router }] = useState(buildMainApp);
+  useEffect(() => windowControl.setTitle(MAIN_TITLE), []);
   return <RouterProvider router={router} />;
-}
-
-function PushSnackbar() {
-  const shown = useNotifier(pushSnack).value;
-  const close = () => (pushSnack.value = undefined);
-  return (
-    <Snackbar open={!!shown} autoHideDuration={4000} onClose={close}>
-      {shown && (
-        <Alert
-          severity={shown.kind === 'failure' ? 'error' : shown.kind === 'help' ? 'info' : shown.kind}
-          onClose={close}
-        >
-          <strong>{shown.title}</strong> {shown.message}
-        </Alert>
-      )}
-    </Snackbar>
-  );
-}
-
-function Page({ route }: { route: NavigationRoute }) {
-  const nodeList = useNotifier(serviceRegistry.get(NodeList));
-  const current = useNotifier(nodeList.currentNodeNotifier).value;
-  useNotifier(current);
-  const [settingsOpen, setSettingsOpen] = useState(false);
-  const [aboutOpen, setAboutOpen] = useState(false);
-  // Each page owns its login state, made from the session store when the page opens.
-  const [loginDetails] = useState(() => new LoginDetailsProvider());
-  const level = useNotifier(loginDetails).level;
-  const navigate = useNavigate();
-  return (
-    <LoginDetailsScope provider={loginDetails}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 2, flexWrap: 'wrap' }}>
-          <Typography variant="h6" component="div" sx={{ flexGrow: 1 }}>
-            TorvOS Dashboard
-          </Typography>
-          <Typography
-            variant="body2"
-            data-testid="current-node-name"
-            sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
-          >
-            {current?.name}
-          </Typography>
-          {level !== undefined && level !== PrivilegeLevel.none && (
-            <>
-              <Chip size="small" color="secondary" data-testid="login-level" label={level} />
-              {/* Until the page body's "..." menu holds it. */}
-              <Button
-                color="inherit"
-                onClick={() =>
-                  LogoutDialog.showLogoutDialog({
-                    loginDetailsProvider: loginDetails,
-                    navigate: (path) => navigate(path),
-                  })
-                }
-              >
-                Logout
-              </Button>
-            </>
-          )}
-          <Stack direction="row">
-            <IconButton aria-label="Settings" onClick={() => setSettingsOpen(true)}>
-              <SettingsIcon />
-            </IconButton>
-            <IconButton aria-label="About" onClick={() => setAboutOpen(true)}>
-              <AccountBoxOutlinedIcon />
-            </IconButton>
-          </Stack>
-        </Toolbar>
-      </AppBar>
-      <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
-      <TorvOSAboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
-      <Box component="main" data-route={route.path} sx={{ width: '100%' }}>
-        {route.screen.render()}
-      </Box>
-    </LoginDetailsScope>
-  );
 }

@@ -1,0 +1,156 @@
+import { useEffect, useState } from 'react';
+import { Box, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import { useNavigate } from 'react-router';
+import { NodeList } from '../../model/node_list';
+import { windowControl } from '../../platform/window_control';
+import { PlatformInfo } from '../../utils/platform_info';
+import { PrivilegeLevel } from '../../utils/privilege_level';
+import { serviceRegistry } from '../../utils/service_registry';
+import type { NavigationRoute } from '../routes/navigation_route';
+import { TextStyle } from '../theme/torvos_app_theme';
+import { currentScreenInfo } from '../utils/screen_info';
+import { useNotifier } from '../utils/use_notifier';
+import { AutoRefreshBar } from '../widgets/auto_refresh_bar';
+import { ErrorBoundary } from '../widgets/error_boundary';
+import { FitText } from '../widgets/fit_text';
+import { SuperAppBar } from '../widgets/scaffold/super_app_bar';
+import { SuperScaffold, SuperState } from '../widgets/scaffold/super_scaffold';
+import { ScreenFab } from '../widgets/screen_fab';
+import { LoginDetailsProvider } from './login_details_provider';
+import { PageMenuActions } from './page_menu_actions';
+import { LoginDetailsScope, useLoginDetailsProvider } from './page_providers';
+import { SideMenuDrawer } from './side_menu_drawer';
+
+export const APP_BAR_TITLE = 'TorvOS Dashboard';
+/** Width of the zone at the left edge from which a drag opens the side menu. */
+const DRAWER_EDGE_DRAG_WIDTH = 75;
+const FADE_MS = 300;
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+/** The entries of the page menu for a login state: "Nodes", and "Logout" unless plainly logged out. */
+export function pageMenuEntries(level: PrivilegeLevel | undefined): string[] {
+  return level === PrivilegeLevel.none ? ['Nodes'] : ['Nodes', 'Logout'];
+}
+
+function PageMenu() {
+  const provider = useLoginDetailsProvider();
+  const navigate = useNavigate();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = anchor !== null;
+  const choose = (entry: string) => {
+    setAnchor(null);
+    const context = { loginDetailsProvider: provider, navigate: (path: string) => navigate(path) };
+    if (entry === 'Nodes') PageMenuActions.openNodes(context);
+    else PageMenuActions.openLogout(context);
+  };
+  return (
+    <>
+      <IconButton
+        aria-label="Page menu"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <MoreHorizIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
+        {/* Built at each opening, so a login made meanwhile shows. */}
+        {open &&
+          pageMenuEntries(provider.level).map((entry) => (
+            <MenuItem
+              key={entry}
+              onClick={() => choose(entry)}
+              sx={{ height: 48, typography: TextStyle.headlineMedium }}
+            >
+              {entry}
+            </MenuItem>
+          ))}
+      </Menu>
+    </>
+  );
+}
+
+function AppBarTitle({ nodeName }: { nodeName: string }) {
+  return (
+    <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <FitText
+        text={APP_BAR_TITLE}
+        variant={TextStyle.headlineLarge}
+        minFontSize={12}
+        component="h1"
+        sx={{ m: 0, display: 'block' }}
+      />
+      <Typography
+        variant={TextStyle.headlineSmall}
+        component="div"
+        noWrap
+        data-testid="current-node-name"
+        sx={{ pl: '4px' }}
+      >
+        {nodeName}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The page title that phones show for the program: "TorvOS - " and the page's title. */
+function usePhoneTitle(title: string) {
+  useEffect(() => {
+    if (!new PlatformInfo().isAppOS()) return;
+    console.log(`buildTitle: ${title}`);
+    windowControl.setTitle(`TorvOS - ${title}`);
+  }, [title]);
+}
+
+function PageContent({ route }: { route: NavigationRoute }) {
+  const nodeList = serviceRegistry.get(NodeList);
+  const current = useNotifier(useNotifier(nodeList.currentNodeNotifier).value);
+  const stateInfo = useNotifier(currentScreenInfo())?.currentState;
+  return (
+    <SuperScaffold
+      drawerEdgeDragWidth={DRAWER_EDGE_DRAG_WIDTH}
+      appBar={<SuperAppBar title={<AppBarTitle nodeName={current?.name ?? ''} />} actions={<PageMenu />} />}
+      body={
+        <Box
+          data-route={route.path}
+          sx={{
+            position: 'relative',
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            // The app bar and the menu stay put while the new page's content fades in.
+            animation: `${fadeIn} ${FADE_MS}ms linear`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+            pb: 'env(safe-area-inset-bottom)',
+            pr: 'env(safe-area-inset-right)',
+          }}
+        >
+          <ErrorBoundary resetKey={route.path}>{route.screen.render()}</ErrorBoundary>
+          <AutoRefreshBar stateInfo={stateInfo} />
+        </Box>
+      }
+      floatingActionButton={stateInfo?.showFab ? <ScreenFab stateInfo={stateInfo} /> : undefined}
+      drawer={<SideMenuDrawer />}
+    />
+  );
+}
+
+/** Every page: its screen in the frame with the side menu, the app bar, the floating button and the refresh bar. */
+export function TorvOSAppBody({ route }: { route: NavigationRoute }) {
+  // The page's own login state, read from the session store when the page opens.
+  const [loginDetailsProvider] = useState(() => new LoginDetailsProvider());
+  const level = useNotifier(loginDetailsProvider).level;
+  usePhoneTitle(route.title);
+  return (
+    <LoginDetailsScope provider={loginDetailsProvider}>
+      <SuperState>
+        <Box data-testid="page-body" data-login-level={level ?? ''}>
+          <PageContent route={route} />
+        </Box>
+      </SuperState>
+    </LoginDetailsScope>
+  );
+}
