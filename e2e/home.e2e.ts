@@ -7,7 +7,7 @@ import nodeCount from '../test/fake-network/fixtures/daemon/node_count.json';
 import { ownerOf } from '../test/fake-network/fixtures/identity/logins';
 import type { RecordedRequest } from '../test/fake-network/types';
 import { expectNoProblems, guardedPage, launchBrowser, type GuardedPage } from './browser';
-import { nodeListJson, startWithNodes, type Level } from './node_logins';
+import { nodeListJson, settled, startWithNodes, type Level } from './node_logins';
 
 const CONFIRMED = 'Torv is working correctly';
 const STARTED = 'Torv has just been started. Torv is running with limited capabilities.';
@@ -249,7 +249,12 @@ describe("the user's row", () => {
     await page.getByTestId('node-row').first().waitFor();
     expect(await shownCards(page)).toEqual([]);
     await page.getByRole('heading', { name: `Nodes (${urls.length - 1})` }).waitFor();
-    expect((await page.getByTestId('node-row').first().boundingBox())!.width).toBeGreaterThan(1300);
+    const card = (name: string) =>
+      page.getByTestId('titled-card').filter({ has: page.getByRole('heading', { name, exact: true }) });
+    const nodes = (await card(`Nodes (${urls.length - 1})`).boundingBox())!;
+    const details = (await card('Node Details').boundingBox())!;
+    // The whole row, where the node details card takes half of its row.
+    expect(nodes.width).toBeGreaterThan(1.9 * details.width);
     await done(guarded);
   });
 });
@@ -257,12 +262,17 @@ describe("the user's row", () => {
 it('lays home out at 390 and 1440 pixels, light and dark', async () => {
   for (const dark of [false, true]) {
     for (const width of [390, 1440]) {
-      const guarded = await openHome({ level: 'admin', viewport: { width, height: 900 }, dark });
+      const guarded = await openHome({
+        level: 'admin',
+        viewport: { width, height: width < 600 ? 1400 : 900 },
+        dark,
+      });
       const { page } = guarded;
       await expect.poll(() => verdict(page)).toEqual({ text: CONFIRMED, color: GREEN });
       await expect.poll(() => page.getByTestId('total-nodes-value').textContent()).not.toBe('');
       await expect.poll(() => page.getByTestId('app-instances-value').textContent()).not.toBe('');
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      await settled(page);
       await page.screenshot({
         path: `test-results/screenshots/home-${width}-${dark ? 'dark' : 'light'}.png`,
         fullPage: true,

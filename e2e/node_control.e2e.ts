@@ -3,7 +3,15 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { expectNoProblems, guardedPage, launchBrowser, type GuardedPage } from './browser';
-import { carriesLogin, nodeListJson, qenIDOf, startWithNodes, takeSnack, type Level } from './node_logins';
+import {
+  carriesLogin,
+  nodeListJson,
+  qenIDOf,
+  settled,
+  startWithNodes,
+  takeSnack,
+  type Level,
+} from './node_logins';
 
 let browser: Browser;
 const urls = inject('fakeUrls').nodes;
@@ -202,10 +210,14 @@ describe('benchmark commands', () => {
 it('lays the daemon tab out at 390 and 1440 pixels, light and dark', async () => {
   for (const dark of [false, true]) {
     for (const width of [390, 1440]) {
-      const guarded = await openControl('admin', { viewport: { width, height: 900 }, dark });
+      const guarded = await openControl('admin', {
+        viewport: { width, height: width < 600 ? 1400 : 900 },
+        dark,
+      });
       const { page } = guarded;
       await shown(page).getByText('1,612,384').waitFor();
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      await settled(page);
       await page.screenshot({
         path: `test-results/screenshots/control-daemon-${width}-${dark ? 'dark' : 'light'}.png`,
         fullPage: true,

@@ -53,3 +53,15 @@ export async function takeSnack(
   await bar.getByRole('button', { name: 'Close' }).click();
   await bar.getByText(message, { exact: true }).waitFor({ state: 'detached' });
 }
+
+/** Waits for the page's finite transitions and animations (a page coming in) to end. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
