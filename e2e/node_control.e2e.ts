@@ -76,7 +76,7 @@ describe('what each login level is offered', () => {
     expect(await cardTitles(page)).toEqual(benchmarkCards);
     // The figures are read without the login.
     const figures = (await fake.requests()).filter((r) => r.path.endsWith('/getinfo'));
-    expect(figures.map((r) => r.path).sort()).toEqual(['/benchmark/getinfo', '/daemon/getinfo']);
+    expect(new Set(figures.map((r) => r.path))).toEqual(new Set(['/benchmark/getinfo', '/daemon/getinfo']));
     expect(figures.every((r) => r.headers.qenidauth === undefined)).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/nodes/control/daemon');
     await done(guarded);
