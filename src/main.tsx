@@ -50,8 +50,16 @@ export async function main(options: StartOptions = { container: document.getElem
   const push = await pushClient.initialize(config.push.web).catch(() => 'unavailable' as const);
   if (push === 'unavailable') console.log('push messaging is not available here');
 
-  // The dialogs behind the page menu's entries.
-  // Loaded when first chosen: the first screen does without it.
+  // The dialogs behind the page menu's entries, loaded when first chosen: the first screen does without them.
+  PageMenuActions.setNodesOpener((context) => {
+    import('./ui/widgets/dialogs/nodes_dialog').then(
+      ({ NodesDialog }) => NodesDialog.showNodesDialog(context.loginDetailsProvider),
+      (error: unknown) =>
+        console.warn(
+          `nodes dialog could not be loaded: ${error instanceof Error ? error.message : 'unknown error'}`,
+        ),
+    );
+  });
   PageMenuActions.setLogoutOpener((context) => {
     import('./ui/widgets/dialogs/logout_dialog').then(
       ({ LogoutDialog }) => LogoutDialog.showLogoutDialog(context),

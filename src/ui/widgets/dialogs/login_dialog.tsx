@@ -204,6 +204,8 @@ function LoginSheet({
       anchor="bottom"
       open={entry.open}
       onClose={() => entry.close()}
+      // Opened from the nodes dialog: a drawer's own layer lies below the dialogs'.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{ paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', maxHeight: '100%' } } }}
     >
       <Box sx={{ bgcolor: 'background.paper', width: 'fit-content', maxWidth: '100%', mx: 'auto' }}>

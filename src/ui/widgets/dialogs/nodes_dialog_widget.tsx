@@ -1,0 +1,493 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  Dialog,
+  Drawer,
+  IconButton,
+  SpeedDial,
+  SpeedDialAction,
+  SpeedDialIcon,
+  Stack,
+  TextField,
+  Toolbar,
+  Typography,
+  type Theme,
+} from '@mui/material';
+import AddBoxOutlinedIcon from '@mui/icons-material/AddBoxOutlined';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import EditIcon from '@mui/icons-material/Edit';
+import ImportContactsOutlinedIcon from '@mui/icons-material/ImportContactsOutlined';
+import { IDService } from '../../../api/services/id_service';
+import { TorvService } from '../../../api/services/torv_service';
+import { Node } from '../../../model/node';
+import { isWebUrl } from '../../../model/node_address';
+import { NodeList } from '../../../model/node_list';
+import { PrivilegeLevel } from '../../../utils/privilege_level';
+import { serviceRegistry } from '../../../utils/service_registry';
+import type { LoginDetailsProvider } from '../../app/login_details_provider';
+import { LoginDetailsScope, useLoginDetailsProvider } from '../../app/page_providers';
+import { argbToCss } from '../../theme/argb_color';
+import { TextStyle } from '../../theme/torvos_app_theme';
+import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
+import { useNotifier } from '../../utils/use_notifier';
+import { FitText } from '../fit_text';
+import { UntitledCard } from '../titled_card';
+import { CANCEL_RED, CONFIRM_GREEN } from './confirm_dialog';
+import { rootDialogKey, type DialogEntry } from './dialog_stack';
+import { ImportNodesDialogContents } from './import_nodes_dialog';
+import { showLoginDialog } from './login_dialog';
+import type { LoginStateCheckProvider } from './login_state_check_provider';
+
+const DIALOG_WIDTHS = { xl: 600, lg: 500, md: 450, sm: 400, '': 400 } as const;
+// The bubbles take the floating button's colours, which both themes share.
+const BUBBLE_LABEL = argbToCss(0xffd0d2d6);
+const FAB_BACKGROUND = argbToCss(0xff2656c6);
+// A sheet opened from a dialog must lie over it: a drawer's own layer is below the dialogs'.
+const OVER_DIALOGS = { zIndex: (theme: Theme) => theme.zIndex.modal };
+const URL_SCHEME_ERROR = 'The URL must begin with http:// or https://';
+
+/** The dialog around the node cards, with the page's login state provided to them. */
+export default function NodesDialogFrame({
+  entry,
+  privilegeProvider,
+  loginStateCheckProvider,
+}: {
+  entry: DialogEntry;
+  privilegeProvider: LoginDetailsProvider;
+  loginStateCheckProvider: LoginStateCheckProvider;
+}) {
+  const width = useBootStrapValueBasedOnSize(DIALOG_WIDTHS) ?? DIALOG_WIDTHS[''];
+  const titleId = `nodes-dialog-title-${entry.id}`;
+  return (
+    <Dialog
+      open={entry.open}
+      onClose={() => entry.close()}
+      maxWidth={false}
+      aria-labelledby={titleId}
+      slotProps={{
+        paper: {
+          'data-testid': 'nodes-dialog',
+          sx: { mx: '10px', my: 0, width, maxWidth: 'calc(100% - 20px)', maxHeight: '100%' },
+        } as object,
+      }}
+    >
+      <LoginDetailsScope provider={privilegeProvider}>
+        <NodesDialogWidget
+          titleId={titleId}
+          onClose={() => entry.close()}
+          isOpen={() => entry.open}
+          loginStateCheckProvider={loginStateCheckProvider}
+        />
+      </LoginDetailsScope>
+    </Dialog>
+  );
+}
+
+interface EditState {
+  editing: boolean;
+  adding: boolean;
+  editIndex: number;
+}
+
+const NOT_EDITING: EditState = { editing: false, adding: false, editIndex: 0 };
+
+export function NodesDialogWidget({
+  titleId,
+  onClose,
+  isOpen,
+  loginStateCheckProvider,
+}: {
+  titleId: string;
+  onClose: () => void;
+  isOpen: () => boolean;
+  loginStateCheckProvider: LoginStateCheckProvider;
+}) {
+  const nodeList = serviceRegistry.get(NodeList);
+  useNotifier(nodeList);
+  const loginDetailsProvider = useLoginDetailsProvider();
+  useNotifier(loginDetailsProvider);
+  useNotifier(loginStateCheckProvider);
+  const [edit, setEdit] = useState<EditState>(NOT_EDITING);
+  const [name, setName] = useState('');
+  const [url, setUrl] = useState('');
+  const [urlError, setUrlError] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
+
+  const startEditing = (index: number, node: Node, adding: boolean) => {
+    setName(node.name);
+    setUrl(node.url);
+    setUrlError(false);
+    setEdit({ editing: true, adding, editIndex: index });
+  };
+
+  const addNodeButtonPressed = () => {
+    const node = addNewNode();
+    startEditing(nodeList.nodes.length - 1, node, true);
+    scrollTimer.current = setTimeout(() => {
+      const list = scrollRef.current;
+      list?.scrollTo?.({ top: list.scrollHeight, behavior: 'smooth' });
+    }, 50);
+  };
+
+  const ok = () => {
+    // Names are kept as typed; a URL is taken only with a scheme that reaches a node.
+    if (!isWebUrl(url)) {
+      setUrlError(true);
+      return;
+    }
+    setEdit(NOT_EDITING);
+    renameNode(edit.editIndex, name, url);
+  };
+
+  const cancel = () => {
+    if (edit.adding) dropAddedNode();
+    setEdit(NOT_EDITING);
+  };
+
+  const remove = (index: number) => {
+    removeNode(index);
+    setEdit(NOT_EDITING);
+  };
+
+  const use = async (node: Node) => {
+    makeCurrent(node);
+    clearLogin(loginDetailsProvider);
+    try {
+      node.version = await TorvService._instance.getVersion();
+    } catch {
+      // A node that does not answer is current all the same; the dialog stays open.
+      return;
+    }
+    if (isOpen()) onClose();
+  };
+
+  const loginButtonPressed = (node: Node) => {
+    if (node.loggedIn) {
+      makeCurrent(node);
+      onClose();
+      void takeOverSavedLogin(node, loginDetailsProvider);
+    } else {
+      showLoginDialog(node, loginDetailsProvider);
+    }
+  };
+
+  const openImportSheet = () => {
+    rootDialogKey.currentState?.open((entry) => (
+      <Drawer
+        anchor="bottom"
+        open={entry.open}
+        onClose={() => entry.close()}
+        sx={OVER_DIALOGS}
+        slotProps={{ paper: { sx: { alignItems: 'center', backgroundImage: 'none' } } }}
+      >
+        <ImportNodesDialogContents onClose={() => entry.close()} />
+      </Drawer>
+    ));
+  };
+
+  return (
+    <Box
+      sx={{
+        height: 520,
+        maxHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+      }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
+          <IconButton aria-label="Back" edge="start" color="inherit" onClick={onClose}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography id={titleId} variant={TextStyle.headlineLarge} component="h2" noWrap>
+            Manage Nodes
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        ref={scrollRef}
+        data-testid="nodes-dialog-list"
+        sx={{ flex: 1, overflowY: 'auto', px: '2px', pt: '8px', pb: '80px' }}
+      >
+        {nodeList.nodes.map((node, i) => (
+          <NodeCard
+            key={`${node.uuid}:${i}`}
+            node={node}
+            index={i}
+            edited={edit.editing && edit.editIndex === i}
+            anyEdited={edit.editing}
+            name={name}
+            url={url}
+            urlError={urlError}
+            onName={setName}
+            onUrl={(text) => {
+              setUrl(text);
+              setUrlError(false);
+            }}
+            onEdit={() => startEditing(i, node, false)}
+            onOk={ok}
+            onCancel={cancel}
+            onDelete={() => remove(i)}
+            onUse={() => void use(node)}
+            onLogin={() => loginButtonPressed(node)}
+          />
+        ))}
+      </Box>
+      {!edit.editing && (
+        <SpeedDial
+          ariaLabel="Node actions"
+          icon={<SpeedDialIcon />}
+          open={menuOpen}
+          onOpen={(_e, reason) => reason === 'toggle' && setMenuOpen(true)}
+          onClose={(_e, reason) => (reason === 'toggle' || reason === 'escapeKeyDown') && setMenuOpen(false)}
+          transitionDuration={260}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          <SpeedDialAction
+            icon={<AddBoxOutlinedIcon />}
+            slotProps={{
+              tooltip: { open: true, title: 'Add Node' },
+              staticTooltipLabel: { sx: bubbleLabelSx },
+              fab: { sx: bubbleSx },
+            }}
+            onClick={() => {
+              setMenuOpen(false);
+              addNodeButtonPressed();
+            }}
+          />
+          <SpeedDialAction
+            icon={<ImportContactsOutlinedIcon />}
+            slotProps={{
+              tooltip: { open: true, title: 'Import Nodes' },
+              staticTooltipLabel: { sx: bubbleLabelSx },
+              fab: { sx: bubbleSx },
+            }}
+            onClick={() => {
+              setMenuOpen(false);
+              openImportSheet();
+            }}
+          />
+        </SpeedDial>
+      )}
+    </Box>
+  );
+}
+
+const bubbleSx = {
+  color: BUBBLE_LABEL,
+  backgroundColor: FAB_BACKGROUND,
+  '&:hover': { backgroundColor: FAB_BACKGROUND, filter: 'brightness(0.9)' },
+};
+
+const bubbleLabelSx = {
+  fontSize: 13,
+  color: BUBBLE_LABEL,
+  backgroundColor: FAB_BACKGROUND,
+  whiteSpace: 'nowrap',
+};
+
+interface NodeCardProps {
+  node: Node;
+  index: number;
+  edited: boolean;
+  anyEdited: boolean;
+  name: string;
+  url: string;
+  urlError: boolean;
+  onName(text: string): void;
+  onUrl(text: string): void;
+  onEdit(): void;
+  onOk(): void;
+  onCancel(): void;
+  onDelete(): void;
+  onUse(): void;
+  onLogin(): void;
+}
+
+function NodeCard(props: NodeCardProps) {
+  const { node, index, edited, anyEdited } = props;
+  useNotifier(node);
+  const usable = isWebUrl(node.url);
+  const sideButton = { width: 60, minWidth: 60, flexShrink: 0, px: 0, textTransform: 'none' } as const;
+  return (
+    <UntitledCard margin={2}>
+      <Box data-testid="node-card" data-uuid={node.uuid} sx={{ p: '8px' }}>
+        <Stack direction="row" sx={{ alignItems: 'center' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+              {edited ? (
+                <TextField
+                  value={props.name}
+                  onChange={(e) => props.onName(e.target.value)}
+                  size="small"
+                  fullWidth
+                  slotProps={{ htmlInput: { 'aria-label': 'Node name' } }}
+                />
+              ) : (
+                <Box sx={{ flex: 1, minWidth: 0 }} title={node.name}>
+                  <FitText text={node.name} minFontSize={6} data-testid="node-name" />
+                </Box>
+              )}
+              {!edited && index !== 0 && !anyEdited && (
+                <IconButton aria-label={`Edit ${node.name}`} size="small" onClick={props.onEdit}>
+                  <EditIcon sx={{ fontSize: 16 }} />
+                </IconButton>
+              )}
+              {edited ? (
+                <Button
+                  variant="contained"
+                  onClick={props.onOk}
+                  sx={{ ...sideButton, ...coloured(CONFIRM_GREEN) }}
+                >
+                  OK
+                </Button>
+              ) : (
+                <Button variant="contained" onClick={props.onUse} disabled={!usable} sx={sideButton}>
+                  Use
+                </Button>
+              )}
+            </Stack>
+            <Stack direction="row" sx={{ alignItems: 'center', gap: 1, mt: '6px' }}>
+              {edited ? (
+                <TextField
+                  value={props.url}
+                  onChange={(e) => props.onUrl(e.target.value)}
+                  size="small"
+                  fullWidth
+                  error={props.urlError}
+                  helperText={props.urlError ? URL_SCHEME_ERROR : undefined}
+                  slotProps={{ htmlInput: { 'aria-label': 'Node URL' } }}
+                />
+              ) : (
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box title={node.url}>
+                    <FitText text={node.url} minFontSize={6} data-testid="node-url" />
+                  </Box>
+                  {!usable && (
+                    <Typography variant={TextStyle.bodySmall} color="error">
+                      {URL_SCHEME_ERROR}
+                    </Typography>
+                  )}
+                </Box>
+              )}
+              {edited ? (
+                <Button
+                  variant="contained"
+                  onClick={props.onCancel}
+                  sx={{ ...sideButton, ...coloured(CANCEL_RED) }}
+                >
+                  Cancel
+                </Button>
+              ) : (
+                <Button variant="contained" onClick={props.onLogin} disabled={!usable} sx={sideButton}>
+                  {node.loggedIn ? 'Login*' : 'Login'}
+                </Button>
+              )}
+            </Stack>
+          </Box>
+          <Box
+            sx={{
+              width: edited ? 30 : 0,
+              overflow: 'hidden',
+              flexShrink: 0,
+              transition: 'width 250ms',
+              display: 'flex',
+              justifyContent: 'flex-end',
+            }}
+          >
+            {edited && (
+              <IconButton aria-label="Delete node" size="small" onClick={props.onDelete}>
+                <DeleteForeverIcon />
+              </IconButton>
+            )}
+          </Box>
+        </Stack>
+      </Box>
+    </UntitledCard>
+  );
+}
+
+function coloured(background: string) {
+  return {
+    backgroundColor: background,
+    color: 'common.white',
+    '&:hover': { backgroundColor: background, filter: 'brightness(0.9)' },
+  };
+}
+
+// Changes of the process-wide list, kept out of the view.
+function nodes(): NodeList {
+  return serviceRegistry.get(NodeList);
+}
+
+function makeCurrent(node: Node): void {
+  nodes().currentNode = node;
+}
+
+/** Appends a new node to be edited; not saved until it is changed. */
+function addNewNode(): Node {
+  const node = new Node('New Node', 'http://');
+  nodes().addNode(node);
+  return node;
+}
+
+/** Drops the node just added, unsaved. */
+function dropAddedNode(): void {
+  const list = nodes();
+  list.nodes.pop();
+  list.notifyListeners();
+}
+
+/** The setters save the list, each by itself. */
+function renameNode(index: number, name: string, url: string): void {
+  const node = nodes().nodes[index];
+  if (!node) return;
+  node.url = url;
+  node.name = name;
+}
+
+function removeNode(index: number): void {
+  const list = nodes();
+  list.nodes.splice(index, 1);
+  list.save();
+}
+
+function clearLogin(provider: LoginDetailsProvider): void {
+  provider.level = PrivilegeLevel.none;
+  provider.qenID = undefined;
+  provider.loginPhrase = undefined;
+}
+
+/**
+ * "Login*": the node's saved login still holds a privilege, so the page takes it over: level,
+ * identity and phrase all come from that node, never a mix with the previous node's.
+ */
+async function takeOverSavedLogin(node: Node, provider: LoginDetailsProvider): Promise<void> {
+  let level: PrivilegeLevel | undefined;
+  try {
+    level = PrivilegeLevel.fromString((await IDService._instance.checkUserLogged(node)).message);
+  } catch {
+    // No answer: the page must not keep another node's login beside this node.
+    clearLogin(provider);
+    return;
+  }
+  if (PrivilegeLevel.isLoggedIn(level)) {
+    provider.level = level;
+    provider.qenID = node.authQenID;
+    provider.loginPhrase = node.authLoginPhrase;
+  } else {
+    clearLogin(provider);
+  }
+  try {
+    node.version = await TorvService._instance.getVersion();
+  } catch {
+    clearLogin(provider);
+  }
+}
