@@ -104,7 +104,9 @@ describe('node details', () => {
     // The height without grouping; the long label from md on.
     expect(await row(page, 'Current Blockchain Height', 'back').textContent()).toBe('1612384');
     // Nothing the home screen asks for needs a login.
-    expect((await fake.requests()).every((r) => r.headers.qenidauth === undefined)).toBe(true);
+    const asked = (await fake.requests()).filter((r) => homeFetches([r], 'node0').length === 1);
+    expect(asked.length).toBeGreaterThanOrEqual(5);
+    expect(asked.every((r) => r.headers.qenidauth === undefined)).toBe(true);
 
     await page.getByRole('button', { name: 'Click here for more stats' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/dashboard/overview');
