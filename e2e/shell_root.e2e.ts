@@ -171,7 +171,8 @@ it('draws home with the menu at 390 and 1440 px, light and dark', async () => {
       await page.goto(inject('appUrl'));
       await page.locator('[data-route="/"]').waitFor();
       if (width < 1440) {
-        await page.getByTestId('overview-collaterals').getByText('Tandrel').waitFor();
+        // The home figures have arrived.
+        await page.getByTestId('total-nodes-value').filter({ hasText: /\d/ }).waitFor();
         await page.screenshot({ path: `${SHOTS}/shell-home-closed-${width}-${dark ? 'dark' : 'light'}.png` });
       }
       const menu = await openSideMenu(page);

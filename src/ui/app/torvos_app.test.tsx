@@ -85,7 +85,7 @@ describe('TorvOSApp', () => {
     expect(screen.getByTestId('app-shell')).toBeInTheDocument();
     expect(screen.getByText('TorvOS Dashboard')).toBeInTheDocument();
     expect(screen.getByTestId('current-node-name')).toHaveTextContent('Beta');
-    expect(screen.getByRole('heading', { name: 'Nodes' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Nodes (1)' })).toBeInTheDocument();
     const [alpha, beta] = screen.getAllByTestId('node-row');
     expect(within(alpha!).getByText('http://10.0.0.1:16127')).toBeInTheDocument();
     // An identity alone is no saved login.

@@ -3,11 +3,11 @@ import type { ChangeNotifier } from '../../utils/change_notifier';
 import { useNotifier } from './use_notifier';
 
 /**
- * A notifier that the component makes once, watches, and disposes when it unmounts for good.
- * Disposal waits a turn: React may unmount and mount an effect again at once (strict mode), and a
- * notifier disposed then would never notify again.
+ * A notifier that the component makes once and disposes when it unmounts for good, without listening
+ * to it (its views listen for themselves). Disposal waits a turn: React may unmount and mount an effect
+ * again at once (strict mode), and a notifier disposed then would never notify again.
  */
-export function useOwnedNotifier<T extends ChangeNotifier>(create: () => T): T {
+export function useOwned<T extends ChangeNotifier>(create: () => T): T {
   const [notifier] = useState(create);
   const mounted = useRef(0);
   useEffect(() => {
@@ -20,5 +20,10 @@ export function useOwnedNotifier<T extends ChangeNotifier>(create: () => T): T {
       }, 0);
     };
   }, [notifier]);
-  return useNotifier(notifier);
+  return notifier;
+}
+
+/** `useOwned`, and the component re-renders whenever the notifier notifies. */
+export function useOwnedNotifier<T extends ChangeNotifier>(create: () => T): T {
+  return useNotifier(useOwned(create));
 }

@@ -54,6 +54,16 @@ describe('TitledCard', () => {
     expect(document.querySelector('[data-card-outline]')).toHaveAttribute('data-card-outline', 'highlighted');
   });
 
+  it('fills the height of its parent when asked, without a back side to turn to', () => {
+    render(
+      <TitledCard title="Nodes" fill>
+        <p>list</p>
+      </TitledCard>,
+    );
+    expect(screen.getByTestId('titled-card')).toHaveStyle({ height: '100%' });
+    expect(screen.queryByTestId('flip-card')).toBeNull();
+  });
+
   it('an untitled card is its frame around the body, never highlighted', () => {
     render(
       <UntitledCard>

@@ -151,6 +151,8 @@ export interface TitledCardProps {
   highlighted?: boolean;
   highlightColor?: string;
   margin?: Insets;
+  /** The card takes the height its parent gives it, as a card with a back side does. */
+  fill?: boolean;
 }
 
 /** A card with a header of badge, title, action and flip button over its body. */
@@ -165,6 +167,7 @@ export function TitledCard({
   highlighted = false,
   highlightColor = 'red',
   margin = DEFAULT_MARGIN,
+  fill = false,
 }: TitledCardProps) {
   const theme = useTheme();
   const shadow = useCardShadow();
@@ -192,7 +195,7 @@ export function TitledCard({
     <CardFrame
       margin={margin}
       highlightColor={highlighted ? highlightColor : undefined}
-      fill={back !== undefined}
+      fill={fill || back !== undefined}
       testId="titled-card"
     >
       <Box data-testid="card-header" sx={{ p: '8px', display: 'flex', alignItems: 'center', flex: 'none' }}>

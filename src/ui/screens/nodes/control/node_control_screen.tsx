@@ -1,18 +1,31 @@
 import { NodeRoutes } from '../../../routes/node_routes';
-import { PlaceholderTabbedScreen, TabScreenPage } from '../../placeholder_screen';
+import { bootstrapGridParameters } from '../../../utils/bootstrap';
+import { TabbedScreen, TabScreenPage, TabSpec } from '../../../widgets/tabbed_screen';
+import { ControlBenchmarkScreen } from './control_benchmark_screen';
+import { ControlDaemonScreen } from './control_daemon_screen';
 
-/** Until the screen is built: its tabs, each a placeholder. */
-export class NodeControlScreen extends PlaceholderTabbedScreen {
+/** Node control: the daemon and benchmark tabs. */
+export class NodeControlScreen extends TabbedScreen {
   static readonly daemon = new TabScreenPage(0);
   static readonly benchmark = new TabScreenPage(1);
+
   constructor(initialPage?: TabScreenPage) {
-    super(
-      NodeRoutes.control,
-      [
-        { title: NodeRoutes.daemon, routePath: NodeRoutes.path(NodeRoutes.controlDaemon) },
-        { title: NodeRoutes.benchmark, routePath: NodeRoutes.path(NodeRoutes.controlBenchmark) },
-      ],
-      initialPage,
-    );
+    super({ initialPage });
+  }
+
+  createTabs(): TabSpec[] {
+    bootstrapGridParameters(0);
+    return [
+      new TabSpec({
+        title: NodeRoutes.daemon,
+        routePath: NodeRoutes.path(NodeRoutes.controlDaemon),
+        screen: new ControlDaemonScreen(),
+      }),
+      new TabSpec({
+        title: NodeRoutes.benchmark,
+        routePath: NodeRoutes.path(NodeRoutes.controlBenchmark),
+        screen: new ControlBenchmarkScreen(),
+      }),
+    ];
   }
 }

@@ -1,0 +1,216 @@
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { Box, Stack, TextField } from '@mui/material';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { fireAndForget } from '../../../../api/fire_and_forget';
+import { real } from '../../../../api/json_writer';
+import { Decimals, IntDecimals } from '../../../../utils/extensions';
+import { PrivilegeLevel } from '../../../../utils/privilege_level';
+import { useLoginDetails } from '../../../app/page_providers';
+import { bootstrapGridParameters, useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
+import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
+import { useNotifier } from '../../../utils/use_notifier';
+import { useOwnedNotifier } from '../../../utils/use_owned_notifier';
+import { BreadcrumbScreen, BreadcrumbScreenState } from '../../../widgets/breadcrumb_screen';
+import { SimpleDataRow } from '../../../widgets/simple_data_row';
+import { TitledCard } from '../../../widgets/titled_card';
+import { CommandButton, CommandButtons, ControlCard } from './control_card';
+import { DaemonControl, GetInfoNotifier } from './control_daemon_notifier';
+import { kitCommandUi } from './kit_command_ui';
+
+const HALF = 'col-12 col-sm-6 col-md-6 col-lg-6 col-xl-6';
+const MISSING = '...';
+
+/** The daemon tab of node control: commands for the node's operators and the daemon's figures for all. */
+export class ControlDaemonScreen extends BreadcrumbScreen {
+  constructor() {
+    super({ title: 'Nodes', breadcrumbs: ['Control', 'Control Daemon'] });
+  }
+
+  render() {
+    return (
+      <BreadcrumbScreenState screen={this}>
+        <ControlDaemonScreenState />
+      </BreadcrumbScreenState>
+    );
+  }
+}
+
+const GetInfoContext = createContext<GetInfoNotifier | undefined>(undefined);
+
+function useGetInfoNotifier(): GetInfoNotifier {
+  const notifier = useContext(GetInfoContext);
+  if (!notifier) throw new Error('no daemon figures above this view');
+  return useNotifier(notifier);
+}
+
+/** Fetches once per state; neither a command nor a change of node or login fetches again. */
+export function ControlDaemonScreenState() {
+  const [control] = useState(() => {
+    bootstrapGridParameters(0);
+    return new DaemonControl(kitCommandUi);
+  });
+  const notifier = useOwnedNotifier(() => new GetInfoNotifier());
+  const fetched = useRef(false);
+  useEffect(() => {
+    if (fetched.current) return;
+    fetched.current = true;
+    queueMicrotask(() => void fireAndForget('Daemon info', () => notifier.fetchGetInfo()));
+  }, [notifier]);
+  const [height, setHeight] = useState(0);
+  const level = useLoginDetails().level;
+  const operator = level === PrivilegeLevel.admin || level === PrivilegeLevel.torvteam;
+  const admin = level === PrivilegeLevel.admin;
+
+  return (
+    <GetInfoContext.Provider value={notifier}>
+      <BootstrapContainer padding={15}>
+        {operator && (
+          <BootstrapRow>
+            <BootstrapCol sizes={HALF}>
+              <ControlCard
+                title="Manage Daemon"
+                heights={{ xl: 190, lg: 192, md: 195, sm: 190, '': 190 }}
+                text="Here you can manage your Torv daemon process."
+                maxLines={3}
+              >
+                <CommandButtons>
+                  <CommandButton label="Start" onClick={() => control.startDaemon()} />
+                  <CommandButton label="Stop" onClick={() => control.stopDaemon()} />
+                  <CommandButton label="Restart" onClick={() => control.restartDaemon()} />
+                </CommandButtons>
+              </ControlCard>
+            </BootstrapCol>
+            <BootstrapCol sizes={HALF}>
+              <ControlCard
+                title="Update Daemon"
+                heights={{ xl: 190, lg: 192, md: 195, sm: 190, '': 200 }}
+                text="An easy way to update your Torv daemon to the latest version. Torv will be automatically started once update is done."
+                maxLines={3}
+              >
+                <CommandButtons>
+                  <CommandButton label="Update Daemon" onClick={() => control.updateDaemon()} />
+                </CommandButtons>
+              </ControlCard>
+            </BootstrapCol>
+          </BootstrapRow>
+        )}
+        {admin && (
+          <BootstrapRow>
+            <BootstrapCol sizes="col-12 col-sm-12 col-md-12 col-lg-7 col-xl-8">
+              <RescanCard
+                height={height}
+                onHeight={setHeight}
+                onRescan={() => control.rescanBlockchain(height)}
+              />
+            </BootstrapCol>
+            <BootstrapCol sizes="col-12 col-sm-12 col-md-12 col-lg-5 col-xl-4">
+              <ControlCard
+                title="Reindex Blockchain"
+                heights={{ xl: 195, lg: 205, sm: 195, '': 215 }}
+                text="This option re-indexes Torv blockchain data. It will take several hours to finish the operation."
+                maxLines={3}
+              >
+                <CommandButtons>
+                  <CommandButton label="Reindex Blockchain" onClick={() => control.reindexBlockchain()} />
+                </CommandButtons>
+              </ControlCard>
+            </BootstrapCol>
+          </BootstrapRow>
+        )}
+        <BootstrapRow>
+          <BootstrapCol sizes="col-12">
+            <TitledCard icon={<InfoOutlined />} title="Daemon Info">
+              <DaemonInfo />
+            </TitledCard>
+          </BootstrapCol>
+        </BootstrapRow>
+      </BootstrapContainer>
+    </GetInfoContext.Provider>
+  );
+}
+
+function RescanCard({
+  height,
+  onHeight,
+  onRescan,
+}: {
+  height: number;
+  onHeight: (height: number) => void;
+  onRescan: () => void;
+}) {
+  const max = useGetInfoNotifier().getInfo?.blocks ?? 0;
+  const xs = useBootStrapValueBasedOnSize({ '': true, sm: false }) ?? false;
+  const oneLine = useBootStrapValueBasedOnSize({ '': 2, md: 1, lg: 2 }) ?? 2;
+  return (
+    <ControlCard
+      title="Rescan Blockchain"
+      heights={{ xl: 195, lg: 205, md: 195, sm: 210, '': 240 }}
+      text="Choose a block height to rescan Daemon from and click on Rescan Blockchain to begin rescanning."
+      maxLines={oneLine}
+    >
+      <Stack
+        direction="row"
+        sx={{ flexWrap: 'wrap', justifyContent: 'space-evenly', alignItems: 'center', rowGap: '10px' }}
+      >
+        <TextField
+          type="number"
+          label="Block Height"
+          size="small"
+          value={height}
+          onChange={(e) => onHeight(clampHeight(e.target.value, max))}
+          slotProps={{ htmlInput: { min: 0, max, step: 1, 'data-testid': 'block-height' } }}
+          sx={{
+            width: 220,
+            '& .MuiInputBase-root': { height: 50 },
+            '& .MuiInputLabel-root': { color: 'text.secondary' },
+          }}
+        />
+        <Box
+          sx={{ pl: xs ? 0 : '8px', width: xs ? 220 : 170, height: xs ? 30 : 50, boxSizing: 'content-box' }}
+        >
+          <CommandButton label="Rescan Blockchain" onClick={onRescan} fill />
+        </Box>
+      </Stack>
+    </ControlCard>
+  );
+}
+
+/** A typed height kept within 0 and the chain's height; what does not read as a number counts as 0. */
+export function clampHeight(text: string, max: number): number {
+  const value = Number(text);
+  if (!Number.isFinite(value) || value < 0) return 0;
+  return Math.min(Math.trunc(value), max);
+}
+
+/** The daemon's getinfo figures, "..." until they arrive; the errors text is not shown. */
+export function DaemonInfo() {
+  const info = useGetInfoNotifier().getInfo;
+  const heightLabel =
+    useBootStrapValueBasedOnSize({
+      '': 'Current Height',
+      sm: 'Current Height',
+      md: 'Current Blockchain Height',
+    }) ?? 'Current Height';
+  const rows: [string, (i: NonNullable<typeof info>) => string][] = [
+    ['Daemon Version', (i) => String(i.version)],
+    ['Protocol Version', (i) => String(i.protocolversion)],
+    ['Wallet Version', (i) => String(i.walletversion)],
+    [heightLabel, (i) => IntDecimals.fixedDecimalFormat(i.blocks, 0)],
+    ['Time Offset', (i) => String(i.timeoffset)],
+    ['Connections', (i) => String(i.connections)],
+    ['Proxy', (i) => i.proxy],
+    ['Difficulty', (i) => Decimals.fixedDecimalFormat(i.difficulty, 0)],
+    ['Testnet', (i) => String(i.testnet)],
+    ['Key Pool Oldest', (i) => String(i.keypoololdest)],
+    ['Key Pool Size', (i) => String(i.keypoolsize)],
+    ['Pay TX Fee', (i) => real(i.paytxfee).toString()],
+    ['Relay Fee', (i) => real(i.relayfee).toString()],
+  ];
+  return (
+    <Box sx={{ px: '10px', pb: '10px' }} data-testid="daemon-info">
+      {rows.map(([label, value]) => (
+        <SimpleDataRow key={label} label={label} value={info ? value(info) : MISSING} verticalSpacing={5} />
+      ))}
+    </Box>
+  );
+}
