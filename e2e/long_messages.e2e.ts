@@ -53,6 +53,13 @@ async function expectReachable(control: Locator) {
   ).toBe(true);
 }
 
+async function openKit() {
+  const guarded = await guardedPage(browser, PHONE);
+  await guarded.page.goto(`${inject('appUrl')}/test/pages/kit_dialogs.html`);
+  await guarded.page.getByTestId('gallery').waitFor();
+  return guarded;
+}
+
 const text = (el: Locator) => el.evaluate((e) => e.textContent ?? '');
 
 describe.each([
@@ -60,10 +67,8 @@ describe.each([
   ['500 lines', 'lines', MANY_LINES],
 ])('a node message of %s at 360 px', (_name, slug, message) => {
   it('is cut in a snackbar and a confirmation until expanded, and their close controls stay on screen', async () => {
-    const guarded = await guardedPage(browser, PHONE);
+    const guarded = await openKit();
     const { page } = guarded;
-    await page.goto(`${inject('appUrl')}/test/pages/kit_dialogs.html`);
-    await page.getByTestId('gallery').waitFor();
 
     await show(page, 'snack', message);
     const bar = page.getByTestId('snackbar');
@@ -101,10 +106,8 @@ describe.each([
   });
 
   it('scrolls inside a progress dialog and an information sheet, whose close controls stay on screen', async () => {
-    const guarded = await guardedPage(browser, PHONE);
+    const guarded = await openKit();
     const { page } = guarded;
-    await page.goto(`${inject('appUrl')}/test/pages/kit_dialogs.html`);
-    await page.getByTestId('gallery').waitFor();
 
     await show(page, 'progress', message);
     const result = page.getByTestId('progress-result');
