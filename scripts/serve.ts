@@ -1,12 +1,23 @@
-// Serves a built dashboard at http://localhost:$PORT (default 4173).
+// Serves a built dashboard at http://localhost:$PORT (default 4173), with its security headers.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { preview } from 'vite';
+import { config } from '../src/config/config';
+import { securityHeaders } from './security_headers';
 
-export async function serve(outDir: string, port: number) {
+export interface ServeOptions {
+  /** The tile server the build was made for (TORVOS_TILE_URL); the built-in default otherwise. */
+  tileUrl?: string;
+}
+
+export async function serve(outDir: string, port: number, options: ServeOptions = {}) {
+  const tileUrl = options.tileUrl || process.env.TORVOS_TILE_URL?.trim() || config.tileUrl;
+  const headers = securityHeaders({ indexHtml: readFileSync(join(outDir, 'index.html'), 'utf8'), tileUrl });
   const server = await preview({
     configFile: false,
     root: process.cwd(),
     build: { outDir },
-    preview: { port, host: 'localhost', strictPort: true },
+    preview: { port, host: 'localhost', strictPort: true, headers },
     logLevel: 'warn',
   });
   return server;

@@ -1,3 +1,4 @@
+import './config/jitless_zod';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api/api';

@@ -51,7 +51,21 @@ function InfoSheet({ entry, title, text }: { entry: DialogEntry; title: string; 
         } as object,
       }}
     >
-      <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0 }}>
+      {/* The sheet scrolls as a whole; its close row stays in sight however long the text. */}
+      <Stack
+        direction="row"
+        sx={{
+          alignItems: 'center',
+          gap: 1,
+          minWidth: 0,
+          position: 'sticky',
+          top: -20,
+          mt: '-20px',
+          pt: '20px',
+          bgcolor: 'inherit',
+          zIndex: 1,
+        }}
+      >
         <IconButton aria-label="Close" onClick={() => entry.close()} edge="start">
           <CloseOutlinedIcon />
         </IconButton>

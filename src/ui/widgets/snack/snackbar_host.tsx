@@ -28,7 +28,7 @@ export function SnackbarHost() {
       <Slide key={current.id} direction="up" in={state.visible} appear timeout={SNACKBAR_EXIT_MS}>
         <Box sx={{ mt: '15px' }}>
           <SwipeDown onDismiss={() => state.hideCurrentSnackBar()}>
-            <SnackbarView bar={current} />
+            <SnackbarView bar={current} onExpand={() => state.keepCurrentSnackBar()} />
           </SwipeDown>
         </Box>
       </Slide>
@@ -36,10 +36,10 @@ export function SnackbarHost() {
   );
 }
 
-function SnackbarView({ bar }: { bar: ShownSnackBar }) {
+function SnackbarView({ bar, onExpand }: { bar: ShownSnackBar; onExpand: () => void }) {
   return (
     <Box role="status" aria-live="polite" data-testid="snackbar">
-      <TorvOSSnackbarContent title={bar.title} message={bar.message} type={bar.type} />
+      <TorvOSSnackbarContent title={bar.title} message={bar.message} type={bar.type} onExpand={onExpand} />
     </Box>
   );
 }
