@@ -20,7 +20,7 @@ export function storePath(...names: string[]): string {
 /** The names that a store path joins; fails on one that is not built as `storePath` builds it. */
 export function storePathNames(path: string): string[] {
   if (path === '') return [];
-  if (!/^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-Fa-f]{2})+$/.test(path)) throw invalidPath(path);
+  if (!/^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@]|%[0-9A-Fa-f]{2})+$/.test(path)) throw invalidPath(path);
   let names: string[];
   try {
     names = decodeURIComponent(path).split('/');
