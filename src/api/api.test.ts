@@ -418,6 +418,24 @@ describe('time-outs', () => {
     expect(error.message).toBe('Receiving data timeout[30000ms]');
     expect(progress.length).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['whose head comes after', { delayMs: 400 }],
+    ['whose body keeps arriving after', { dripMs: 400 }],
+  ])('fails a plain GET %s 30000 ms', async (_label, timing) => {
+    Api.timeoutScale = 0.01;
+    network.addScenario({ server: 'node', path: '/big', ...timing });
+    const log = vi.spyOn(console, 'log');
+    const error = await failure(api().apiCallHttp('/big'));
+    expect(error.message).toBe('Receiving data timeout[30000ms]');
+    expect(logLines(log)[0]).toBe('Receiving data timeout[30000ms]');
+  });
+
+  it('lets a plain GET within its time-out through', async () => {
+    Api.timeoutScale = 0.01;
+    network.addScenario({ server: 'node', path: '/big', delayMs: 100, dripMs: 100 });
+    await expect(api().apiCallHttp('/big')).resolves.toContain('"item 1999"');
+  });
 });
 
 describe('TransferDeadline', () => {
