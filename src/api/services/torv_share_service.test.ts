@@ -427,20 +427,31 @@ describe('TorvShareService with disturbed replies', () => {
       { json: { status: 'ok' } },
       new ApiException('Bad Data: {status: ok}'),
     ],
-    [
-      'uploadFile, HTML page',
+    ...(
+      [
+        ['an empty body', { preset: 'emptyJson' }, undefined],
+        ['plain text', { text: 'stored', contentType: 'text/plain' }, undefined],
+        ['an HTML page', { preset: 'nonJson' }, undefined],
+        ['another success shape', { json: { ok: true, files: ['b.txt'] } }, undefined],
+        ['a list', { json: [] }, undefined],
+        ['a status other than "error"', { json: { status: 'failed', data: { message: 'x' } } }, undefined],
+        ['refused', refusal({ message: 'ENOSPC: no space left' }), new ApiException('ENOSPC: no space left')],
+        ['refused with a text', refusal('quota exceeded'), new ApiException('quota exceeded')],
+        ['refused without a message', refusal({}), new ApiException('null')],
+        [
+          'refused in a text body',
+          { text: '{"status":"error","data":{"message":"busy"}}', contentType: 'text/plain' },
+          new ApiException('busy'),
+        ],
+        ['status 500', { status: 500 }, new ApiException('Http status error [500]')],
+      ] as Array<[string, Partial<Scenario>, unknown]>
+    ).map(([label, disturbance, expected]): [string, Call, string, Partial<Scenario>, unknown] => [
+      `uploadFile, ${label}`,
       (s) => s.uploadFile('', 'b.txt', new Uint8Array(1)),
       '/apps/torvshare/uploadfile',
-      { preset: 'nonJson' },
-      new ApiException('Bad Data: <html><body><h1>502 Bad Gateway</h1></body></html>'),
-    ],
-    [
-      'uploadFile, refused without a message',
-      (s) => s.uploadFile('', 'b.txt', new Uint8Array(1)),
-      '/apps/torvshare/uploadfile',
-      refusal({}),
-      new ApiException('null'),
-    ],
+      disturbance,
+      expected,
+    ]),
     [
       'rename, a reply without status',
       (s) => s.rename('photos', 'p'),
