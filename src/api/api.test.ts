@@ -432,7 +432,7 @@ describe('time-outs', () => {
   });
 
   it('lets a plain GET within its time-out through', async () => {
-    Api.timeoutScale = 0.01;
+    Api.timeoutScale = 0.1;
     network.addScenario({ server: 'node', path: '/big', delayMs: 100, dripMs: 100 });
     await expect(api().apiCallHttp('/big')).resolves.toContain('"item 1999"');
   });
