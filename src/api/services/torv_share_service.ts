@@ -20,7 +20,7 @@ export function storePath(...names: string[]): string {
 /** The names that a store path joins; fails on one that is not built as `storePath` builds it. */
 export function storePathNames(path: string): string[] {
   if (path === '') return [];
-  if (!/^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-Fa-f]{2})+$/.test(path)) throw invalidPath(path);
+  if (!/^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@]|%[0-9A-Fa-f]{2})+$/.test(path)) throw invalidPath(path);
   let names: string[];
   try {
     names = decodeURIComponent(path).split('/');
@@ -66,6 +66,23 @@ function storeCommand(reply: unknown): void {
   throw new ApiException(textForm(reply.data.message));
 }
 
+/**
+ * An upload fails only on the node's explicit error answer, sent as JSON or as text; an empty body,
+ * plain text or any other reply means the file was stored.
+ */
+function uploadAnswer(reply: unknown): void {
+  let answer = reply;
+  if (typeof reply === 'string') {
+    try {
+      answer = JSON.parse(reply) as unknown;
+    } catch {
+      return;
+    }
+  }
+  if (!isJsonObject(answer) || answer.status !== 'error') return;
+  throw new ApiException(textForm(isJsonObject(answer.data) ? answer.data.message : answer.data));
+}
+
 function bytes(reply: unknown): Uint8Array {
   if (!(reply instanceof Uint8Array)) throw badData(reply);
   return reply;
@@ -91,10 +108,7 @@ export class TorvShareService {
     return successMessage(await get(`/createfolder/${entry(path)}`));
   }
 
-  /**
-   * Sends one file into the folder. The node's answer is checked like that of the other store
-   * commands: a refused upload must not look like a stored file.
-   */
+  /** Sends one file into the folder; a refused upload must not look like a stored file. */
   async uploadFile(
     folderPath: string,
     fileName: string,
@@ -113,7 +127,7 @@ export class TorvShareService {
         ...(onSendProgress ? { onSendProgress } : {}),
       }),
     );
-    storeCommand(reply);
+    uploadAnswer(reply);
   }
 
   async downloadFile(path: string, onReceiveProgress?: ProgressCallback): Promise<Uint8Array> {
