@@ -64,11 +64,11 @@ describe('dashboardCounts', () => {
     [Tier.vendrix, 0, 16, 3],
     [Tier.vendrix, 24, 24, 3],
   ])('counts %s with %d cores as %d', (tier, cores, expected, index) => {
-    expect(dashboardCounts([node(tier, { cores })]).coresData[index].value).toBe(expected);
+    expect(dashboardCounts([node(tier, { cores })]).coresData[index]?.value).toBe(expected);
   });
 
   it('counts a helvane node with 0 cores as 4', () => {
-    expect(dashboardCounts([node(Tier.tandrel, { cores: 0, sarnock: true })]).coresData[1].value).toBe(4);
+    expect(dashboardCounts([node(Tier.tandrel, { cores: 0, sarnock: true })]).coresData[1]?.value).toBe(4);
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe('dashboardCounts', () => {
     [Tier.vendrix, 63, 64, 3],
     [Tier.vendrix, 128.2, 128, 3],
   ])('counts %s RAM of %d GB as %d', (tier, ram, expected, index) => {
-    expect(dashboardCounts([node(tier, { ram })]).ramData[index].value).toBe(expected);
+    expect(dashboardCounts([node(tier, { ram })]).ramData[index]?.value).toBe(expected);
   });
 
   it.each([Tier.helvane, Tier.failed, Tier.running, Tier.unknown])('skips a node of tier "%s"', (tier) => {

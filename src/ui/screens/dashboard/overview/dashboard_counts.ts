@@ -82,11 +82,7 @@ function total(data: ReadonlyArray<{ value: number }>): number {
 }
 
 export function dashboardCounts(stats: readonly StatNode[]): DashboardCounts {
-  const nodeCountData: ChartDataTierInt[] = dashboardTiers.map((tier) => ({
-    tier,
-    value: 0,
-    color: tierColor(tier),
-  }));
+  const counts = new Map<DashboardTier, number>();
   const cores = new Map<DashboardTier, number>();
   const ram = new Map<DashboardTier, number>();
   const storage = new Map<DashboardTier, number>();
@@ -97,12 +93,17 @@ export function dashboardCounts(stats: readonly StatNode[]): DashboardCounts {
     const tier = countedTier(node);
     if (tier === undefined) continue;
     const b = node.benchmark.bench;
-    nodeCountData[dashboardTiers.indexOf(tier)].value += 1;
+    add(counts, tier, 1);
     add(cores, tier, nodeCores(tier, b.cores));
     add(ram, tier, nodeRam(tier, b.ram));
     add(storage, tier, b.ssd + b.hdd);
   }
 
+  const nodeCountData: ChartDataTierInt[] = dashboardTiers.map((tier) => ({
+    tier,
+    value: counts.get(tier) ?? 0,
+    color: tierColor(tier),
+  }));
   const coresData = chartData(cores);
   const ramData = chartData(ram);
   const storageData = chartData(storage);

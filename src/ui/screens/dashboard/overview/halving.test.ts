@@ -29,12 +29,10 @@ describe('halvingSchedule', () => {
     const schedule = halvingSchedule(657_850, now);
     const rows = futureHalvings(schedule, 657_850);
     expect(rows).toHaveLength(16);
-    expect(rows[0]).toMatchObject({ height: 1_313_200, reward: 37.5 });
-    expect([halvingHeightText(rows[0].height), halvingRewardText(rows[0].reward)]).toEqual([
-      'Block 1,313,200',
-      '37.5 Torv',
-    ]);
-    expect(halvingRewardText(rows[5].reward)).toBe('1.1719 Torv');
+    const [first] = rows;
+    expect(first).toMatchObject({ height: 1_313_200, reward: 37.5 });
+    expect([halvingHeightText(1_313_200), halvingRewardText(37.5)]).toEqual(['Block 1,313,200', '37.5 Torv']);
+    expect(halvingRewardText(rows[5]?.reward ?? NaN)).toBe('1.1719 Torv');
     expect(futureHalvings(schedule, undefined)).toEqual([]);
   });
 });
