@@ -35,51 +35,65 @@ function percentOfNow(now: number, before: number): Figure {
   return finite((1 - before / now) * 100);
 }
 
+type UsageFigures = Pick<OverviewData, 'cpu' | 'cpu30Day' | 'ram' | 'ram30Day' | 'hdd' | 'hdd30Day'>;
+
+interface SectionSpec extends Omit<UsageSection, 'value' | 'change' | 'percent'> {
+  now: (d: UsageFigures) => number;
+  before: (d: UsageFigures) => number;
+  /** From the overview's unit (vCores, MB, GB) to the shown one. */
+  divisor: number;
+}
+
+const sectionSpecs: readonly SectionSpec[] = [
+  {
+    usageType: UsageType.cpu,
+    title: 'CPU Usage',
+    now: (d) => d.cpu,
+    before: (d) => d.cpu30Day,
+    divisor: 1,
+    unit: ' vCores',
+    countUpSeconds: 3,
+    decimals: 0,
+    changeUnit: '',
+    changeDecimals: 0,
+    axisFactor: 1,
+  },
+  {
+    usageType: UsageType.ram,
+    title: 'RAM Usage',
+    now: (d) => d.ram,
+    before: (d) => d.ram30Day,
+    divisor: 1_000_000,
+    unit: ' TB',
+    countUpSeconds: 4,
+    decimals: 2,
+    changeUnit: 'TB',
+    changeDecimals: 2,
+    axisFactor: 1000,
+  },
+  {
+    usageType: UsageType.disk,
+    title: 'Disk Usage',
+    now: (d) => d.hdd,
+    before: (d) => d.hdd30Day,
+    divisor: 1_000,
+    unit: ' TB',
+    countUpSeconds: 5,
+    decimals: 2,
+    changeUnit: 'TB',
+    changeDecimals: 2,
+    axisFactor: 10,
+  },
+];
+
 /** The CPU, RAM and disk sections; every figure 0 while the overview has not arrived. */
 export function usageSections(data: OverviewData | undefined): UsageSection[] {
-  const d = data ?? { cpu: 0, cpu30Day: 0, ram: 0, ram30Day: 0, hdd: 0, hdd30Day: 0 };
-  const loaded = data !== undefined;
-  return [
-    {
-      usageType: UsageType.cpu,
-      title: 'CPU Usage',
-      value: d.cpu,
-      unit: ' vCores',
-      countUpSeconds: 3,
-      decimals: 0,
-      change: d.cpu - d.cpu30Day,
-      percent: loaded ? percentOfNow(d.cpu, d.cpu30Day) : 0,
-      changeUnit: '',
-      changeDecimals: 0,
-      axisFactor: 1,
-    },
-    {
-      usageType: UsageType.ram,
-      title: 'RAM Usage',
-      value: d.ram / 1_000_000,
-      unit: ' TB',
-      countUpSeconds: 4,
-      decimals: 2,
-      change: (d.ram - d.ram30Day) / 1_000_000,
-      percent: loaded ? percentOfNow(d.ram, d.ram30Day) : 0,
-      changeUnit: 'TB',
-      changeDecimals: 2,
-      axisFactor: 1000,
-    },
-    {
-      usageType: UsageType.disk,
-      title: 'Disk Usage',
-      value: d.hdd / 1_000,
-      unit: ' TB',
-      countUpSeconds: 5,
-      decimals: 2,
-      change: (d.hdd - d.hdd30Day) / 1_000,
-      percent: loaded ? percentOfNow(d.hdd, d.hdd30Day) : 0,
-      changeUnit: 'TB',
-      changeDecimals: 2,
-      axisFactor: 10,
-    },
-  ];
+  return sectionSpecs.map(({ now, before, divisor, ...spec }) => {
+    if (data === undefined) return { ...spec, value: 0, change: 0, percent: 0 };
+    const x = now(data);
+    const x30 = before(data);
+    return { ...spec, value: x / divisor, change: (x - x30) / divisor, percent: percentOfNow(x, x30) };
+  });
 }
 
 export interface UsageChangeText {
