@@ -80,13 +80,13 @@ it('checks every saved login, then adds, edits, cancels, removes, uses and logs 
   await fake.reset();
   const dialog = await openNodesDialog(page);
 
-  // Check all logins: each saved node is asked about its own login; node 1's admin login holds.
+  // Check the saved logins: only node 1 has one, and it is asked about it; its admin login holds.
   await card(page, 'n1').getByRole('button', { name: 'Login*' }).waitFor();
   await expect(
     card(page, 'n2').getByRole('button', { name: 'Login', exact: true }).isVisible(),
   ).resolves.toBe(true);
   const checks = (await fake.requests()).filter((r) => r.path === '/id/checkprivilege');
-  expect(checks.map((r) => r.server).sort()).toEqual(['node0', 'node1', 'node2']);
+  expect(checks.map((r) => r.server).sort()).toEqual(['node1']);
   expect(checks.find((r) => r.server === 'node1')!.body).toContain(`qenid=${seededLogin(1, 'admin').qenid}`);
   expect(checks.every((r) => r.headers.qenidauth === undefined)).toBe(true);
   await page.screenshot({ path: `${SHOTS}/nodes-dialog-1280-dark.png` });

@@ -474,6 +474,21 @@ describe('another tab', () => {
     other.dispose();
   });
 
+  it('reads a login that another tab sealed only after its list had been taken over', async () => {
+    seed(twoNodes);
+    const mine = await loaded();
+    const other = await loaded();
+    const beta = other.nodes[1]!;
+    beta.authLoginPhrase = `${PHRASE}-late`;
+    beta.authSignature = `${SIGNATURE}-late`;
+    // The setting is written at once, the protected store a moment later.
+    mine.reload(setting());
+    await other.credentialsSaved();
+    await vi.waitFor(() => expect(mine.nodes[1]!.authSignature).toBe(`${SIGNATURE}-late`));
+    mine.dispose();
+    other.dispose();
+  });
+
   it('keeps a node added here and not saved yet, and ignores a list it cannot read', async () => {
     seed(twoNodes);
     const mine = await loaded();

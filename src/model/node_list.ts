@@ -41,6 +41,7 @@ export class NodeList extends ChangeNotifier {
   private readonly _watched = new Map<Node, () => void>();
   /** Nodes added since the last save: a list saved by another tab does not know them yet. */
   private readonly _unsaved = new Set<Node>();
+  private readonly _channel = credentialChannel();
   private readonly _onStorage = (event: StorageEvent) => {
     if (event.key !== Settings._formatKey(Setting.nodeList) || event.newValue === null) return;
     this.reload(event.newValue);
@@ -66,11 +67,13 @@ export class NodeList extends ChangeNotifier {
     // Another tab of the app writes the same setting: its list is taken over, or the next save here
     // would drop its changes.
     globalThis.addEventListener?.('storage', this._onStorage);
+    if (this._channel) this._channel.onmessage = (event) => this._onCredentialsWritten(event.data);
   }
 
   /** Stops following the saves of other tabs. */
   override dispose(): void {
     globalThis.removeEventListener?.('storage', this._onStorage);
+    this._channel?.close();
     super.dispose();
   }
 
@@ -315,11 +318,13 @@ export class NodeList extends ChangeNotifier {
       const credential = credentialOf(node);
       if (credential && !wanted.has(node.uuid)) wanted.set(node.uuid, credential);
     }
+    const written: string[] = [];
     for (const [uuid, credential] of wanted) {
       if (!sameCredential(stored.get(uuid), credential)) {
         try {
           await this._credentials.write(uuid, credential);
           stored.set(uuid, credential);
+          written.push(uuid);
         } catch (error) {
           this._reportWriteProblem(error);
           continue;
@@ -337,11 +342,30 @@ export class NodeList extends ChangeNotifier {
       }
     }
     if (this._settingHasClearText) this._writeSetting();
+    // The setting told the other tabs of the login before it was sealed: they read it now.
+    if (written.length > 0) this._channel?.postMessage({ written });
+  }
+
+  private _onCredentialsWritten(data: unknown): void {
+    const written = (data as { written?: unknown } | null)?.written;
+    if (!Array.isArray(written) || !this._stored) return;
+    const uuids = new Set(written);
+    const nodes = this.nodes.filter((n) => uuids.has(n.uuid) && !credentialOf(n));
+    if (nodes.length > 0) void this._readLogins(nodes);
   }
 
   private _reportWriteProblem(error: unknown): void {
     storageProblems.report('credentials', `Logins could not be saved: ${storageFailureReason(error)}.`);
   }
+}
+
+/** Where the tabs of the app tell each other of logins they have sealed; none where there is no such thing. */
+function credentialChannel(): BroadcastChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const channel = new BroadcastChannel('torvos:credentials');
+  // Outside a browser an open channel would keep the process alive.
+  (channel as BroadcastChannel & { unref?: () => void }).unref?.();
+  return channel;
 }
 
 /** The decoded setting when it can be turned into a list, else undefined. */
