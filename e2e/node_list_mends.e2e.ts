@@ -5,6 +5,7 @@ import { FakeNetworkClient } from '../test/fake-network/client';
 import { deterministicList, OWNER_ADDRESS } from '../test/fake-network/fixtures/daemon/generate';
 import { ownerOf, seededLogin } from '../test/fake-network/fixtures/identity/logins';
 import { expectNoProblems, guardedPage, launchBrowser } from './browser';
+import { fabAction, nodeCard, openNodesDialog, savedNodes } from './nodes_dialog_page';
 
 let browser: Browser;
 const urls = inject('fakeUrls');
@@ -32,24 +33,15 @@ async function openApp(page: Page) {
   await page.getByRole('button', { name: 'Page menu' }).waitFor();
 }
 
-async function openNodesDialog(page: Page) {
-  await page.getByRole('button', { name: 'Page menu' }).click();
-  await page.getByRole('menuitem', { name: 'Nodes' }).click();
-  const dialog = page.getByTestId('nodes-dialog');
-  await dialog.waitFor();
-  return dialog;
-}
-
 async function closeNodesDialog(page: Page) {
   await page.getByTestId('nodes-dialog').getByRole('button', { name: 'Back' }).first().click();
   await page.getByTestId('nodes-dialog').waitFor({ state: 'detached' });
 }
 
-const card = (page: Page, uuid: string) => page.locator(`[data-testid="node-card"][data-uuid="${uuid}"]`);
+const card = nodeCard;
 
 async function addNode(page: Page, name: string, url: string) {
-  await page.getByRole('button', { name: 'Node actions' }).click();
-  await page.getByRole('menuitem', { name: 'Add Node' }).click();
+  await fabAction(page, 'Add Node');
   const dialog = page.getByTestId('nodes-dialog');
   await dialog.getByRole('textbox', { name: 'Node name' }).fill(name);
   await dialog.getByRole('textbox', { name: 'Node URL' }).fill(url);
@@ -57,14 +49,7 @@ async function addNode(page: Page, name: string, url: string) {
   await dialog.getByRole('textbox', { name: 'Node URL' }).waitFor({ state: 'detached' });
 }
 
-const savedList = (page: Page) =>
-  page.evaluate(
-    () =>
-      JSON.parse(localStorage.getItem('torvos:nodeList') ?? '{}') as {
-        nodes: Array<Record<string, string>>;
-        currentNode: string;
-      },
-  );
+const savedList = savedNodes;
 
 const credentialKeys = (page: Page) =>
   page.evaluate(
@@ -195,8 +180,7 @@ it('an import of 10,000 addresses adds new ones only, at most 1000, and asks non
   );
   await openApp(page);
   const dialog = await openNodesDialog(page);
-  await page.getByRole('button', { name: 'Node actions' }).click();
-  await page.getByRole('menuitem', { name: 'Import Nodes' }).click();
+  await fabAction(page, 'Import Nodes');
   const sheet = page.getByTestId('import-nodes-sheet');
   await sheet.getByRole('textbox', { name: 'Node Payment Address' }).fill(OWNER_ADDRESS);
   await sheet.getByRole('button', { name: 'Begin Import' }).click();

@@ -345,7 +345,7 @@ describe('saved logins', () => {
     ['another port', 'http://10.0.0.1:16128', false],
     ['another scheme', 'https://10.0.0.1:16127', false],
     ['the same origin', 'http://10.0.0.1:16127/', true],
-  ])('a URL moved to %s keeps the login: %s', async (_what, url, kept) => {
+  ])('a node URL changed to %s (%s) keeps its login: %s', async (_what, url, kept) => {
     seed(twoNodes);
     const list = await loaded();
     const alpha = list.nodes[0]!;
