@@ -3,6 +3,7 @@ import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
 import type { VELMNotifier } from '../../model/velm_notifier';
 import { windowControl } from '../../platform/window_control';
 import { NotificationService } from '../../utils/notification_service';
+import { PlatformInfo } from '../../utils/platform_info';
 import type { RouteNavigator } from '../../utils/route_navigator';
 import { AppRouter } from '../routes/app_router';
 import { ProposalListScope } from '../routes/velm_badge';
@@ -64,7 +65,10 @@ export function resetMainAppForTests(): void {
 /** The pages of the route tables, with the application-wide proposal list. */
 export function MainAppView({ velmNotifier }: { velmNotifier: VELMNotifier }) {
   const [{ router }] = useState(buildMainApp);
-  useEffect(() => windowControl.setTitle(MAIN_TITLE), []);
+  // Phones show the page's own title, which the page body sets; its effect has already run here.
+  useEffect(() => {
+    if (!new PlatformInfo().isAppOS()) windowControl.setTitle(MAIN_TITLE);
+  }, []);
   return (
     <ProposalListScope notifier={velmNotifier}>
       <RouterProvider router={router} />

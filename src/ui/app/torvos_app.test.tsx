@@ -10,6 +10,7 @@ import { MemoryCredentialStore } from '../../testing/memory_credential_store';
 import { passLoadingStep } from '../../testing/loading_step';
 import { resetShellForTests } from '../../testing/reset_shell';
 import { NotificationService } from '../../utils/notification_service';
+import { setPlatformSourceForTests } from '../../utils/platform_info';
 import { serviceRegistry } from '../../utils/service_registry';
 import { Setting, Settings } from '../../utils/settings';
 import { storageProblems } from '../../utils/storage_problems';
@@ -94,6 +95,21 @@ describe('TorvOSApp', () => {
     expect(within(beta!).getByText('Saved login')).toBeInTheDocument();
     expect(document.body.textContent).not.toMatch(/SECRET/);
     await waitFor(() => expect(document.title).toBe('TorvOS'));
+  });
+
+  it.each([
+    [
+      'a phone',
+      'TorvOS - Home',
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/126.0 Mobile Safari/537.36',
+    ],
+    ['a desktop browser', 'TorvOS', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/126.0 Safari/537.36'],
+  ])('on %s the first page is titled %s', async (_what, title, userAgent) => {
+    setPlatformSourceForTests({ userAgent, maxTouchPoints: 0 });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startWith({});
+    await renderApp();
+    await waitFor(() => expect(document.title).toBe(title));
   });
 
   it('shows the loading screen first, then the shell with the collaterals handed on', async () => {
