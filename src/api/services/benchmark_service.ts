@@ -1,6 +1,6 @@
 // Client of the node's benchmark API, its debug log and the latest benchmark version in the repository.
 import { Api, RequestType, type ApiCallArgs, type ProgressCallback } from '../api';
-import { fireAndForget, type CommandOutcome } from '../fire_and_forget';
+import { fireAndForget, type CommandOutcome } from '../../utils/fire_and_forget';
 import { indentedJson } from '../indented_json';
 import { seg } from '../path';
 import { readModel } from '../read_model';

@@ -6,7 +6,6 @@ import { NotificationService } from '../../utils/notification_service';
 import type { RouteNavigator } from '../../utils/route_navigator';
 import { AppRouter } from '../routes/app_router';
 import { ProposalListScope } from '../routes/velm_badge';
-import { publishScreenState } from '../utils/screen_info';
 import { snack } from '../widgets/snack/snack';
 import { SnackbarType } from '../widgets/snack/snackbar_type';
 import { TorvOSAppBody } from './torvos_app_body';
@@ -37,9 +36,6 @@ function buildMainApp(): MainApp {
   ]);
   const navigator: RouteNavigator = { navigate: (path, options) => router.navigate(path, options) };
   mainApp = { router, navigator };
-
-  const first = routes.find((r) => r.path === router.state.location.pathname);
-  if (first) publishScreenState(first.screen.stateInfo);
 
   const service = NotificationService._instance;
   service.start({
