@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { startFakeNetwork, type FakeNetwork } from '../../test/fake-network/server';
-import type { RecordedRequest } from '../../test/fake-network/types';
+import type { RecordedRequest, Scenario } from '../../test/fake-network/types';
 import { Api } from '../api/api';
 import { setServiceUrlsForTests } from '../api/service_client';
 import { NodeList } from '../model/node_list';
@@ -29,6 +29,8 @@ export interface ScreenOptions {
   qenID?: string;
   /** The router's location; none means "/". */
   path?: string;
+  /** Disturbances of the fake network's replies, in force from the first request. */
+  scenarios?: Scenario[];
 }
 
 export interface ScreenHarness {
@@ -49,10 +51,11 @@ export interface ScreenHarness {
 export async function renderScreen(
   screen: AppScreen,
   network: FakeNetwork,
-  { level, qenID, path = '/' }: ScreenOptions = {},
+  { level, qenID, path = '/', scenarios = [] }: ScreenOptions = {},
 ): Promise<ScreenHarness> {
   resetShellForTests();
   network.reset();
+  scenarios.forEach((s) => network.addScenario(s));
   await Settings._instance.initialize();
   const { nodes, services } = network.urls;
   Settings._instance.setString(
@@ -87,7 +90,6 @@ export async function renderScreen(
     login,
     nodeList,
     screenInfo,
-    requests: (filter = () => true) =>
-      network.requests.filter(filter).map((r) => `${r.server} ${r.path}`),
+    requests: (filter = () => true) => network.requests.filter(filter).map((r) => `${r.server} ${r.path}`),
   };
 }

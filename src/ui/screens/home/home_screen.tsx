@@ -80,7 +80,7 @@ export function HomeScreenState() {
             </Box>
           </BootstrapCol>
           <BootstrapCol sizes={HALF_FROM_LG}>
-            <Box sx={{ height: 210 }}>
+            <Box sx={{ height: 210 }} data-testid="network-stats-card">
               <NetworkStatsCard models={models} />
             </Box>
           </BootstrapCol>
