@@ -64,7 +64,7 @@ describe('NodeControlScreen', () => {
       scenarios: [SILENT_GETINFO],
     });
     await user.click(screen.getByRole('tab', { name: 'Benchmark' }));
-    const [{ version, rpcport }] = BENCHMARK_INFO;
+    const { version, rpcport } = BENCHMARK_INFO[0]!;
     expect(await screen.findByText(version)).toBeInTheDocument();
     expect(screen.getByText(String(rpcport))).toBeInTheDocument();
     expect(cards()).toEqual(['Manage Benchmark', 'Update Benchmark', 'Restart']);
