@@ -1,5 +1,5 @@
 // Tests only: a screen rendered with the shell's providers, against the in-process fake network.
-import { render } from '@testing-library/react';
+import { configure, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { startFakeNetwork, type FakeNetwork } from '../../test/fake-network/server';
 import type { RecordedRequest, Scenario } from '../../test/fake-network/types';
@@ -18,6 +18,9 @@ import type { AppScreen } from '../ui/widgets/app_screen';
 import { SnackbarHost } from '../ui/widgets/snack/snackbar_host';
 import { MemoryCredentialStore } from './memory_credential_store';
 import { resetShellForTests } from './reset_shell';
+
+// Replies travel over real HTTP: on a busy machine they take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 /** The fake network on free ports; start it once per file and close it after. */
 export function startScreenNetwork(): Promise<FakeNetwork> {

@@ -2,7 +2,7 @@
 import { type ProgressCallback } from '../api';
 import { ServiceClient } from '../service_client';
 import { fireAndForget, type CommandOutcome } from '../../utils/fire_and_forget';
-import { indentedJson } from '../indented_json';
+import { indentedJson } from '../../utils/indented_json';
 import { seg } from '../path';
 import { readModel } from '../read_model';
 import { expectText, repositoryFile, statusOrError, statusOrErrorMessage, successData } from '../reply';

@@ -2,7 +2,7 @@
 import { type ApiCallArgs, type ProgressCallback } from '../api';
 import { ServiceClient } from '../service_client';
 import { ArgumentError } from '../errors';
-import { indentedJson } from '../indented_json';
+import { indentedJson } from '../../utils/indented_json';
 import { seg } from '../path';
 import { withLogin } from './node_request';
 import { readList, readModel } from '../read_model';

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { NodeList } from '../../model/node_list';
 import { serviceRegistry } from '../../utils/service_registry';
 import { useOptionalLoginDetailsProvider } from '../app/page_providers';
+import { useDisposeWhenGone } from './use_owned_notifier';
 
 /** What a screen's hook needs of a model: `FetchNotifier` has it. */
 export interface ScreenModel {
@@ -23,20 +24,10 @@ export function useScreenModels<M extends Record<string, ScreenModel>>(
   { refetchOn = 'node' }: { refetchOn?: RefetchOn } = {},
 ): M {
   const [models] = useState(create);
+  const [all] = useState(() => ({ dispose: () => Object.values(models).forEach((m) => m.dispose()) }));
+  const mounted = useDisposeWhenGone(all);
   const login = useOptionalLoginDetailsProvider();
-  const mounted = useRef(0);
   const started = useRef(false);
-
-  useEffect(() => {
-    const count = mounted;
-    count.current++;
-    return () => {
-      count.current--;
-      setTimeout(() => {
-        if (count.current === 0) Object.values(models).forEach((m) => m.dispose());
-      }, 0);
-    };
-  }, [models]);
 
   useEffect(() => {
     const fetchAll = () => {
@@ -60,7 +51,7 @@ export function useScreenModels<M extends Record<string, ScreenModel>>(
     return () => {
       source?.removeListener(fetchAll);
     };
-  }, [models, refetchOn, login]);
+  }, [models, refetchOn, login, mounted]);
 
   return models;
 }

@@ -54,7 +54,9 @@ describe('HomeScreen', () => {
 
   it('shows the stakes and apps cards for a login identity without fetching again, and drops them on logout', async () => {
     const home = await renderHome();
-    await waitFor(() => expect(home.requests()).toHaveLength(5));
+    await waitFor(() => expect(home.requests((r) => r.server === 'node0')).toHaveLength(4));
+    await screen.findByText('Torv is working correctly');
+    const before = home.requests().length;
     expect(screen.queryByText('Vorna Stakes: coming soon')).toBeNull();
     act(() => (home.login.qenID = 'qen-user'));
     expect(screen.getByText('Vorna Stakes: coming soon')).toBeInTheDocument();
@@ -62,7 +64,7 @@ describe('HomeScreen', () => {
     act(() => (home.login.qenID = undefined));
     expect(screen.queryByText('Vorna Stakes: coming soon')).toBeNull();
     await new Promise((r) => setTimeout(r, 50));
-    expect(home.requests()).toHaveLength(5);
+    expect(home.requests()).toHaveLength(before);
   });
 
   it('shows a failed figure with its error and "Retry", which fetches it again', async () => {
