@@ -75,7 +75,7 @@ export function HomeScreenState() {
       <BootstrapContainer gutter={20}>
         <BootstrapRow>
           <BootstrapCol sizes={HALF_FROM_LG}>
-            <Box sx={{ height: 210 }}>
+            <Box sx={{ height: 210 }} data-testid="node-details-card">
               <NodeDetailsCard models={models} />
             </Box>
           </BootstrapCol>
