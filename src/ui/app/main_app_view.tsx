@@ -7,7 +7,6 @@ import { PlatformInfo } from '../../utils/platform_info';
 import type { RouteNavigator } from '../../utils/route_navigator';
 import { AppRouter } from '../routes/app_router';
 import { ProposalListScope } from '../routes/velm_badge';
-import { publishScreenState } from '../utils/screen_info';
 import { snack } from '../widgets/snack/snack';
 import { SnackbarType } from '../widgets/snack/snackbar_type';
 import { TorvOSAppBody } from './torvos_app_body';
@@ -38,9 +37,6 @@ function buildMainApp(): MainApp {
   ]);
   const navigator: RouteNavigator = { navigate: (path, options) => router.navigate(path, options) };
   mainApp = { router, navigator };
-
-  const first = routes.find((r) => r.path === router.state.location.pathname);
-  if (first) publishScreenState(first.screen.stateInfo);
 
   const service = NotificationService._instance;
   service.start({

@@ -22,6 +22,11 @@ export function useLoginDetailsProvider(): LoginDetailsProvider {
   return provider;
 }
 
+/** The page's login state, or none outside a page (a view mounted on its own). */
+export function useOptionalLoginDetailsProvider(): LoginDetailsProvider | undefined {
+  return useContext(LoginDetailsContext);
+}
+
 /** The page's login state; the caller re-renders on every change of it. */
 export function useLoginDetails(): LoginDetailsProvider {
   return useNotifier(useLoginDetailsProvider());

@@ -41,7 +41,6 @@ import { PlaceholderTabbedScreen } from '../screens/placeholder_screen';
 import { LocalAppsScreen } from '../screens/apps/local/local_apps_screen';
 import { VELMFilter } from '../../model/velm_filter';
 import type { VELMScreen } from '../screens/velm/velm_screen';
-import { ScreenInfo } from '../utils/screen_info';
 import { AppRouter, resetAppRouterForTests } from './app_router';
 import { NavigationRoute, RouteSet } from './navigation_route';
 import { NodeRoutes } from './node_routes';
@@ -53,7 +52,6 @@ beforeEach(async () => {
   resetShellForTests();
   resetAppRouterForTests();
   await Settings._instance.initialize();
-  serviceRegistry.register(ScreenInfo, new ScreenInfo());
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -372,9 +370,7 @@ describe('AppRouter.findRoute', () => {
 });
 
 describe('NavigationRoute.go', () => {
-  it('replaces the location after the caller returns, then publishes the screen description', async () => {
-    const screenInfo = serviceRegistry.get(ScreenInfo);
-    screenInfo.currentState = { showFab: true };
+  it('replaces the location after the caller returns', async () => {
     const navigate = vi.fn();
     const daemonStatus = router()
       .getNavigationRoutes()
@@ -383,12 +379,6 @@ describe('NavigationRoute.go', () => {
     expect(navigate).not.toHaveBeenCalled();
     await Promise.resolve();
     expect(navigate).toHaveBeenCalledWith('/nodes/daemon/status', { replace: true });
-    // A tabbed screen has no description of its own.
-    expect(screenInfo.currentState).toBeUndefined();
-
-    router().findRoute('/vorna')!.go({ navigate });
-    await Promise.resolve();
-    expect(screenInfo.currentState).toBe(router().findRoute('/vorna')!.screen.stateInfo);
   });
 
   it('logs a failed navigation instead of leaving it unhandled', async () => {

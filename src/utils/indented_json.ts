@@ -1,5 +1,5 @@
 // Decoded reply data written back as JSON text with four spaces per level, for showing to the user.
-import { FormatError } from './errors';
+import { FormatError } from '../api/errors';
 
 const INDENT = '    ';
 // Far deeper than any real reply; a node that nests further gets a clear error, not a stack overflow.

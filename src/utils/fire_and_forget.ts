@@ -1,6 +1,6 @@
 // Commands that the caller starts without waiting for (rescan, reindex): a failure must still end
 // somewhere visible, never as an unhandled rejection.
-import { ApiException } from './api_exception';
+import { ApiException } from '../api/api_exception';
 
 export type CommandOutcome<T> = { ok: true; value: T } | { ok: false; message: string };
 

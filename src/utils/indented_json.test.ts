@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from './errors';
+import { FormatError } from '../api/errors';
 import { indentedJson } from './indented_json';
 
 describe('indentedJson', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from './api_exception';
+import { ApiException } from '../api/api_exception';
 import { fireAndForget } from './fire_and_forget';
 
 describe('fireAndForget', () => {

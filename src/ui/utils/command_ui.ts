@@ -1,5 +1,8 @@
 // The confirm-then-run pattern of the node commands: ask, announce, run, report the answer or failure.
-import { failureText, type CommandOutcome } from '../../../../api/fire_and_forget';
+import { failureText, type CommandOutcome } from '../../utils/fire_and_forget';
+import { ConfirmDialog } from '../widgets/dialogs/confirm_dialog';
+import { snack } from '../widgets/snack/snack';
+import { SnackbarType } from '../widgets/snack/snackbar_type';
 
 /** What a command needs of the screen: a confirmation and the snackbars. */
 export interface CommandUi {
@@ -47,3 +50,13 @@ export function reportWhenAnswered(
     o.ok ? ui.snack(title, o.value, 'success') : ui.snack(title, `${ERROR_PREFIX}${o.message}`, 'failure'),
   );
 }
+
+/** The application's confirmation dialog ("OK" green, "Cancel" red) and snackbars. */
+export const kitCommandUi: CommandUi = {
+  confirm(text, onConfirm) {
+    ConfirmDialog.showConfirmDialog(text, onConfirm, { cancelButton: 'Cancel' });
+  },
+  snack(title, message, kind) {
+    snack(title, message, { type: kind === 'failure' ? SnackbarType.failure : SnackbarType.success });
+  },
+};
