@@ -169,8 +169,8 @@ describe('flattened routes', () => {
         .map((r) => [r.path, r]),
     );
     const tabOf = (path: string) => {
-      const screen = byPath.get(path)!.screen as PlaceholderTabbedScreen;
-      return screen.tabs[screen.initialPage?.index ?? 0]!.title;
+      const screen = byPath.get(path)!.screen as TabbedScreen;
+      return screen.createTabs()[screen.initialPage?.index ?? 0]!.title;
     };
     expect(byPath.get('/apps/running')!.screen).toBeInstanceOf(LocalAppsScreen);
     expect(tabOf('/apps/running')).toBe('Running');

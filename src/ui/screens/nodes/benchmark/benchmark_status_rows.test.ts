@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BENCHMARKS } from '../../../../../test/fake-network/fixtures/benchmark/data';
-import { Tier } from '../../../../api/enums';
+import type { Tier } from '../../../../api/enums';
 import { readModel } from '../../../../api/read_model';
 import { Benchmarks, BenchmarkStatus } from '../../../../api/services/benchmark_models';
 import { benchmarkRows, benchmarkStatusRows } from './benchmark_status_screen';
