@@ -19,7 +19,9 @@ it.each([
   const guarded = await guardedPage(browser);
   const { page } = guarded;
   await page.goto(`${inject('appUrl')}${path}`);
-  await page.getByText(`${screen} — ${tab}: coming soon`).waitFor();
+  // A built screen has no placeholder text; its selected tab is what counts.
+  if (screen !== 'Benchmark Utils') await page.getByText(`${screen} — ${tab}: coming soon`).waitFor();
+  await page.getByRole('tab', { name: tab, selected: true }).waitFor();
   expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(tab);
   expect(new URL(page.url()).pathname).toBe(path);
   await expectNoProblems(guarded);
@@ -33,7 +35,7 @@ it('lays a tabbed page out from phones to desktops, light and dark', async () =>
       const { page } = guarded;
       await page.addInitScript((d) => localStorage.setItem('torvos:darkMode', String(d)), dark);
       await page.goto(`${inject('appUrl')}/nodes/daemon/debug`);
-      await page.getByText('Daemon Utils — Debug Daemon: coming soon').waitFor();
+      await page.getByText('Please login to a node to access Debug functionality').waitFor();
       // Nothing is wider than the window.
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
       await page.screenshot({
