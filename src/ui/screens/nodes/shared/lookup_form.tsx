@@ -50,6 +50,7 @@ export function LookupForm({
         helperText={error}
         onChange={(e) => onChange(e.target.value)}
         slotProps={{ htmlInput: { spellCheck: false } }}
+        sx={{ '& .MuiInputLabel-root:not(.Mui-error)': { color: 'text.secondary' } }}
       />
       <Stack direction="row" sx={{ alignItems: 'center', gap: '10px' }}>
         <Button
