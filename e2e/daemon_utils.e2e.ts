@@ -1,62 +1,32 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { SAMPLE_TXID } from '../test/fake-network/fixtures/daemon/generate';
 import { FakeNetworkClient } from '../test/fake-network/client';
-import { expectNoProblems, guardedPage, launchBrowser, type GuardedPage } from './browser';
+import { launchBrowser } from './browser';
 import {
-  carriesLogin,
-  nodeListJson,
-  qenIDOf,
-  settled,
-  startWithNodes,
-  takeSnack,
-  type Level,
-} from './node_logins';
+  done,
+  openUtilityPage,
+  requestsTo as requestsToOf,
+  screenshotsWanted,
+  shot,
+  shown,
+  type OpenOptions,
+} from './utility_pages';
+import { carriesLogin, qenIDOf, takeSnack, type Level } from './node_logins';
 
 let browser: Browser;
-const urls = inject('fakeUrls').nodes;
-const fake = new FakeNetworkClient(urls[0]!);
-const SHOTS = process.env.SCREENSHOTS === '1' ? '/tmp/daemonutils-shots' : undefined;
+const fake = new FakeNetworkClient(inject('fakeUrls').nodes[0]!);
 beforeAll(async () => {
   browser = await launchBrowser();
-  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 });
 afterEach(() => fake.reset());
 afterAll(async () => {
   await browser?.close();
 });
 
-interface OpenOptions {
-  viewport?: { width: number; height: number };
-  dark?: boolean;
-  /** Runs in the page before the app starts (a save dialog of the test's own). */
-  init?: () => void;
-}
-
-async function open(level: Level, tab: string, { viewport, dark = false, init }: OpenOptions = {}) {
-  const guarded = await guardedPage(browser, viewport ?? { width: 1440, height: 900 });
-  await startWithNodes(guarded.page, nodeListJson(urls, 0, level));
-  await guarded.page.addInitScript((d) => localStorage.setItem('torvos:darkMode', String(d)), dark);
-  if (init) await guarded.page.addInitScript(init);
-  await guarded.page.goto(`${inject('appUrl')}/nodes/daemon/${tab}`);
-  await guarded.page.getByRole('tabpanel').waitFor();
-  return guarded;
-}
-
-const shown = (page: Page) => page.getByRole('tabpanel');
-const requestsTo = async (prefix: string) => (await fake.requests()).filter((r) => r.path.startsWith(prefix));
-
-async function done(guarded: GuardedPage) {
-  await expectNoProblems(guarded);
-  await guarded.page.context().close();
-}
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
+const open = (level: Level, tab: string, options?: OpenOptions) =>
+  openUtilityPage(browser, level, `/nodes/daemon/${tab}`, options);
+const requestsTo = (prefix: string) => requestsToOf(fake, prefix);
 
 /** A save dialog that keeps what is written in `window.written`. */
 function recordingSaveDialog() {
@@ -304,7 +274,7 @@ describe('Debug Daemon', () => {
 });
 
 describe('screenshots', () => {
-  it.skipIf(!SHOTS)('at 390 and 1440 px, light and dark', async () => {
+  it.skipIf(!screenshotsWanted)('at 390 and 1440 px, light and dark', async () => {
     for (const dark of [false, true]) {
       for (const width of [390, 1440]) {
         const name = `${width}-${dark ? 'dark' : 'light'}`;

@@ -2,10 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BENCHMARKS } from '../../../../../test/fake-network/fixtures/benchmark/data';
-import { seededLogin } from '../../../../../test/fake-network/fixtures/identity/logins';
 import type { FakeNetwork } from '../../../../../test/fake-network/server';
 import { setFileSaverForTests } from '../../../../platform/file_saver';
-import { renderScreen, startScreenNetwork, type ScreenHarness } from '../../../../testing/screen_harness';
+import { renderScreen, startScreenNetwork } from '../../../../testing/screen_harness';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { BenchmarkUtilsScreen } from './benchmark_utils_screen';
 
@@ -20,14 +19,6 @@ const labels = (card: HTMLElement) =>
   within(card)
     .getAllByTestId('data-row')
     .map((r) => r.firstElementChild?.textContent);
-
-function logIn(harness: ScreenHarness, level: 'admin' | 'user') {
-  const login = seededLogin(0, level);
-  const node = harness.nodeList.currentNode!;
-  node.authQenID = login.qenid;
-  node.authLoginPhrase = login.loginPhrase;
-  node.authSignature = login.signature;
-}
 
 describe('Benchmark Status tab', () => {
   it('shows the results with the speed rows and the status', async () => {
@@ -67,7 +58,7 @@ describe('Transactions tab', () => {
     const harness = await renderScreen(new BenchmarkUtilsScreen(BenchmarkUtilsScreen.tx), network, {
       level: PrivilegeLevel.admin,
     });
-    logIn(harness, 'admin');
+    harness.logInAs('admin');
     const field = screen.getByLabelText('Transaction Hex');
     await user.type(field, 'a/../../daemon/stop{Enter}');
     expect(screen.getByText('Hex digits (0-9, a-f) only')).toBeInTheDocument();
@@ -82,7 +73,7 @@ describe('Transactions tab', () => {
     const harness = await renderScreen(new BenchmarkUtilsScreen(BenchmarkUtilsScreen.tx), network, {
       scenarios: [{ server: 'node', path: '/benchmark/signqennodetransaction/*', delayMs: 300, times: 1 }],
     });
-    logIn(harness, 'admin');
+    harness.logInAs('admin');
     await user.type(screen.getByLabelText('Transaction Hex'), '0400008085');
     await user.click(screen.getByRole('button', { name: 'Sign Transaction' }));
     expect(screen.getByRole('button', { name: 'Sign Transaction' })).toBeDisabled();
@@ -92,7 +83,7 @@ describe('Transactions tab', () => {
     );
     await user.click(within(sheet).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('info-sheet')).toBeNull());
-    logIn(harness, 'user');
+    harness.logInAs('user');
     await user.click(screen.getByRole('button', { name: 'Sign Transaction' }));
     expect(await screen.findByText(/^An error occurred: .*Unauthorized/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Sign Transaction' })).toBeEnabled();
@@ -114,7 +105,7 @@ describe('Debug Benchmark tab', () => {
     const harness = await renderScreen(new BenchmarkUtilsScreen(BenchmarkUtilsScreen.debug), network, {
       level: PrivilegeLevel.torvteam,
     });
-    logIn(harness, 'admin');
+    harness.logInAs('admin');
     const [download, show] = within(screen.getByRole('tabpanel')).getAllByRole('button', {
       name: 'Download',
     });
@@ -138,7 +129,7 @@ describe('Debug Benchmark tab', () => {
     const harness = await renderScreen(new BenchmarkUtilsScreen(BenchmarkUtilsScreen.debug), network, {
       level: PrivilegeLevel.admin,
     });
-    logIn(harness, 'admin');
+    harness.logInAs('admin');
     const [download] = within(screen.getByRole('tabpanel')).getAllByRole('button', { name: 'Download' });
     await user.click(download!);
     const bar = await screen.findByTestId('snackbar');

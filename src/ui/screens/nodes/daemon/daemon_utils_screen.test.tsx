@@ -1,11 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { seededLogin } from '../../../../../test/fake-network/fixtures/identity/logins';
 import { SAMPLE_TXID } from '../../../../../test/fake-network/fixtures/daemon/generate';
 import type { FakeNetwork } from '../../../../../test/fake-network/server';
 import { setFileSaverForTests, type FileSaver } from '../../../../platform/file_saver';
-import { renderScreen, startScreenNetwork, type ScreenHarness } from '../../../../testing/screen_harness';
+import { renderScreen, startScreenNetwork } from '../../../../testing/screen_harness';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { DaemonUtilsScreen } from './daemon_utils_screen';
 
@@ -22,14 +21,6 @@ const rowValue = (card: HTMLElement, label: string) =>
     .getAllByTestId('data-row')
     .find((r) => r.textContent?.startsWith(label))
     ?.querySelector('[data-testid="data-row-value"]')?.textContent;
-
-function logIn(harness: ScreenHarness, level: 'admin' | 'torvteam' | 'user') {
-  const login = seededLogin(0, level);
-  const node = harness.nodeList.currentNode!;
-  node.authQenID = login.qenid;
-  node.authLoginPhrase = login.loginPhrase;
-  node.authSignature = login.signature;
-}
 
 describe('Status tab', () => {
   it('fills each card as its reply comes; a failed one shows its error while the others show figures', async () => {
@@ -210,7 +201,7 @@ describe('Debug Daemon tab', () => {
     const harness = await renderScreen(new DaemonUtilsScreen(DaemonUtilsScreen.debug), network, {
       level: PrivilegeLevel.admin,
     });
-    logIn(harness, 'admin');
+    harness.logInAs('admin');
     const [download, show] = panel().getAllByRole('button', { name: 'Download' });
     await user.click(download!);
     expect(await screen.findByText('Daemon log saved: debug.log')).toBeInTheDocument();
