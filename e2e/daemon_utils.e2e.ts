@@ -250,6 +250,27 @@ describe('Debug Daemon', () => {
     },
   );
 
+  it('leaving the page aborts a running download; nothing is saved or reported', async () => {
+    await fake.scenario({ server: 'node', path: '/torv/daemondebug', dripMs: 4000, times: 1 });
+    const guarded = await open('admin', 'debug', { init: recordingSaveDialog });
+    const { page } = guarded;
+    const aborted: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (r.url().endsWith('/torv/daemondebug')) aborted.push(r.failure()?.errorText ?? '');
+    });
+    await shown(page).getByRole('button', { name: 'Download' }).first().click();
+    await expect
+      .poll(() => shown(page).getByTestId('download-progress').getAttribute('data-progress'))
+      .toBe('unknown');
+    await page.locator('[data-testid="navigation-menu-item"][data-path="/"] button').first().click();
+    await page.locator('[data-route="/"]').waitFor();
+    await expect.poll(() => aborted).toEqual(['net::ERR_ABORTED']);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { written: string[] }).written)).toEqual([]);
+    expect(await page.getByTestId('snackbar').count()).toBe(0);
+    await done(guarded);
+  });
+
   it('a cancelled save is silent; a failed download says why and frees the buttons', async () => {
     const guarded = await open('admin', 'debug', {
       init: () => {
