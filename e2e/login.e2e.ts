@@ -3,10 +3,17 @@ import type { Browser, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { ownerOf } from '../test/fake-network/fixtures/identity/logins';
 import { answerAsWallet, readSignLink } from '../test/fake-network/wallet';
-import { expectNoProblems, guardedPage, launchBrowser, type GuardedPage } from './browser';
+import {
+  expectNoProblems,
+  guardedPage,
+  launchBrowser,
+  type GuardedPage,
+  screenshot,
+  themedWidths,
+  settled,
+} from './browser';
 
 const WALLET_SIGNATURE = 'SECRET-SIGNATURE-wallet-H4mQ2vXbN8rT1yKp==';
-const SHOTS = 'test-results/screenshots';
 
 let browser: Browser;
 let fake: FakeNetworkClient;
@@ -171,15 +178,10 @@ it('offers no phrase to sign until it is fetched, and a retry after a failed fet
   await expectNoProblems(guarded);
 });
 
-it('draws the sheet without overlap from phone to desktop, light and dark', async () => {
-  for (const [width, dark] of [
-    [360, false],
-    [768, false],
-    [1280, false],
-    [1920, false],
-    [360, true],
-    [1280, true],
-  ] as const) {
+it.each([...themedWidths([360, 768, 1280, 1920], ['light']), ...themedWidths([360, 1280], ['dark'])])(
+  'draws the sheet without overlap at %i px, %s',
+  async (width, theme) => {
+    const dark = theme === 'dark';
     const guarded = await open({ width, height: width < 768 ? 740 : 900 }, dark);
     const { page } = guarded;
     await openSheet(page);
@@ -189,12 +191,12 @@ it('draws the sheet without overlap from phone to desktop, light and dark', asyn
     if (width >= 1280) expect(box.width).toBe(width > 1200 ? 600 : 500);
     await expect(page.getByRole('button', { name: 'Login', exact: true }).isDisabled()).resolves.toBe(false);
     // The buttons fade into their enabled colours.
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/login-${width}-${dark ? 'dark' : 'light'}.png` });
+    await settled(page);
+    await screenshot(page, `login-${width}-${dark ? 'dark' : 'light'}`);
     await expectNoProblems(guarded);
     await page.context().close();
-  }
-});
+  },
+);
 
 it('a logout the node refuses keeps the login and ends on the home page', async () => {
   const guarded = await open();

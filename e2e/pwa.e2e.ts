@@ -4,8 +4,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoProblems, guardedPage, launchBrowser } from './browser';
 
-const BUILD_DIR = 'dist-e2e';
-
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -107,7 +105,7 @@ describe('installable app', () => {
     const paths = cached.map((url) => {
       const { origin, pathname } = new URL(url);
       expect(origin).toBe(appUrl);
-      expect(existsSync(join(BUILD_DIR, pathname)), pathname).toBe(true);
+      expect(existsSync(join(inject('appDir'), pathname)), pathname).toBe(true);
       return pathname;
     });
     expect(paths).toContain('/index.html');
