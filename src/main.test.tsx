@@ -81,7 +81,9 @@ it('opens the settings, registers the singletons in order and shows saved logins
   vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE');
   localStorage.setItem(
     'torvos:nodeList',
-    JSON.stringify({ nodes: [{ name: 'Mine', url: inject('unitFakeUrls').nodes[1], uuid: 'm', qenID: 'q' }] }),
+    JSON.stringify({
+      nodes: [{ name: 'Mine', url: inject('unitFakeUrls').nodes[1], uuid: 'm', qenID: 'q' }],
+    }),
   );
   await new IndexedDbCredentialStore().write('m', {
     loginPhrase: 'SECRET-PHRASE-m',
