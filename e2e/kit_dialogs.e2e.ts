@@ -355,6 +355,10 @@ describe('screenshots', () => {
       const confirm = page.getByRole('dialog', { name: 'Remove demo' });
       await confirm.waitFor();
       await settled(page);
+      // The dialog keeps the theme's raised surface: in the dark theme, the lighter overlay of its elevation.
+      expect(await confirm.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe(
+        theme === 'dark' ? 'linear-gradient(rgba(255, 255, 255, 0.165), rgba(255, 255, 255, 0.165))' : 'none',
+      );
       const confirmBox = (await confirm.boundingBox())!;
       expect(confirmBox.x).toBeGreaterThanOrEqual(0);
       expect(confirmBox.x + confirmBox.width).toBeLessThanOrEqual(width);

@@ -221,6 +221,11 @@ it.each(themedWidths([390, 1440]))('lays the daemon tab out at %i pixels, %s', a
   const { page } = guarded;
   await shown(page).getByText('1,612,384').waitFor();
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  // The block height label reads in either theme: the theme's secondary text colour.
+  const label = shown(page).locator('label', { hasText: 'Block Height' });
+  expect(await label.evaluate((el) => getComputedStyle(el).color)).toBe(
+    dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.6)',
+  );
   await settled(page);
   await screenshot(page, `control-daemon-${width}-${dark ? 'dark' : 'light'}`, { fullPage: true });
   await done(guarded);

@@ -161,9 +161,14 @@ it('draws the settings sheet and the about box at every width, light and dark', 
       await box.waitFor();
       await settled(page);
       const bounds = (await box.boundingBox())!;
-      expect(bounds.x).toBeGreaterThanOrEqual(0);
-      expect(bounds.x + bounds.width).toBeLessThanOrEqual(width);
-      await expectNoSidewaysScroll(page, width);
+      // Each width reports on its own and the loop goes on.
+      expect.soft(bounds.x, `settings left at ${width} px, ${mode}`).toBeGreaterThanOrEqual(0);
+      expect
+        .soft(bounds.x + bounds.width, `settings right at ${width} px, ${mode}`)
+        .toBeLessThanOrEqual(width);
+      expect
+        .soft(await page.evaluate(() => document.documentElement.scrollWidth), `page at ${width} px, ${mode}`)
+        .toBeLessThanOrEqual(width);
       await shot(page, 'settings', width, mode);
       await page.getByRole('button', { name: 'Back' }).click();
       await box.waitFor({ state: 'detached' });
