@@ -15,6 +15,11 @@ if (fakeUrls) {
 // Problems found during a test; the test fails in afterEach even where the code caught the error thrown.
 const problems: string[] = [];
 
+/** The problems found so far in this test, which then no longer fail it: for the guard's own tests. */
+export function takeGuardProblems(): string[] {
+  return problems.splice(0);
+}
+
 // No test may print a login phrase or signature: fixtures use these markers for them.
 const SECRET_MARKERS = ['SECRET-PHRASE', 'SECRET-SIGNATURE'];
 const LEVELS = ['log', 'info', 'warn', 'error', 'debug', 'table', 'dir', 'trace'] as const;
