@@ -93,7 +93,8 @@ const homeFetches = (requests: RecordedRequest[], server: string) =>
 
 describe('node details', () => {
   it('shows the current node, its owner, a green verdict and the network figures; the back holds the versions', async () => {
-    const guarded = await openHome();
+    // Logged in, so that there is a login the home screen could send.
+    const guarded = await openHome({ level: 'admin' });
     const { page } = guarded;
     await expect.poll(() => verdict(page)).toEqual({ text: CONFIRMED, color: GREEN });
     expect(await row(page, 'Node URL').textContent()).toBe(urls[0]);
@@ -109,10 +110,11 @@ describe('node details', () => {
     expect(await row(page, 'Protocol Version', 'back').textContent()).toBe('170020');
     // The height without grouping; the long label from md on.
     expect(await row(page, 'Current Blockchain Height', 'back').textContent()).toBe('1612384');
-    // Nothing the home screen asks for needs a login.
+    // Nothing the home screen asks for needs a login, though the page holds one.
+    expect(await page.getByTestId('page-body').getAttribute('data-login-level')).toBe('admin');
     const asked = (await fake.requests()).filter((r) => homeFetches([r], 'node0').length === 1);
     expect(asked.length).toBeGreaterThanOrEqual(5);
-    expect(asked.every((r) => r.headers.qenidauth === undefined)).toBe(true);
+    expect(asked.filter((r) => r.headers.qenidauth !== undefined).map((r) => r.path)).toEqual([]);
 
     await page.getByRole('button', { name: 'Click here for more stats' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/dashboard/overview');
