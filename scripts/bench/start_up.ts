@@ -1,7 +1,7 @@
 // Start-up: the JavaScript needed for the first screen, and how long the first frame and the home page
 // (past the loading step, against the fake network) take next to a blank page.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
@@ -25,18 +25,6 @@ const BLANK_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="UTF-8" /><title>blank</title></head>
 <body><div id="blank-marker">blank</div></body></html>
 `;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -130,8 +118,9 @@ function gzipSizeOf(urls: URL[], ext: string): number {
 
 async function run(): Promise<BenchLine[]> {
   const network = await buildBenchApp();
-  const port = await freePort();
-  const server = await serve(OUT_DIR, port);
+  // Port 0: the system picks a free one, so that runs side by side never collide.
+  const server = await serve(OUT_DIR, 0);
+  const { port } = server.httpServer.address() as AddressInfo;
   const browser = await launchBrowser();
   try {
     const origin = `http://localhost:${port}`;
