@@ -22,11 +22,6 @@ async function shot(page: Page, name: string, width: number, mode: 'light' | 'da
   await screenshot(page, `${name}-${width}-${mode}`);
 }
 
-/** Nothing runs off the side of the page. */
-async function expectNoSidewaysScroll(page: Page, width: number) {
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-}
-
 const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 const DARK_PAGE = 'rgb(20, 22, 41)';
 const LIGHT_PAGE = 'rgb(252, 253, 255)';
