@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { ownerOf } from '../test/fake-network/fixtures/identity/logins';
@@ -11,9 +11,12 @@ import {
   screenshot,
   themedWidths,
   settled,
+  nextFrames,
 } from './browser';
 
 const WALLET_SIGNATURE = 'SECRET-SIGNATURE-wallet-H4mQ2vXbN8rT1yKp==';
+const CHANNEL_CLOSED =
+  'The node closed the login channel. Tap the QenID image to try again, or sign the message by hand.';
 
 let browser: Browser;
 let fake: FakeNetworkClient;
@@ -223,5 +226,64 @@ it('a logout the node refuses keeps the login and ends on the home page', async 
   await page.locator('[data-route="/"]').waitFor();
   await expect.poll(() => loginLevel(page)).toBe('admin');
   await row(page).getByText('Saved login').waitFor();
+  // The node still holds the session: a new start checks the login and keeps it.
+  await page.reload();
+  await row(page).getByText('Saved login').waitFor();
+  await expect.poll(() => loginLevel(page)).toBe('admin');
   await expectNoProblems(guarded);
+});
+
+describe('a login channel that fails as a real one does', () => {
+  /** Opens the sheet, starts a wallet login and waits until the node has taken the channel. */
+  async function listening(page: Page): Promise<{ phrase: string }> {
+    const phrase = await openSheet(page);
+    await page.getByRole('button', { name: 'Log in with the RuvUzad wallet' }).click();
+    await expect
+      .poll(async () => (await fake.requests()).find((r) => r.path === `/ws/id/${phrase}`)?.outcome)
+      .toBe('upgraded');
+    return { phrase };
+  }
+
+  it('says so in the sheet when the node closes the channel, and listens again at the next tap', async () => {
+    const guarded = await open();
+    const { page } = guarded;
+    const { phrase } = await listening(page);
+    const sheet = page.getByTestId('login-sheet');
+    expect(await sheet.getByText(CHANNEL_CLOSED).count()).toBe(0);
+    expect(await fake.closeSockets('node0', `/ws/id/${phrase}`, 1011, 'going away')).toBe(1);
+    await sheet.getByText(CHANNEL_CLOSED).waitFor();
+    await page.getByRole('button', { name: 'Log in with the RuvUzad wallet' }).click();
+    await sheet.getByText(CHANNEL_CLOSED).waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await fake.requests()).filter((r) => r.path === `/ws/id/${phrase}`).length)
+      .toBe(2);
+    await expectNoProblems(guarded);
+  });
+
+  it('says so when the connection to the node is cut off', async () => {
+    const guarded = await open();
+    const { page } = guarded;
+    const { phrase } = await listening(page);
+    await fake.closeSockets('node0', `/ws/id/${phrase}`, 1006);
+    await page.getByTestId('login-sheet').getByText(CHANNEL_CLOSED).waitFor();
+    await expectNoProblems(guarded);
+  });
+
+  it('a wallet answer the node refuses brings no login', async () => {
+    const guarded = await open();
+    const { page, links } = guarded;
+    await listening(page);
+    await fake.scenario({ server: 'node0', path: '/id/verifylogin', status: 500, times: 1 });
+    await expect.poll(() => links.length).toBe(1);
+    await answerAsWallet(links[0]!, ownerOf(0), WALLET_SIGNATURE);
+    // The refusal has gone out and the page has had its frames: no success frame came.
+    await expect
+      .poll(async () => (await fake.requests()).find((r) => r.path === '/id/verifylogin')?.repliedAt)
+      .toBeDefined();
+    await nextFrames(page);
+    expect(await page.getByTestId('login-sheet').count()).toBe(1);
+    expect(await loginLevel(page)).toBe('none');
+    expect(await page.getByTestId('snackbar').count()).toBe(0);
+    await expectNoProblems(guarded);
+  });
 });
