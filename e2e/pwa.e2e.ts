@@ -132,7 +132,7 @@ describe('installable app', () => {
     await page.context().close();
   });
 
-  it('offers a new version once the hourly check finds it, and switches to it when asked', async () => {
+  it('offers a new version once one is found, and switches to it when asked', async () => {
     const guarded = await guardedPage(browser);
     const { page } = guarded;
     const appUrl = inject('appUrl');
@@ -150,8 +150,7 @@ describe('installable app', () => {
     const worker = join(inject('appDir'), 'sw.js');
     writeFileSync(worker, `${readFileSync(worker, 'utf8')}\nself.__torvosVersion = 'next';\n`);
     const offer = page.getByText('A new version is available');
-    await nextFrames(page);
-    expect(await offer.count()).toBe(0);
+    // The browser's own check after the navigation finds it, else the app's hourly one.
     await page.clock.fastForward('01:00:00');
     await offer.waitFor();
 
