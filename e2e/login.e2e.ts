@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
@@ -284,6 +286,74 @@ describe('a login channel that fails as a real one does', () => {
     expect(await page.getByTestId('login-sheet').count()).toBe(1);
     expect(await loginLevel(page)).toBe('none');
     expect(await page.getByTestId('snackbar').count()).toBe(0);
+    await expectNoProblems(guarded);
+  });
+});
+
+describe('on a page that is not a secure context', () => {
+  // A name of this machine that is not "localhost": the page is plain http, as a deployment without TLS.
+  const HOST = 'torvos-plain.test';
+  let plain: Browser;
+  let proxy: http.Server;
+  let plainUrl: string;
+  beforeAll(async () => {
+    plain = await launchBrowser({ args: [`--host-resolver-rules=MAP ${HOST} 127.0.0.1`] });
+    // The app's server answers only to the names it knows: pass the pages on under its own name.
+    const app = new URL(inject('appUrl'));
+    proxy = http.createServer((req, res) => {
+      const upstream = http.request(
+        {
+          hostname: app.hostname,
+          port: app.port,
+          path: req.url,
+          method: req.method,
+          headers: { ...req.headers, host: app.host },
+        },
+        (reply) => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(res);
+        },
+      );
+      upstream.on('error', () => res.destroy());
+      req.pipe(upstream);
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    plainUrl = `http://${HOST}:${(proxy.address() as AddressInfo).port}/`;
+  });
+  afterAll(async () => {
+    await plain?.close();
+    proxy?.closeAllConnections();
+    await new Promise((resolve) => proxy?.close(resolve));
+  });
+
+  it('a login lasts while the program runs, is kept nowhere in clear, and the user is told', async () => {
+    const guarded = await guardedPage(plain);
+    const { page } = guarded;
+    await page.goto(plainUrl);
+    await page.getByTestId('app-shell').waitFor();
+    expect(await page.evaluate(() => isSecureContext)).toBe(false);
+    await openSheet(page);
+    await page.getByRole('textbox', { name: 'Address' }).fill(ownerOf(0));
+    await page.getByRole('textbox', { name: 'Signature' }).fill('SECRET-SIGNATURE-pasted-ok==');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => loginLevel(page)).toBe('admin');
+    await page
+      .getByText('Logins could not be saved: protected storage needs a secure (https) page.')
+      .waitFor();
+    // It holds while the program runs: another page of the app is still logged in.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/nodes/control');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.locator('[data-route="/nodes/control"]').waitFor();
+    expect(await loginLevel(page)).toBe('admin');
+    // Nothing of it is kept in clear in the page's storage instead, so a new start has no login.
+    const kept = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    expect(kept).not.toContain('SECRET');
+    await page.reload();
+    await page.locator('[data-route="/nodes/control"]').waitFor();
+    expect(await loginLevel(page)).toBe('none');
     await expectNoProblems(guarded);
   });
 });
