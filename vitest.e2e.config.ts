@@ -13,6 +13,8 @@ export default defineConfig({
     setupFiles: ['e2e/file_setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
+    // Files side by side load the machine: a condition gets more than the default second to come true.
+    expect: { poll: { timeout: 10000 } },
     fileParallelism: true,
     maxWorkers: workers,
   },

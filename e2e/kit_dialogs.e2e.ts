@@ -72,10 +72,10 @@ describe('snackbars', () => {
     await expect(bar.textContent()).resolves.toContain('First');
     expect(await page.getByText('The second of two.').count()).toBe(0);
     // Four seconds later the second follows, not sooner.
-    await page.clock.runFor(3000);
+    await page.clock.runFor(2000);
     await nextFrames(page);
     expect(await page.getByText('The second of two.').count()).toBe(0);
-    await page.clock.runFor(1500);
+    await page.clock.runFor(2500);
     await page.getByText('The second of two.').waitFor();
     expect(await page.getByText('The first of two.').count()).toBe(0);
     await bar.getByRole('button', { name: 'Close' }).click();

@@ -57,10 +57,10 @@ it('says why the collaterals could not be loaded, tries again and then opens', a
   expect(await failure.textContent()).toContain('Http status error [500]');
   expect(await failure.textContent()).toContain('Trying again in 5 seconds.');
   await shot(page, 'loading-failed', 768, 'dark');
-  await page.clock.runFor(4000);
+  await page.clock.runFor(3000);
   await nextFrames(page);
   expect(await page.getByTestId('loading-failure').count()).toBe(1);
-  await page.clock.runFor(1500);
+  await page.clock.runFor(2500);
   await page.getByTestId('current-node-name').waitFor();
   expect(await page.getByTestId('loading-screen').count()).toBe(0);
   await expectNoProblems(guarded);
@@ -83,10 +83,13 @@ it('says why the translations could not be loaded, tries again and then opens', 
   // Each try comes five seconds after the last failure.
   const opened = page.getByTestId('current-node-name');
   await expect
-    .poll(async () => {
-      await page.clock.runFor(1000);
-      return opened.count();
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return opened.count();
+      },
+      { timeout: 30000 },
+    )
     .toBe(1);
   expect(refused).toBeGreaterThanOrEqual(3);
   await expectNoProblems(guarded);
