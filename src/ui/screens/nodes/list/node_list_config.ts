@@ -35,11 +35,12 @@ export interface NodeListConfig<T> {
 
 const grouped = (value: number) => IntDecimals.fixedDecimalFormat(value, 0);
 
-// Looked up once per tier rather than once per record on every keystroke.
-const MEMBER_NAMES = new Map(Object.values(Tier).map((tier) => [tier, tierText(tier).slice('Tier.'.length)]));
+// Looked up once per tier rather than once per record on every keystroke and comparison.
+const TIER_TEXTS = new Map(Object.values(Tier).map((tier) => [tier, tierText(tier)]));
+const textOf = (node: TorvNode): string => TIER_TEXTS.get(node.tier) ?? tierText(node.tier);
 
 /** The tier's member name as the enumeration writes it ("vendrix"); the filter matches this form. */
-export const tierMemberName = (node: TorvNode): string => MEMBER_NAMES.get(node.tier) ?? String(node.tier);
+export const tierMemberName = (node: TorvNode): string => textOf(node).slice('Tier.'.length);
 
 const address = <T extends { payment_address: string }>(): NodeListColumn<T> => ({
   heading: 'Address',
@@ -70,7 +71,7 @@ export const nodeListConfig: NodeListConfig<TorvNode> = {
       size: 'S',
       numeric: false,
       cell: (node) => tierMemberName(node).toUpperCase(),
-      sortValue: (node) => tierText(node.tier),
+      sortValue: textOf,
     },
     count('Added Height', (node) => node.added_height),
   ],
