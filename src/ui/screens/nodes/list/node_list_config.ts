@@ -78,31 +78,42 @@ export const nodeListConfig: NodeListConfig<TorvNode> = {
   searchFields: (node) => [node.payment_address, node.ip, tierMemberName(node), String(node.added_height)],
 };
 
-export const startListConfig: NodeListConfig<StartNode> = {
-  kind: 'start',
-  tabTitle: 'Start List',
-  name: 'TorvNodes Start List',
-  fetch: (service = DaemonService._instance) => service.getStartNodeList(),
-  columns: [
-    address<StartNode>(),
-    count('Added Height', (node) => node.added_height),
-    count('Expires In Blocks', (node) => node.expires_in),
-  ],
-  searchFields: (node) => [node.payment_address, String(node.added_height), String(node.expires_in)],
-};
+type WaitingNode = StartNode | DOSNode;
 
-export const dosListConfig: NodeListConfig<DOSNode> = {
-  kind: 'dos',
-  tabTitle: 'DOS List',
-  name: 'TorvNodes DOS List',
-  fetch: (service = DaemonService._instance) => service.getDOSNodeList(),
-  columns: [
-    address<DOSNode>(),
-    count('Added Height', (node) => node.added_height),
-    count('Eligible In Blocks', (node) => node.eligible_in),
-  ],
-  searchFields: (node) => [node.payment_address, String(node.added_height), String(node.eligible_in)],
-};
+/** The start and DOS lists: an address, its added height and the blocks it still waits. */
+function waitingListConfig<T extends WaitingNode>(
+  list: Pick<NodeListConfig<T>, 'kind' | 'tabTitle' | 'name' | 'fetch'>,
+  blocksHeading: string,
+  blocks: (node: T) => number,
+): NodeListConfig<T> {
+  return {
+    ...list,
+    columns: [address<T>(), count('Added Height', (node) => node.added_height), count(blocksHeading, blocks)],
+    searchFields: (node) => [node.payment_address, String(node.added_height), String(blocks(node))],
+  };
+}
+
+export const startListConfig = waitingListConfig<StartNode>(
+  {
+    kind: 'start',
+    tabTitle: 'Start List',
+    name: 'TorvNodes Start List',
+    fetch: (service = DaemonService._instance) => service.getStartNodeList(),
+  },
+  'Expires In Blocks',
+  (node) => node.expires_in,
+);
+
+export const dosListConfig = waitingListConfig<DOSNode>(
+  {
+    kind: 'dos',
+    tabTitle: 'DOS List',
+    name: 'TorvNodes DOS List',
+    fetch: (service = DaemonService._instance) => service.getDOSNodeList(),
+  },
+  'Eligible In Blocks',
+  (node) => node.eligible_in,
+);
 
 /** The card's title: the list's name, then " is loading..." or the count of the whole fetched list. */
 export function nodeListTitle(name: string, loading: boolean, count: number): string {
