@@ -16,7 +16,7 @@ import { SIDE_MENU_WIDTH } from '../widgets/scaffold/super_scaffold';
 import { ActionMenuItem } from '../widgets/sidemenu/action_menu_item';
 import { NavigationMenuItem } from '../widgets/sidemenu/navigation_menu_item';
 import { SideMenuCategory } from '../widgets/sidemenu/side_menu_category';
-import { useLoginDetails } from './page_providers';
+import { useLoginDetails } from '../utils/login_scope';
 
 /** The menu elements of one table entry; a group is listed even when none of its members is. */
 function buildMenuForRoute(

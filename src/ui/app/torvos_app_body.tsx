@@ -18,9 +18,9 @@ import { FitText } from '../widgets/fit_text';
 import { SuperAppBar } from '../widgets/scaffold/super_app_bar';
 import { SuperScaffold, SuperState } from '../widgets/scaffold/super_scaffold';
 import { ScreenFab } from '../widgets/screen_fab';
-import { LoginDetailsProvider } from './login_details_provider';
+import { LoginDetailsProvider } from '../../model/login_details_provider';
 import { PageMenuActions } from './page_menu_actions';
-import { LoginDetailsScope, useLoginDetailsProvider } from './page_providers';
+import { LoginDetailsScope, useLoginDetailsProvider } from '../utils/login_scope';
 import { SideMenuDrawer } from './side_menu_drawer';
 
 export const APP_BAR_TITLE = 'TorvOS Dashboard';

@@ -12,8 +12,8 @@ import { MemoryCredentialStore } from '../../../testing/memory_credential_store'
 import { resetShellForTests } from '../../../testing/reset_shell';
 import { serviceRegistry } from '../../../utils/service_registry';
 import { Setting, Settings } from '../../../utils/settings';
-import { LoginDetailsProvider } from '../../app/login_details_provider';
-import { LoginDetailsScope } from '../../app/page_providers';
+import { LoginDetailsProvider } from '../../../model/login_details_provider';
+import { LoginDetailsScope } from '../../utils/login_scope';
 import { ThemeSwitcher } from '../../theme/theme_switcher';
 import { TorvThemeProvider } from '../../theme/torv_theme_provider';
 import { HomeScreen } from './home_screen';

@@ -7,7 +7,7 @@ import { fireAndForget } from '../../../api/fire_and_forget';
 import { NodeList } from '../../../model/node_list';
 import { IntDecimals } from '../../../utils/extensions';
 import { serviceRegistry } from '../../../utils/service_registry';
-import { useLoginDetails } from '../../app/page_providers';
+import { useLoginDetails } from '../../utils/login_scope';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { bootstrapGridParameters, useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
 import {

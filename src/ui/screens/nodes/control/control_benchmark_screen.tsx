@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { fireAndForget } from '../../../../api/fire_and_forget';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
-import { useLoginDetails } from '../../../app/page_providers';
+import { useLoginDetails } from '../../../utils/login_scope';
 import { bootstrapGridParameters } from '../../../utils/bootstrap';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
 import { useNotifier } from '../../../utils/use_notifier';

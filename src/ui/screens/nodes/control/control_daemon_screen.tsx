@@ -5,7 +5,7 @@ import { fireAndForget } from '../../../../api/fire_and_forget';
 import { real } from '../../../../api/json_writer';
 import { Decimals, IntDecimals } from '../../../../utils/extensions';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
-import { useLoginDetails } from '../../../app/page_providers';
+import { useLoginDetails } from '../../../utils/login_scope';
 import { bootstrapGridParameters, useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
 import { useNotifier } from '../../../utils/use_notifier';
