@@ -5,6 +5,7 @@ import { windowControl } from '../../platform/window_control';
 import { NotificationService } from '../../utils/notification_service';
 import type { RouteNavigator } from '../../utils/route_navigator';
 import { AppRouter } from '../routes/app_router';
+import { preloadScreen } from '../routes/screen_area';
 import { ProposalListScope } from '../routes/velm_badge';
 import { publishScreenState } from '../utils/screen_info';
 import { snack } from '../widgets/snack/snack';
@@ -39,7 +40,10 @@ function buildMainApp(): MainApp {
   mainApp = { router, navigator };
 
   const first = routes.find((r) => r.path === router.state.location.pathname);
-  if (first) publishScreenState(first.screen.stateInfo);
+  if (first) {
+    preloadScreen(first.screen);
+    publishScreenState(first.screen.stateInfo);
+  }
 
   const service = NotificationService._instance;
   service.start({

@@ -10,6 +10,7 @@ import {
   type AbstractRoute,
   type RouteNavigator,
 } from '../routes/navigation_route';
+import { preloadScreen } from '../routes/screen_area';
 import { SettingsSheet } from '../widgets/dialogs/settings_dialog';
 import { TorvOSAboutDialog } from '../widgets/dialogs/torvos_about_dialog';
 import { SIDE_MENU_WIDTH } from '../widgets/scaffold/super_scaffold';
@@ -28,7 +29,15 @@ function buildMenuForRoute(
   const key = list.length;
   if (entry instanceof NavigationRoute) {
     if (entry.showInMenu)
-      list.push(<NavigationMenuItem key={key} route={entry} level={depth} go={(r) => r.go(router)} />);
+      list.push(
+        <NavigationMenuItem
+          key={key}
+          route={entry}
+          level={depth}
+          go={(r) => r.go(router)}
+          onIntent={(r) => preloadScreen(r.screen)}
+        />,
+      );
   } else if (entry instanceof RouteSet) {
     const members: ReactNode[] = [];
     for (const member of entry.routes) buildMenuForRoute(member, members, depth + 1, router);

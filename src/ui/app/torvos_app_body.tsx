@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Box, IconButton, Menu, MenuItem, Typography } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { useNavigate } from 'react-router';
 import { NodeList } from '../../model/node_list';
@@ -26,8 +25,6 @@ import { SideMenuDrawer } from './side_menu_drawer';
 export const APP_BAR_TITLE = 'TorvOS Dashboard';
 /** Width of the zone at the left edge from which a drag opens the side menu. */
 const DRAWER_EDGE_DRAG_WIDTH = 75;
-const FADE_MS = 300;
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 /** The entries of the page menu for a login state: "Nodes", and "Logout" unless plainly logged out. */
 export function pageMenuEntries(level: PrivilegeLevel | undefined): string[] {
@@ -121,9 +118,6 @@ function PageContent({ route }: { route: NavigationRoute }) {
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'stretch',
-            // The app bar and the menu stay put while the new page's content fades in.
-            animation: `${fadeIn} ${FADE_MS}ms linear`,
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
             pb: 'env(safe-area-inset-bottom)',
             pr: 'env(safe-area-inset-right)',
           }}
