@@ -20,13 +20,21 @@ function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;
 }
 
-function Menu({ go, dark = false }: { go?: (r: MenuPage) => void; dark?: boolean }) {
+function Menu({
+  go,
+  onIntent,
+  dark = false,
+}: {
+  go?: (r: MenuPage) => void;
+  onIntent?: (r: MenuPage) => void;
+  dark?: boolean;
+}) {
   return (
     <TorvThemeProvider switcher={ThemeSwitcher.forDarkMode(dark)}>
       <MemoryRouter initialEntries={['/nodes/daemon']}>
         <SideMenuCategory routeSet={nodes} level={0}>
-          <NavigationMenuItem route={daemon} level={1} go={go} />
-          <NavigationMenuItem route={control} level={1} go={go} />
+          <NavigationMenuItem route={daemon} level={1} go={go} onIntent={onIntent} />
+          <NavigationMenuItem route={control} level={1} go={go} onIntent={onIntent} />
         </SideMenuCategory>
         <Where />
       </MemoryRouter>
@@ -89,6 +97,16 @@ describe('NavigationMenuItem', () => {
     render(<Menu />);
     await userEvent.click(screen.getByRole('button', { name: /Control/ }));
     expect(await screen.findByText('/nodes/control')).toBeInTheDocument();
+  });
+
+  it('tells of the intent to open an entry when the pointer or the focus reaches it', async () => {
+    Store._instance.set('Nodes', true);
+    const onIntent = vi.fn();
+    render(<Menu onIntent={onIntent} />);
+    await userEvent.hover(screen.getByRole('button', { name: /Control/ }));
+    expect(onIntent).toHaveBeenLastCalledWith(control);
+    screen.getByRole('button', { name: 'Daemon Utils' }).focus();
+    expect(onIntent).toHaveBeenLastCalledWith(daemon);
   });
 
   it.each([
