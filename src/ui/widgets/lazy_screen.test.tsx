@@ -15,26 +15,16 @@ class NamedScreen extends AppScreen {
 
 const areaModule = { NamedScreen };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('LazyScreen', () => {
   it('shows progress until its module arrives, then the screen; a page of a loaded module renders at once', async () => {
-    const arrival = deferred<typeof areaModule>();
-    const importer = vi.fn(() => arrival.promise);
+    let arrive!: (module: typeof areaModule) => void;
+    const importer = vi.fn(() => new Promise<typeof areaModule>((resolve) => (arrive = resolve)));
     const screens = new ScreenModule(importer);
     const first = new LazyScreen(screens, (m) => new m.NamedScreen('first'));
     const second = new LazyScreen(screens, (m) => new m.NamedScreen('second'));
     const view = render(<>{first.render()}</>);
     expect(screen.getByTestId('screen-loading')).toBeInTheDocument();
-    arrival.resolve(areaModule);
+    arrive(areaModule);
     expect(await screen.findByText('first')).toBeInTheDocument();
     view.unmount();
 

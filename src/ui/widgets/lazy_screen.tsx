@@ -1,9 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
-import { Alert, AlertTitle, Box, Button } from '@mui/material';
+import { Box } from '@mui/material';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import type { AppScreenStateInfo } from '../utils/screen_info';
 import { useNotifier } from '../utils/use_notifier';
 import { AppScreen } from './app_screen';
+import { FailureAlert } from './failure_alert';
 import { Loading } from './loading';
 
 /**
@@ -111,18 +112,13 @@ function LazyScreenView({ lazy }: { lazy: Pick<LazyScreen<unknown>, 'screens' | 
 
 function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box role="alert" data-testid="screen-load-failure" sx={{ p: 2 }}>
-      <Alert
-        severity="error"
-        action={
-          <Button color="inherit" size="small" onClick={onRetry}>
-            Retry
-          </Button>
-        }
-      >
-        <AlertTitle>This page could not be loaded</AlertTitle>
-        Check the connection and try again.
-      </Alert>
-    </Box>
+    <FailureAlert
+      title="This page could not be loaded"
+      action="Retry"
+      onAction={onRetry}
+      testId="screen-load-failure"
+    >
+      Check the connection and try again.
+    </FailureAlert>
   );
 }
