@@ -5,7 +5,7 @@ import { windowControl } from '../../platform/window_control';
 import { NotificationService } from '../../utils/notification_service';
 import type { RouteNavigator } from '../../utils/route_navigator';
 import { AppRouter } from '../routes/app_router';
-import { preloadScreen } from '../routes/screen_area';
+import { preloadScreen, ScreenArea } from '../routes/screen_area';
 import { ProposalListScope } from '../routes/velm_badge';
 import { publishScreenState } from '../utils/screen_info';
 import { snack } from '../widgets/snack/snack';
@@ -57,6 +57,11 @@ function buildMainApp(): MainApp {
     if (path !== undefined) AppRouter._instance.findRoute(path)?.go(navigator);
   });
   return mainApp;
+}
+
+/** Starts loading the screens of the page at this path, before the route tables are built. */
+export function preloadPageAt(path: string): void {
+  ScreenArea.at(path)?.screens.preload();
 }
 
 /** Tests only: the next main application builds its router afresh. */

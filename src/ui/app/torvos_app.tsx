@@ -40,8 +40,14 @@ export function TorvOSApp() {
   const [loaded, setLoaded] = useState(false);
   // The proposals are kept fresh in both phases, from the start.
   useEffect(() => startVelmRefresh(velmNotifier), [velmNotifier]);
-  // The pages load while the loading step runs: the first screen does without them.
-  useEffect(() => void loadMainApp().catch(() => undefined), []);
+  // The pages, and the screens of the first one, load while the loading step runs: it does without them.
+  useEffect(
+    () =>
+      void loadMainApp()
+        .then((m) => m.preloadPageAt(window.location.pathname))
+        .catch(() => undefined),
+    [],
+  );
   const onLoaded = useCallback((result: LoadingResult) => {
     console.log('loaded: true');
     serviceRegistry.get(NodeCollaterals).collaterals = result.collaterals;

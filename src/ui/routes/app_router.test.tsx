@@ -45,6 +45,7 @@ import type { VELMScreen } from '../screens/velm/velm_screen';
 import { ScreenInfo } from '../utils/screen_info';
 import { AppRouter, resetAppRouterForTests } from './app_router';
 import { NavigationRoute, RouteSet } from './navigation_route';
+import { ScreenArea } from './screen_area';
 import { NodeRoutes } from './node_routes';
 import { VELMRoutes } from './velm_routes';
 
@@ -211,6 +212,13 @@ describe('flattened routes', () => {
     // The page body and the built screen share the table's description.
     for (const route of byPath.values())
       expect(screenOf(route).stateInfo, route.path).toBe(route.screen.stateInfo);
+  });
+
+  it('finds the area of each page from its path alone, as the start-up does before the tables exist', () => {
+    for (const route of router().getNavigationRoutes())
+      expect(ScreenArea.at(route.path)?.screens, route.path).toBe(lazy(route).screens);
+    expect(ScreenArea.at('/nowhere')).toBeUndefined();
+    expect(ScreenArea.at('/nodesx')).toBeUndefined();
   });
 
   it('leaves the marketplace out of the menu on macOS and still routes it', () => {

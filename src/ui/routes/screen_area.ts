@@ -9,19 +9,37 @@ export interface AreaPageFields<M> extends Omit<NavigationRouteFields, 'screen'>
   stateInfo?: AppScreenStateInfo;
 }
 
+const areas: ScreenArea<unknown>[] = [];
+
 /**
  * One area of the route tables: its screens sit in one module, imported when a page of the area is first
- * shown (or its menu entry is pointed at), which makes the area a chunk of its own in the build.
+ * shown (or its menu entry is pointed at), which makes the area a chunk of its own in the build. The area's
+ * pages lie at its path or below it, so the start-up can fetch the first page's module before the tables
+ * are built.
  */
 export class ScreenArea<M> {
   readonly screens: ScreenModule<M>;
 
-  constructor(importer: () => Promise<M>) {
+  constructor(
+    readonly path: string,
+    importer: () => Promise<M>,
+  ) {
     this.screens = new ScreenModule(importer);
+    areas.push(this);
+  }
+
+  /** The area whose pages lie at this path; none for a path of no area. */
+  static at(path: string): ScreenArea<unknown> | undefined {
+    return areas.find((area) => area.holds(path));
+  }
+
+  holds(path: string): boolean {
+    return path === this.path || path.startsWith(`${this.path}/`);
   }
 
   page(fields: AreaPageFields<M>): NavigationRoute {
     const { screen, stateInfo, ...route } = fields;
+    if (!this.holds(route.path)) throw new Error(`${route.path} lies outside the area at ${this.path}`);
     return new NavigationRoute({ ...route, screen: new LazyScreen(this.screens, screen, stateInfo) });
   }
 }

@@ -5,7 +5,7 @@ import { AppsRoutes } from '../apps_routes';
 import { RouteSet } from '../navigation_route';
 import { ScreenArea, type ScreenModuleOf, type AreaPageFields, type RouteTable } from '../screen_area';
 
-const apps = new ScreenArea(() => import('../../screens/apps/apps_screens'));
+const apps = new ScreenArea('/apps', () => import('../../screens/apps/apps_screens'));
 type AppsScreens = ScreenModuleOf<typeof apps>;
 
 function tab(key: string, screen: AreaPageFields<AppsScreens>['screen']) {

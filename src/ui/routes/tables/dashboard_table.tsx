@@ -5,7 +5,7 @@ import { ScreenArea, type ScreenModuleOf, type RouteTable } from '../screen_area
 /** The dashboard's tab bar scrolls below this width. */
 const SCROLLABLE_BELOW = 600;
 
-const dashboard = new ScreenArea(() => import('../../screens/dashboard/dashboard_screens'));
+const dashboard = new ScreenArea('/dashboard', () => import('../../screens/dashboard/dashboard_screens'));
 type DashboardScreens = ScreenModuleOf<typeof dashboard>;
 
 /** The tab pages in the order of `DashboardRoutes.tabs`. */

@@ -1,7 +1,7 @@
 import HomeIcon from '@mui/icons-material/Home';
 import { ScreenArea, type RouteTable } from '../screen_area';
 
-const home = new ScreenArea(() => import('../../screens/home/home_screens'));
+const home = new ScreenArea('/', () => import('../../screens/home/home_screens'));
 
 export const homeTable: RouteTable = () => [
   home.page({

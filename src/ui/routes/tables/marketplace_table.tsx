@@ -3,7 +3,10 @@ import { PlatformInfo, PlatformType } from '../../../utils/platform_info';
 import { MarketplaceRoutes } from '../marketplace_routes';
 import { ScreenArea, type RouteTable } from '../screen_area';
 
-const marketplace = new ScreenArea(() => import('../../screens/marketplace/marketplace_screens'));
+const marketplace = new ScreenArea(
+  '/marketplace',
+  () => import('../../screens/marketplace/marketplace_screens'),
+);
 
 export const marketplaceTable: RouteTable = () => {
   const platform = new PlatformInfo().getCurrentPlatformType();

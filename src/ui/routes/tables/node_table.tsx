@@ -10,7 +10,7 @@ import { type NavigationRoute, RouteSet } from '../navigation_route';
 import { NodeRoutes } from '../node_routes';
 import { ScreenArea, type ScreenModuleOf, type RouteTable } from '../screen_area';
 
-const nodes = new ScreenArea(() => import('../../screens/nodes/node_screens'));
+const nodes = new ScreenArea('/nodes', () => import('../../screens/nodes/node_screens'));
 type NodeScreens = ScreenModuleOf<typeof nodes>;
 
 /** A menu entry and its hidden tab pages; a tab's caption is its map key unless given. */

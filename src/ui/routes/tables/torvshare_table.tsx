@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import DnsOutlined from '@mui/icons-material/DnsOutlined';
 import { ScreenArea, type RouteTable } from '../screen_area';
 
-const torvshare = new ScreenArea(() => import('../../screens/torvshare/torvshare_screens'));
+const torvshare = new ScreenArea('/mytorvshare', () => import('../../screens/torvshare/torvshare_screens'));
 
 export const torvshareTable: RouteTable = () => [
   torvshare.page({

@@ -5,7 +5,7 @@ import { ScreenArea, type RouteTable } from '../screen_area';
 import { VelmBadge } from '../velm_badge';
 import { VELMRoutes } from '../velm_routes';
 
-const velm = new ScreenArea(() => import('../../screens/velm/velm_screens'));
+const velm = new ScreenArea('/velm', () => import('../../screens/velm/velm_screens'));
 
 export const velmTable: RouteTable = () =>
   Object.values(VELMFilter).map((filter) =>

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import DnsOutlined from '@mui/icons-material/DnsOutlined';
 import { ScreenArea, type RouteTable } from '../screen_area';
 
-const vorna = new ScreenArea(() => import('../../screens/vorna/vorna_screens'));
+const vorna = new ScreenArea('/vorna', () => import('../../screens/vorna/vorna_screens'));
 
 export const vornaTable: RouteTable = () => [
   vorna.page({
