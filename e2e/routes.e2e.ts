@@ -49,15 +49,16 @@ it('lays a tabbed page out from phones to desktops, light and dark', async () =>
 it('shows a page whose code failed to arrive with a Retry that brings the page, never a blank body', async () => {
   const guarded = await guardedPage(browser);
   const { page } = guarded;
-  let refused = 0;
+  // Refused until the user asks again: a retry of its own (the start-up's early fetch, say) must not hide it.
+  let refusing = true;
   await page.route(/\/assets\/vorna_screens-[^/]*\.js$/, (route) =>
-    refused++ === 0 ? route.abort('connectionreset') : route.continue(),
+    refusing ? route.abort('connectionreset') : route.continue(),
   );
   await page.goto(`${inject('appUrl')}/vorna`);
   await page.getByText('This page could not be loaded').waitFor();
+  refusing = false;
   await page.getByRole('button', { name: 'Retry' }).click();
   await page.getByText('Vorna: coming soon').waitFor();
-  expect(refused).toBe(2);
   await expectNoProblems(guarded);
   await page.context().close();
 });
