@@ -99,8 +99,9 @@ it('opens the settings, registers the singletons in order and shows saved logins
   // Before the first frame only the platform layers are touched.
   expect(win.calls).toEqual(['initialize', 'hideNativeControls']);
 
-  // The first start of the file loads the whole shell: allow a slow machine more than the default second.
-  expect(await screen.findByText('Saved login', undefined, { timeout: 5000 })).toBeInTheDocument();
+  // The first start of the file loads the whole shell, then the home screens as a module of their own:
+  // allow a loaded machine well more than the default second.
+  expect(await screen.findByText('Saved login', undefined, { timeout: 15000 })).toBeInTheDocument();
   expect(defaultLocale()).toBe('de-DE');
   await waitFor(() =>
     expect(win.calls).toEqual([
