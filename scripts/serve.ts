@@ -1,15 +1,25 @@
 // Serves a built dashboard at http://localhost:$PORT (default 4173).
-import { preview } from 'vite';
+import { createServer } from 'node:http';
+import { staticFiles } from './static_files';
 
-export async function serve(outDir: string, port: number) {
-  const server = await preview({
-    configFile: false,
-    root: process.cwd(),
-    build: { outDir },
-    preview: { port, host: 'localhost', strictPort: true },
-    logLevel: 'warn',
+export interface StaticServer {
+  close(): Promise<void>;
+}
+
+export async function serve(outDir: string, port: number): Promise<StaticServer> {
+  const files = staticFiles(outDir);
+  const server = createServer((req, res) => files(req, res));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, 'localhost', () => resolve());
   });
-  return server;
+  return {
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
