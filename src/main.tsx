@@ -10,6 +10,7 @@ import { windowControl, type WindowControl } from './platform/window_control';
 import { PageMenuActions } from './ui/app/page_menu_actions';
 import { TorvOSApp } from './ui/app/torvos_app';
 import { ScreenInfo } from './ui/utils/screen_info';
+import { openLazyDialog } from './ui/widgets/dialogs/lazy_dialog';
 import { setDefaultLocale } from './utils/locale';
 import { PlatformInfo, PlatformType, platformTypeText } from './utils/platform_info';
 import { serviceRegistry } from './utils/service_registry';
@@ -52,21 +53,17 @@ export async function main(options: StartOptions = { container: document.getElem
 
   // The dialogs behind the page menu's entries, loaded when first chosen: the first screen does without them.
   PageMenuActions.setNodesOpener((context) => {
-    import('./ui/widgets/dialogs/nodes_dialog').then(
+    void openLazyDialog(
+      'nodes dialog',
+      () => import('./ui/widgets/dialogs/nodes_dialog'),
       ({ NodesDialog }) => NodesDialog.showNodesDialog(context.loginDetailsProvider),
-      (error: unknown) =>
-        console.warn(
-          `nodes dialog could not be loaded: ${error instanceof Error ? error.message : 'unknown error'}`,
-        ),
     );
   });
   PageMenuActions.setLogoutOpener((context) => {
-    import('./ui/widgets/dialogs/logout_dialog').then(
+    void openLazyDialog(
+      'logout dialog',
+      () => import('./ui/widgets/dialogs/logout_dialog'),
       ({ LogoutDialog }) => LogoutDialog.showLogoutDialog(context),
-      (error: unknown) =>
-        console.warn(
-          `logout dialog could not be loaded: ${error instanceof Error ? error.message : 'unknown error'}`,
-        ),
     );
   });
 
