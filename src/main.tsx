@@ -75,7 +75,7 @@ export async function main(options: StartOptions = { container: document.getElem
           <TorvOSApp />
         </StrictMode>,
       );
-      void registerServiceWorker();
+      afterStartUp(() => void registerServiceWorker());
       // Two frames: the first one drawn with the interface in it has then been presented.
       requestAnimationFrame(() => requestAnimationFrame(() => win.markReady()));
     } else {
@@ -84,6 +84,16 @@ export async function main(options: StartOptions = { container: document.getElem
   });
 
   if (desktop) win.whenReady(() => onWindowReady(win));
+}
+
+/** Time after the page's load event left to the first screen before the worker is registered. */
+export const WORKER_REGISTRATION_DELAY_MS = 2000;
+
+// The worker's library and its precache downloads would compete with the first screen's requests.
+function afterStartUp(run: () => void): void {
+  const later = () => setTimeout(run, WORKER_REGISTRATION_DELAY_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 async function lookUpSystemLocale(): Promise<string> {

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launchBrowser } from '../../e2e/browser';
 import { buildEnvFor } from '../../test/fake-network/env';
 import { startFakeNetwork } from '../../test/fake-network/server';
@@ -86,6 +86,7 @@ async function visit(
   shell: string,
   ready: string,
   onRequest?: (request: Request) => void,
+  beforeClose?: (page: Page) => Promise<unknown>,
 ): Promise<ProbeResult> {
   const page = await context.newPage();
   try {
@@ -95,7 +96,9 @@ async function visit(
     await page.waitForFunction('window.__bench && window.__bench.readyAt !== undefined', undefined, {
       timeout: 20_000,
     });
-    return (await page.evaluate('window.__bench')) as ProbeResult;
+    const result = (await page.evaluate('window.__bench')) as ProbeResult;
+    await beforeClose?.(page);
+    return result;
   } finally {
     await page.close();
   }
@@ -119,16 +122,10 @@ interface AppVisits {
 async function appVisits(browser: Browser, origin: string, onRequest?: (r: Request) => void) {
   const context = await browser.newContext();
   try {
-    const cold = await visit(context, `${origin}/`, FIRST_SHELL, HOME_READY, onRequest);
-    const page = await context.newPage();
-    await page.goto(`${origin}/blank.html`);
-    // The worker's install has stored the precache by the time it is active.
-    await page.evaluate(`navigator.serviceWorker.getRegistration('/').then((r) =>
-      r && (r.active ? true : new Promise((resolve) => {
-        const w = r.installing || r.waiting;
-        w.addEventListener('statechange', () => w.state === 'activated' && resolve(true));
-      })))`);
-    await page.close();
+    // Start-up registers the worker; its install has stored the precache by the time it is active.
+    const workerActive = (page: Page) =>
+      page.waitForFunction('navigator.serviceWorker.ready.then(() => true)', undefined, { timeout: 20_000 });
+    const cold = await visit(context, `${origin}/`, FIRST_SHELL, HOME_READY, onRequest, workerActive);
     const warm = await visit(context, `${origin}/`, FIRST_SHELL, HOME_READY);
     return { cold, warm } satisfies AppVisits;
   } finally {
