@@ -33,8 +33,16 @@ describe('openLazyDialog', () => {
     const show = vi.fn();
     let first!: Promise<void>;
     act(() => {
-      first = openLazyDialog('test dialog', () => module.promise, (m) => m.show());
-      void openLazyDialog('test dialog', () => module.promise, (m) => m.show());
+      first = openLazyDialog(
+        'test dialog',
+        () => module.promise,
+        (m) => m.show(),
+      );
+      void openLazyDialog(
+        'test dialog',
+        () => module.promise,
+        (m) => m.show(),
+      );
     });
     expect(screen.getByRole('progressbar', { name: 'Opening' })).toBeInTheDocument();
     await act(async () => {
@@ -65,7 +73,11 @@ describe('openLazyDialog', () => {
     });
     expect(warn).toHaveBeenCalledOnce();
     const show = vi.fn();
-    await openLazyDialog('test dialog', () => Promise.resolve({ show }), (m) => m.show());
+    await openLazyDialog(
+      'test dialog',
+      () => Promise.resolve({ show }),
+      (m) => m.show(),
+    );
     expect(show).toHaveBeenCalledOnce();
   });
 });
