@@ -11,7 +11,7 @@ export interface ProbeResult {
   /** Spans after the shell in which the page's content element was empty: [from, to]. */
   emptySpans: [number, number][];
   /** Resources whose response had fully arrived by `readyAt`. */
-  resources: { name: string; encodedBodySize: number; transferSize: number }[];
+  resources: { name: string; encodedBodySize: number; transferSize: number; workerStart: number }[];
 }
 
 /** The app's home page with its figures: every home value has arrived and is shown. */
@@ -61,7 +61,10 @@ export function pageProbe(shell: string, ready: string): string {
         if (emptySince !== undefined) b.emptySpans.push([emptySince, now]);
         b.resources = performance.getEntriesByType('resource')
           .filter((e) => e.responseEnd <= now)
-          .map((e) => ({ name: e.name, encodedBodySize: e.encodedBodySize, transferSize: e.transferSize }));
+          .map((e) => ({
+            name: e.name, encodedBodySize: e.encodedBodySize, transferSize: e.transferSize,
+            workerStart: e.workerStart,
+          }));
       }
     };
     new MutationObserver(check).observe(document, {

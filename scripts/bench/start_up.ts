@@ -199,6 +199,7 @@ async function run(): Promise<BenchLine[]> {
     const cold: number[] = [];
     const warm: number[] = [];
     const empty: number[] = [];
+    let warmScripts = { fromWorker: 0, all: 0 };
     for (let i = 0; i < RUNS; i++) {
       blank.push((await freshVisit(browser, `${origin}/blank.html`, 'body', BLANK_READY)).readyAt);
       floor.push((await freshVisit(browser, `${origin}/floor.html`, 'body', FLOOR_READY)).readyAt);
@@ -207,6 +208,8 @@ async function run(): Promise<BenchLine[]> {
       cold.push(app.cold.readyAt);
       warm.push(app.warm.readyAt);
       empty.push(longestEmpty(app.cold), longestEmpty(app.warm));
+      const scripts = app.warm.resources.filter((r) => r.name.startsWith(origin) && r.name.endsWith('.js'));
+      warmScripts = { fromWorker: scripts.filter((r) => r.workerStart > 0).length, all: scripts.length };
     }
     const js = scriptFigures(sizes, origin);
     const differ = requestDifference(sizes, floorCheck, networkOrigins);
@@ -235,6 +238,11 @@ async function run(): Promise<BenchLine[]> {
       { label: 'cold home / floor (stretch 2 x)', value: median(cold) / floorMs, unit: 'x', target: 3 },
       { label: `warm start to home, worker installed (median of ${RUNS})`, value: median(warm), unit: 'ms' },
       { label: 'warm home / floor', value: median(warm) / floorMs, unit: 'x', target: 1.5 },
+      {
+        label: `warm visit: scripts the worker answered, of ${warmScripts.all}`,
+        value: warmScripts.fromWorker,
+        unit: '',
+      },
       {
         label: `longest empty page body after the shell (of ${empty.length} visits)`,
         value: Math.max(...empty),
