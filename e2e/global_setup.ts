@@ -16,8 +16,9 @@ export default async function setup(project: TestProject) {
   const basePort = Number(process.env.E2E_BASE_PORT ?? 18127);
   const appPort = Number(process.env.E2E_APP_PORT ?? 18100);
   const network = await startFakeNetwork({ basePort, nodeCount: 3 });
-  await buildApp('dist-e2e', { ...buildEnvFor(network.urls), TORVOS_TEST_PAGES: '1' });
-  const server = await serve('dist-e2e', appPort);
+  const env = buildEnvFor(network.urls);
+  await buildApp('dist-e2e', { ...env, TORVOS_TEST_PAGES: '1' });
+  const server = await serve('dist-e2e', appPort, { tileUrl: env.TORVOS_TILE_URL });
   project.provide('appUrl', `http://localhost:${appPort}`);
   project.provide('fakeUrls', network.urls);
   return async () => {

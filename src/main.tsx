@@ -1,3 +1,4 @@
+import './config/jitless_zod';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api/api';
@@ -9,7 +10,6 @@ import { registerServiceWorker } from './platform/service_worker';
 import { windowControl, type WindowControl } from './platform/window_control';
 import { PageMenuActions } from './ui/app/page_menu_actions';
 import { TorvOSApp } from './ui/app/torvos_app';
-import { ScreenInfo } from './ui/utils/screen_info';
 import { openLazyDialog } from './ui/widgets/dialogs/lazy_dialog';
 import { setDefaultLocale } from './utils/locale';
 import { PlatformInfo, PlatformType, platformTypeText } from './utils/platform_info';
@@ -40,7 +40,6 @@ export async function main(options: StartOptions = { container: document.getElem
 
   const nodeList = serviceRegistry.register(NodeList, new NodeList());
   serviceRegistry.register(Api, Api._instance);
-  serviceRegistry.register(ScreenInfo, new ScreenInfo());
   serviceRegistry.register(NodeCollaterals, new NodeCollaterals());
   Api.currentNode = () => nodeList.currentNode;
   Api.platformName = () => platformTypeText(new PlatformInfo().getCurrentPlatformType());

@@ -391,7 +391,7 @@ describe('DaemonService against the fake node', () => {
     ['getRawTransaction("")', (s) => s.getRawTransaction('')],
     ['getRawTransaction("..")', (s) => s.getRawTransaction('..')],
   ])('%s is refused before any request', async (_, call) => {
-    await expect(call(service)).rejects.toThrow(RangeError);
+    await expect(call(service)).rejects.toThrow(ArgumentError);
     expect(network.requests).toHaveLength(0);
   });
 

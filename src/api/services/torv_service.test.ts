@@ -92,10 +92,10 @@ describe('TorvService against the fake node', () => {
       (r) => expect(r).toEqual(KadenaInfo.fromString(KADENA_TEXTS[0]!)),
     ],
     [
-      'updateKadena, the account as one encoded segment',
+      'updateKadena, the account as one segment',
       (s) => s.updateKadena('k:9f8e7d', 19),
       'node0',
-      '/torv/adjustkadena/k%3A9f8e7d/19',
+      '/torv/adjustkadena/k:9f8e7d/19',
       true,
       (r) => expect(r).toBe('Kadena account adjusted'),
     ],

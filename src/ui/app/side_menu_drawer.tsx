@@ -10,12 +10,13 @@ import {
   type AbstractRoute,
   type RouteNavigator,
 } from '../routes/navigation_route';
+import { preloadScreen } from '../routes/screen_area';
 import { openLazyDialog } from '../widgets/dialogs/lazy_dialog';
 import { SIDE_MENU_WIDTH } from '../widgets/scaffold/super_scaffold';
 import { ActionMenuItem } from '../widgets/sidemenu/action_menu_item';
 import { NavigationMenuItem } from '../widgets/sidemenu/navigation_menu_item';
 import { SideMenuCategory } from '../widgets/sidemenu/side_menu_category';
-import { useLoginDetails } from './page_providers';
+import { useLoginDetails } from '../utils/login_scope';
 
 /** The menu elements of one table entry; a group is listed even when none of its members is. */
 function buildMenuForRoute(
@@ -27,7 +28,15 @@ function buildMenuForRoute(
   const key = list.length;
   if (entry instanceof NavigationRoute) {
     if (entry.showInMenu)
-      list.push(<NavigationMenuItem key={key} route={entry} level={depth} go={(r) => r.go(router)} />);
+      list.push(
+        <NavigationMenuItem
+          key={key}
+          route={entry}
+          level={depth}
+          go={(r) => r.go(router)}
+          onIntent={(r) => preloadScreen(r.screen)}
+        />,
+      );
   } else if (entry instanceof RouteSet) {
     const members: ReactNode[] = [];
     for (const member of entry.routes) buildMenuForRoute(member, members, depth + 1, router);

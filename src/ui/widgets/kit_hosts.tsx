@@ -6,7 +6,7 @@ import { SnackbarHost } from './snack/snackbar_host';
 
 /**
  * The hosts through which any code shows snackbars, dialogs and sheets. Mounted once, at the root,
- * inside the theme.
+ * inside the theme; each page body mounts its own dialog host as well (see `PageScope`).
  */
 export function KitHosts() {
   return (
@@ -18,7 +18,8 @@ export function KitHosts() {
   );
 }
 
-function DialogHost() {
+/** Shows the dialogs opened through `rootDialogKey` while it is the host mounted last. */
+export function DialogHost() {
   const stack = useOwnedNotifier(() => new DialogStack());
   useEffect(() => rootDialogKey.attach(stack), [stack]);
   return (

@@ -3,7 +3,7 @@ import DnsOutlined from '@mui/icons-material/DnsOutlined';
 import type { Node } from '../../../model/node';
 import { NodeList } from '../../../model/node_list';
 import { serviceRegistry } from '../../../utils/service_registry';
-import { useLoginDetailsProvider } from '../../app/page_providers';
+import { useLoginDetailsProvider } from '../../utils/login_scope';
 import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
 import { useNotifier } from '../../utils/use_notifier';
 import { openLoginDialog } from '../../widgets/dialogs/open_login_dialog';

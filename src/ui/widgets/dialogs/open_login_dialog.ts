@@ -1,5 +1,5 @@
 import type { Node } from '../../../model/node';
-import type { LoginDetailsProvider } from '../../app/login_details_provider';
+import type { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { openLazyDialog } from './lazy_dialog';
 
 /** Opens the login sheet for the node, loading it on first use; returns at once. */

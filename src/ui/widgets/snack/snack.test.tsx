@@ -103,6 +103,22 @@ describe('ScaffoldMessengerState', () => {
     state.dispose();
   });
 
+  it('one whose text the reader expanded stays until closed; the next then gets its full time', () => {
+    const state = new ScaffoldMessengerState();
+    state.showSnackBar(bar('a'));
+    state.showSnackBar(bar('b'));
+    vi.advanceTimersByTime(3000);
+    state.keepCurrentSnackBar();
+    vi.advanceTimersByTime(60_000);
+    expect(shown(state)).toBe('a');
+    state.hideCurrentSnackBar();
+    vi.advanceTimersByTime(SNACKBAR_EXIT_MS + 3999);
+    expect(shown(state)).toBe('b');
+    vi.advanceTimersByTime(1);
+    expect(shown(state)).toBeUndefined();
+    state.dispose();
+  });
+
   it('a snackbar closed early makes way for the next at once after its exit, which then gets its full time', () => {
     const state = new ScaffoldMessengerState();
     state.showSnackBar(bar('a'));

@@ -26,7 +26,7 @@ export function SnackbarBar({ state, bar }: { state: ScaffoldMessengerState; bar
       <Slide key={bar.id} direction="up" in={state.visible} appear timeout={SNACKBAR_EXIT_MS}>
         <Box sx={{ mt: '15px' }}>
           <SwipeDown onDismiss={() => state.hideCurrentSnackBar()}>
-            <SnackbarView bar={bar} />
+            <SnackbarView bar={bar} onExpand={() => state.keepCurrentSnackBar()} />
           </SwipeDown>
         </Box>
       </Slide>
@@ -34,10 +34,10 @@ export function SnackbarBar({ state, bar }: { state: ScaffoldMessengerState; bar
   );
 }
 
-function SnackbarView({ bar }: { bar: ShownSnackBar }) {
+function SnackbarView({ bar, onExpand }: { bar: ShownSnackBar; onExpand: () => void }) {
   return (
     <Box role="status" aria-live="polite" data-testid="snackbar">
-      <TorvOSSnackbarContent title={bar.title} message={bar.message} type={bar.type} />
+      <TorvOSSnackbarContent title={bar.title} message={bar.message} type={bar.type} onExpand={onExpand} />
     </Box>
   );
 }
