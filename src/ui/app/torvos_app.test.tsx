@@ -165,7 +165,7 @@ describe('TorvOSApp', () => {
       Settings._instance.setBool(Setting.darkMode, false);
       Settings._instance.setBool(Setting.darkMode, true);
     });
-    expect(screen.getAllByText('Settings could not be saved: the storage is full.')).toHaveLength(1);
+    expect(await screen.findAllByText('Settings could not be saved: the storage is full.')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: /close/i }));
     expect(storageProblems.messages).toEqual([]);
   });
