@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './scripts/precompress';
 
 const BACKGROUND = '#141629';
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
@@ -59,6 +60,7 @@ export default defineConfig({
         rollupFormat: 'iife',
       },
     }),
+    precompress(),
   ],
   envPrefix: ['TORVOS_'],
   // The about box shows the version of the package that was built.

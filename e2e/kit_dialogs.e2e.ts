@@ -239,7 +239,7 @@ describe('dialogs', () => {
 });
 
 describe('information sheet', () => {
-  it('shows the reply as indented text, never as markup; a long text scrolls with its close button', async () => {
+  it('shows the reply as indented text, never as markup; a long text scrolls under its close button', async () => {
     const guarded = await open({ width: 360, height: 740 });
     const { page } = guarded;
     await page.getByRole('button', { name: 'Info', exact: true }).click();
@@ -259,8 +259,9 @@ describe('information sheet', () => {
     const close = long.getByRole('button', { name: 'Close' });
     const closeBox = await close.boundingBox();
     const sheetBox = (await long.boundingBox())!;
-    // Scrolled away above the sheet's top.
-    expect(closeBox!.y + closeBox!.height).toBeLessThan(sheetBox.y);
+    // The text scrolled under the close row, which stays at the sheet's top.
+    expect(closeBox!.y).toBeGreaterThanOrEqual(sheetBox.y);
+    expect(closeBox!.y + closeBox!.height).toBeLessThan(sheetBox.y + 80);
     await page.keyboard.press('Escape');
     await long.waitFor({ state: 'detached' });
     await done(guarded);

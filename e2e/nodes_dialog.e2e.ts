@@ -7,6 +7,7 @@ import { FakeNetworkClient } from '../test/fake-network/client';
 import { deterministicList, OWNER_ADDRESS } from '../test/fake-network/fixtures/daemon/generate';
 import { seededLogin } from '../test/fake-network/fixtures/identity/logins';
 import { chromiumPath, expectNoProblems, guardedPage, launchBrowser, screenshot, settled } from './browser';
+import { fabAction, nodeCard, openNodesDialog, savedNodes } from './nodes_dialog_page';
 
 const SHOTS = 'test-results/screenshots';
 let browser: Browser;
@@ -50,28 +51,7 @@ async function startWithNodes(page: Page, dark = true) {
   await page.getByRole('button', { name: 'Page menu' }).waitFor();
 }
 
-async function openNodesDialog(page: Page) {
-  await page.getByRole('button', { name: 'Page menu' }).click();
-  await page.getByRole('menuitem', { name: 'Nodes' }).click();
-  const dialog = page.getByTestId('nodes-dialog');
-  await dialog.waitFor();
-  return dialog;
-}
-
-const card = (page: Page, uuid: string) => page.locator(`[data-testid="node-card"][data-uuid="${uuid}"]`);
-const savedNodes = (page: Page) =>
-  page.evaluate(
-    () =>
-      JSON.parse(localStorage.getItem('torvos:nodeList') ?? '{}') as {
-        nodes: Array<Record<string, string>>;
-        currentNode: string;
-      },
-  );
-
-async function fabAction(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Node actions' }).click();
-  await page.getByRole('menuitem', { name }).click();
-}
+const card = nodeCard;
 
 it('checks every saved login, then adds, edits, cancels, removes, uses and logs in to nodes', async () => {
   const guarded = await guardedPage(browser, { width: 1280, height: 800 });
@@ -80,13 +60,13 @@ it('checks every saved login, then adds, edits, cancels, removes, uses and logs 
   await fake.reset();
   const dialog = await openNodesDialog(page);
 
-  // Check all logins: each saved node is asked about its own login; node 1's admin login holds.
+  // Check the saved logins: only node 1 has one, and it is asked about it; its admin login holds.
   await card(page, 'n1').getByRole('button', { name: 'Login*' }).waitFor();
   await expect(
     card(page, 'n2').getByRole('button', { name: 'Login', exact: true }).isVisible(),
   ).resolves.toBe(true);
   const checks = (await fake.requests()).filter((r) => r.path === '/id/checkprivilege');
-  expect(checks.map((r) => r.server).sort()).toEqual(['node0', 'node1', 'node2']);
+  expect(checks.map((r) => r.server).sort()).toEqual(['node1']);
   expect(checks.find((r) => r.server === 'node1')!.body).toContain(`qenid=${seededLogin(1, 'admin').qenid}`);
   expect(checks.every((r) => r.headers.qenidauth === undefined)).toBe(true);
   await screenshot(page, `nodes-dialog-1280-dark`);
@@ -210,8 +190,11 @@ it('imports the nodes of a payment address once, after a failed search was tried
 
   await sheet.getByRole('button', { name: 'Finalize Import' }).click();
   await sheet.waitFor({ state: 'detached' });
-  await expect(dialog.getByTestId('node-card').count()).resolves.toBe(3 + owned.length);
   const saved = await savedNodes(page);
+  expect(saved.nodes).toHaveLength(3 + owned.length);
+  // The cards are built as they scroll into view: the last one is there at the end of the list.
+  await dialog.getByTestId('nodes-dialog-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await card(page, saved.nodes.at(-1)!.uuid!).waitFor();
   const imported = saved.nodes.slice(3);
   expect(imported.map((n) => n.name)).toEqual(owned.map((n) => n.ip));
   expect(imported.map((n) => n.url)).toEqual(

@@ -106,7 +106,7 @@ describe('push messages', () => {
   });
 
   it.each(['/nodes/daemon', '/nowhere'])(
-    'a stored route %s outside the top-level pages opens "/"',
+    'a stored route %s outside the top-level pages is cleared and the page opened stays',
     async (route) => {
       const { guarded, context } = await installedApp();
       await guarded.page.close();
@@ -117,8 +117,12 @@ describe('push messages', () => {
 
       const app = await context.newPage();
       await app.goto(`${inject('appUrl')}/dashboard`);
-      await app.locator('[data-route="/"]').waitFor();
-      expect(new URL(app.url()).pathname).toBe('/');
+      await app.locator('[data-route="/dashboard"]').waitFor();
+      const { read: readAfter } = await probe(context);
+      await expect.poll(async () => (await readAfter()).route, { timeout: 10000 }).toBe('/');
+      // The route was taken: a page it opened would have been asked for by now.
+      expect(await app.evaluate(() => location.pathname)).toBe('/dashboard');
+      await app.locator('[data-route="/dashboard"]').waitFor();
       await context.close();
     },
   );

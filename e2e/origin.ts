@@ -1,7 +1,6 @@
 // One app origin per browser test file: a copy of the shared build with a fake network's addresses
 // written in, served on a free port, so that files run side by side without sharing a node or storage.
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { buildEnvFor } from '../test/fake-network/env';
 import type { FakeNetworkUrls } from '../test/fake-network/server';
@@ -48,6 +47,9 @@ export function writeOrigin(urls: FakeNetworkUrls): string {
     if (!TEXT_FILE.test(path)) continue;
     const text = readFileSync(path, 'utf8');
     if (!text.includes('.e2e.invalid')) continue;
+    // The build's pre-compressed copies still hold the stand-ins: the server sends the plain file instead.
+    rmSync(`${path}.br`, { force: true });
+    rmSync(`${path}.gz`, { force: true });
     writeFileSync(
       path,
       text.replace(PLACEHOLDER, (whole, name: string) => {
@@ -69,8 +71,8 @@ export interface Origin {
 /** Serves a fresh copy of the shared build for the network on a free port of localhost. */
 export async function startOrigin(urls: FakeNetworkUrls): Promise<Origin> {
   const appDir = writeOrigin(urls);
-  const server = await serve(appDir, 0);
-  const { port } = server.httpServer.address() as AddressInfo;
+  const server = await serve(appDir, 0, { tileUrl: urls.services.tiles });
+  const { port } = server;
   return {
     appUrl: `http://localhost:${port}`,
     appDir,

@@ -1,5 +1,4 @@
 // Kit tables: how long a sort and a page change of the 20,000-row paginated table take to paint.
-import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/browser';
 import { buildApp } from '../build_app';
@@ -51,7 +50,7 @@ async function run(): Promise<BenchLine[]> {
   await buildApp(OUT_DIR, { TORVOS_TEST_PAGES: '1' });
   // Port 0: the system picks a free one, so that runs side by side never collide.
   const server = await serve(OUT_DIR, 0);
-  const { port } = server.httpServer.address() as AddressInfo;
+  const { port } = server;
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });

@@ -7,6 +7,7 @@ import transport from '../../test/fake-network/fixtures/transport/routes';
 import type { RecordedRequest } from '../../test/fake-network/types';
 import { config } from '../config/config';
 import { Api, ApiException, RequestType, TransferDeadline, requestTypeText, resetApiForTests } from './api';
+import { ArgumentError } from './errors';
 import { real } from './json_writer';
 import { seg } from './path';
 
@@ -160,14 +161,38 @@ describe('addresses', () => {
     await api().apiCall(RequestType.get, `/apps/${seg(name)}/logs`);
     await expect(api().apiCallHttp(`/apps/${seg(name)}/logs`)).resolves.toContain(name);
     await api().apiCall(RequestType.get, `/apps/${seg('%2e%2e')}/logs`);
+    await api().apiCall(RequestType.get, `/apps/${seg('..\\..\\daemon\\stop')}/logs`);
     expect(network.requests.map((r) => r.path)).toEqual([
       '/apps/a%2F..%2F..%2Fdaemon%2Fstop/logs',
       '/apps/a%2F..%2F..%2Fdaemon%2Fstop/logs',
       '/apps/%252e%252e/logs',
+      '/apps/..%5C..%5Cdaemon%5Cstop/logs',
     ]);
-    expect(() => seg('..')).toThrow(RangeError);
-    expect(() => seg('.')).toThrow(RangeError);
-    expect(() => seg('')).toThrow(RangeError);
+    expect(network.requests.some((r) => r.path.includes('/daemon/stop'))).toBe(false);
+  });
+
+  it.each([
+    ['k:abc', 'k:abc'],
+    ['1.2.3.4:16137', '1.2.3.4:16137'],
+    ["u@h!$&'()*+,;=~-_.", "u@h!$&'()*+,;=~-_."],
+    ['a/b\\c', 'a%2Fb%5Cc'],
+    ['q?x#y', 'q%3Fx%23y'],
+    ['100%', '100%25'],
+    [' a\tb\n', '%20a%09b%0A'],
+    ['\u0000\u007f', '%00%7F'],
+    ['é', '%C3%A9'],
+    [42, '42'],
+  ])('writes the segment %j as %s', (value, text) => {
+    expect(seg(value)).toBe(text);
+  });
+
+  it.each([
+    ['', 'A path segment must not be empty'],
+    ['.', '"." is not a valid path segment'],
+    ['..', '".." is not a valid path segment'],
+  ])('refuses the segment %j with an argument error', (value, message) => {
+    expect(() => seg(value)).toThrow(ArgumentError);
+    expect(() => seg(value)).toThrow(message);
   });
 
   it('follows at most five redirects', async () => {
@@ -392,6 +417,24 @@ describe('time-outs', () => {
     );
     expect(error.message).toBe('Receiving data timeout[30000ms]');
     expect(progress.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['whose head comes after', { delayMs: 400 }],
+    ['whose body keeps arriving after', { dripMs: 400 }],
+  ])('fails a plain GET %s 30000 ms', async (_label, timing) => {
+    Api.timeoutScale = 0.01;
+    network.addScenario({ server: 'node', path: '/big', ...timing });
+    const log = vi.spyOn(console, 'log');
+    const error = await failure(api().apiCallHttp('/big'));
+    expect(error.message).toBe('Receiving data timeout[30000ms]');
+    expect(logLines(log)[0]).toBe('Receiving data timeout[30000ms]');
+  });
+
+  it('lets a plain GET within its time-out through', async () => {
+    Api.timeoutScale = 0.1;
+    network.addScenario({ server: 'node', path: '/big', delayMs: 100, dripMs: 100 });
+    await expect(api().apiCallHttp('/big')).resolves.toContain('"item 1999"');
   });
 });
 

@@ -180,6 +180,25 @@ function printFailure(text: string, error: unknown): void {
 
 type Expiry = 'send' | 'receive';
 
+/** The failure of a request that its deadline ended. */
+function timeoutFailure(expiry: Expiry, limits: { send: number; receive: number }): ApiException {
+  return new ApiException(
+    expiry === 'receive'
+      ? `Receiving data timeout[${limits.receive}ms]`
+      : `Sending timeout[${limits.send}ms]`,
+  );
+}
+
+function requestDeadline(type: RequestType, hasBody: boolean, onExpire: () => void): TransferDeadline {
+  const limits = TIMEOUTS[type];
+  return new TransferDeadline(
+    limits.send * Api.timeoutScale,
+    limits.receive * Api.timeoutScale,
+    hasBody,
+    onExpire,
+  );
+}
+
 /**
  * The two-phase deadline of one request: the send time-out runs while the body is sent (a request
  * without a body skips it); the receive time-out starts when sending ends and is not reset by data.
@@ -362,14 +381,8 @@ export class Api {
 
     // An empty body is never reported as sent: its receive time-out must not wait on that.
     const hasBody = data !== undefined && data !== '';
-    const limits = TIMEOUTS[type];
     const controller = new AbortController();
-    const deadline = new TransferDeadline(
-      limits.send * Api.timeoutScale,
-      limits.receive * Api.timeoutScale,
-      hasBody,
-      () => controller.abort(),
-    );
+    const deadline = requestDeadline(type, hasBody, () => controller.abort());
     const userSend = isPost ? args.onSendProgress : undefined;
     const userReceive = isPost ? undefined : args.onReceiveProgress;
 
@@ -396,9 +409,7 @@ export class Api {
           },
         });
       } catch (error) {
-        if (deadline.expiredBy === 'receive')
-          throw new ApiException(`Receiving data timeout[${limits.receive}ms]`);
-        if (deadline.expiredBy === 'send') throw new ApiException(`Sending timeout[${limits.send}ms]`);
+        if (deadline.expiredBy) throw timeoutFailure(deadline.expiredBy, TIMEOUTS[type]);
         throw error;
       }
       if (!response) throw new ApiException('Data is null');
@@ -422,19 +433,27 @@ export class Api {
     headers: Record<string, string> = {},
     args: { backendOverride?: string } = {},
   ): Promise<string> {
+    // A GET sends no body, so only its receive time-out runs, over the head and the whole body.
+    const controller = new AbortController();
+    const deadline = requestDeadline(RequestType.get, false, () => controller.abort());
     try {
       const url = new URL((args.backendOverride ?? this.backend) + path);
       const response = await fetch(url, {
         method: 'GET',
         headers: mergeHeaders(simpleHeaders, headers),
         redirect: 'follow',
+        signal: controller.signal,
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return decodeByCharset(bytes, response.headers.get('content-type'));
     } catch (error) {
-      const text = errorText(error);
-      printFailure(text, error);
-      throw new ApiException(text);
+      const failure = deadline.expiredBy
+        ? timeoutFailure(deadline.expiredBy, TIMEOUTS[RequestType.get])
+        : new ApiException(errorText(error));
+      printFailure(failure.message, error);
+      throw failure;
+    } finally {
+      deadline.dispose();
     }
   }
 

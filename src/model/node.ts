@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 import { randomUuidV4 } from '../utils/uuid';
+import { urlOrigin } from './node_address';
 
 type Text = string | null | undefined;
 
@@ -43,8 +44,16 @@ export class Node extends ChangeNotifier {
     return this._url;
   }
 
+  /** A URL that points at another origin drops the saved login: it belongs to the old host. */
   set url(value: string) {
+    const moved = urlOrigin(value) !== urlOrigin(this._url);
     this._url = value;
+    if (moved) {
+      this.loggedIn = false;
+      this._authQenID = undefined;
+      this._authLoginPhrase = undefined;
+      this._authSignature = undefined;
+    }
     this.notifyListeners();
   }
 

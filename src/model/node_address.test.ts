@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isWebUrl, nodeUrlFromIp } from './node_address';
+import { checkNodeUrl, isWebUrl, nodeUrlFromIp, URL_SCHEME_ERROR, urlOrigin } from './node_address';
 
 describe('nodeUrlFromIp', () => {
   it.each([
@@ -59,5 +59,48 @@ describe('isWebUrl', () => {
     ['', false],
   ])('%j: %s', (url, expected) => {
     expect(isWebUrl(url)).toBe(expected);
+  });
+});
+
+describe('checkNodeUrl', () => {
+  it.each([
+    ['http://10.0.0.1:16127', 'http://10.0.0.1:16127'],
+    ['  http://10.0.0.1:16127/  ', 'http://10.0.0.1:16127'],
+    ['https://api.example//', 'https://api.example'],
+    ['HTTP://Node.Example:80/api/', 'http://node.example/api'],
+    ['http://[2a01:4f8::5]:16127/', 'http://[2a01:4f8::5]:16127'],
+  ])('takes %j as %s', (typed, url) => {
+    expect(checkNodeUrl(typed)).toEqual({ url });
+  });
+
+  it.each([
+    ['10.0.0.1:16127', URL_SCHEME_ERROR],
+    ['ftp://10.0.0.1', URL_SCHEME_ERROR],
+    ['javascript:alert(1)', URL_SCHEME_ERROR],
+    ['http://', 'The URL is not a valid address'],
+    ['http://10.0.0.1:99999', 'The URL is not a valid address'],
+    ['http://10.0.0.1:16127/?x=1', 'The URL must not contain a query ("?")'],
+    ['http://10.0.0.1:16127?', 'The URL must not contain a query ("?")'],
+    ['http://10.0.0.1:16127#top', 'The URL must not contain a fragment ("#")'],
+    ['http://user:pass@10.0.0.1:16127', 'The URL must not contain a user name or password'],
+    ['http://@10.0.0.1:16127', 'The URL must not contain a user name or password'],
+    ['http://10.0.0.1 :16127', 'The URL must not contain spaces or line breaks'],
+    ['http://10.0.0.1:16127/a b', 'The URL must not contain spaces or line breaks'],
+    ['http://10.0.0.1:16127\n/x', 'The URL must not contain spaces or line breaks'],
+  ])('refuses %j: %s', (typed, error) => {
+    expect(checkNodeUrl(typed)).toEqual({ error });
+  });
+});
+
+describe('urlOrigin', () => {
+  it.each([
+    ['http://10.0.0.1:16127', 'http://10.0.0.1:16127/api/', true],
+    ['http://Node:80', 'http://node/', true],
+    ['http://10.0.0.1:16127', 'http://10.0.0.1:16128', false],
+    ['http://10.0.0.1:16127', 'https://10.0.0.1:16127', false],
+    ['http://10.0.0.1:16127', 'http://10.0.0.2:16127', false],
+    ['not a url', 'http://10.0.0.1', false],
+  ])('%s and %s point at one origin: %s', (a, b, same) => {
+    expect(urlOrigin(a) === urlOrigin(b)).toBe(same);
   });
 });

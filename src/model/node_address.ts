@@ -58,3 +58,42 @@ export function nodeUrlFromIp(ip: string): string | undefined {
   if (port !== undefined && !isPort(port)) return undefined;
   return `http://${host}:${port ?? NODE_API_PORT}`;
 }
+
+export const URL_SCHEME_ERROR = 'The URL must begin with http:// or https://';
+
+/** A typed node URL, cleaned, or why it cannot be one. */
+export type NodeUrlCheck = { url: string; error?: undefined } | { url?: undefined; error: string };
+
+/**
+ * Checks a node URL as typed. Request paths are appended to it, so it is trimmed and loses a
+ * trailing slash, and a query, a fragment or credentials, which would ride along on every call, are
+ * refused, as is white space inside it.
+ */
+export function checkNodeUrl(text: string): NodeUrlCheck {
+  const trimmed = text.trim();
+  if (/[\s\p{Cc}]/u.test(trimmed)) return { error: 'The URL must not contain spaces or line breaks' };
+  if (!isWebUrl(trimmed)) return { error: URL_SCHEME_ERROR };
+  let parsed: URL;
+  try {
+    parsed = new URL(trimmed);
+  } catch {
+    return { error: 'The URL is not a valid address' };
+  }
+  const authority = trimmed.replace(/^https?:\/\//i, '').split(/[/?#]/)[0] ?? '';
+  if (parsed.username || parsed.password || authority.includes('@'))
+    return { error: 'The URL must not contain a user name or password' };
+  if (trimmed.includes('?')) return { error: 'The URL must not contain a query ("?")' };
+  if (trimmed.includes('#')) return { error: 'The URL must not contain a fragment ("#")' };
+  return { url: parsed.origin + parsed.pathname.replace(/\/+$/, '') };
+}
+
+/** The scheme, host and port of a URL, to tell whether a change of it points somewhere else. */
+export function urlOrigin(url: string): string {
+  try {
+    const origin = new URL(url.trim()).origin;
+    if (origin !== 'null') return origin;
+  } catch {
+    // Not a URL: the text itself stands for where it points.
+  }
+  return url.trim().toLowerCase();
+}

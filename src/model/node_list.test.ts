@@ -340,6 +340,27 @@ describe('saved logins', () => {
     expect([...store.entries.keys()]).toEqual(['elsewhere']);
   });
 
+  it.each([
+    ['another host', 'http://10.0.0.9:16127', false],
+    ['another port', 'http://10.0.0.1:16128', false],
+    ['another scheme', 'https://10.0.0.1:16127', false],
+    ['the same origin', 'http://10.0.0.1:16127/', true],
+  ])('a node URL changed to %s (%s) keeps its login: %s', async (_what, url, kept) => {
+    seed(twoNodes);
+    const list = await loaded();
+    const alpha = list.nodes[0]!;
+    logIn(alpha, 4);
+    alpha.loggedIn = true;
+    await list.credentialsSaved();
+    alpha.url = url;
+    await list.credentialsSaved();
+    expect(alpha.hasSavedLogin).toBe(kept);
+    expect(alpha.loggedIn).toBe(kept);
+    expect([alpha.authQenID, alpha.authLoginPhrase].every((v) => v === undefined)).toBe(!kept);
+    expect(store.entries.has('a')).toBe(kept);
+    expect('qenID' in JSON.parse(setting()).nodes[0]).toBe(kept);
+  });
+
   it('goes on without the protected store when it cannot be read, and never writes to it', async () => {
     seed({
       nodes: [{ name: 'Old', url: 'http://old', uuid: 'o', loginPhrase: PHRASE, signature: SIGNATURE }],
@@ -383,5 +404,100 @@ describe('saved logins', () => {
     const restarted = await loaded(new IndexedDbCredentialStore());
     expect(restarted.nodes[1]!.authSignature).toBe(`${SIGNATURE}-3`);
     expect(restarted.nodes[0]!.authSignature).toBeUndefined();
+  });
+});
+
+describe('another tab', () => {
+  const fromOtherTab = () =>
+    window.dispatchEvent(new StorageEvent('storage', { key: KEY, newValue: setting() }));
+
+  it('takes over a list that another tab saved, so a stale tab saving later keeps its nodes', async () => {
+    seed(twoNodes);
+    const mine = await loaded();
+    const other = await loaded();
+    mine.currentNode = mine.nodes[0]!;
+    const added = new Node('Gamma', 'http://10.0.0.3:16127');
+    other.addNode(added);
+    other.save();
+    fromOtherTab();
+    // The stale tab saves after its own change: the other tab's node stays.
+    mine.nodes[1]!.name = 'Beta renamed';
+    const saved = JSON.parse(setting());
+    expect(saved.nodes.map((n: { name: string }) => n.name)).toEqual(['Alpha', 'Beta renamed', 'Gamma']);
+    // Each tab keeps its own current node.
+    expect(mine.currentNode?.uuid).toBe('a');
+    expect(saved.currentNode).toBe('a');
+    mine.dispose();
+    other.dispose();
+  });
+
+  it('keeps the logins of both tabs by uuid and never leaves a stored login without its node', async () => {
+    seed(twoNodes);
+    const mine = await loaded();
+    const other = await loaded();
+    const alpha = mine.nodes[0]!;
+    alpha.authQenID = 'qen-mine';
+    alpha.authLoginPhrase = `${PHRASE}-mine`;
+    alpha.authSignature = `${SIGNATURE}-mine`;
+    alpha.loggedIn = true;
+    await mine.credentialsSaved();
+    // Meanwhile the other tab logs in to Beta and removes nothing; it never heard of Alpha's login.
+    const beta = other.nodes[1]!;
+    beta.authLoginPhrase = `${PHRASE}-other`;
+    beta.authSignature = `${SIGNATURE}-other`;
+    await other.credentialsSaved();
+    mine.reload(setting());
+    await vi.waitFor(() => expect(mine.nodes[1]!.authSignature).toBe(`${SIGNATURE}-other`));
+    // The login made here is kept in memory, with its flag, though the other tab's list lacks its identity.
+    expect(mine.nodes[0]).toBe(alpha);
+    expect([alpha.authQenID, alpha.authSignature, alpha.loggedIn]).toEqual([
+      'qen-mine',
+      `${SIGNATURE}-mine`,
+      true,
+    ]);
+    expect(mine.nodes[1]!.authQenID).toBe('qen-b');
+
+    // The other tab removes Alpha: this tab drops it, and its stored login goes with it.
+    other.reload(setting());
+    other.nodes.splice(0, 1);
+    other.save();
+    await other.credentialsSaved();
+    mine.reload(setting());
+    mine.nodes[0]!.name = 'Beta again';
+    await mine.credentialsSaved();
+    expect(mine.nodes.map((n) => n.uuid)).toEqual(['b']);
+    expect([...store.entries.keys()]).toEqual(['b']);
+    expect(JSON.parse(setting()).nodes).toEqual([
+      { name: 'Beta again', url: 'http://10.0.0.2:16127', uuid: 'b', qenID: 'qen-b' },
+    ]);
+    mine.dispose();
+    other.dispose();
+  });
+
+  it('reads a login that another tab sealed only after its list had been taken over', async () => {
+    seed(twoNodes);
+    const mine = await loaded();
+    const other = await loaded();
+    const beta = other.nodes[1]!;
+    beta.authLoginPhrase = `${PHRASE}-late`;
+    beta.authSignature = `${SIGNATURE}-late`;
+    // The setting is written at once, the protected store a moment later.
+    mine.reload(setting());
+    await other.credentialsSaved();
+    await vi.waitFor(() => expect(mine.nodes[1]!.authSignature).toBe(`${SIGNATURE}-late`));
+    mine.dispose();
+    other.dispose();
+  });
+
+  it('keeps a node added here and not saved yet, and ignores a list it cannot read', async () => {
+    seed(twoNodes);
+    const mine = await loaded();
+    const fresh = new Node('New Node', 'http://');
+    mine.addNode(fresh);
+    mine.reload(JSON.stringify({ nodes: [{ name: 'Beta', url: 'http://10.0.0.2:16127', uuid: 'b' }] }));
+    expect(mine.nodes.map((n) => n.name)).toEqual(['Beta', 'New Node']);
+    mine.reload('not json');
+    expect(mine.nodes.map((n) => n.name)).toEqual(['Beta', 'New Node']);
+    mine.dispose();
   });
 });

@@ -39,6 +39,13 @@ export class NodeList extends ChangeNotifier {
    */
   private readonly _clearText = new Map<string, Credential>();
   private readonly _watched = new Map<Node, () => void>();
+  /** Nodes added since the last save: a list saved by another tab does not know them yet. */
+  private readonly _unsaved = new Set<Node>();
+  private readonly _channel = credentialChannel();
+  private readonly _onStorage = (event: StorageEvent) => {
+    if (event.key !== Settings._formatKey(Setting.nodeList) || event.newValue === null) return;
+    this.reload(event.newValue);
+  };
   private _quiet = false;
   /** Whether the last text written to the setting still carried clear-text logins. */
   private _settingHasClearText = false;
@@ -57,6 +64,17 @@ export class NodeList extends ChangeNotifier {
     }
     if (this.nodes.length === 0) this.addNode(new Node(config.defaultNodeName, config.defaultNodeUrl, '1'));
     if (!this._currentNode) this.currentNode = this.nodes[0]!;
+    // Another tab of the app writes the same setting: its list is taken over, or the next save here
+    // would drop its changes.
+    globalThis.addEventListener?.('storage', this._onStorage);
+    if (this._channel) this._channel.onmessage = (event) => this._onCredentialsWritten(event.data);
+  }
+
+  /** Stops following the saves of other tabs. */
+  override dispose(): void {
+    globalThis.removeEventListener?.('storage', this._onStorage);
+    this._channel?.close();
+    super.dispose();
   }
 
   get currentNode(): Node | undefined {
@@ -74,6 +92,12 @@ export class NodeList extends ChangeNotifier {
   /** Appends the node and saves the list on its every change; does not save by itself. */
   addNode(node: Node): void {
     this.nodes.push(node);
+    this._unsaved.add(node);
+    this._watch(node);
+    this.notifyListeners();
+  }
+
+  private _watch(node: Node): void {
     if (!this._watched.has(node)) {
       const onChange = () => {
         if (!this._quiet) this.save();
@@ -81,20 +105,92 @@ export class NodeList extends ChangeNotifier {
       this._watched.set(node, onChange);
       node.addListener(onChange);
     }
-    this.notifyListeners();
   }
 
-  /** Writes the list into the setting and the logins into the protected store. */
-  save(): void {
+  private _unwatchRemoved(): void {
+    const listed = new Set(this.nodes);
     for (const [node, onChange] of this._watched) {
-      if (!this.nodes.includes(node)) {
+      if (!listed.has(node)) {
         node.removeListener(onChange);
         this._watched.delete(node);
       }
     }
+  }
+
+  /** Writes the list into the setting and the logins into the protected store. */
+  save(): void {
+    this._unwatchRemoved();
     this._writeSetting();
     this._queueCredentialFlush();
     this.notifyListeners();
+  }
+
+  /**
+   * Takes over the list that another tab saved. Nodes are matched by uuid, so each keeps the login
+   * it holds here and its logged-in flag; a node new to this tab gets its login from the protected
+   * store. Nodes added here and not saved yet stay, and so does this tab's current node. Saves
+   * nothing.
+   */
+  reload(text: string): void {
+    const map = readNodeListText(text);
+    if (!map || !Array.isArray(map.nodes)) return;
+    const known = new Map(this.nodes.map((n) => [n.uuid, n]));
+    const next: Node[] = [];
+    const seen = new Set<string>();
+    const toRead: Node[] = [];
+    this._quiet = true;
+    try {
+      for (const raw of map.nodes as StoredNode[]) {
+        const uuid = readUuid(raw.uuid);
+        if (uuid === undefined || seen.has(uuid)) continue;
+        seen.add(uuid);
+        const qenID = typeof raw.qenID === 'string' ? raw.qenID : undefined;
+        let node = known.get(uuid);
+        if (node) {
+          if (node.url !== raw.url) node.url = raw.url;
+          if (node.name !== raw.name) node.name = raw.name;
+        } else {
+          node = new Node(raw.name, raw.url, uuid);
+        }
+        if (!credentialOf(node)) {
+          node._restoreLogin({ qenID });
+          toRead.push(node);
+        }
+        next.push(node);
+      }
+      for (const node of this.nodes) if (this._unsaved.has(node) && !seen.has(node.uuid)) next.push(node);
+    } finally {
+      this._quiet = false;
+    }
+    this.nodes.splice(0, this.nodes.length, ...next);
+    for (const node of next) this._watch(node);
+    this._unwatchRemoved();
+    this.notifyListeners();
+    if (this._stored && toRead.length > 0) void this._readLogins(toRead);
+  }
+
+  /** Fills the nodes that hold no login here with what the protected store holds for them. */
+  private async _readLogins(nodes: Node[]): Promise<void> {
+    let read: Map<string, Credential>;
+    try {
+      read = await withTimeout(this._credentials.read(nodes.map((n) => n.uuid)), this._readTimeoutMs);
+    } catch {
+      return;
+    }
+    for (const node of nodes) {
+      const held = read.get(node.uuid);
+      if (held) this._stored!.set(node.uuid, held);
+      else this._stored!.delete(node.uuid);
+      if (!held || credentialOf(node) || !this.nodes.includes(node)) continue;
+      node._restoreLogin({ loginPhrase: held.loginPhrase, signature: held.signature });
+      // Read from the store, as the setting already says: nothing to save.
+      this._quiet = true;
+      try {
+        node.notifyListeners();
+      } finally {
+        this._quiet = false;
+      }
+    }
   }
 
   toJson(): NodeListJson {
@@ -179,6 +275,7 @@ export class NodeList extends ChangeNotifier {
     this._settingHasClearText = nodes !== undefined;
     if (nodes) json.nodes = nodes;
     Settings._instance.setString(Setting.nodeList, JSON.stringify(json));
+    this._unsaved.clear();
   }
 
   /**
@@ -221,11 +318,13 @@ export class NodeList extends ChangeNotifier {
       const credential = credentialOf(node);
       if (credential && !wanted.has(node.uuid)) wanted.set(node.uuid, credential);
     }
+    const written: string[] = [];
     for (const [uuid, credential] of wanted) {
       if (!sameCredential(stored.get(uuid), credential)) {
         try {
           await this._credentials.write(uuid, credential);
           stored.set(uuid, credential);
+          written.push(uuid);
         } catch (error) {
           this._reportWriteProblem(error);
           continue;
@@ -243,11 +342,30 @@ export class NodeList extends ChangeNotifier {
       }
     }
     if (this._settingHasClearText) this._writeSetting();
+    // The setting told the other tabs of the login before it was sealed: they read it now.
+    if (written.length > 0) this._channel?.postMessage({ written });
+  }
+
+  private _onCredentialsWritten(data: unknown): void {
+    const written = (data as { written?: unknown } | null)?.written;
+    if (!Array.isArray(written) || !this._stored) return;
+    const uuids = new Set(written);
+    const nodes = this.nodes.filter((n) => uuids.has(n.uuid) && !credentialOf(n));
+    if (nodes.length > 0) void this._readLogins(nodes);
   }
 
   private _reportWriteProblem(error: unknown): void {
     storageProblems.report('credentials', `Logins could not be saved: ${storageFailureReason(error)}.`);
   }
+}
+
+/** Where the tabs of the app tell each other of logins they have sealed; none where there is no such thing. */
+function credentialChannel(): BroadcastChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const channel = new BroadcastChannel('torvos:credentials');
+  // Outside a browser an open channel would keep the process alive.
+  (channel as BroadcastChannel & { unref?: () => void }).unref?.();
+  return channel;
 }
 
 /** The decoded setting when it can be turned into a list, else undefined. */

@@ -157,8 +157,9 @@ describe('set-up', () => {
 describe('stored start route', () => {
   it.each([
     ['/velm', '/velm'],
-    ['/nodes/daemon', '/'],
-    ['/Velm', '/'],
+    // Not a top-level page: nothing is opened, so the page the user opened stays.
+    ['/nodes/daemon', undefined],
+    ['/Velm', undefined],
   ])('%s gives %s, and both stores read "/" afterwards', async (stored, expected) => {
     const { service, startRoutes, routes } = setUp();
     await startRoutes.write(stored);

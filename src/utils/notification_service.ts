@@ -94,14 +94,13 @@ export class NotificationService {
   }
 
   /**
-   * The page to open first: the route that a push message stored, when there is one, "/" in place of
-   * a route that no top-level page has, and undefined when nothing was stored. Both stores read "/"
-   * afterwards.
+   * The page to open first: the route that a push message stored, when a top-level page has it, and
+   * undefined otherwise, so that the page the user opened stays. Both stores read "/" afterwards.
    */
   async takeStartRoute(routes: RouteFinder): Promise<string | undefined> {
     const stored = await this._takeStored();
     if (stored === HOME_ROUTE) return undefined;
-    return routes.findRoute(stored) ? stored : HOME_ROUTE;
+    return routes.findRoute(stored) ? stored : undefined;
   }
 
   /** On a return to the program (or any visibility change): open the route stored meanwhile. */

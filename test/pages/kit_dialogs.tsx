@@ -3,7 +3,7 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { indentedJson } from '../../src/api/indented_json';
+import { indentedJson } from '../../src/utils/indented_json';
 import { ThemeSwitcher } from '../../src/ui/theme/theme_switcher';
 import { TorvThemeProvider } from '../../src/ui/theme/torv_theme_provider';
 import { DebugUtils } from '../../src/ui/utils/debug_utils';
@@ -26,6 +26,8 @@ interface KitControl {
   /** How many times the running operation was started. */
   starts: number;
   events: string[];
+  /** Shows `text` as a node's message in one of the kit's places. */
+  showText(where: 'snack' | 'confirm' | 'progress' | 'info', text: string): void;
 }
 
 const control: KitControl = {
@@ -34,6 +36,13 @@ const control: KitControl = {
   report: () => {},
   starts: 0,
   events: [],
+  showText(where, text) {
+    if (where === 'snack') snack('Node message', text, { type: SnackbarType.failure });
+    if (where === 'confirm') ConfirmDialog.showConfirmDialog(text, () => {});
+    if (where === 'progress')
+      showProgressDialog({ title: 'Node reply', operation: async () => text, resultFormatter: (t) => t });
+    if (where === 'info') ShowInfoPopup.showInfoPopup('Node reply', text);
+  },
 };
 (window as unknown as { kit: KitControl }).kit = control;
 

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { ApiUtils, zIntText, zListStringsToInts } from '../api_utils';
 import { kindName, ModelTypeError } from '../errors';
 import { real, type Real } from '../json_writer';
+import { modelWriter, ownWriter } from '../model_writer';
 import { zObjectMap } from '../model_fields';
 import { readModel, zInt, zNullable, zNum } from '../read_model';
 import { expectObject } from '../reply';
@@ -92,7 +93,7 @@ export const GlobalAppV3 = GlobalAppBase.extend({
 });
 export type GlobalAppV3 = z.infer<typeof GlobalAppV3>;
 
-export function globalAppV3ToJson(m: GlobalAppV3): Record<string, unknown> {
+export const globalAppV3ToJson = ownWriter(GlobalAppV3, (m: GlobalAppV3): Record<string, unknown> => {
   return {
     ...globalAppBaseToJson(m),
     commands: m.commands,
@@ -104,7 +105,7 @@ export function globalAppV3ToJson(m: GlobalAppV3): Record<string, unknown> {
     repotag: m.repotag,
     ...resourcesToJson(m),
   };
-}
+});
 
 /** The fields of one component, for schemas that extend a component (the marketplace catalogue). */
 export const appComponentFields = {
@@ -124,7 +125,7 @@ export const appComponentFields = {
 export const AppComponent = z.object(appComponentFields);
 export type AppComponent = z.infer<typeof AppComponent>;
 
-export function appComponentToJson(m: AppComponent): Record<string, unknown> {
+export const appComponentToJson = ownWriter(AppComponent, (m: AppComponent): Record<string, unknown> => {
   return {
     name: m.name,
     description: m.description,
@@ -137,7 +138,7 @@ export function appComponentToJson(m: AppComponent): Record<string, unknown> {
     containerData: m.containerData,
     ...resourcesToJson(m),
   };
-}
+});
 
 export const GlobalAppV4 = GlobalAppBase.extend({ compose: z.array(AppComponent) });
 export type GlobalAppV4 = z.infer<typeof GlobalAppV4>;
@@ -250,15 +251,12 @@ export const DeploymentPrice = z.object({
 });
 export type DeploymentPrice = z.infer<typeof DeploymentPrice>;
 
-export function deploymentPriceToJson(m: DeploymentPrice): Record<string, unknown> {
-  return {
-    height: m.height,
-    cpu: real(m.cpu),
-    ram: real(m.ram),
-    hdd: real(m.hdd),
-    minPrice: real(m.minPrice),
-  };
-}
+export const deploymentPriceToJson = modelWriter(DeploymentPrice, {
+  cpu: real,
+  ram: real,
+  hdd: real,
+  minPrice: real,
+});
 
 export const DeploymentInfo = z.object({
   price: z.array(DeploymentPrice),
@@ -273,18 +271,7 @@ export const DeploymentInfo = z.object({
 });
 export type DeploymentInfo = z.infer<typeof DeploymentInfo>;
 
-export function deploymentInfoToJson(m: DeploymentInfo): Record<string, unknown> {
-  return {
-    price: m.price.map(deploymentPriceToJson),
-    appSpecsEnforcementHeights: new Map(m.appSpecsEnforcementHeights),
-    address: m.address,
-    portMin: m.portMin,
-    portMax: m.portMax,
-    maxImageSize: m.maxImageSize,
-    minimumInstances: m.minimumInstances,
-    maximumInstances: m.maximumInstances,
-  };
-}
+export const deploymentInfoToJson = modelWriter(DeploymentInfo);
 
 // ---------------------------------------------------------------------------------------------
 // Runtime: running containers, locations, monitoring history
@@ -293,9 +280,7 @@ export function deploymentInfoToJson(m: DeploymentInfo): Record<string, unknown>
 export const AppPort = z.object({ PrivatePort: zInt, Type: z.string() });
 export type AppPort = z.infer<typeof AppPort>;
 
-export function appPortToJson(m: AppPort): Record<string, unknown> {
-  return { PrivatePort: m.PrivatePort, Type: m.Type };
-}
+export const appPortToJson = modelWriter(AppPort);
 
 /** One container of the node's running list. */
 export const App = z.object({
@@ -312,20 +297,7 @@ export const App = z.object({
 });
 export type App = z.infer<typeof App>;
 
-export function appToJson(m: App): Record<string, unknown> {
-  return {
-    Id: m.Id,
-    Names: m.Names,
-    Image: m.Image,
-    ImageID: m.ImageID,
-    Command: m.Command,
-    Created: m.Created,
-    State: m.State,
-    Status: m.Status,
-    Labels: new Map(m.Labels),
-    Ports: m.Ports.map(appPortToJson),
-  };
-}
+export const appToJson = modelWriter(App);
 
 /** One node that runs an application; "ip" may carry ":" and a port. */
 export const AppLocation = z.object({
@@ -337,23 +309,17 @@ export const AppLocation = z.object({
 });
 export type AppLocation = z.infer<typeof AppLocation>;
 
-export function appLocationToJson(m: AppLocation): Record<string, unknown> {
-  return { ip: m.ip, name: m.name, broadcastedAt: m.broadcastedAt, expireAt: m.expireAt, hash: m.hash };
-}
+export const appLocationToJson = modelWriter(AppLocation);
 
 export const NetworkStat = z.object({ rx_bytes: zInt, tx_bytes: zInt });
 export type NetworkStat = z.infer<typeof NetworkStat>;
 
-export function networkStatToJson(m: NetworkStat): Record<string, unknown> {
-  return { rx_bytes: m.rx_bytes, tx_bytes: m.tx_bytes };
-}
+export const networkStatToJson = modelWriter(NetworkStat);
 
 export const IOStat = z.object({ major: zInt, minor: zInt, op: z.string(), value: zInt });
 export type IOStat = z.infer<typeof IOStat>;
 
-export function ioStatToJson(m: IOStat): Record<string, unknown> {
-  return { major: m.major, minor: m.minor, op: m.op, value: m.value };
-}
+export const ioStatToJson = modelWriter(IOStat);
 
 const CpuUsage = z.object({ total_usage: zInt });
 const PidsStats = z.object({ current: zInt });
@@ -395,9 +361,9 @@ export const CPUStats = z
   }));
 export type CPUStats = z.infer<typeof CPUStats>;
 
-export function cpuStatsToJson(m: CPUStats): Record<string, unknown> {
+export const cpuStatsToJson = ownWriter(CPUStats, (m: CPUStats): Record<string, unknown> => {
   return { cpu_usage: m.cpuTotalUsage, system_cpu_usage: m.systemCpuUsage, online_cpus: m.onlineCpus };
-}
+});
 
 /** The container statistics of one sample, reduced to what the monitoring screen draws. */
 export const AppMonitorData = z
@@ -428,29 +394,30 @@ export const AppMonitorData = z
 export type AppMonitorData = z.infer<typeof AppMonitorData>;
 
 /** Writes the reduced values, so its output does not read back as a sample. */
-export function appMonitorDataToJson(m: AppMonitorData): Record<string, unknown> {
-  const networks = new Map<string, unknown>();
-  for (const [name, stat] of m.networks) networks.set(name, networkStatToJson(stat));
-  return {
-    read: m.read,
-    preread: m.preread,
-    pids_stats: m.pidsStats,
-    num_procs: m.numProcs,
-    cpu_stats: cpuStatsToJson(m.cpuStats),
-    precpu_stats: cpuStatsToJson(m.precpuStats),
-    memory_stats: m.memoryUsage,
-    networks,
-    disk_stats: m.diskUsage,
-    blkio_stats: m.ioStats.map(ioStatToJson),
-  };
-}
+export const appMonitorDataToJson = ownWriter(
+  AppMonitorData,
+  (m: AppMonitorData): Record<string, unknown> => {
+    const networks = new Map<string, unknown>();
+    for (const [name, stat] of m.networks) networks.set(name, networkStatToJson(stat));
+    return {
+      read: m.read,
+      preread: m.preread,
+      pids_stats: m.pidsStats,
+      num_procs: m.numProcs,
+      cpu_stats: cpuStatsToJson(m.cpuStats),
+      precpu_stats: cpuStatsToJson(m.precpuStats),
+      memory_stats: m.memoryUsage,
+      networks,
+      disk_stats: m.diskUsage,
+      blkio_stats: m.ioStats.map(ioStatToJson),
+    };
+  },
+);
 
 export const AppStat = z.object({ timestamp: zInt, data: AppMonitorData });
 export type AppStat = z.infer<typeof AppStat>;
 
-export function appStatToJson(m: AppStat): Record<string, unknown> {
-  return { timestamp: m.timestamp, data: appMonitorDataToJson(m.data) };
-}
+export const appStatToJson = modelWriter(AppStat);
 
 /** The monitoring history of one container; "lastHour" is read first, as the node's readers do. */
 export const AppMonitor = z
@@ -458,6 +425,6 @@ export const AppMonitor = z
   .transform((j) => ({ lastDay: j.lastDay, lastHour: j.lastHour }));
 export type AppMonitor = z.infer<typeof AppMonitor>;
 
-export function appMonitorToJson(m: AppMonitor): Record<string, unknown> {
+export const appMonitorToJson = ownWriter(AppMonitor, (m: AppMonitor): Record<string, unknown> => {
   return { lastDay: m.lastDay.map(appStatToJson), lastHour: m.lastHour.map(appStatToJson) };
-}
+});

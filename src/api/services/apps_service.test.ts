@@ -408,7 +408,7 @@ describe('AppsService against the fake node', () => {
     ['getAppInspect("..")', (s) => s.getAppInspect('..')],
     ['getAppMonitor(".")', (s) => s.getAppMonitor('.')],
   ])('%s is refused before any request', async (_, call) => {
-    await expect(call(service)).rejects.toThrow(RangeError);
+    await expect(call(service)).rejects.toThrow(ArgumentError);
     expect(network.requests).toHaveLength(0);
   });
 

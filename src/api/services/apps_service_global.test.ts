@@ -251,8 +251,8 @@ describe('AppsService network-wide operations against the fake node', () => {
   });
 
   it.each<[string, Call, new (...a: never[]) => Error]>([
-    ['getAppSpecifics("..")', () => service.getAppSpecifics('..'), RangeError],
-    ['getAppLocation(".")', () => service.getAppLocation('.'), RangeError],
+    ['getAppSpecifics("..")', () => service.getAppSpecifics('..'), ArgumentError],
+    ['getAppLocation(".")', () => service.getAppLocation('.'), ArgumentError],
     ['rescanGlobalApps(1.5)', () => service.rescanGlobalApps(1.5, false), ArgumentError],
     ['rescanGlobalApps(NaN)', () => service.rescanGlobalApps(NaN, true), ArgumentError],
   ])('%s is refused before any request', async (_, call, error) => {

@@ -3,6 +3,7 @@
 import { z } from 'zod';
 import { Tier } from '../enums';
 import { real, type Real } from '../json_writer';
+import { modelWriter } from '../model_writer';
 import { zInt, zJsonEnum, zNullable, zNum } from '../read_model';
 
 const nullable = zNullable;
@@ -16,9 +17,7 @@ export const Disk = z.object({
 });
 export type Disk = z.infer<typeof Disk>;
 
-export function diskToJson(m: Disk): Record<string, unknown> {
-  return { disk: m.disk, size: real(m.size), writespeed: real(m.writespeed) };
-}
+export const diskToJson = modelWriter(Disk, { size: real, writespeed: real });
 
 export const Benchmarks = z.object({
   ipaddress: z.string(),
@@ -44,30 +43,17 @@ export const Benchmarks = z.object({
 });
 export type Benchmarks = z.infer<typeof Benchmarks>;
 
-export function benchmarksToJson(m: Benchmarks): Record<string, unknown> {
-  return {
-    ipaddress: m.ipaddress,
-    architecture: m.architecture,
-    armboard: m.armboard,
-    status: m.status,
-    time: m.time,
-    cores: m.cores,
-    real_cores: m.real_cores,
-    ram: real(m.ram),
-    ssd: real(m.ssd),
-    hdd: real(m.hdd),
-    ddwrite: real(m.ddwrite),
-    totalstorage: real(m.totalstorage),
-    disksinfo: m.disksinfo.map(diskToJson),
-    eps: real(m.eps),
-    ping: realOrNull(m.ping),
-    download_speed: realOrNull(m.download_speed),
-    upload_speed: realOrNull(m.upload_speed),
-    bench_version: m.bench_version,
-    speed_version: m.speed_version,
-    sarnock: m.sarnock,
-  };
-}
+export const benchmarksToJson = modelWriter(Benchmarks, {
+  ram: real,
+  ssd: real,
+  hdd: real,
+  ddwrite: real,
+  totalstorage: real,
+  eps: real,
+  ping: realOrNull,
+  download_speed: realOrNull,
+  upload_speed: realOrNull,
+});
 
 export const BenchmarkStatus = z.object({
   status: z.string(),
@@ -76,9 +62,7 @@ export const BenchmarkStatus = z.object({
 });
 export type BenchmarkStatus = z.infer<typeof BenchmarkStatus>;
 
-export function benchmarkStatusToJson(m: BenchmarkStatus): Record<string, unknown> {
-  return { status: m.status, benchmarking: m.benchmarking, torv: m.torv };
-}
+export const benchmarkStatusToJson = modelWriter(BenchmarkStatus);
 
 /** The benchmark program's version, on the node and in the repository file alike. */
 export const BenchmarkInfo = z.object({
@@ -87,6 +71,4 @@ export const BenchmarkInfo = z.object({
 });
 export type BenchmarkInfo = z.infer<typeof BenchmarkInfo>;
 
-export function benchmarkInfoToJson(m: BenchmarkInfo): Record<string, unknown> {
-  return { version: m.version, rpcport: m.rpcport };
-}
+export const benchmarkInfoToJson = modelWriter(BenchmarkInfo);

@@ -2,6 +2,7 @@
 // Carbon figures are tonnes of CO2 equivalent, electricity figures kilowatt-hours.
 import { z } from 'zod';
 import { zIntDateTime } from '../api_utils';
+import { modelWriter, ownWriter } from '../model_writer';
 import { zInt, zNullable, zNum } from '../read_model';
 
 export const CarbonNode = z.object({
@@ -84,13 +85,16 @@ export type CarbonNodeHistory = z.infer<typeof CarbonNodeHistory>;
 export const CarbonAppHistoryList = z.object({ history: z.array(CarbonAppHistory) });
 export const CarbonNodeHistoryList = z.object({ history: z.array(CarbonNodeHistory) });
 
-export const carbonNodeToJson = (n: CarbonNode) => ({ ...n });
-export const carbonAppToJson = (a: CarbonApp) => ({ ...a });
-export const carbonProviderToJson = (p: CarbonProvider) => ({ ...p });
-export const tierCarbonToJson = (t: TierCarbon) => ({ ...t });
-export const hardwareCarbonToJson = (h: HardwareCarbon) => ({ ...h });
+export const carbonNodeToJson = modelWriter(CarbonNode);
+export const carbonAppToJson = modelWriter(CarbonApp);
+export const carbonProviderToJson = modelWriter(CarbonProvider);
+export const tierCarbonToJson = modelWriter(TierCarbon);
+export const hardwareCarbonToJson = modelWriter(HardwareCarbon);
 
-export function carbonDataToJson(d: CarbonData) {
+// Dates go as ms since 1970, as the service sends them.
+const ms = (date: Date): number => date.getTime();
+
+export const carbonDataToJson = ownWriter(CarbonData, (d: CarbonData) => {
   return {
     timestamp: d.timestamp.getTime(),
     totalElectricity: d.totalElectricity,
@@ -103,16 +107,10 @@ export function carbonDataToJson(d: CarbonData) {
     gpuCO2: d.gpuCO2,
     gpu: d.gpu,
   };
-}
+});
 
-export function carbonConfigToJson(c: CarbonConfig) {
-  return { first: c.first.getTime(), last: c.last.getTime() };
-}
+export const carbonConfigToJson = modelWriter(CarbonConfig, { first: ms, last: ms });
 
-export function carbonAppHistoryToJson(h: CarbonAppHistory) {
-  return { ...h, timestamp: h.timestamp.getTime() };
-}
+export const carbonAppHistoryToJson = modelWriter(CarbonAppHistory, { timestamp: ms });
 
-export function carbonNodeHistoryToJson(h: CarbonNodeHistory) {
-  return { ...h, timestamp: h.timestamp.getTime() };
-}
+export const carbonNodeHistoryToJson = modelWriter(CarbonNodeHistory, { timestamp: ms });

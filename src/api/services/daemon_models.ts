@@ -5,6 +5,7 @@ import { ApiUtils } from '../api_utils';
 import { Tier } from '../enums';
 import { FormatError } from '../errors';
 import { real } from '../json_writer';
+import { modelWriter, ownWriter } from '../model_writer';
 import { zInt, zJsonEnum, zNullable, zNum } from '../read_model';
 
 const nullable = zNullable;
@@ -49,7 +50,7 @@ export const GetNodeCount = z
   }));
 export type GetNodeCount = z.infer<typeof GetNodeCount>;
 
-export function getNodeCountToJson(m: GetNodeCount): Record<string, unknown> {
+export const getNodeCountToJson = ownWriter(GetNodeCount, (m: GetNodeCount): Record<string, unknown> => {
   return {
     total: m.total,
     stable: m.stable,
@@ -60,7 +61,7 @@ export function getNodeCountToJson(m: GetNodeCount): Record<string, unknown> {
     ipv6: m.ipv6,
     onion: m.onion,
   };
-}
+});
 
 /** Reward and payouts are in units of 10^-8 of a coin. */
 export const BlockTemplate = z.object({
@@ -75,18 +76,7 @@ export const BlockTemplate = z.object({
 });
 export type BlockTemplate = z.infer<typeof BlockTemplate>;
 
-export function blockTemplateToJson(m: BlockTemplate): Record<string, unknown> {
-  return {
-    version: m.version,
-    previousblockhash: m.previousblockhash,
-    finalsaplingroothash: m.finalsaplingroothash,
-    height: m.height,
-    miner_reward: m.miner_reward,
-    tandrel_torvnode_payout: m.tandrel_torvnode_payout,
-    oskary_torvnode_payout: m.oskary_torvnode_payout,
-    vendrix_torvnode_payout: m.vendrix_torvnode_payout,
-  };
-}
+export const blockTemplateToJson = modelWriter(BlockTemplate);
 
 export const GetNodeStatus = z.object({
   status: z.string(),
@@ -109,26 +99,7 @@ export const GetNodeStatus = z.object({
 });
 export type GetNodeStatus = z.infer<typeof GetNodeStatus>;
 
-export function getNodeStatusToJson(m: GetNodeStatus): Record<string, unknown> {
-  return {
-    status: m.status,
-    collateral: m.collateral,
-    txhash: m.txhash,
-    outidx: m.outidx,
-    ip: m.ip,
-    network: m.network,
-    added_height: m.added_height,
-    confirmed_height: m.confirmed_height,
-    last_confirmed_height: m.last_confirmed_height,
-    last_paid_height: m.last_paid_height,
-    tier: m.tier,
-    payment_address: m.payment_address,
-    pubkey: m.pubkey,
-    activesince: m.activesince,
-    lastpaid: m.lastpaid,
-    amount: m.amount,
-  };
-}
+export const getNodeStatusToJson = modelWriter(GetNodeStatus);
 
 export const GetInfo = z.object({
   version: zInt,
@@ -148,24 +119,7 @@ export const GetInfo = z.object({
 });
 export type GetInfo = z.infer<typeof GetInfo>;
 
-export function getInfoToJson(m: GetInfo): Record<string, unknown> {
-  return {
-    version: m.version,
-    protocolversion: m.protocolversion,
-    walletversion: m.walletversion,
-    blocks: m.blocks,
-    timeoffset: m.timeoffset,
-    connections: m.connections,
-    proxy: m.proxy,
-    difficulty: m.difficulty,
-    testnet: m.testnet,
-    keypoololdest: m.keypoololdest,
-    keypoolsize: m.keypoolsize,
-    paytxfee: m.paytxfee,
-    relayfee: m.relayfee,
-    errors: m.errors,
-  };
-}
+export const getInfoToJson = modelWriter(GetInfo);
 
 export const Winner = z.object({
   collateral: z.string(),
@@ -179,18 +133,7 @@ export const Winner = z.object({
 });
 export type Winner = z.infer<typeof Winner>;
 
-export function winnerToJson(m: Winner): Record<string, unknown> {
-  return {
-    collateral: m.collateral,
-    ip: m.ip,
-    added_height: m.added_height,
-    confirmed_height: m.confirmed_height,
-    last_confirmed_height: m.last_confirmed_height,
-    last_paid_height: m.last_paid_height,
-    tier: m.tier,
-    payment_address: m.payment_address,
-  };
-}
+export const winnerToJson = modelWriter(Winner);
 
 export const CurrentWinner = z
   .object({ 'TANDREL Winner': Winner, 'OSKARY Winner': Winner, 'VENDRIX Winner': Winner })
@@ -201,13 +144,13 @@ export const CurrentWinner = z
   }));
 export type CurrentWinner = z.infer<typeof CurrentWinner>;
 
-export function currentWinnerToJson(m: CurrentWinner): Record<string, unknown> {
+export const currentWinnerToJson = ownWriter(CurrentWinner, (m: CurrentWinner): Record<string, unknown> => {
   return {
     'TANDREL Winner': winnerToJson(m.tandrelWinner),
     'OSKARY Winner': winnerToJson(m.oskaryWinner),
     'VENDRIX Winner': winnerToJson(m.vendrixWinner),
   };
-}
+});
 
 export const DOSNode = z.object({
   collateral: z.string(),
@@ -218,15 +161,7 @@ export const DOSNode = z.object({
 });
 export type DOSNode = z.infer<typeof DOSNode>;
 
-export function dosNodeToJson(m: DOSNode): Record<string, unknown> {
-  return {
-    collateral: m.collateral,
-    added_height: m.added_height,
-    payment_address: m.payment_address,
-    eligible_in: m.eligible_in,
-    amount: m.amount,
-  };
-}
+export const dosNodeToJson = modelWriter(DOSNode);
 
 export const StartNode = z.object({
   collateral: z.string(),
@@ -237,15 +172,7 @@ export const StartNode = z.object({
 });
 export type StartNode = z.infer<typeof StartNode>;
 
-export function startNodeToJson(m: StartNode): Record<string, unknown> {
-  return {
-    collateral: m.collateral,
-    added_height: m.added_height,
-    payment_address: m.payment_address,
-    expires_in: m.expires_in,
-    amount: m.amount,
-  };
-}
+export const startNodeToJson = modelWriter(StartNode);
 
 /** The node sends outidx, activesince, lastpaid and amount as texts; they are held as numbers. */
 export const TorvNode = z.object({
@@ -269,26 +196,7 @@ export const TorvNode = z.object({
 export type TorvNode = z.infer<typeof TorvNode>;
 
 /** Writes the numbers as numbers, so this is not the node's own form. */
-export function torvNodeToJson(m: TorvNode): Record<string, unknown> {
-  return {
-    collateral: m.collateral,
-    txhash: m.txhash,
-    outidx: m.outidx,
-    ip: m.ip,
-    network: m.network,
-    added_height: m.added_height,
-    confirmed_height: m.confirmed_height,
-    last_confirmed_height: m.last_confirmed_height,
-    last_paid_height: m.last_paid_height,
-    tier: m.tier,
-    payment_address: m.payment_address,
-    pubkey: m.pubkey,
-    activesince: m.activesince,
-    lastpaid: m.lastpaid,
-    amount: m.amount,
-    rank: m.rank,
-  };
-}
+export const torvNodeToJson = modelWriter(TorvNode);
 
 /** The latest daemon version published in the node software's repository. */
 export const DaemonInfo = z.object({
@@ -298,16 +206,12 @@ export const DaemonInfo = z.object({
 });
 export type DaemonInfo = z.infer<typeof DaemonInfo>;
 
-export function daemonInfoToJson(m: DaemonInfo): Record<string, unknown> {
-  return { version: m.version, protocolversion: m.protocolversion, walletversion: m.walletversion };
-}
+export const daemonInfoToJson = modelWriter(DaemonInfo);
 
 export const ScriptSig = z.object({ asm: z.string(), hex: z.string() });
 export type ScriptSig = z.infer<typeof ScriptSig>;
 
-export function scriptSigToJson(m: ScriptSig): Record<string, unknown> {
-  return { asm: m.asm, hex: m.hex };
-}
+export const scriptSigToJson = modelWriter(ScriptSig);
 
 export const ScriptPubKey = z.object({
   asm: z.string(),
@@ -318,9 +222,7 @@ export const ScriptPubKey = z.object({
 });
 export type ScriptPubKey = z.infer<typeof ScriptPubKey>;
 
-export function scriptPubKeyToJson(m: ScriptPubKey): Record<string, unknown> {
-  return { asm: m.asm, hex: m.hex, reqSigs: m.reqSigs, type: m.type, addresses: [...m.addresses] };
-}
+export const scriptPubKeyToJson = modelWriter(ScriptPubKey);
 
 export const VIn = z.object({
   txid: z.string(),
@@ -333,17 +235,7 @@ export const VIn = z.object({
 });
 export type VIn = z.infer<typeof VIn>;
 
-export function vInToJson(m: VIn): Record<string, unknown> {
-  return {
-    txid: m.txid,
-    vout: m.vout,
-    scriptSig: scriptSigToJson(m.scriptSig),
-    value: m.value,
-    valueSat: m.valueSat,
-    address: m.address,
-    sequence: m.sequence,
-  };
-}
+export const vInToJson = modelWriter(VIn);
 
 export const VOut = z.object({
   value: zNum,
@@ -356,17 +248,7 @@ export const VOut = z.object({
 });
 export type VOut = z.infer<typeof VOut>;
 
-export function vOutToJson(m: VOut): Record<string, unknown> {
-  return {
-    value: m.value,
-    valueSat: m.valueSat,
-    n: m.n,
-    scriptPubKey: scriptPubKeyToJson(m.scriptPubKey),
-    spentTxId: m.spentTxId,
-    spentIndex: m.spentIndex,
-    spentHeight: m.spentHeight,
-  };
-}
+export const vOutToJson = modelWriter(VOut);
 
 /** The sixteen keys of a raw transaction as the daemon decodes it. */
 export const Transaction = z.object({
@@ -394,26 +276,7 @@ export const Transaction = z.object({
 export type Transaction = z.infer<typeof Transaction> & { readonly asString: string };
 
 /** Writes the sixteen keys; `asString` is not part of the JSON form. */
-export function transactionToJson(m: z.infer<typeof Transaction>): Record<string, unknown> {
-  return {
-    hex: m.hex,
-    txid: m.txid,
-    version: m.version,
-    overwintered: m.overwintered,
-    versiongroupid: m.versiongroupid,
-    locktime: m.locktime,
-    expiryheight: m.expiryheight,
-    vin: m.vin.map(vInToJson),
-    vout: m.vout.map(vOutToJson),
-    valueBalance: m.valueBalance,
-    valueBalanceZat: m.valueBalanceZat,
-    blockhash: m.blockhash,
-    height: m.height,
-    confirmations: m.confirmations,
-    time: m.time,
-    blocktime: m.blocktime,
-  };
-}
+export const transactionToJson = modelWriter(Transaction);
 
 // Display texts of the transaction screen. The script texts sit one level (two spaces) deeper.
 

@@ -30,7 +30,12 @@ describe('OverviewData', () => {
     });
     expect(read.cpuTotal).toBe(overview.cpuTotal);
     expect(Object.keys(overviewDataToJson(read))).toEqual(Object.keys(OverviewData.shape));
-    expect(Object.keys(overviewDataToJson(read).nodes)).toEqual(['tandrel', 'oskary', 'vendrix', 'total']);
+    expect(Object.keys(overviewDataToJson(read).nodes as object)).toEqual([
+      'tandrel',
+      'oskary',
+      'vendrix',
+      'total',
+    ]);
   });
 
   it.each([

@@ -2,15 +2,14 @@
 import { z } from 'zod';
 import { ValueRangeError } from '../errors';
 import { zObjectMap } from '../model_fields';
+import { modelWriter, ownWriter } from '../model_writer';
 import { zInt, zNum } from '../read_model';
 
 /** Node counts per tier; a count for a further tier is ignored. */
 export const Usage = z.object({ tandrel: zNum, oskary: zNum, vendrix: zNum, total: zNum });
 export type Usage = z.infer<typeof Usage>;
 
-export function usageToJson(u: Usage) {
-  return { tandrel: u.tandrel, oskary: u.oskary, vendrix: u.vendrix, total: u.total };
-}
+export const usageToJson = modelWriter(Usage);
 
 export const OverviewData = z.object({
   nodes: Usage,
@@ -32,9 +31,7 @@ export const OverviewData = z.object({
 });
 export type OverviewData = z.infer<typeof OverviewData>;
 
-export function overviewDataToJson(o: OverviewData) {
-  return { ...o, nodes: usageToJson(o.nodes) };
-}
+export const overviewDataToJson = modelWriter(OverviewData);
 
 /** Fee per parallel asset, in the reply's order; "percentage" must be a number but is not an asset. */
 export const ParallelAssetData = zObjectMap(zNum).transform((fees, ctx) => {
@@ -48,18 +45,20 @@ export const ParallelAssetData = zObjectMap(zNum).transform((fees, ctx) => {
 export type ParallelAssetData = z.infer<typeof ParallelAssetData>;
 
 /** The fees as an object, so a written snapshot keeps what was read. */
-export function parallelAssetDataToJson(data: ParallelAssetData): Record<string, number> {
-  const json: Record<string, number> = {};
-  for (const [asset, fee] of data.fees) Object.defineProperty(json, asset, { value: fee, enumerable: true });
-  return json;
-}
+export const parallelAssetDataToJson = ownWriter(
+  ParallelAssetData,
+  (data: ParallelAssetData): Record<string, number> => {
+    const json: Record<string, number> = {};
+    for (const [asset, fee] of data.fees)
+      Object.defineProperty(json, asset, { value: fee, enumerable: true });
+    return json;
+  },
+);
 
 export const ParallelAssetFees = z.object({ snapshot: ParallelAssetData });
 export type ParallelAssetFees = z.infer<typeof ParallelAssetFees>;
 
-export function parallelAssetFeesToJson(f: ParallelAssetFees) {
-  return { snapshot: parallelAssetDataToJson(f.snapshot) };
-}
+export const parallelAssetFeesToJson = modelWriter(ParallelAssetFees);
 
 /**
  * One chart point, sent as [time in ms, price in USD, ...]; a whole-number price is a price too.
@@ -77,13 +76,14 @@ export const CoinGeckoPriceData = z
   .transform(([time, price]) => ({ time, price }));
 export type CoinGeckoPriceData = z.infer<typeof CoinGeckoPriceData>;
 
-export function coinGeckoPriceDataToJson(p: CoinGeckoPriceData): [number, number] {
-  return [p.time, p.price];
-}
+export const coinGeckoPriceDataToJson = ownWriter(
+  CoinGeckoPriceData,
+  (p: CoinGeckoPriceData): [number, number] => {
+    return [p.time, p.price];
+  },
+);
 
 export const CoinGeckoPriceDataList = z.object({ prices: z.array(CoinGeckoPriceData) });
 export type CoinGeckoPriceDataList = z.infer<typeof CoinGeckoPriceDataList>;
 
-export function coinGeckoPriceDataListToJson(l: CoinGeckoPriceDataList) {
-  return { prices: l.prices.map(coinGeckoPriceDataToJson) };
-}
+export const coinGeckoPriceDataListToJson = modelWriter(CoinGeckoPriceDataList);

@@ -1,6 +1,7 @@
 // Records of the node's identity replies. Login records hold a phrase and a signature: never print them.
 import { z } from 'zod';
 import { zObjectMap } from '../model_fields';
+import { modelWriter } from '../model_writer';
 import { expectText } from '../reply';
 
 /** A JSON object whose keys the node chooses, kept in the node's order as a Map. */
@@ -13,17 +14,13 @@ function textAt(record: ReadonlyMap<string, unknown>, key: string): string {
 export const LoginPhrase = z.object({ data: z.string() });
 export type LoginPhrase = z.infer<typeof LoginPhrase>;
 
-export function loginPhraseToJson(m: LoginPhrase): Record<string, unknown> {
-  return { data: m.data };
-}
+export const loginPhraseToJson = modelWriter(LoginPhrase);
 
 /** The node's record of a successful login. */
 export const VerifyLogin = z.object({ data: zRecord });
 export type VerifyLogin = z.infer<typeof VerifyLogin>;
 
-export function verifyLoginToJson(m: VerifyLogin): Record<string, unknown> {
-  return { data: m.data };
-}
+export const verifyLoginToJson = modelWriter(VerifyLogin);
 
 export const verifyLoginQenid = (m: VerifyLogin): string => textAt(m.data, 'qenid');
 export const verifyLoginPhrase = (m: VerifyLogin): string => textAt(m.data, 'loginPhrase');
@@ -35,16 +32,12 @@ export const verifyLoginPrivilege = (m: VerifyLogin): string => textAt(m.data, '
 export const CheckPrivilege = z.object({ message: z.string() });
 export type CheckPrivilege = z.infer<typeof CheckPrivilege>;
 
-export function checkPrivilegeToJson(m: CheckPrivilege): Record<string, unknown> {
-  return { message: m.message };
-}
+export const checkPrivilegeToJson = modelWriter(CheckPrivilege);
 
 export const LogoutCurrentSession = z.object({ data: zRecord });
 export type LogoutCurrentSession = z.infer<typeof LogoutCurrentSession>;
 
-export function logoutCurrentSessionToJson(m: LogoutCurrentSession): Record<string, unknown> {
-  return { data: m.data };
-}
+export const logoutCurrentSessionToJson = modelWriter(LogoutCurrentSession);
 
 export const logoutCurrentSessionMessage = (m: LogoutCurrentSession): string => textAt(m.data, 'message');
 
@@ -57,6 +50,4 @@ export const Session = z.object({
 });
 export type Session = z.infer<typeof Session>;
 
-export function sessionToJson(m: Session): Record<string, unknown> {
-  return { qenid: m.qenid, loginPhrase: m.loginPhrase, createdAt: m.createdAt, expireAt: m.expireAt };
-}
+export const sessionToJson = modelWriter(Session);

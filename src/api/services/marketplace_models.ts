@@ -1,6 +1,7 @@
 // The marketplace catalogue of the statistics service: application templates and their components.
 import { z } from 'zod';
 import { zInt, zNum } from '../read_model';
+import { modelWriter, ownWriter } from '../model_writer';
 import { AppComponent, appComponentToJson } from './apps_models';
 
 /** An environment setting of a component that the user fills in when deploying. */
@@ -11,9 +12,7 @@ export const UserEnvironmentParameter = z.object({
 });
 export type UserEnvironmentParameter = z.infer<typeof UserEnvironmentParameter>;
 
-export function userEnvironmentParameterToJson(p: UserEnvironmentParameter): Record<string, unknown> {
-  return { name: p.name, description: p.description, placeholder: p.placeholder };
-}
+export const userEnvironmentParameterToJson = modelWriter(UserEnvironmentParameter);
 
 /** A component of a template: an application component and the settings the user fills in. */
 export const MarketplaceAppComponent = AppComponent.extend({
@@ -21,12 +20,15 @@ export const MarketplaceAppComponent = AppComponent.extend({
 });
 export type MarketplaceAppComponent = z.infer<typeof MarketplaceAppComponent>;
 
-export function marketplaceAppComponentToJson(c: MarketplaceAppComponent): Record<string, unknown> {
-  return {
-    ...appComponentToJson(c),
-    userEnvironmentParameters: c.userEnvironmentParameters.map(userEnvironmentParameterToJson),
-  };
-}
+export const marketplaceAppComponentToJson = ownWriter(
+  MarketplaceAppComponent,
+  (c: MarketplaceAppComponent): Record<string, unknown> => {
+    return {
+      ...appComponentToJson(c),
+      userEnvironmentParameters: c.userEnvironmentParameters.map(userEnvironmentParameterToJson),
+    };
+  },
+);
 
 /** One application template of the marketplace. */
 export const MarketplaceApp = z.object({
@@ -43,16 +45,4 @@ export const MarketplaceApp = z.object({
 });
 export type MarketplaceApp = z.infer<typeof MarketplaceApp>;
 
-export function marketplaceAppToJson(a: MarketplaceApp): Record<string, unknown> {
-  return {
-    description: a.description,
-    price: a.price,
-    category: a.category,
-    version: a.version,
-    name: a.name,
-    instances: a.instances,
-    visible: a.visible,
-    enabled: a.enabled,
-    compose: a.compose.map(marketplaceAppComponentToJson),
-  };
-}
+export const marketplaceAppToJson = modelWriter(MarketplaceApp);

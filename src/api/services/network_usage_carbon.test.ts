@@ -15,7 +15,7 @@ import {
 import { defaultNetwork } from '../../../test/fake-network/generate_network';
 import { FakeNetwork } from '../../../test/fake-network/server';
 import { Api, ApiException, resetApiForTests } from '../api';
-import { ModelTypeError } from '../errors';
+import { ArgumentError, ModelTypeError } from '../errors';
 import { readList, readModel } from '../read_model';
 import {
   CarbonApp,
@@ -28,6 +28,7 @@ import {
 } from './carbon_models';
 import { NetworkUsageService, resetNetworkUsageServiceForTests } from './network_usage_service';
 import { outcome } from '../testing/outcome';
+import { setServiceUrlsForTests } from '../service_client';
 
 let network: FakeNetwork;
 const service = NetworkUsageService._instance;
@@ -51,11 +52,12 @@ beforeEach(() => {
     authLoginPhrase: '1746100800000SECRET-PHRASE-carbon',
     authSignature: 'H4x+SECRET-SIGNATURE/carbon=',
   });
-  NetworkUsageService.baseOverride = network.urls.services.usage;
+  setServiceUrlsForTests({ usage: network.urls.services.usage });
 });
 afterEach(() => {
   resetApiForTests();
   resetNetworkUsageServiceForTests();
+  setServiceUrlsForTests(undefined);
 });
 
 describe('NetworkUsageService carbon requests', () => {
@@ -97,8 +99,8 @@ describe('NetworkUsageService carbon requests', () => {
     },
     {
       call: () => service.getCarbonTrackingNodeHistory(portNode.ip),
-      // The port's colon goes encoded; the service decodes the segment back to the address.
-      path: `/carbon/nodehistory/${portNode.host}%3A${portNode.port}`,
+      // The address goes as it is, port and colon included.
+      path: `/carbon/nodehistory/${portNode.host}:${portNode.port}`,
       result: readList(CarbonNodeHistory, carbonNodeHistory(portNode)),
     },
   ])('GET $path without login header', async ({ call, path, result }) => {
@@ -183,14 +185,14 @@ describe('NetworkUsageService carbon replies', () => {
 
   it.each([
     ['a slash', 'a/../../config', '/carbon/apphistory/a%2F..%2F..%2Fconfig'],
-    ['a query', 'app?x=1', '/carbon/apphistory/app%3Fx%3D1'],
+    ['a query', 'app?x=1', '/carbon/apphistory/app%3Fx=1'],
   ])('sends an application name with %s as one segment', async (_label, name, path) => {
     await outcome(() => service.getCarbonTrackingAppHistory(name));
     expect(network.requests.map((r) => [r.path, r.rawQuery])).toEqual([[path, '']]);
   });
 
   it.each(['', '.', '..'])('refuses the node address "%s" before any request', async (ip) => {
-    expect(await outcome(() => service.getCarbonTrackingNodeHistory(ip))).toBeInstanceOf(RangeError);
+    expect(await outcome(() => service.getCarbonTrackingNodeHistory(ip))).toBeInstanceOf(ArgumentError);
     expect(network.requests).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { Tier } from '../enums';
 import { ArgumentError } from '../errors';
 import { readModel, zInt, zNum } from '../read_model';
+import { modelWriter } from '../model_writer';
 import { expectObject } from '../reply';
 
 const tierFigures = {
@@ -22,16 +23,8 @@ export type Total = z.infer<typeof Total>;
 export const Usage = z.object(tierFigures);
 export type Usage = z.infer<typeof Usage>;
 
-export function totalToJson(value: Total | Usage): Record<string, number> {
-  return {
-    tandrel: value.tandrel,
-    oskary: value.oskary,
-    vendrix: value.vendrix,
-    helvane: value.helvane,
-    total: value.total,
-  };
-}
-export const usageToJson = totalToJson;
+export const totalToJson = modelWriter(Total);
+export const usageToJson = modelWriter(Usage);
 
 export const CPUTotalHistoryRecord = z.object({ timestamp: zInt, cpuTotal: Total });
 export type CPUTotalHistoryRecord = z.infer<typeof CPUTotalHistoryRecord>;
@@ -49,24 +42,13 @@ export type RAMHistoryRecord = z.infer<typeof RAMHistoryRecord>;
 export const DiskHistoryRecord = z.object({ timestamp: zInt, hddUsage: Usage, hddTotal: Total });
 export type DiskHistoryRecord = z.infer<typeof DiskHistoryRecord>;
 
-// A history record's JSON: "timestamp", then its figures in the given order.
-function recordWriter<R extends { timestamp: number }>(
-  ...keys: Array<Exclude<keyof R, 'timestamp'> & string>
-) {
-  return (record: R): Record<string, unknown> =>
-    Object.fromEntries([
-      ['timestamp', record.timestamp],
-      ...keys.map((key) => [key, totalToJson(record[key] as Total)]),
-    ]);
-}
-
-export const cpuTotalHistoryRecordToJson = recordWriter<CPUTotalHistoryRecord>('cpuTotal');
-export const ramTotalHistoryRecordToJson = recordWriter<RAMTotalHistoryRecord>('ramTotal');
-export const ssdTotalHistoryRecordToJson = recordWriter<SSDTotalHistoryRecord>('ssdTotal');
-export const hddTotalHistoryRecordToJson = recordWriter<HDDTotalHistoryRecord>('hddTotal');
-export const cpuHistoryRecordToJson = recordWriter<CPUHistoryRecord>('cpuUsage', 'cpuTotal');
-export const ramHistoryRecordToJson = recordWriter<RAMHistoryRecord>('ramUsage', 'ramTotal');
-export const diskHistoryRecordToJson = recordWriter<DiskHistoryRecord>('hddUsage', 'hddTotal');
+export const cpuTotalHistoryRecordToJson = modelWriter(CPUTotalHistoryRecord);
+export const ramTotalHistoryRecordToJson = modelWriter(RAMTotalHistoryRecord);
+export const ssdTotalHistoryRecordToJson = modelWriter(SSDTotalHistoryRecord);
+export const hddTotalHistoryRecordToJson = modelWriter(HDDTotalHistoryRecord);
+export const cpuHistoryRecordToJson = modelWriter(CPUHistoryRecord);
+export const ramHistoryRecordToJson = modelWriter(RAMHistoryRecord);
+export const diskHistoryRecordToJson = modelWriter(DiskHistoryRecord);
 
 /** Any of the three usage-history records. */
 export type UsageHistoryRecord = CPUHistoryRecord | RAMHistoryRecord | DiskHistoryRecord;

@@ -3,15 +3,9 @@ import { z } from 'zod';
 import { ProposalStatus, Tier } from '../enums';
 import { ApiUtils, zMaybeStringToInt } from '../api_utils';
 import { zObjectMap } from '../model_fields';
+import { modelWriter, ownWriter } from '../model_writer';
 import { zInt, zJsonEnum, zNullable, zNum } from '../read_model';
-import {
-  BenchmarkInfo,
-  BenchmarkStatus,
-  Benchmarks,
-  benchmarkInfoToJson,
-  benchmarkStatusToJson,
-  benchmarksToJson,
-} from './benchmark_models';
+import { BenchmarkInfo, BenchmarkStatus, Benchmarks, benchmarkStatusToJson } from './benchmark_models';
 
 /** An integer that the service always sends as a text; a JSON number there is a type error. */
 const zIntText = z.string().transform((text) => ApiUtils.maybeStringToInt(text));
@@ -34,24 +28,7 @@ export const Proposal = z.object({
 });
 export type Proposal = z.infer<typeof Proposal>;
 
-export function proposalToJson(p: Proposal): Record<string, unknown> {
-  return {
-    hash: p.hash,
-    topic: p.topic,
-    description: p.description,
-    grantAddress: p.grantAddress,
-    grantValue: p.grantValue,
-    nickName: p.nickName,
-    submitDate: p.submitDate,
-    voteEndDate: p.voteEndDate,
-    status: p.status,
-    txid: p.txid,
-    votesRequired: p.votesRequired,
-    votesTotal: p.votesTotal,
-    votesYes: p.votesYes,
-    votesNo: p.votesNo,
-  };
-}
+export const proposalToJson = modelWriter(Proposal);
 
 /** What the service asks to be paid for a submitted proposal. */
 export const ProposalResult = z.object({
@@ -63,15 +40,7 @@ export const ProposalResult = z.object({
 });
 export type ProposalResult = z.infer<typeof ProposalResult>;
 
-export function proposalResultToJson(r: ProposalResult): Record<string, unknown> {
-  return {
-    address: r.address,
-    hash: r.hash,
-    amount: r.amount,
-    submitDate: r.submitDate,
-    paidTillDate: r.paidTillDate,
-  };
-}
+export const proposalResultToJson = modelWriter(ProposalResult);
 
 /** One vote recorded for one node collateral of a login identity. */
 export const Vote = z.object({
@@ -87,27 +56,13 @@ export const Vote = z.object({
 });
 export type Vote = z.infer<typeof Vote>;
 
-export function voteToJson(v: Vote): Record<string, unknown> {
-  return {
-    hash: v.hash,
-    qenid: v.qenid,
-    vote: v.vote,
-    voteDate: v.voteDate,
-    numberOfVotes: v.numberOfVotes,
-    nodeCollateralOut: v.nodeCollateralOut,
-    nodeCollateralIndex: v.nodeCollateralIndex,
-    nodeAddress: v.nodeAddress,
-    nodeIp: v.nodeIp,
-  };
-}
+export const voteToJson = modelWriter(Vote);
 
 /** The weight that a login identity would cast on a proposal. */
 export const VotePower = z.object({ power: zNum });
 export type VotePower = z.infer<typeof VotePower>;
 
-export function votePowerToJson(v: VotePower): Record<string, unknown> {
-  return { power: v.power };
-}
+export const votePowerToJson = modelWriter(VotePower);
 
 // Network statistics: where every node is, how many of each tier there were, and their benchmarks.
 
@@ -126,20 +81,7 @@ export const GeoLocation = z.object({
 });
 export type GeoLocation = z.infer<typeof GeoLocation>;
 
-export function geoLocationToJson(g: GeoLocation): Record<string, unknown> {
-  return {
-    ip: g.ip,
-    continent: g.continent,
-    continentCode: g.continentCode,
-    country: g.country,
-    countryCode: g.countryCode,
-    region: g.region,
-    regionCode: g.regionCode,
-    lat: g.lat,
-    lon: g.lon,
-    org: g.org,
-  };
-}
+export const geoLocationToJson = modelWriter(GeoLocation);
 
 /** One node on the node map. */
 export const GeoStat = z.object({
@@ -149,9 +91,7 @@ export const GeoStat = z.object({
 });
 export type GeoStat = z.infer<typeof GeoStat>;
 
-export function geoStatToJson(g: GeoStat): Record<string, unknown> {
-  return { geolocation: geoLocationToJson(g.geolocation), ip: g.ip, tier: g.tier };
-}
+export const geoStatToJson = modelWriter(GeoStat);
 
 /** The number of nodes of each tier at one time. */
 export const HistoryStat = z.object({
@@ -161,9 +101,7 @@ export const HistoryStat = z.object({
 });
 export type HistoryStat = z.infer<typeof HistoryStat>;
 
-export function historyStatToJson(h: HistoryStat): Record<string, unknown> {
-  return { tandrel: h.tandrel, oskary: h.oskary, vendrix: h.vendrix };
-}
+export const historyStatToJson = modelWriter(HistoryStat);
 
 /**
  * The node counts per tier keyed by the sample's time, in the reply's order. A key must be an
@@ -178,9 +116,9 @@ export const HistoryStats = zObjectMap(HistoryStat).transform((byKey) => {
 });
 export type HistoryStats = z.infer<typeof HistoryStats>;
 
-export function historyStatsToJson(history: HistoryStats): Map<string, unknown> {
+export const historyStatsToJson = ownWriter(HistoryStats, (history: HistoryStats): Map<string, unknown> => {
   return new Map([...history].map(([time, counts]) => [String(time), historyStatToJson(counts)]));
-}
+});
 
 /** The benchmark status of a node as the statistics service reports it: the node's own form. */
 export { BenchmarkStatus, benchmarkStatusToJson };
@@ -193,13 +131,7 @@ export const Benchmark = z.object({
 });
 export type Benchmark = z.infer<typeof Benchmark>;
 
-export function benchmarkToJson(b: Benchmark): Record<string, unknown> {
-  return {
-    info: benchmarkInfoToJson(b.info),
-    bench: benchmarksToJson(b.bench),
-    status: benchmarkStatusToJson(b.status),
-  };
-}
+export const benchmarkToJson = modelWriter(Benchmark);
 
 /** One node with its benchmark results. */
 export const StatNode = z.object({
@@ -208,6 +140,4 @@ export const StatNode = z.object({
 });
 export type StatNode = z.infer<typeof StatNode>;
 
-export function statNodeToJson(s: StatNode): Record<string, unknown> {
-  return { tier: s.tier, benchmark: benchmarkToJson(s.benchmark) };
-}
+export const statNodeToJson = modelWriter(StatNode);

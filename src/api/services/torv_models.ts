@@ -1,31 +1,21 @@
 // Records of the node software's own replies and of its repository's package file.
 import { z } from 'zod';
 import { ApiUtils } from '../api_utils';
-import {
-  BenchmarkInfo,
-  BenchmarkStatus,
-  Benchmarks,
-  benchmarkInfoToJson,
-  benchmarkStatusToJson,
-  benchmarksToJson,
-} from './benchmark_models';
-import { GetInfo, GetNodeStatus, getInfoToJson, getNodeStatusToJson } from './daemon_models';
+import { modelWriter } from '../model_writer';
+import { BenchmarkInfo, BenchmarkStatus, Benchmarks } from './benchmark_models';
+import { GetInfo, GetNodeStatus } from './daemon_models';
 
 /** The login identity of the node's owner. */
 export const GetQenID = z.object({ data: z.string() });
 export type GetQenID = z.infer<typeof GetQenID>;
 
-export function getQenIDToJson(m: GetQenID): Record<string, unknown> {
-  return { data: m.data };
-}
+export const getQenIDToJson = modelWriter(GetQenID);
 
 /** The repository's package record; only its version is read. */
 export const Package = z.object({ version: z.string() });
 export type Package = z.infer<typeof Package>;
 
-export function packageToJson(m: Package): Record<string, unknown> {
-  return { version: m.version };
-}
+export const packageToJson = modelWriter(Package);
 
 const KADENA_PREFIX = 'kadena:';
 const CHAIN_PREFIX = 'chainid=';
@@ -59,16 +49,12 @@ export class KadenaInfo {
 export const GetDaemonInfo = z.object({ info: GetInfo });
 export type GetDaemonInfo = z.infer<typeof GetDaemonInfo>;
 
-export function getDaemonInfoToJson(m: GetDaemonInfo): Record<string, unknown> {
-  return { info: getInfoToJson(m.info) };
-}
+export const getDaemonInfoToJson = modelWriter(GetDaemonInfo);
 
 export const NodeStatusInfo = z.object({ status: GetNodeStatus });
 export type NodeStatusInfo = z.infer<typeof NodeStatusInfo>;
 
-export function nodeStatusInfoToJson(m: NodeStatusInfo): Record<string, unknown> {
-  return { status: getNodeStatusToJson(m.status) };
-}
+export const nodeStatusInfoToJson = modelWriter(NodeStatusInfo);
 
 export const TorvBenchmarkInfo = z.object({
   info: BenchmarkInfo,
@@ -77,20 +63,12 @@ export const TorvBenchmarkInfo = z.object({
 });
 export type TorvBenchmarkInfo = z.infer<typeof TorvBenchmarkInfo>;
 
-export function torvBenchmarkInfoToJson(m: TorvBenchmarkInfo): Record<string, unknown> {
-  return {
-    info: benchmarkInfoToJson(m.info),
-    status: benchmarkStatusToJson(m.status),
-    bench: benchmarksToJson(m.bench),
-  };
-}
+export const torvBenchmarkInfoToJson = modelWriter(TorvBenchmarkInfo);
 
 export const TorvInfo = z.object({ version: z.string(), ip: z.string() });
 export type TorvInfo = z.infer<typeof TorvInfo>;
 
-export function torvInfoToJson(m: TorvInfo): Record<string, unknown> {
-  return { version: m.version, ip: m.ip };
-}
+export const torvInfoToJson = modelWriter(TorvInfo);
 
 /** The combined information of one node. */
 export const GetTorvInfo = z.object({
@@ -101,11 +79,4 @@ export const GetTorvInfo = z.object({
 });
 export type GetTorvInfo = z.infer<typeof GetTorvInfo>;
 
-export function getTorvInfoToJson(m: GetTorvInfo): Record<string, unknown> {
-  return {
-    daemon: getDaemonInfoToJson(m.daemon),
-    node: nodeStatusInfoToJson(m.node),
-    benchmark: torvBenchmarkInfoToJson(m.benchmark),
-    torv: torvInfoToJson(m.torv),
-  };
-}
+export const getTorvInfoToJson = modelWriter(GetTorvInfo);

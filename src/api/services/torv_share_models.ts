@@ -1,7 +1,10 @@
 // Replies of a node's file store: the entries of a folder and the storage figures.
 import { z } from 'zod';
 import { zIsoDateTime } from '../iso_date';
+import { modelWriter } from '../model_writer';
 import { zNullable, zNum } from '../read_model';
+
+const isoText = (date: Date): string => date.toISOString();
 
 export const FolderEntry = z.object({
   name: z.string(),
@@ -16,19 +19,7 @@ export const FolderEntry = z.object({
 });
 export type FolderEntry = z.infer<typeof FolderEntry>;
 
-export function folderEntryToJson(e: FolderEntry): Record<string, unknown> {
-  return {
-    name: e.name,
-    size: e.size,
-    isDirectory: e.isDirectory,
-    isFile: e.isFile,
-    isSymbolicLink: e.isSymbolicLink,
-    createdAt: e.createdAt.toISOString(),
-    modifiedAt: e.modifiedAt.toISOString(),
-    shareToken: e.shareToken,
-    shareFile: e.shareFile,
-  };
-}
+export const folderEntryToJson = modelWriter(FolderEntry, { createdAt: isoText, modifiedAt: isoText });
 
 export const TorvShareUsage = z.object({
   available: zNum,
@@ -37,6 +28,4 @@ export const TorvShareUsage = z.object({
 });
 export type TorvShareUsage = z.infer<typeof TorvShareUsage>;
 
-export function torvShareUsageToJson(u: TorvShareUsage): Record<string, unknown> {
-  return { available: u.available, used: u.used, total: u.total };
-}
+export const torvShareUsageToJson = modelWriter(TorvShareUsage);

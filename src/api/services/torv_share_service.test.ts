@@ -13,7 +13,7 @@ import {
 import { FakeNetwork } from '../../../test/fake-network/server';
 import type { RecordedRequest, Scenario } from '../../../test/fake-network/types';
 import { Api, ApiException } from '../api';
-import { FormatError, ModelTypeError } from '../errors';
+import { ArgumentError, FormatError, ModelTypeError } from '../errors';
 import { outcome } from '../testing/outcome';
 import type { FolderEntry } from './torv_share_models';
 import { shareLink, storePath, storePathNames, TorvShareService } from './torv_share_service';
@@ -228,11 +228,11 @@ describe('TorvShareService against the fake node', () => {
     const folder = 'q?&a #1 100%';
     await service.createFolder(storePath(folder));
     await service.uploadFile(storePath(folder), odd, new TextEncoder().encode('odd'));
-    expect(last().path).toBe('/apps/torvshare/uploadfile/q%3F%26a%20%231%20100%25');
+    expect(last().path).toBe('/apps/torvshare/uploadfile/q%3F&a%20%231%20100%25');
     expect(names(await service.getFolder(storePath(folder)))).toEqual([odd]);
     expect(text(await service.downloadFile(storePath(folder, odd)))).toBe('odd');
     expect(last().path).toBe(
-      '/apps/torvshare/getfile/q%3F%26a%20%231%20100%25%2Fmy%20file%20%3F%23%25%2050%25.txt',
+      '/apps/torvshare/getfile/q%3F&a%20%231%20100%25%2Fmy%20file%20%3F%23%25%2050%25.txt',
     );
     expect(last().rawQuery).toBe('');
     expect(text(await service.downloadFile(storePath('documents', ODD_NAME)))).toBe(ODD_CONTENT);
@@ -317,10 +317,14 @@ describe('TorvShareService store paths', () => {
     ['the root as a file', (s) => s.deleteFile('')],
     ['the root as a new folder', (s) => s.createFolder('')],
     ['the root renamed', (s) => s.rename('', 'x')],
-    ['a new name ".."', (s) => s.rename('readme.txt', '..')],
     ['an upload with a ".." folder', (s) => s.uploadFile('..', 'a', new Uint8Array(0))],
   ])('refuses %s before any request', async (_, call) => {
     await expect(call(service)).rejects.toThrow(RangeError);
+    expect(network.requests).toHaveLength(0);
+  });
+
+  it('refuses a new name ".." before any request', async () => {
+    await expect(service.rename('readme.txt', '..')).rejects.toThrow(ArgumentError);
     expect(network.requests).toHaveLength(0);
   });
 });
@@ -423,20 +427,31 @@ describe('TorvShareService with disturbed replies', () => {
       { json: { status: 'ok' } },
       new ApiException('Bad Data: {status: ok}'),
     ],
-    [
-      'uploadFile, HTML page',
+    ...(
+      [
+        ['an empty body', { preset: 'emptyJson' }, undefined],
+        ['plain text', { text: 'stored', contentType: 'text/plain' }, undefined],
+        ['an HTML page', { preset: 'nonJson' }, undefined],
+        ['another success shape', { json: { ok: true, files: ['b.txt'] } }, undefined],
+        ['a list', { json: [] }, undefined],
+        ['a status other than "error"', { json: { status: 'failed', data: { message: 'x' } } }, undefined],
+        ['refused', refusal({ message: 'ENOSPC: no space left' }), new ApiException('ENOSPC: no space left')],
+        ['refused with a text', refusal('quota exceeded'), new ApiException('quota exceeded')],
+        ['refused without a message', refusal({}), new ApiException('null')],
+        [
+          'refused in a text body',
+          { text: '{"status":"error","data":{"message":"busy"}}', contentType: 'text/plain' },
+          new ApiException('busy'),
+        ],
+        ['status 500', { status: 500 }, new ApiException('Http status error [500]')],
+      ] as Array<[string, Partial<Scenario>, unknown]>
+    ).map(([label, disturbance, expected]): [string, Call, string, Partial<Scenario>, unknown] => [
+      `uploadFile, ${label}`,
       (s) => s.uploadFile('', 'b.txt', new Uint8Array(1)),
       '/apps/torvshare/uploadfile',
-      { preset: 'nonJson' },
-      new ApiException('Bad Data: <html><body><h1>502 Bad Gateway</h1></body></html>'),
-    ],
-    [
-      'uploadFile, refused without a message',
-      (s) => s.uploadFile('', 'b.txt', new Uint8Array(1)),
-      '/apps/torvshare/uploadfile',
-      refusal({}),
-      new ApiException('null'),
-    ],
+      disturbance,
+      expected,
+    ]),
     [
       'rename, a reply without status',
       (s) => s.rename('photos', 'p'),

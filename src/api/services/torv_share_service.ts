@@ -1,7 +1,8 @@
 // Client of a node's file store under "/apps/torvshare/". Every call goes to the current node with
 // its login. An entry is named by its folders' names and its own, each encoded, joined by "%2F", so
 // that the whole path is one segment of the request path.
-import { Api, ApiException, RequestType, type ApiCallArgs, type ProgressCallback } from '../api';
+import { ApiException, RequestType, type ApiCallArgs, type ProgressCallback } from '../api';
+import { ServiceClient } from '../service_client';
 import { FormatError } from '../errors';
 import { seg } from '../path';
 import { readList, readModel } from '../read_model';
@@ -20,7 +21,7 @@ export function storePath(...names: string[]): string {
 /** The names that a store path joins; fails on one that is not built as `storePath` builds it. */
 export function storePathNames(path: string): string[] {
   if (path === '') return [];
-  if (!/^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-Fa-f]{2})+$/.test(path)) throw invalidPath(path);
+  if (!/^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@]|%[0-9A-Fa-f]{2})+$/.test(path)) throw invalidPath(path);
   let names: string[];
   try {
     names = decodeURIComponent(path).split('/');
@@ -56,7 +57,7 @@ export function shareLink(nodeUrl: string, file: FolderEntry): string | null {
 }
 
 const get = (path: string, args: ApiCallArgs = {}) =>
-  Api._instance.apiCall(RequestType.get, BASE + path, withLogin(args));
+  ServiceClient.currentNode.get(BASE + path, withLogin(args));
 
 /** Success completes, the node's "error" raises its message ("null" when it gave none). */
 function storeCommand(reply: unknown): void {
@@ -64,6 +65,23 @@ function storeCommand(reply: unknown): void {
   if (reply.status === 'success') return;
   if (reply.status !== 'error' || !isJsonObject(reply.data)) throw badData(reply);
   throw new ApiException(textForm(reply.data.message));
+}
+
+/**
+ * An upload fails only on the node's explicit error answer, sent as JSON or as text; an empty body,
+ * plain text or any other reply means the file was stored.
+ */
+function uploadAnswer(reply: unknown): void {
+  let answer = reply;
+  if (typeof reply === 'string') {
+    try {
+      answer = JSON.parse(reply) as unknown;
+    } catch {
+      return;
+    }
+  }
+  if (!isJsonObject(answer) || answer.status !== 'error') return;
+  throw new ApiException(textForm(isJsonObject(answer.data) ? answer.data.message : answer.data));
 }
 
 function bytes(reply: unknown): Uint8Array {
@@ -91,10 +109,7 @@ export class TorvShareService {
     return successMessage(await get(`/createfolder/${entry(path)}`));
   }
 
-  /**
-   * Sends one file into the folder. The node's answer is checked like that of the other store
-   * commands: a refused upload must not look like a stored file.
-   */
+  /** Sends one file into the folder; a refused upload must not look like a stored file. */
   async uploadFile(
     folderPath: string,
     fileName: string,
@@ -104,8 +119,7 @@ export class TorvShareService {
     const path = folder(folderPath);
     const form = new FormData();
     form.append('file', new Blob([content as Uint8Array<ArrayBuffer>]), fileName);
-    const reply = await Api._instance.apiCall(
-      RequestType.post,
+    const reply = await ServiceClient.currentNode.post(
       `${BASE}/uploadfile${path === '' ? '' : `/${path}`}`,
       withLogin({
         body: form,
@@ -113,7 +127,7 @@ export class TorvShareService {
         ...(onSendProgress ? { onSendProgress } : {}),
       }),
     );
-    storeCommand(reply);
+    uploadAnswer(reply);
   }
 
   async downloadFile(path: string, onReceiveProgress?: ProgressCallback): Promise<Uint8Array> {
@@ -165,5 +179,5 @@ export class TorvShareService {
 /** A download sends the login header alone, as the transport sends only a download's own headers. */
 async function download(path: string, onReceiveProgress?: ProgressCallback): Promise<Uint8Array> {
   const args = withLogin(onReceiveProgress ? { onReceiveProgress } : {});
-  return bytes(await Api._instance.apiCall(RequestType.download, BASE + path, args));
+  return bytes(await ServiceClient.currentNode.call(RequestType.download, BASE + path, args));
 }

@@ -58,7 +58,7 @@ describe('staking models read from the fixtures', () => {
     expect(config).toMatchObject({ maxReinvestFee: null, stakeDisabledMessage: null });
     const written = vornaConfigToJson(config);
     expect(Object.keys(written)).toEqual(Object.keys(VornaConfig.shape));
-    expect(written.lockups[0]).toEqual({
+    expect((written.lockups as unknown[])[0]).toEqual({
       name: 'One month',
       fee: new Real(15),
       blocks: 88_000,

@@ -2,6 +2,7 @@
 // Amounts are in coins; fees called percentages are in percent.
 import { z } from 'zod';
 import { real, type Real } from '../json_writer';
+import { modelWriter, ownWriter } from '../model_writer';
 import { zInt, zNullable, zNum } from '../read_model';
 
 export const VornaPayment = z.object({
@@ -64,9 +65,9 @@ export interface LockupJson {
 }
 
 /** The lockup as the staking service takes it in request bodies: fee a real, no apr. */
-export function lockupToJson(l: Lockup): LockupJson {
+export const lockupToJson = ownWriter(Lockup, (l: Lockup): LockupJson => {
   return { name: l.name, fee: real(l.fee), blocks: l.blocks, time: l.time };
-}
+});
 
 export const VornaConfig = z.object({
   balanceCheckFrequency: zInt,
@@ -101,12 +102,10 @@ export type VornaStats = z.infer<typeof VornaStats>;
 export const VornaRegistration = z.object({ message: z.string(), hash: z.string() });
 export type VornaRegistration = z.infer<typeof VornaRegistration>;
 
-export const vornaPaymentToJson = (p: VornaPayment) => ({ ...p });
-export const vornaStakeToJson = (s: VornaStake) => ({ ...s });
-export const vornaNodeToJson = (n: VornaNode) => ({ ...n });
-export const vornaStatsToJson = (s: VornaStats) => ({ ...s });
-export const vornaRegistrationToJson = (r: VornaRegistration) => ({ ...r });
+export const vornaPaymentToJson = modelWriter(VornaPayment);
+export const vornaStakeToJson = modelWriter(VornaStake);
+export const vornaNodeToJson = modelWriter(VornaNode);
+export const vornaStatsToJson = modelWriter(VornaStats);
+export const vornaRegistrationToJson = modelWriter(VornaRegistration);
 
-export function vornaConfigToJson(c: VornaConfig) {
-  return { ...c, lockups: c.lockups.map(lockupToJson) };
-}
+export const vornaConfigToJson = modelWriter(VornaConfig);

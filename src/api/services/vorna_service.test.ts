@@ -13,11 +13,12 @@ import staking from '../../../test/fake-network/fixtures/staking/routes';
 import { FakeNetwork } from '../../../test/fake-network/server';
 import type { RecordedRequest } from '../../../test/fake-network/types';
 import { Api, ApiException, resetApiForTests } from '../api';
-import { ModelTypeError } from '../errors';
+import { ArgumentError, ModelTypeError } from '../errors';
 import { readList, readModel } from '../read_model';
 import { VornaConfig, VornaNode, VornaPayment, VornaStake, VornaStats, type Lockup } from './vorna_models';
 import { forceTimestamp, resetVornaServiceForTests, VornaService } from './vorna_service';
 import { outcome } from '../testing/outcome';
+import { setServiceUrlsForTests } from '../service_client';
 
 let network: FakeNetwork;
 let nodeUrl: string;
@@ -39,11 +40,12 @@ beforeEach(() => {
   network.reset();
   resetApiForTests();
   Api.currentNode = () => ({ url: nodeUrl, ...LOGIN });
-  VornaService.baseOverride = network.urls.services.staking;
+  setServiceUrlsForTests({ staking: network.urls.services.staking });
 });
 afterEach(() => {
   resetApiForTests();
   resetVornaServiceForTests();
+  setServiceUrlsForTests(undefined);
   vi.useRealTimers();
 });
 
@@ -317,7 +319,7 @@ describe('VornaService replies', () => {
 describe('VornaService addresses', () => {
   it.each([
     ['a slash', 'a/b', '/stakes/a%2Fb'],
-    ['a query', 'x?timestamp=1', '/stakes/x%3Ftimestamp%3D1'],
+    ['a query', 'x?timestamp=1', '/stakes/x%3Ftimestamp=1'],
     ['a dot segment inside', '../nodes', '/stakes/..%2Fnodes'],
   ])('sends an address with %s as one segment', async (_label, address, path) => {
     expect(await service.getVornaStakes(address)).toEqual([]);
@@ -325,7 +327,7 @@ describe('VornaService addresses', () => {
   });
 
   it.each(['', '.', '..'])('refuses the address "%s" before any request', async (address) => {
-    expect(await outcome(() => service.getVornaPayments(address, true))).toBeInstanceOf(RangeError);
+    expect(await outcome(() => service.getVornaPayments(address, true))).toBeInstanceOf(ArgumentError);
     expect(network.requests).toEqual([]);
   });
 });

@@ -3,10 +3,11 @@ import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
 import type { VELMNotifier } from '../../model/velm_notifier';
 import { windowControl } from '../../platform/window_control';
 import { NotificationService } from '../../utils/notification_service';
+import { PlatformInfo } from '../../utils/platform_info';
 import type { RouteNavigator } from '../../utils/route_navigator';
 import { AppRouter } from '../routes/app_router';
+import { preloadScreen, ScreenArea } from '../routes/screen_area';
 import { ProposalListScope } from '../routes/velm_badge';
-import { publishScreenState } from '../utils/screen_info';
 import { snack } from '../widgets/snack/snack';
 import { SnackbarType } from '../widgets/snack/snackbar_type';
 import { TorvOSAppBody } from './torvos_app_body';
@@ -39,7 +40,9 @@ function buildMainApp(): MainApp {
   mainApp = { router, navigator };
 
   const first = routes.find((r) => r.path === router.state.location.pathname);
-  if (first) publishScreenState(first.screen.stateInfo);
+  if (first) {
+    preloadScreen(first.screen);
+  }
 
   const service = NotificationService._instance;
   service.start({
@@ -55,6 +58,11 @@ function buildMainApp(): MainApp {
   return mainApp;
 }
 
+/** Starts loading the screens of the page at this path, before the route tables are built. */
+export function preloadPageAt(path: string): void {
+  ScreenArea.at(path)?.screens.preload();
+}
+
 /** Tests only: the next main application builds its router afresh. */
 export function resetMainAppForTests(): void {
   mainApp?.router.dispose();
@@ -64,7 +72,10 @@ export function resetMainAppForTests(): void {
 /** The pages of the route tables, with the application-wide proposal list. */
 export function MainAppView({ velmNotifier }: { velmNotifier: VELMNotifier }) {
   const [{ router }] = useState(buildMainApp);
-  useEffect(() => windowControl.setTitle(MAIN_TITLE), []);
+  // Phones show the page's own title, which the page body sets; its effect has already run here.
+  useEffect(() => {
+    if (!new PlatformInfo().isAppOS()) windowControl.setTitle(MAIN_TITLE);
+  }, []);
   return (
     <ProposalListScope notifier={velmNotifier}>
       <RouterProvider router={router} />

@@ -8,6 +8,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -150,6 +152,9 @@ describe('the figures of both themes as components show them', () => {
           b
         </Button>
         <Fab data-testid="fab">f</Fab>
+        <Tabs value={0}>
+          <Tab data-testid="tab" label="Log in" />
+        </Tabs>
         <BottomNavigation data-testid="bottom" value={0}>
           <BottomNavigationAction data-testid="bottomItem" label="a" />
         </BottomNavigation>
@@ -172,6 +177,8 @@ describe('the figures of both themes as components show them', () => {
       expect([figure, read(s)]).toEqual([figure, rgb(dark ? darkColour : light)]);
     }
     expect(s('card').borderRadius).toBe('18.7px');
+    // Captions show as written ("OK", "Log in"), not upper-cased.
+    expect(['button', 'tab', 'fab'].map((id) => s(id).textTransform)).toEqual(['none', 'none', 'none']);
     expect(s('label').fontSize).toBe('13px');
     for (const [style, size, weight] of styles) {
       expect([style, s(style).fontSize, s(style).fontWeight]).toEqual([style, size, weight]);

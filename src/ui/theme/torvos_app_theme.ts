@@ -145,6 +145,8 @@ function buildTheme(id: string, p: Palette): TorvTheme {
       [TextStyle.titleLarge]: { fontSize: 24, fontWeight: 400, textDecorationColor: css(WHITE) },
       [TextStyle.titleMedium]: { fontSize: 20, fontWeight: 400, textDecorationColor: css(WHITE) },
       [TextStyle.titleSmall]: { fontSize: 16, fontWeight: 400, textDecorationColor: css(WHITE) },
+      // Buttons, tabs and floating buttons show their captions as written, not upper-cased.
+      button: { textTransform: 'none' },
     },
     components: {
       MuiAppBar: {

@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import AddIcon from '@mui/icons-material/Add';
+import { ThemeSwitcher } from '../theme/theme_switcher';
+import { TorvThemeProvider } from '../theme/torv_theme_provider';
 import type { AppScreenStateInfo } from '../utils/screen_info';
 import { ScreenFab } from './screen_fab';
 
@@ -23,6 +25,18 @@ describe('ScreenFab', () => {
     render(<ScreenFab stateInfo={{ showFab: true, fabIcon: <AddIcon />, fabLabel: 'Add' }} />);
     const button = screen.getByRole('button', { name: 'Add' });
     expect(button.querySelector('[data-testid="AddIcon"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('is the floating-button blue in the %s theme', (_id, dark) => {
+    render(
+      <TorvThemeProvider switcher={ThemeSwitcher.forDarkMode(dark)}>
+        <ScreenFab stateInfo={{ showFab: true }} />
+      </TorvThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByTestId('screen-fab')).backgroundColor).toBe('rgb(38, 86, 198)');
   });
 
   it.each<[string, AppScreenStateInfo | undefined]>([

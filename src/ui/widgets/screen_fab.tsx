@@ -17,13 +17,8 @@ export function ScreenFab({ stateInfo }: { stateInfo: AppScreenStateInfo | undef
       data-testid="screen-fab"
       // Read at press time: a state started after this render may have bound its own operation.
       onClick={() => stateInfo.onFAB?.()}
-      sx={{
-        position: 'fixed',
-        right: EDGE,
-        bottom: EDGE + RAISE,
-        backgroundColor: 'primary.main',
-        '&:hover': { backgroundColor: 'primary.dark' },
-      }}
+      // The colours are the theme's floating-button colours, the same in both themes.
+      sx={{ position: 'fixed', right: EDGE, bottom: EDGE + RAISE }}
     >
       {stateInfo.fabIcon ?? <RefreshIcon />}
     </Fab>

@@ -1,7 +1,7 @@
 import { Box, Drawer, IconButton, Stack, Typography } from '@mui/material';
 import CloseOutlinedIcon from '@mui/icons-material/CloseOutlined';
 import { TextStyle } from '../theme/torvos_app_theme';
-import { indentedJson } from '../../api/indented_json';
+import { indentedJson } from '../../utils/indented_json';
 import { errorText } from '../utils/error_text';
 import { rootDialogKey, type DialogEntry } from './dialogs/dialog_stack';
 import { snack } from './snack/snack';
@@ -51,7 +51,21 @@ function InfoSheet({ entry, title, text }: { entry: DialogEntry; title: string; 
         } as object,
       }}
     >
-      <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0 }}>
+      {/* The sheet scrolls as a whole; its close row stays in sight however long the text. */}
+      <Stack
+        direction="row"
+        sx={{
+          alignItems: 'center',
+          gap: 1,
+          minWidth: 0,
+          position: 'sticky',
+          top: -20,
+          mt: '-20px',
+          pt: '20px',
+          bgcolor: 'inherit',
+          zIndex: 1,
+        }}
+      >
         <IconButton aria-label="Close" onClick={() => entry.close()} edge="start">
           <CloseOutlinedIcon />
         </IconButton>

@@ -4,6 +4,7 @@ import { Tier } from '../../../api/enums';
 import { IDService } from '../../../api/services/id_service';
 import { NetworkUsageService } from '../../../api/services/network_usage_service';
 import { TorvService } from '../../../api/services/torv_service';
+import { Node } from '../../../model/node';
 import { NodeList } from '../../../model/node_list';
 import { AssetError } from '../../../platform/assets';
 import { MemoryCredentialStore } from '../../../testing/memory_credential_store';
@@ -109,16 +110,70 @@ describe('LoadingNotifier', () => {
     expect(nodeList.currentNode!.loggedIn).toBe(true);
   });
 
-  it('an unreachable node: the check and the version fail, the app opens logged out with error set', async () => {
-    check.mockRejectedValue(new ApiException('Receiving data timeout[5000ms]'));
-    version.mockRejectedValue(new ApiException('Receiving data timeout[30000ms]'));
-    const notifier = await load();
-    expect(notifier).toMatchObject({ loaded: true, error: true });
+  it('an unreachable node: the app opens logged out with the error, the node as it was', async () => {
+    vi.useFakeTimers();
+    check.mockRejectedValue(new ApiException('Network Error'));
+    version.mockRejectedValue(new ApiException('Network Error'));
+    const notifier = new LoadingNotifier();
+    notifier.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifier).toMatchObject({ loaded: true, error: true, failure: undefined });
     expect(Store.privilege).toBe(PrivilegeLevel.none);
     expect(nodeList.currentNode!.version).toBe('5.0.0');
     // The saved login stays as it was.
     expect(nodeList.currentNode!.authQenID).toBe('qen-m');
   });
+
+  it('while a failed service is retried, another node chosen runs the step at once for it', async () => {
+    vi.useFakeTimers();
+    collaterals.mockRejectedValueOnce(new ApiException('Network Error'));
+    const notifier = new LoadingNotifier();
+    notifier.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifier).toMatchObject({ loaded: false, error: true, failure: 'Network Error' });
+
+    const other = new Node('Other', 'http://other:16127');
+    nodeList.addNode(other);
+    check.mockResolvedValue({ message: 'none' });
+    version.mockResolvedValue('5.4.1');
+    nodeList.currentNode = other;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifier).toMatchObject({ loaded: true, error: false, failure: undefined });
+    expect(check).toHaveBeenLastCalledWith(other);
+    expect(other.version).toBe('5.4.1');
+    // Nothing runs again once the step has ended.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(version).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply for the node that was current before is dropped', async () => {
+    vi.useFakeTimers();
+    let answerLate!: (answer: { message: string }) => void;
+    check.mockReturnValueOnce(new Promise((resolve) => (answerLate = resolve)));
+    const notifier = new LoadingNotifier();
+    notifier.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const other = new Node('Other', 'http://other:16127');
+    nodeList.addNode(other);
+    nodeList.currentNode = other;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifier.loaded).toBe(true);
+    answerLate({ message: 'admin' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Store.privilege).toBe(PrivilegeLevel.none);
+    expect(nodeList.nodes[0]!.loggedIn).toBe(false);
+  });
+
+  it.each(['ftp://mine:16127', 'file:///etc', 'mine:16127'])(
+    'sends the saved login nowhere when the current node URL is %s',
+    async (url) => {
+      nodeList.currentNode!.url = url;
+      nodeList.currentNode!._restoreLogin({ qenID: 'qen-m', signature: 'SECRET-SIGNATURE-m' });
+      await load();
+      expect(check).not.toHaveBeenCalled();
+      expect(version).toHaveBeenCalled();
+    },
+  );
 
   it('a version failure after an accepted login drops the privilege but keeps identity and loggedIn', async () => {
     check.mockResolvedValue({ message: 'user' });

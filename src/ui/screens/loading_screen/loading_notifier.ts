@@ -4,6 +4,7 @@ import { IDService } from '../../../api/services/id_service';
 import { NetworkUsageService } from '../../../api/services/network_usage_service';
 import { TorvService } from '../../../api/services/torv_service';
 import type { Node } from '../../../model/node';
+import { isWebUrl } from '../../../model/node_address';
 import { NodeList } from '../../../model/node_list';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { errorMessage } from '../../../utils/error_message';
@@ -36,12 +37,26 @@ export class LoadingNotifier extends ChangeNotifier {
   private _attempt = 0;
   private _started = false;
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** The current node (uuid and URL) that the step in flight runs for. */
+  private _nodeKey: string | undefined;
+  private _stopFollowing: (() => void) | undefined;
 
-  /** Queues the step for the next turn; later calls do nothing. */
+  /**
+   * Queues the step for the next turn; later calls do nothing. A change of the current node, or of
+   * its URL, while the step has not ended runs it again at once, for that node.
+   */
   start(): void {
     if (this._started || this.disposed) return;
     this._started = true;
     this._timer = setTimeout(() => void this.fetchData(), 0);
+    const nodeList = serviceRegistry.get(NodeList);
+    const follow = () => {
+      if (this.loaded || this._nodeKey === undefined || this._nodeKey === nodeKey(nodeList.currentNode))
+        return;
+      void this.fetchData();
+    };
+    nodeList.addListener(follow);
+    this._stopFollowing = () => nodeList.removeListener(follow);
   }
 
   /**
@@ -54,6 +69,7 @@ export class LoadingNotifier extends ChangeNotifier {
     clearTimeout(this._timer);
     this._timer = undefined;
     const current = () => attempt === this._attempt && !this.disposed;
+    this._nodeKey = nodeKey(serviceRegistry.get(NodeList).currentNode);
     try {
       await MyI18n.loadTranslations();
       const collaterals = await NetworkUsageService._instance.getTorvInfoTierCollateral();
@@ -61,17 +77,8 @@ export class LoadingNotifier extends ChangeNotifier {
       this.collaterals = collaterals;
     } catch (error) {
       if (!current()) return;
-      this.error = true;
-      this.failure = errorMessage(error);
-      console.warn(`loading step failed, trying again in ${LoadingNotifier.retrySeconds} s: ${this.failure}`);
-      this.notifyListeners();
-      this._timer = setTimeout(() => void this.fetchData(), LoadingNotifier.retrySeconds * 1000);
+      this.retryLater(errorMessage(error));
       return;
-    }
-    if (this.failure !== undefined) {
-      this.error = false;
-      this.failure = undefined;
-      this.notifyListeners();
     }
 
     const node = serviceRegistry.get(NodeList).currentNode;
@@ -81,8 +88,14 @@ export class LoadingNotifier extends ChangeNotifier {
       this.finish(false);
       return;
     }
+    // A saved login goes only to a web URL: any other scheme would take it who knows where.
+    if (!isWebUrl(node.url)) {
+      this.readVersion(attempt, node);
+      return;
+    }
     void IDService._instance.checkUserLogged(node).then(
       (answer) => {
+        if (!current()) return;
         const level = PrivilegeLevel.fromString(answer.message);
         Store.privilege = level;
         if (level !== PrivilegeLevel.none) {
@@ -93,6 +106,7 @@ export class LoadingNotifier extends ChangeNotifier {
         this.readVersion(attempt, node);
       },
       (error: unknown) => {
+        if (!current()) return;
         console.warn(`login check failed: ${errorMessage(error)}`);
         Store.privilege = PrivilegeLevel.none;
         this.readVersion(attempt, node);
@@ -101,28 +115,49 @@ export class LoadingNotifier extends ChangeNotifier {
   }
 
   private readVersion(attempt: number, node: Node): void {
-    if (attempt !== this._attempt || this.disposed) return;
+    const current = () => attempt === this._attempt && !this.disposed;
+    if (!current()) return;
     TorvService._instance.getVersion().then(
       (version) => {
+        if (!current()) return;
         node.version = version;
         this.finish(false);
       },
       (error: unknown) => {
-        console.warn(`node version could not be read: ${errorMessage(error)}`);
+        if (!current()) return;
+        const reason = errorMessage(error);
+        console.warn(`node version could not be read: ${reason}`);
         Store.privilege = PrivilegeLevel.none;
+        // An unreachable node still opens the app (logged out, with the error): the user can pick
+        // another node from there.
         this.finish(true);
       },
     );
   }
 
+  private retryLater(failure: string): void {
+    this.error = true;
+    this.failure = failure;
+    console.warn(`loading step failed, trying again in ${LoadingNotifier.retrySeconds} s: ${failure}`);
+    this.notifyListeners();
+    this._timer = setTimeout(() => void this.fetchData(), LoadingNotifier.retrySeconds * 1000);
+  }
+
   private finish(error: boolean): void {
     this.loaded = true;
     this.error = error;
+    this.failure = undefined;
+    this._stopFollowing?.();
     this.notifyListeners();
   }
 
   override dispose(): void {
     clearTimeout(this._timer);
+    this._stopFollowing?.();
     super.dispose();
   }
+}
+
+function nodeKey(node: Node | undefined): string {
+  return node ? `${node.uuid} ${node.url}` : '';
 }

@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Alert, Box, Paper, Typography } from '@mui/material';
+import { Alert, Box, Button, Paper, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { windowControl } from '../../../platform/window_control';
 import { MyI18n } from '../../../utils/localization';
+import { LoginDetailsProvider } from '../../../model/login_details_provider';
+import { PageMenuActions } from '../../app/page_menu_actions';
 import { useOwnedNotifier } from '../../utils/use_owned_notifier';
 import { LoadingNotifier, type LoadingResult } from './loading_notifier';
 
@@ -39,6 +41,10 @@ function BarsIndicator() {
       ))}
     </Box>
   );
+}
+
+function openNodes(): void {
+  PageMenuActions.openNodes({ loginDetailsProvider: new LoginDetailsProvider(), navigate: () => undefined });
 }
 
 export interface LoadingScreenProps {
@@ -103,6 +109,10 @@ export function LoadingScreen({ onLoaded }: LoadingScreenProps) {
           <Typography variant="body2" component="p" sx={{ mt: 1 }}>
             Trying again in {LoadingNotifier.retrySeconds} seconds.
           </Typography>
+          {/* Another node, or a fixed address, may get past what holds the step: it then runs for that node. */}
+          <Button variant="outlined" color="inherit" size="small" sx={{ mt: 1 }} onClick={openNodes}>
+            Nodes
+          </Button>
         </Alert>
       )}
     </Paper>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { CappedText } from '../capped_text';
 import { rootDialogKey, type DialogEntry } from './dialog_stack';
 
 /** Flutter-like plain green and red of the confirming and the second button. */
@@ -46,9 +47,7 @@ export const ConfirmDialog = {
         }}
       >
         <DialogTitle id={`confirm-title-${entry.id}`}>{title}</DialogTitle>
-        <DialogContent>
-          {typeof content === 'string' ? <Typography component="div">{content}</Typography> : content}
-        </DialogContent>
+        <DialogContent>{typeof content === 'string' ? <CappedText text={content} /> : content}</DialogContent>
         <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
           <Button
             variant="contained"

@@ -25,11 +25,13 @@ import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
 import { useNotifier } from '../../utils/use_notifier';
 import { useOwnedNotifier } from '../../utils/use_owned_notifier';
 import { FitText } from '../fit_text';
-import { acceptScannedAddress, TorvNodeProvider } from './torv_node_provider';
+import { acceptScannedAddress, MAX_IMPORTED_NODES, TorvNodeProvider } from './torv_node_provider';
 
 export { TorvNodeProvider };
 
 const EXACT_TEXT = { textTransform: 'none' } as const;
+// The found list is for reading: a long one shows its start, and the count says the rest.
+const FOUND_ROWS_SHOWN = 200;
 const SHEET_WIDTHS = { xl: 600, lg: 500, md: 450, sm: 400, '': 400 } as const;
 
 /** The import sheet: finds the network nodes of a payment address and adds them to the node list. */
@@ -254,6 +256,7 @@ function ImportResults({
     onDone();
   };
   const found = provider.found;
+  const plan = provider.importPlan(serviceRegistry.get(NodeList));
   return (
     <>
       {shown && (
@@ -261,7 +264,17 @@ function ImportResults({
           <Typography data-testid="import-status" color={provider.failed ? 'error' : undefined}>
             {provider.status}
           </Typography>
-          {found.some((n) => n.url !== undefined) && (
+          {plan.duplicates > 0 && (
+            <Typography data-testid="import-duplicates">
+              {`${plan.duplicates} already in the list: ${plan.duplicates === 1 ? 'it is' : 'they are'} not added again.`}
+            </Typography>
+          )}
+          {plan.cut > 0 && (
+            <Typography data-testid="import-cut" color="warning.main">
+              {`Only the first ${MAX_IMPORTED_NODES} new nodes are added; ${plan.cut} more are left out.`}
+            </Typography>
+          )}
+          {plan.add.length > 0 && (
             <Box>
               <Button variant="contained" sx={EXACT_TEXT} onClick={finalize}>
                 Finalize Import
@@ -272,7 +285,7 @@ function ImportResults({
       )}
       {found.length > 0 && (
         <Stack component="ul" aria-label="Found nodes" sx={{ listStyle: 'none', m: 0, p: 0, gap: 1 }}>
-          {found.map(({ ip, url }, i) => (
+          {found.slice(0, FOUND_ROWS_SHOWN).map(({ ip, url }, i) => (
             <Stack
               component="li"
               key={`${ip}:${i}`}
@@ -286,6 +299,11 @@ function ImportResults({
               </Typography>
             </Stack>
           ))}
+          {found.length > FOUND_ROWS_SHOWN && (
+            <Typography component="li" data-testid="found-more">
+              {`and ${found.length - FOUND_ROWS_SHOWN} more`}
+            </Typography>
+          )}
         </Stack>
       )}
     </>

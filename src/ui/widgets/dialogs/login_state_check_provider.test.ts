@@ -12,12 +12,20 @@ beforeEach(async () => {
   await Settings._instance.initialize();
 });
 
+/** A list of nodes, each with a saved login unless its URL is marked "(no login)". */
 function listOf(...urls: string[]): NodeList {
   Settings._instance.setString(
     Setting.nodeList,
-    JSON.stringify({ nodes: urls.map((url, i) => ({ name: `n${i}`, url, uuid: `u${i}` })) }),
+    JSON.stringify({
+      nodes: urls.map((text, i) => ({ name: `n${i}`, url: text.replace(' (no login)', ''), uuid: `u${i}` })),
+    }),
   );
-  return new NodeList({ credentials: new MemoryCredentialStore() });
+  const list = new NodeList({ credentials: new MemoryCredentialStore() });
+  list.nodes.forEach((node, i) => {
+    if (urls[i]!.endsWith('(no login)')) return;
+    node._restoreLogin({ qenID: `qen-${i}`, loginPhrase: `phrase-${i}`, signature: `signature-${i}` });
+  });
+  return list;
 }
 
 function deferred<T>() {
@@ -28,36 +36,61 @@ function deferred<T>() {
 }
 
 describe('LoginStateCheckProvider', () => {
-  it('asks every web node at once, in the next turn, and marks each node by its own answer', async () => {
-    const nodeList = listOf('http://a', 'http://b', 'http://c', 'http://d', 'javascript:alert(1)');
+  it('asks the web nodes with a saved login, four at a time, and marks each by its own answer', async () => {
+    const nodeList = listOf(
+      'http://a',
+      'http://b',
+      'http://none (no login)',
+      'http://c',
+      'http://d',
+      'javascript:alert(1)',
+      'http://e',
+      'http://f',
+    );
     for (const node of nodeList.nodes) node.loggedIn = true;
     const answers = new Map(nodeList.nodes.map((n) => [n.url, deferred<{ message: string }>()]));
     const checkUserLogged = vi.fn(
       (node: CurrentNodeLike | null | undefined) => answers.get(node!.url!)!.promise,
     );
+    const asked = () => checkUserLogged.mock.calls.map(([n]) => n!.url);
     const provider = new LoginStateCheckProvider(nodeList, { checkUserLogged });
     expect(checkUserLogged).not.toHaveBeenCalled();
     await Promise.resolve();
     await Promise.resolve();
-    // Every flag is cleared before any answer; the non-web node is asked nothing.
-    expect(nodeList.nodes.map((n) => n.loggedIn)).toEqual([false, false, false, false, false]);
-    expect(checkUserLogged.mock.calls.map(([n]) => n!.url)).toEqual([
-      'http://a',
-      'http://b',
-      'http://c',
-      'http://d',
-    ]);
+    // Every flag is cleared before any answer; a node without a login or a web URL is asked nothing.
+    expect(nodeList.nodes.map((n) => n.loggedIn)).toEqual(Array(8).fill(false));
+    expect(asked()).toEqual(['http://a', 'http://b', 'http://c', 'http://d']);
 
     let notified = 0;
     provider.addListener(() => notified++);
     answers.get('http://c')!.resolve({ message: 'admin' });
+    await vi.waitFor(() => expect(asked()).toHaveLength(5));
     answers.get('http://a')!.resolve({ message: 'none' });
     answers.get('http://b')!.reject(new ApiException('Http status error [502]'));
     // A text that names no level counts as logged in.
     answers.get('http://d')!.resolve({ message: 'Admin' });
+    answers.get('http://e')!.resolve({ message: 'user' });
+    answers.get('http://f')!.resolve({ message: 'none' });
     await provider.done;
-    expect(nodeList.nodes.map((n) => n.loggedIn)).toEqual([false, false, true, true, false]);
-    expect(notified).toBe(2);
+    expect(asked()).toEqual(['http://a', 'http://b', 'http://c', 'http://d', 'http://e', 'http://f']);
+    expect(nodeList.nodes.map((n) => n.loggedIn)).toEqual([
+      false,
+      false,
+      false,
+      true,
+      true,
+      false,
+      true,
+      false,
+    ]);
+    expect(notified).toBe(3);
+  });
+
+  it('asks nothing when no node holds a saved login', async () => {
+    const nodeList = listOf('http://a (no login)', 'http://b (no login)');
+    const checkUserLogged = vi.fn();
+    await new LoginStateCheckProvider(nodeList, { checkUserLogged }).done;
+    expect(checkUserLogged).not.toHaveBeenCalled();
   });
 
   it('still marks a node whose answer comes after the dialog closed', async () => {

@@ -13,7 +13,7 @@ import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { serviceRegistry } from '../../../utils/service_registry';
 import { Setting, Settings } from '../../../utils/settings';
 import { Store } from '../../../utils/store';
-import { LoginDetailsProvider } from '../../app/login_details_provider';
+import { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { ThemeSwitcher } from '../../theme/theme_switcher';
 import { TorvThemeProvider } from '../../theme/torv_theme_provider';
 import { KitHosts } from '../kit_hosts';
@@ -96,11 +96,14 @@ describe('NodesDialog', () => {
     expect(within(cards[1]!).getByRole('button', { name: 'Edit Alpha' })).toBeInTheDocument();
     expect(within(card('a')).getByRole('button', { name: 'Login*' })).toBeInTheDocument();
     expect(within(card('b')).getByRole('button', { name: 'Login' })).toBeInTheDocument();
-    expect(IDService._instance.checkUserLogged).toHaveBeenCalledTimes(3);
+    // Only a node with a saved login is asked: the others could only answer "none".
+    expect(vi.mocked(IDService._instance.checkUserLogged).mock.calls.map(([n]) => n!.url)).toEqual([
+      'http://10.0.0.1:16127',
+    ]);
     expect(document.body.textContent).not.toMatch(/SECRET/);
   });
 
-  it('Add then Cancel leaves the list as it was; Add then OK keeps "New Node" and saves it', async () => {
+  it('Add then Cancel leaves the list as it was; Add then OK takes a typed address and saves it', async () => {
     const user = userEvent.setup();
     await openDialog();
     const before = savedList();
@@ -117,10 +120,15 @@ describe('NodesDialog', () => {
     expect(savedList()).toEqual(before);
 
     await addNode(user);
+    // "http://" alone names no host.
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('The URL is not a valid address')).toBeInTheDocument();
+    await user.click(screen.getByRole('textbox', { name: 'Node URL' }));
+    await user.paste('10.0.0.4:16127/');
     await user.click(screen.getByRole('button', { name: 'OK' }));
     const saved = savedList().nodes;
     expect(saved).toHaveLength(4);
-    expect(saved[3]).toMatchObject({ name: 'New Node', url: 'http://' });
+    expect(saved[3]).toMatchObject({ name: 'New Node', url: 'http://10.0.0.4:16127' });
   });
 
   it('edits a node through its setters; Cancel keeps the old texts; a URL that is no web URL is refused', async () => {
@@ -147,10 +155,43 @@ describe('NodesDialog', () => {
 
     await user.clear(screen.getByRole('textbox', { name: 'Node URL' }));
     await user.click(screen.getByRole('textbox', { name: 'Node URL' }));
-    await user.paste('https://10.0.0.9');
+    await user.paste('https://10.0.0.9/?debug=1');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('The URL must not contain a query ("?")')).toBeInTheDocument();
+
+    await user.clear(screen.getByRole('textbox', { name: 'Node URL' }));
+    await user.click(screen.getByRole('textbox', { name: 'Node URL' }));
+    await user.paste(' https://10.0.0.9/ ');
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(node('b')).toMatchObject({ name: ' Beta two ', url: 'https://10.0.0.9' });
     expect(savedList().nodes[2]).toMatchObject({ name: ' Beta two ', url: 'https://10.0.0.9', uuid: 'b' });
+  });
+
+  it('a logged-in current node moved to another host loses its login, and the page its login state', async () => {
+    const user = userEvent.setup();
+    nodeList.currentNode = node('a');
+    provider.level = PrivilegeLevel.admin;
+    provider.qenID = 'qen-a';
+    provider.loginPhrase = PHRASE_A;
+    await openDialog();
+    await user.click(within(card('a')).getByRole('button', { name: 'Edit Alpha' }));
+    await user.clear(screen.getByRole('textbox', { name: 'Node URL' }));
+    await user.click(screen.getByRole('textbox', { name: 'Node URL' }));
+    await user.paste('http://10.0.0.66:16127');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(node('a')).toMatchObject({
+      loggedIn: false,
+      authQenID: undefined,
+      authLoginPhrase: undefined,
+      authSignature: undefined,
+    });
+    expect(within(card('a')).getByRole('button', { name: 'Login' })).toBeInTheDocument();
+    expect([provider.level, provider.qenID, Store.loginPhrase]).toEqual([
+      PrivilegeLevel.none,
+      undefined,
+      undefined,
+    ]);
+    expect(savedList().nodes[1]).toEqual({ name: 'Alpha', url: 'http://10.0.0.66:16127', uuid: 'a' });
   });
 
   it('removes the edited node from the list and the saved list; a removed current node stays current', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   AppBar,
   Box,
@@ -23,12 +23,12 @@ import ImportContactsOutlinedIcon from '@mui/icons-material/ImportContactsOutlin
 import { IDService } from '../../../api/services/id_service';
 import { TorvService } from '../../../api/services/torv_service';
 import { Node } from '../../../model/node';
-import { isWebUrl } from '../../../model/node_address';
+import { checkNodeUrl, isWebUrl, URL_SCHEME_ERROR, urlOrigin } from '../../../model/node_address';
 import { NodeList } from '../../../model/node_list';
 import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { serviceRegistry } from '../../../utils/service_registry';
-import type { LoginDetailsProvider } from '../../app/login_details_provider';
-import { LoginDetailsScope, useLoginDetailsProvider } from '../../app/page_providers';
+import type { LoginDetailsProvider } from '../../../model/login_details_provider';
+import { LoginDetailsScope, useLoginDetailsProvider } from '../../utils/login_scope';
 import { argbToCss } from '../../theme/argb_color';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
@@ -47,7 +47,9 @@ const BUBBLE_LABEL = argbToCss(0xffd0d2d6);
 const FAB_BACKGROUND = argbToCss(0xff2656c6);
 // A sheet opened from a dialog must lie over it: a drawer's own layer is below the dialogs'.
 const OVER_DIALOGS = { zIndex: (theme: Theme) => theme.zIndex.modal };
-const URL_SCHEME_ERROR = 'The URL must begin with http:// or https://';
+// Cards are laid out in rows of one height, so that only the rows in view need to be built.
+const ROW_HEIGHT = 108;
+const OVERSCAN_ROWS = 4;
 
 /** The dialog around the node cards, with the page's login state provided to them. */
 export default function NodesDialogFrame({
@@ -89,10 +91,11 @@ export default function NodesDialogFrame({
 interface EditState {
   editing: boolean;
   adding: boolean;
-  editIndex: number;
+  /** Held by identity: another tab's save may move it in the list. */
+  node: Node | undefined;
 }
 
-const NOT_EDITING: EditState = { editing: false, adding: false, editIndex: 0 };
+const NOT_EDITING: EditState = { editing: false, adding: false, node: undefined };
 
 export function NodesDialogWidget({
   titleId,
@@ -113,22 +116,22 @@ export function NodesDialogWidget({
   const [edit, setEdit] = useState<EditState>(NOT_EDITING);
   const [name, setName] = useState('');
   const [url, setUrl] = useState('');
-  const [urlError, setUrlError] = useState(false);
+  const [urlError, setUrlError] = useState<string | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
-  const startEditing = (index: number, node: Node, adding: boolean) => {
+  const startEditing = (node: Node, adding: boolean) => {
     setName(node.name);
     setUrl(node.url);
-    setUrlError(false);
-    setEdit({ editing: true, adding, editIndex: index });
+    setUrlError(undefined);
+    setEdit({ editing: true, adding, node });
   };
 
   const addNodeButtonPressed = () => {
     const node = addNewNode();
-    startEditing(nodeList.nodes.length - 1, node, true);
+    startEditing(node, true);
     scrollTimer.current = setTimeout(() => {
       const list = scrollRef.current;
       list?.scrollTo?.({ top: list.scrollHeight, behavior: 'smooth' });
@@ -136,22 +139,28 @@ export function NodesDialogWidget({
   };
 
   const ok = () => {
-    // Names are kept as typed; a URL is taken only with a scheme that reaches a node.
-    if (!isWebUrl(url)) {
-      setUrlError(true);
+    // Names are kept as typed; a URL only as one that requests can be appended to.
+    const checked = checkNodeUrl(url);
+    if (checked.url === undefined) {
+      setUrlError(checked.error);
       return;
     }
+    const node = edit.node;
     setEdit(NOT_EDITING);
-    renameNode(edit.editIndex, name, url);
+    if (!node) return;
+    // The page's login came from this node's saved login, which a move to another host drops.
+    if (node === nodeList.currentNode && urlOrigin(checked.url) !== urlOrigin(node.url))
+      clearLogin(loginDetailsProvider);
+    renameNode(node, name, checked.url);
   };
 
   const cancel = () => {
-    if (edit.adding) dropAddedNode();
+    if (edit.adding && edit.node) dropAddedNode(edit.node);
     setEdit(NOT_EDITING);
   };
 
-  const remove = (index: number) => {
-    removeNode(index);
+  const remove = (node: Node) => {
+    removeNode(node);
     setEdit(NOT_EDITING);
   };
 
@@ -211,35 +220,34 @@ export function NodesDialogWidget({
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box
-        ref={scrollRef}
-        data-testid="nodes-dialog-list"
-        sx={{ flex: 1, overflowY: 'auto', px: '2px', pt: '8px', pb: '80px' }}
-      >
-        {nodeList.nodes.map((node, i) => (
-          <NodeCard
-            key={`${node.uuid}:${i}`}
-            node={node}
-            index={i}
-            edited={edit.editing && edit.editIndex === i}
-            anyEdited={edit.editing}
-            name={name}
-            url={url}
-            urlError={urlError}
-            onName={setName}
-            onUrl={(text) => {
-              setUrl(text);
-              setUrlError(false);
-            }}
-            onEdit={() => startEditing(i, node, false)}
-            onOk={ok}
-            onCancel={cancel}
-            onDelete={() => remove(i)}
-            onUse={() => void use(node)}
-            onLogin={() => loginButtonPressed(node)}
-          />
-        ))}
-      </Box>
+      <WindowedRows scrollRef={scrollRef} count={nodeList.nodes.length}>
+        {(i) => {
+          const node = nodeList.nodes[i]!;
+          return (
+            <NodeCard
+              key={`${node.uuid}:${i}`}
+              node={node}
+              index={i}
+              edited={edit.editing && edit.node === node}
+              anyEdited={edit.editing}
+              name={name}
+              url={url}
+              urlError={urlError}
+              onName={setName}
+              onUrl={(text) => {
+                setUrl(text);
+                setUrlError(undefined);
+              }}
+              onEdit={() => startEditing(node, false)}
+              onOk={ok}
+              onCancel={cancel}
+              onDelete={() => remove(node)}
+              onUse={() => void use(node)}
+              onLogin={() => loginButtonPressed(node)}
+            />
+          );
+        }}
+      </WindowedRows>
       {!edit.editing && (
         <SpeedDial
           ariaLabel="Node actions"
@@ -300,7 +308,7 @@ interface NodeCardProps {
   anyEdited: boolean;
   name: string;
   url: string;
-  urlError: boolean;
+  urlError: string | undefined;
   onName(text: string): void;
   onUrl(text: string): void;
   onEdit(): void;
@@ -318,7 +326,11 @@ function NodeCard(props: NodeCardProps) {
   const sideButton = { width: 60, minWidth: 60, flexShrink: 0, px: 0, textTransform: 'none' } as const;
   return (
     <UntitledCard margin={2}>
-      <Box data-testid="node-card" data-uuid={node.uuid} sx={{ p: '8px' }}>
+      <Box
+        data-testid="node-card"
+        data-uuid={node.uuid}
+        sx={{ p: '8px', boxSizing: 'border-box', minHeight: ROW_HEIGHT - 4 }}
+      >
         <Stack direction="row" sx={{ alignItems: 'center' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
@@ -361,8 +373,8 @@ function NodeCard(props: NodeCardProps) {
                   onChange={(e) => props.onUrl(e.target.value)}
                   size="small"
                   fullWidth
-                  error={props.urlError}
-                  helperText={props.urlError ? URL_SCHEME_ERROR : undefined}
+                  error={props.urlError !== undefined}
+                  helperText={props.urlError}
                   slotProps={{ htmlInput: { 'aria-label': 'Node URL' } }}
                 />
               ) : (
@@ -439,23 +451,25 @@ function addNewNode(): Node {
 }
 
 /** Drops the node just added, unsaved. */
-function dropAddedNode(): void {
+function dropAddedNode(node: Node): void {
   const list = nodes();
-  list.nodes.pop();
+  const index = list.nodes.lastIndexOf(node);
+  if (index >= 0) list.nodes.splice(index, 1);
   list.notifyListeners();
 }
 
-/** The setters save the list, each by itself. */
-function renameNode(index: number, name: string, url: string): void {
-  const node = nodes().nodes[index];
-  if (!node) return;
+/** The setters save the list, each by itself; a node that another tab removed meanwhile comes back. */
+function renameNode(node: Node, name: string, url: string): void {
+  const list = nodes();
+  if (!list.nodes.includes(node)) list.addNode(node);
   node.url = url;
   node.name = name;
 }
 
-function removeNode(index: number): void {
+function removeNode(node: Node): void {
   const list = nodes();
-  list.nodes.splice(index, 1);
+  const index = list.nodes.indexOf(node);
+  if (index >= 0) list.nodes.splice(index, 1);
   list.save();
 }
 
@@ -490,4 +504,49 @@ async function takeOverSavedLogin(node: Node, provider: LoginDetailsProvider): P
   } catch {
     clearLogin(provider);
   }
+}
+
+/**
+ * A scrolling column of rows of `ROW_HEIGHT` that builds only the rows in view and a few around
+ * them: an import may leave thousands of nodes in the list.
+ */
+function WindowedRows({
+  scrollRef,
+  count,
+  children,
+}: {
+  scrollRef: RefObject<HTMLDivElement | null>;
+  count: number;
+  children: (index: number) => ReactNode;
+}) {
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
+  useEffect(() => {
+    const list = scrollRef.current;
+    if (!list) return;
+    const measure = () => setViewHeight(list.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [scrollRef]);
+  // Before the first measure (and where nothing is laid out) the dialog's own height stands in.
+  const height = viewHeight || 520;
+  const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - OVERSCAN_ROWS);
+  const last = Math.min(count, Math.ceil((scrollTop + height) / ROW_HEIGHT) + OVERSCAN_ROWS);
+  const rows: ReactNode[] = [];
+  for (let i = first; i < last; i++) rows.push(children(i));
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="nodes-dialog-list"
+      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      sx={{ flex: 1, overflowY: 'auto', px: '2px', pt: '8px', pb: '80px' }}
+    >
+      <Box sx={{ height: count * ROW_HEIGHT, position: 'relative' }}>
+        <Box sx={{ position: 'absolute', top: first * ROW_HEIGHT, left: 0, right: 0 }}>{rows}</Box>
+      </Box>
+    </Box>
+  );
 }

@@ -5,7 +5,7 @@ import { NodeList } from '../../../model/node_list';
 import { MemoryCredentialStore } from '../../../testing/memory_credential_store';
 import { resetShellForTests } from '../../../testing/reset_shell';
 import { Setting, Settings } from '../../../utils/settings';
-import { acceptScannedAddress, TorvNodeProvider } from './torv_node_provider';
+import { acceptScannedAddress, MAX_IMPORTED_NODES, TorvNodeProvider } from './torv_node_provider';
 
 const found = (...ips: string[]) => ips.map((ip) => ({ ip }) as TorvNode);
 
@@ -51,26 +51,42 @@ describe('TorvNodeProvider.fetchNodes', () => {
 });
 
 describe('TorvNodeProvider.addFoundNodes', () => {
-  it('adds one node per usable address, named by it, and saves once', async () => {
+  it('adds one node per usable new address, named by it, and saves once', async () => {
+    Settings._instance.setString(
+      Setting.nodeList,
+      JSON.stringify({ nodes: [{ name: 'Known', url: 'http://9.9.9.9:16127/', uuid: 'k' }] }),
+    );
     const nodeList = new NodeList({ credentials: new MemoryCredentialStore() });
     const { provider } = providerAnswering(async () =>
-      found('1.2.3.4', '5.6.7.8:16137', '[2a01:4f8::5]:16127', 'evil.example/x', '1.2.3.4'),
+      found('1.2.3.4', '5.6.7.8:16137', '[2a01:4f8::5]:16127', 'evil.example/x', '1.2.3.4', '9.9.9.9'),
     );
     await provider.fetchNodes('t1Owner');
+    // The list holds 9.9.9.9 already (with a trailing slash), and 1.2.3.4 is found twice.
+    expect(provider.importPlan(nodeList)).toMatchObject({ duplicates: 2, cut: 0 });
     const save = vi.spyOn(nodeList, 'save');
-    expect(provider.addFoundNodes(nodeList)).toBe(4);
+    expect(provider.addFoundNodes(nodeList)).toBe(3);
     expect(save).toHaveBeenCalledTimes(1);
     const added = nodeList.nodes.slice(1).map((n) => [n.name, n.url]);
     expect(added).toEqual([
       ['1.2.3.4', 'http://1.2.3.4:16127'],
       ['5.6.7.8:16137', 'http://5.6.7.8:16137'],
       ['[2a01:4f8::5]:16127', 'http://[2a01:4f8::5]:16127'],
-      // Already there, or found twice: added again, with a uuid of its own.
-      ['1.2.3.4', 'http://1.2.3.4:16127'],
     ]);
     expect(new Set(nodeList.nodes.map((n) => n.uuid)).size).toBe(nodeList.nodes.length);
     const saved = JSON.parse(Settings._instance.getString(Setting.nodeList, '{}'));
-    expect(saved.nodes).toHaveLength(5);
+    expect(saved.nodes).toHaveLength(4);
+    // A second import of the same address adds nothing.
+    expect(provider.addFoundNodes(nodeList)).toBe(0);
+  });
+
+  it(`adds at most ${MAX_IMPORTED_NODES} nodes from one search`, async () => {
+    const nodeList = new NodeList({ credentials: new MemoryCredentialStore() });
+    const ips = Array.from({ length: MAX_IMPORTED_NODES + 250 }, (_, i) => `10.0.${i >> 8}.${i & 255}`);
+    const { provider } = providerAnswering(async () => found(...ips));
+    await provider.fetchNodes('t1Owner');
+    expect(provider.importPlan(nodeList)).toMatchObject({ duplicates: 0, cut: 250 });
+    expect(provider.addFoundNodes(nodeList)).toBe(MAX_IMPORTED_NODES);
+    expect(nodeList.nodes.at(-1)!.name).toBe(ips[MAX_IMPORTED_NODES - 1]);
   });
 });
 

@@ -2,11 +2,27 @@ import { ApiException } from '../../../api/api_exception';
 import type { TorvNode } from '../../../api/services/daemon_models';
 import { DaemonService } from '../../../api/services/daemon_service';
 import { Node } from '../../../model/node';
-import { nodeUrlFromIp } from '../../../model/node_address';
+import { checkNodeUrl, nodeUrlFromIp } from '../../../model/node_address';
 import type { NodeList } from '../../../model/node_list';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 
 type NodeSearch = Pick<DaemonService, 'viewDeterministicQenNodeList'>;
+
+/** The most nodes one import adds. */
+export const MAX_IMPORTED_NODES = 1000;
+
+export interface ImportPlan {
+  add: Array<{ ip: string; url: string }>;
+  /** Addresses left out because the list holds them already (or the search found them twice). */
+  duplicates: number;
+  /** New addresses left out beyond `MAX_IMPORTED_NODES`. */
+  cut: number;
+}
+
+/** Two URLs name one node when they are the same once cleaned as the nodes dialog cleans them. */
+function sameNodeKey(url: string): string {
+  return checkNodeUrl(url).url ?? url.trim();
+}
 
 /** A found node with the URL it would get; none when its address is not one a node can have. */
 export interface FoundNode {
@@ -48,16 +64,35 @@ export class TorvNodeProvider extends ChangeNotifier {
     return this.nodes.map((n) => ({ ip: n.ip, url: nodeUrlFromIp(n.ip) }));
   }
 
-  /** Adds one node per found node with a usable address, named by its address, and saves once. */
-  addFoundNodes(nodeList: NodeList): number {
-    let added = 0;
+  /**
+   * What "Finalize Import" would add to the list: each usable address not in the list yet (nor
+   * found twice), up to `MAX_IMPORTED_NODES`, since the node that answers chooses the addresses.
+   */
+  importPlan(nodeList: NodeList): ImportPlan {
+    const known = new Set(nodeList.nodes.map((n) => sameNodeKey(n.url)));
+    const add: Array<{ ip: string; url: string }> = [];
+    let duplicates = 0;
+    let cut = 0;
     for (const { ip, url } of this.found) {
       if (url === undefined) continue;
-      nodeList.addNode(new Node(ip, url));
-      added++;
+      const key = sameNodeKey(url);
+      if (known.has(key)) {
+        duplicates++;
+        continue;
+      }
+      known.add(key);
+      if (add.length < MAX_IMPORTED_NODES) add.push({ ip, url });
+      else cut++;
     }
+    return { add, duplicates, cut };
+  }
+
+  /** Adds the nodes of the import plan, each named by its address, and saves once. */
+  addFoundNodes(nodeList: NodeList): number {
+    const { add } = this.importPlan(nodeList);
+    for (const { ip, url } of add) nodeList.addNode(new Node(ip, url));
     nodeList.save();
-    return added;
+    return add.length;
   }
 }
 

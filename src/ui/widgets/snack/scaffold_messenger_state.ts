@@ -62,6 +62,11 @@ export class ScaffoldMessengerState extends ChangeNotifier {
     }, SNACKBAR_EXIT_MS);
   }
 
+  /** The current snackbar stays until it is closed: its reader has asked for its whole text. */
+  keepCurrentSnackBar(): void {
+    if (this._current && this._visible) this.clearTimer();
+  }
+
   override dispose(): void {
     this.clearTimer();
     this._queue.length = 0;

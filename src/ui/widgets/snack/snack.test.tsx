@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { colord } from 'colord';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '../../theme/argb_color';
 import { ThemeSwitcher } from '../../theme/theme_switcher';
 import { TorvThemeProvider } from '../../theme/torv_theme_provider';
 import { KitHosts } from '../kit_hosts';
+import { SnackbarBar } from './snackbar_host';
 import { ScaffoldMessengerState, SNACKBAR_EXIT_MS } from './scaffold_messenger_state';
 import { rootScaffoldMessengerKey, snack, SNACKBAR_DURATION_MS } from './snack';
 import { assetSVG, snackAssetUrl } from './snack_assets';
@@ -102,6 +103,22 @@ describe('ScaffoldMessengerState', () => {
     state.dispose();
   });
 
+  it('one whose text the reader expanded stays until closed; the next then gets its full time', () => {
+    const state = new ScaffoldMessengerState();
+    state.showSnackBar(bar('a'));
+    state.showSnackBar(bar('b'));
+    vi.advanceTimersByTime(3000);
+    state.keepCurrentSnackBar();
+    vi.advanceTimersByTime(60_000);
+    expect(shown(state)).toBe('a');
+    state.hideCurrentSnackBar();
+    vi.advanceTimersByTime(SNACKBAR_EXIT_MS + 3999);
+    expect(shown(state)).toBe('b');
+    vi.advanceTimersByTime(1);
+    expect(shown(state)).toBeUndefined();
+    state.dispose();
+  });
+
   it('a snackbar closed early makes way for the next at once after its exit, which then gets its full time', () => {
     const state = new ScaffoldMessengerState();
     state.showSnackBar(bar('a'));
@@ -140,6 +157,8 @@ describe('ScaffoldMessengerState', () => {
 });
 
 describe('snack', () => {
+  // Fake timers hold the module's loading back; the bar is drawn as it is once its module is in.
+  beforeAll(() => SnackbarBar.preload());
   beforeEach(() => {
     vi.useFakeTimers();
   });

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { argbToCss } from '../../theme/argb_color';
 import { shiftLightness } from '../../theme/hsl_lightness';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { useWindowSize } from '../../utils/use_window_size';
+import { capText, ShowMoreToggle, type TextCap } from '../capped_text';
 import { SvgMask } from '../svg_mask';
 import { rootScaffoldMessengerKey } from './snack';
 import { SNACK_FRAME, SNACK_MARK, assetSVG, snackAssetUrl } from './snack_assets';
@@ -44,16 +46,29 @@ export function snackbarShade(type: SnackbarType): string {
 
 const BADGE_ABOVE_BOX = 25;
 
+const TITLE_CAP: TextCap = { chars: 100, lines: 2 };
+
+/** An expanded text scrolls on its own, so that the box and its close button stay on screen. */
+function expandedArea(maxHeight: string) {
+  return { maxHeight, overflowY: 'auto', touchAction: 'pan-y', width: '100%' } as const;
+}
+
 /** The body of one snackbar: a rounded box in the kind's colour with its badge above the corner. */
 export function TorvOSSnackbarContent({
   title,
   message,
   type,
+  onExpand,
 }: {
   title: string;
   message: string;
   type: SnackbarType;
+  /** Called when the reader asks for the rest of a long text. */
+  onExpand?: () => void;
 }) {
+  const [expanded, setExpanded] = useState(false);
+  const cappedTitle = capText(title, TITLE_CAP);
+  const cappedMessage = capText(message);
   const { width, height } = useWindowSize();
   const layout = snackbarLayout(width, height);
   const color = argbToCss(type.color);
@@ -106,9 +121,15 @@ export function TorvOSSnackbarContent({
                 <Typography
                   variant={TextStyle.headlineLarge}
                   component="p"
-                  sx={{ flex: '3 1 0', minWidth: 0, overflowWrap: 'anywhere', color: 'inherit' }}
+                  sx={{
+                    flex: '3 1 0',
+                    minWidth: 0,
+                    overflowWrap: 'anywhere',
+                    color: 'inherit',
+                    ...(expanded ? expandedArea('20vh') : {}),
+                  }}
                 >
-                  {title}
+                  {expanded ? title : cappedTitle.shown}
                 </Typography>
                 <ButtonBase
                   aria-label="Close"
@@ -125,15 +146,28 @@ export function TorvOSSnackbarContent({
               <Typography
                 variant={TextStyle.headlineMedium}
                 component="p"
+                data-testid="snack-text"
+                // A drag inside the scrolling text scrolls it; it does not swipe the snackbar away.
+                onPointerDown={expanded ? (event) => event.stopPropagation() : undefined}
                 sx={{
                   textAlign: 'justify',
                   overflowWrap: 'anywhere',
                   color: 'inherit',
                   whiteSpace: 'pre-line',
+                  ...(expanded ? expandedArea('45vh') : {}),
                 }}
               >
-                {message}
+                {expanded ? message : cappedMessage.shown}
               </Typography>
+              {(cappedTitle.cut || cappedMessage.cut) && (
+                <ShowMoreToggle
+                  expanded={expanded}
+                  onToggle={() => {
+                    if (!expanded) onExpand?.();
+                    setExpanded(!expanded);
+                  }}
+                />
+              )}
             </Box>
           </Box>
         </Box>

@@ -1,0 +1,69 @@
+// Model writers derived from the models' zod schemas: the schema's keys in the schema's order, each
+// value as the model holds it, a nested model by its own writer. Write the result with writeJson.
+import { z } from 'zod';
+
+/** Field by field forms other than the value as it is held (a real, a date as ms). */
+export type FieldForms<T> = { [K in keyof T]?: (value: T[K]) => unknown };
+
+const writers = new WeakMap<z.ZodType, (model: unknown) => unknown>();
+
+const asItIs = (value: unknown): unknown => value;
+
+/** Innermost input of a pipe: an object or tuple there means the model is reshaped on reading. */
+function reshapes(schema: z.ZodPipe): boolean {
+  let input: unknown = schema.in;
+  while (input instanceof z.ZodPipe) input = input.in;
+  return input instanceof z.ZodObject || input instanceof z.ZodTuple;
+}
+
+function fieldWriter(schema: z.ZodType, key: string): (value: unknown) => unknown {
+  const own = writers.get(schema);
+  if (own) return own;
+  if (schema instanceof z.ZodObject) return modelWriter(schema) as (value: unknown) => unknown;
+  if (schema instanceof z.ZodDefault) return fieldWriter(schema.unwrap() as z.ZodType, key);
+  if (schema instanceof z.ZodArray) {
+    const item = fieldWriter(schema.element as z.ZodType, key);
+    return item === asItIs ? asItIs : (value) => (value as unknown[]).map(item);
+  }
+  if (schema instanceof z.ZodNullable || schema instanceof z.ZodOptional) {
+    const inner = fieldWriter(schema.unwrap() as z.ZodType, key);
+    return inner === asItIs
+      ? asItIs
+      : (value) => (value === null || value === undefined ? value : inner(value));
+  }
+  if (schema instanceof z.ZodPipe && reshapes(schema)) {
+    throw new Error(`"${key}" holds a model read into another shape: give it a writer of its own`);
+  }
+  return asItIs;
+}
+
+/**
+ * The writer of a model whose JSON form is its schema's own fields in order. Nested models are
+ * written by the writer made or registered for their schema, found on the first call.
+ */
+export function modelWriter<S extends z.ZodObject>(
+  schema: S,
+  forms: FieldForms<z.output<S>> = {},
+): (model: z.output<S>) => Record<string, unknown> {
+  let fields: Array<[string, (value: unknown) => unknown]> | undefined;
+  const write = (model: z.output<S>): Record<string, unknown> => {
+    fields ??= Object.entries(schema.shape as Record<string, z.ZodType>).map(([key, field]) => [
+      key,
+      (forms as Record<string, ((value: unknown) => unknown) | undefined>)[key] ?? fieldWriter(field, key),
+    ]);
+    const json: Record<string, unknown> = {};
+    for (const [key, form] of fields) json[key] = form((model as Record<string, unknown>)[key]);
+    return json;
+  };
+  writers.set(schema, write as (model: unknown) => unknown);
+  return write;
+}
+
+/** Registers the hand-written writer of a model whose JSON form differs from its schema's fields. */
+export function ownWriter<S extends z.ZodType, W extends (model: z.output<S>) => unknown>(
+  schema: S,
+  write: W,
+): W {
+  writers.set(schema, write as unknown as (model: unknown) => unknown);
+  return write;
+}
