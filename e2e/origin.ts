@@ -43,7 +43,7 @@ export function writeOrigin(urls: FakeNetworkUrls): string {
   for (const [name, url] of Object.entries(urls.services)) map.set(name, url);
   const dir = mkdtempSync(join(resolve(ORIGINS_DIR), 'origin-'));
   cpSync(SHARED_BUILD, dir, { recursive: true });
-  for (const path of files(dir)) {
+  for (const path of [...files(dir)]) {
     if (!TEXT_FILE.test(path)) continue;
     const text = readFileSync(path, 'utf8');
     if (!text.includes('.e2e.invalid')) continue;
