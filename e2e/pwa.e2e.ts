@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -149,6 +149,8 @@ describe('installable app', () => {
 
     const worker = join(inject('appDir'), 'sw.js');
     writeFileSync(worker, `${readFileSync(worker, 'utf8')}\nself.__torvosVersion = 'next';\n`);
+    // The server would send the old worker's pre-compressed copies.
+    for (const copy of ['.br', '.gz']) rmSync(worker + copy, { force: true });
     const offer = page.getByText('A new version is available');
     // The browser's own check after the navigation finds it, else the app's hourly one.
     await page.clock.fastForward('01:00:00');
