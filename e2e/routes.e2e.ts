@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { expectNoProblems, guardedPage, launchBrowser } from './browser';
+import { expectNoProblems, guardedPage, launchBrowser, screenshot, themedWidths } from './browser';
 import { openSideMenu } from './side_menu';
 
 let browser: Browser;
@@ -27,23 +27,18 @@ it.each([
   await page.context().close();
 });
 
-it('lays a tabbed page out from phones to desktops, light and dark', async () => {
-  for (const dark of [false, true]) {
-    for (const width of [360, 768, 1280, 1920]) {
-      const guarded = await guardedPage(browser, { width, height: 700 });
-      const { page } = guarded;
-      await page.addInitScript((d) => localStorage.setItem('torvos:darkMode', String(d)), dark);
-      await page.goto(`${inject('appUrl')}/nodes/daemon/debug`);
-      await page.getByText('Daemon Utils — Debug Daemon: coming soon').waitFor();
-      // Nothing is wider than the window.
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-      await page.screenshot({
-        path: `test-results/screenshots/routes-tabs-${width}-${dark ? 'dark' : 'light'}.png`,
-      });
-      await expectNoProblems(guarded);
-      await page.context().close();
-    }
-  }
+it.each(themedWidths([360, 768, 1280, 1920]))('lays a tabbed page out at %i px, %s', async (width, theme) => {
+  const dark = theme === 'dark';
+  const guarded = await guardedPage(browser, { width, height: 700 });
+  const { page } = guarded;
+  await page.addInitScript((d) => localStorage.setItem('torvos:darkMode', String(d)), dark);
+  await page.goto(`${inject('appUrl')}/nodes/daemon/debug`);
+  await page.getByText('Daemon Utils — Debug Daemon: coming soon').waitFor();
+  // Nothing is wider than the window.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  await screenshot(page, `routes-tabs-${width}-${dark ? 'dark' : 'light'}`);
+  await expectNoProblems(guarded);
+  await page.context().close();
 });
 
 it('shows a page whose code failed to arrive with a Retry that brings the page, never a blank body', async () => {

@@ -12,6 +12,8 @@ export interface ServeOptions {
 }
 
 export interface StaticServer {
+  /** The port it listens on: the one asked for, or the free one picked for 0. */
+  port: number;
   close(): Promise<void>;
 }
 
@@ -27,7 +29,9 @@ export async function serve(outDir: string, port: number, options: ServeOptions 
     server.once('error', reject);
     server.listen(port, 'localhost', () => resolve());
   });
+  const address = server.address();
   return {
+    port: typeof address === 'object' && address ? address.port : port,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import type * as ReactDomClient from 'react-dom/client';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, inject, it, vi } from 'vitest';
 import { Api } from './api/api';
 import { main } from './main';
 import { NodeCollaterals } from './model/node_collaterals';
@@ -80,7 +80,9 @@ it('opens the settings, registers the singletons in order and shows saved logins
   vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE');
   localStorage.setItem(
     'torvos:nodeList',
-    '{"nodes":[{"name":"Mine","url":"http://mine:16127","uuid":"m","qenID":"q"}]}',
+    JSON.stringify({
+      nodes: [{ name: 'Mine', url: inject('unitFakeUrls').nodes[1], uuid: 'm', qenID: 'q' }],
+    }),
   );
   await new IndexedDbCredentialStore().write('m', {
     loginPhrase: 'SECRET-PHRASE-m',

@@ -2,7 +2,6 @@
 // the home page with its figures (past the loading step, against the fake network) take, cold and warm,
 // next to a floor page that makes the same requests against the same fake network.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
@@ -25,18 +24,6 @@ const BLANK_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="UTF-8" /><title>blank</title></head>
 <body><div id="blank-marker">blank</div></body></html>
 `;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -170,8 +157,9 @@ function requestDifference(app: ProbeResult, floor: ProbeResult, networkOrigins:
 
 async function run(): Promise<BenchLine[]> {
   const network = await buildBenchApp();
-  const port = await freePort();
-  const server = await serve(OUT_DIR, port);
+  // Port 0: the system picks a free one, so that runs side by side never collide.
+  const server = await serve(OUT_DIR, 0);
+  const { port } = server;
   const browser = await launchBrowser();
   try {
     const origin = `http://localhost:${port}`;

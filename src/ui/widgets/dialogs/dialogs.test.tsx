@@ -204,7 +204,9 @@ describe('progress dialogs', () => {
     expect(log.textContent).toBe('* Pulling image\n* Starting\n* Operation completed\n');
     await user.click(within(dialog).getByRole('button', { name: 'Back' }));
     act(() => update('late'));
+    expect(log.textContent).toBe('* Pulling image\n* Starting\n* Operation completed\n');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(log.textContent).not.toContain('late');
     expect(operation).toHaveBeenCalledTimes(1);
   });
 
