@@ -45,10 +45,10 @@ describe('country outlines asset', () => {
     }
   });
 
-  it('adds a small state of the finer outlines once, after the coarse ones', () => {
+  it('puts a small state of the finer outlines once, before the coarse ones', () => {
     const coarse = sourceNames('countries-110m.json').length;
     const small = collection.features.filter((f) => f.properties.name === 'Singapore');
     expect(small).toHaveLength(1);
-    expect(collection.features.indexOf(small[0]!)).toBeGreaterThanOrEqual(coarse);
+    expect(collection.features.indexOf(small[0]!)).toBeLessThan(collection.features.length - coarse);
   });
 });

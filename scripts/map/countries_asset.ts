@@ -118,8 +118,10 @@ function countryFeatures(topology: unknown): CountryFeature[] {
 }
 
 /**
- * Every country of the coarse outlines, then those that only the finer ones hold (small states such
- * as Singapore, Malta or Bahrain, which host nodes but vanish at the coarse scale).
+ * The countries that only the finer outlines hold (small states such as Singapore, Malta or
+ * Bahrain, which host nodes but vanish at the coarse scale), then every country of the coarse ones.
+ * The small states come first because a tap takes the first outline that holds the point, and a
+ * coarse neighbour often covers them.
  */
 export function countriesCollection(
   coarse: unknown,
@@ -127,8 +129,8 @@ export function countriesCollection(
 ): FeatureCollection<Outline, { name: string }> {
   const features = countryFeatures(coarse);
   const names = new Set(features.map((f) => f.properties.name));
-  for (const f of countryFeatures(fine)) if (!names.has(f.properties.name)) features.push(f);
-  return { type: 'FeatureCollection', features };
+  const small = countryFeatures(fine).filter((f) => !names.has(f.properties.name));
+  return { type: 'FeatureCollection', features: [...small, ...features] };
 }
 
 export function countriesGeoJson(): string {
