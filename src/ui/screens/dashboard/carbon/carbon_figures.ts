@@ -7,26 +7,30 @@ import { pieColor } from '../map/geo_data';
 
 export const TOP_PROVIDERS = 20;
 
+/** Pie entries coloured by tier colours: [label, value, tier of the colour]. */
+const entries = (rows: ReadonlyArray<readonly [string, number, Tier]>): ChartData[] =>
+  rows.map(([label, value, tier]) => ({ label, value, color: tierColor(tier) }));
+
 /** Helvane, Tandrel, Oskary, Vendrix: the tier pie's order. */
 export function tierData(data: CarbonData): ChartData[] {
   const t = data.co2Tier;
-  return [
-    { label: 'Helvane', value: t.helvane, color: tierColor(Tier.helvane) },
-    { label: 'Tandrel', value: t.tandrel, color: tierColor(Tier.tandrel) },
-    { label: 'Oskary', value: t.oskary, color: tierColor(Tier.oskary) },
-    { label: 'Vendrix', value: t.vendrix, color: tierColor(Tier.vendrix) },
-  ];
+  return entries([
+    ['Helvane', t.helvane, Tier.helvane],
+    ['Tandrel', t.tandrel, Tier.tandrel],
+    ['Oskary', t.oskary, Tier.oskary],
+    ['Vendrix', t.vendrix, Tier.vendrix],
+  ]);
 }
 
 /** CPU, RAM, Disk, Other; a snapshot without "other" counts it as 0. */
 export function hardwareData(data: CarbonData): ChartData[] {
   const h = data.co2;
-  return [
-    { label: 'CPU', value: h.cpu, color: tierColor(Tier.tandrel) },
-    { label: 'RAM', value: h.ram, color: tierColor(Tier.oskary) },
-    { label: 'Disk', value: h.disk, color: tierColor(Tier.helvane) },
-    { label: 'Other', value: h.other ?? 0, color: tierColor(Tier.vendrix) },
-  ];
+  return entries([
+    ['CPU', h.cpu, Tier.tandrel],
+    ['RAM', h.ram, Tier.oskary],
+    ['Disk', h.disk, Tier.helvane],
+    ['Other', h.other ?? 0, Tier.vendrix],
+  ]);
 }
 
 /** The hardware pie draws its entries the other way round: Other, Disk, RAM, CPU. */

@@ -45,7 +45,21 @@ export interface CarbonTableConfig<T, H> {
 }
 
 const co2Cell = (co2: number) => Decimals.display(co2, 7);
-const at = (p: { timestamp: Date }) => p.timestamp.getTime();
+
+interface HistoryPoint {
+  timestamp: Date;
+  co2: number;
+  electricity: number;
+}
+
+/** Each history point, in reply order, on the three charts; `count` picks apps or instances. */
+function detailSeriesBy<H extends HistoryPoint>(count: (point: H) => number) {
+  return (history: readonly H[]): DetailSeries => ({
+    co2Data: history.map((p) => ({ time: p.timestamp.getTime(), value: p.co2 })),
+    electricityData: history.map((p) => ({ time: p.timestamp.getTime(), value: p.electricity })),
+    countData: history.map((p) => ({ time: p.timestamp.getTime(), value: count(p) })),
+  });
+}
 
 export const carbonNodesTable: CarbonTableConfig<CarbonNode, CarbonNodeHistory> = {
   title: 'Node Data',
@@ -65,11 +79,7 @@ export const carbonNodesTable: CarbonTableConfig<CarbonNode, CarbonNodeHistory> 
   clearLabelSmall: { '': true },
   detailTitle: (n) => n.ip,
   fetchHistory: (service, n) => service.getCarbonTrackingNodeHistory(n.ip),
-  detailSeries: (history) => ({
-    co2Data: history.map((p) => ({ time: at(p), value: p.co2 })),
-    electricityData: history.map((p) => ({ time: at(p), value: p.electricity })),
-    countData: history.map((p) => ({ time: at(p), value: p.apps })),
-  }),
+  detailSeries: detailSeriesBy((p) => p.apps),
   countTooltip: 'Running Apps: ',
 };
 
@@ -96,11 +106,7 @@ export const carbonAppsTable: CarbonTableConfig<CarbonApp, CarbonAppHistory> = {
   clearLabelSmall: { '': true, sm: true, md: false },
   detailTitle: (a) => a.name,
   fetchHistory: (service, a) => service.getCarbonTrackingAppHistory(a.name),
-  detailSeries: (history) => ({
-    co2Data: history.map((p) => ({ time: at(p), value: p.co2 })),
-    electricityData: history.map((p) => ({ time: at(p), value: p.electricity })),
-    countData: history.map((p) => ({ time: at(p), value: p.instances })),
-  }),
+  detailSeries: detailSeriesBy((p) => p.instances),
   countTooltip: 'Instances: ',
 };
 
