@@ -76,6 +76,16 @@ describe('buildGeoData', () => {
     expect(nodesPerCountry(geo).get('')).toBe(2);
   });
 
+  it('counts node texts that name object members like any other', () => {
+    const geo = buildGeoData([
+      node({ country: '__proto__', org: 'constructor' }),
+      node({ country: 'toString', lat: 1 }),
+    ]);
+    expect(geo.countryCounts.map((c) => c.name).sort()).toEqual(['__proto__', 'toString']);
+    expect(nodesPerCountry(geo).get('__proto__')).toBe(1);
+    expect(geo.providerCounts[0]).toEqual({ name: 'constructor', count: 1 });
+  });
+
   it('lists countries and continents once, in code-unit order', () => {
     const geo = buildGeoData(
       ['Åland Islands', 'Zambia', 'germany', 'Germany', 'Zambia'].map((country) =>
