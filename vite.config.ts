@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { countriesAssetPlugin } from './scripts/map/countries_asset';
+import { precompress } from './scripts/precompress';
 
 const BACKGROUND = '#141629';
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
@@ -61,6 +62,7 @@ export default defineConfig({
         rollupFormat: 'iife',
       },
     }),
+    precompress(),
   ],
   envPrefix: ['TORVOS_'],
   // The about box shows the version of the package that was built.

@@ -137,26 +137,45 @@ describe('node details', () => {
     await done(guarded);
   });
 
-  it('shows "..." and empty figures while nothing has arrived, also when every reply fails', async () => {
+  it('shows "..." while a figure is on its way', async () => {
+    await fake.scenario({ server: 'node', path: '/torv/qenid', delayMs: 3000 });
+    const guarded = await openHome();
+    const { page } = guarded;
+    await expect.poll(() => verdict(page)).toEqual({ text: CONFIRMED, color: GREEN });
+    expect(await row(page, 'Torv owner QenID').textContent()).toBe('...');
+    await expect
+      .poll(() => row(page, 'Torv owner QenID').textContent(), { timeout: 10_000 })
+      .toBe(ownerOf(0));
+    await done(guarded);
+  });
+
+  it('shows each failed card with its error and "Retry", which fetches it again', async () => {
     for (const path of ['/daemon/getinfo', '/torv/qenid', '/daemon/getqennodecount'])
-      await fake.scenario({ server: 'node', path, status: 500 });
-    await fake.scenario({ server: 'usage', path: '/dashboard', preset: 'nonJson' });
+      await fake.scenario({ server: 'node', path, status: 500, times: 1 });
+    await fake.scenario({ server: 'usage', path: '/dashboard', preset: 'nonJson', times: 1 });
     const guarded = await openHome({ viewport: { width: 390, height: 844 } });
     const { page } = guarded;
-    await expect
-      .poll(async () => (await fake.requests()).some((r) => r.path === '/daemon/getqennodecount'))
-      .toBe(true);
-    expect(await verdict(page)).toEqual({ text: NOT_CONFIRMED, color: RED });
-    expect(await row(page, 'Torv owner QenID').textContent()).toBe('...');
-    expect(await page.getByTestId('total-nodes-value').textContent()).toBe('');
-    expect(await page.getByTestId('app-instances-value').textContent()).toBe('');
-    await page.getByRole('button', { name: 'Turn over' }).click();
-    expect(await row(page, 'Daemon Version', 'back').textContent()).toBe('...');
-    expect(await row(page, 'Current Height', 'back').textContent()).toBe('...');
+    const details = page.getByTestId('node-details-card');
+    const stats = page.getByTestId('network-stats-card');
+    await stats.getByRole('alert').waitFor();
+    await details.getByRole('alert').first().waitFor();
+    expect(await stats.getByRole('alert').textContent()).toContain('500');
     // A failed getinfo skips the node status request.
     expect((await fake.requests()).some((r) => r.path === '/daemon/getqennodestatus')).toBe(false);
     // Nothing of the service's markup became markup of ours.
     expect(await page.locator('h1', { hasText: '502 Bad Gateway' }).count()).toBe(0);
+    await page.screenshot({ path: 'test-results/screenshots/home-errors-390.png' });
+
+    await stats.getByRole('button', { name: 'Retry' }).click();
+    await expect
+      .poll(() => page.getByTestId('total-nodes-value').textContent())
+      .toBe(nodeCount.total.toLocaleString('en-US'));
+    await expect
+      .poll(() => page.getByTestId('app-instances-value').textContent())
+      .toBe(networkOverview().appInstances.toLocaleString('en-US'));
+    await details.getByRole('button', { name: 'Retry' }).first().click();
+    await expect.poll(() => verdict(page)).toEqual({ text: CONFIRMED, color: GREEN });
+    await expect.poll(() => row(page, 'Torv owner QenID').textContent()).toBe(ownerOf(0));
     await done(guarded);
   });
 });

@@ -220,21 +220,23 @@ it('an import of 10,000 addresses adds new ones only, at most 1000, and asks non
   await page.context().close();
 });
 
-it('a default node that cannot be reached offers the nodes dialog, and the app starts with the node chosen', async () => {
+it('a start-up service that cannot be reached offers the nodes dialog, and the app starts with the node chosen', async () => {
   const guarded = await guardedPage(browser, { width: 360, height: 740 });
   const { page } = guarded;
   await seedNodes(page, [
     { name: 'Local node 0', url: urls.nodes[0]!, uuid: '1' },
     { name: 'Node one', url: urls.nodes[1]!, uuid: 'n1' },
   ]);
-  // Node 0 answers nothing at all, as a host that is down.
-  await page.route(`${urls.nodes[0]!}/**`, (route) => route.abort('connectionrefused'));
+  // The usage service (tier collaterals) answers nothing at all, as a host that is down.
+  const usage = `${urls.services.usage}/**`;
+  await page.route(usage, (route) => route.abort('connectionrefused'));
   await page.goto(inject('appUrl'));
   const failure = page.getByTestId('loading-failure');
-  await failure.getByText('The node Local node 0 could not be reached', { exact: false }).waitFor();
-  await expect(failure.textContent()).resolves.toContain('Trying again in 5 seconds.');
+  await failure.getByText('Trying again in 5 seconds.', { exact: false }).waitFor();
   await failure.getByRole('button', { name: 'Nodes' }).click();
   await page.getByTestId('nodes-dialog').waitFor();
+  // The service is back; the node chosen runs the step at once.
+  await page.unroute(usage);
   await card(page, 'n1').getByRole('button', { name: 'Use' }).click();
   await page.getByTestId('nodes-dialog').waitFor({ state: 'detached' });
   await page.getByTestId('current-node-name').waitFor();

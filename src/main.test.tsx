@@ -9,7 +9,6 @@ import { IndexedDbCredentialStore } from './platform/credential_store';
 import { WindowControl } from './platform/window_control';
 import { passLoadingStep } from './testing/loading_step';
 import { resetShellForTests } from './testing/reset_shell';
-import { ScreenInfo } from './ui/utils/screen_info';
 import { defaultLocale } from './utils/locale';
 import { setPlatformSourceForTests } from './utils/platform_info';
 import { serviceRegistry } from './utils/service_registry';
@@ -91,18 +90,18 @@ it('opens the settings, registers the singletons in order and shows saved logins
 
   await start(win);
 
-  expect(serviceRegistry.registered()).toEqual([NodeList, Api, ScreenInfo, NodeCollaterals]);
+  expect(serviceRegistry.registered()).toEqual([NodeList, Api, NodeCollaterals]);
   const nodeList = serviceRegistry.get(NodeList);
   expect(Api.currentNode()).toBe(nodeList.currentNode);
   expect(Api._instance.header.platform).toMatch(/^PlatformType\./);
   expect(nodeList.currentNode?.authSignature).toBe('SECRET-SIGNATURE-m');
   expect(Settings.breadcrumbs).toBe(false);
-  expect(serviceRegistry.get(ScreenInfo).currentState).toBeUndefined();
   // Before the first frame only the platform layers are touched.
   expect(win.calls).toEqual(['initialize', 'hideNativeControls']);
 
-  // The first start of the file loads the whole shell: allow a slow machine more than the default second.
-  expect(await screen.findByText('Saved login', undefined, { timeout: 5000 })).toBeInTheDocument();
+  // The first start of the file loads the whole shell, then the home screens as a module of their own:
+  // allow a loaded machine well more than the default second.
+  expect(await screen.findByText('Saved login', undefined, { timeout: 15000 })).toBeInTheDocument();
   expect(defaultLocale()).toBe('de-DE');
   await waitFor(() =>
     expect(win.calls).toEqual([

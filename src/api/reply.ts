@@ -1,6 +1,6 @@
 // The ways in which services check a reply and turn it into a result.
 import type { z } from 'zod';
-import { config } from '../config/config';
+import { serviceUrl } from './service_client';
 import { Api, RequestType } from './api';
 import { ApiException } from './api_exception';
 import { FormatError, kindName, ModelTypeError } from './errors';
@@ -139,7 +139,7 @@ export async function textReply(
 export async function repositoryFile<S extends z.ZodType>(
   path: string,
   schema: S,
-  baseUrl: string = config.repoRawUrl,
+  baseUrl: string = serviceUrl('repo'),
   /** Sees the file's text as received, before it is read. */
   onText?: (text: string) => void,
 ): Promise<z.infer<S>> {

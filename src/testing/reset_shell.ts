@@ -1,6 +1,7 @@
 // Tests only: a process as at start, for the shell's singletons.
 import { IDBFactory } from 'fake-indexeddb';
 import { resetApiForTests } from '../api/api';
+import { setServiceUrlsForTests } from '../api/service_client';
 import { setCredentialStoreForTests } from '../platform/credential_store';
 import { setPackageInfoSourceForTests } from '../platform/package_info';
 import { resetLocaleForTests } from '../utils/locale';
@@ -20,6 +21,7 @@ export function resetShellForTests(): void {
   resetLocalizationForTests();
   setPackageInfoSourceForTests(undefined);
   resetApiForTests();
+  setServiceUrlsForTests(undefined);
   setPlatformSourceForTests(undefined);
   setCredentialStoreForTests(undefined);
   globalThis.indexedDB = new IDBFactory();

@@ -1,4 +1,4 @@
-// A deterministic network of Torv nodes at realistic scale, for the statistics and carbon lists.
+// A deterministic network of Torv nodes at realistic scale, for the statistics, carbon and daemon node lists.
 // Same seed, same network: nodes, addresses, places, hosts, hardware, benchmarks and footprints.
 import { writeFileSync } from 'node:fs';
 

@@ -3,7 +3,7 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { indentedJson } from '../../src/api/indented_json';
+import { indentedJson } from '../../src/utils/indented_json';
 import { ThemeSwitcher } from '../../src/ui/theme/theme_switcher';
 import { TorvThemeProvider } from '../../src/ui/theme/torv_theme_provider';
 import { DebugUtils } from '../../src/ui/utils/debug_utils';

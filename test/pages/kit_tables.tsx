@@ -4,13 +4,11 @@ import { createRoot } from 'react-dom/client';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import DnsOutlinedIcon from '@mui/icons-material/DnsOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { serviceRegistry } from '../../src/utils/service_registry';
 import { Setting, Settings } from '../../src/utils/settings';
 import { ThemeSwitcher } from '../../src/ui/theme/theme_switcher';
 import { TorvThemeProvider } from '../../src/ui/theme/torv_theme_provider';
-import { ScreenInfo, type AppScreenStateInfo } from '../../src/ui/utils/screen_info';
+import { ScreenInfo, ScreenInfoContext, type AppScreenStateInfo } from '../../src/ui/utils/screen_info';
 import { useNotifier } from '../../src/ui/utils/use_notifier';
-import { bootstrapGridParameters } from '../../src/ui/utils/bootstrap';
 import {
   BootstrapCol,
   BootstrapContainer,
@@ -213,7 +211,6 @@ class KitTablesScreen extends TabbedScreen {
   static readonly grid = new TabScreenPage(2);
 
   createTabs() {
-    bootstrapGridParameters(0);
     return [
       new TabSpec({
         title: 'Nodes',
@@ -237,7 +234,7 @@ function PageBody({ info, screen }: { info: ScreenInfo; screen: TabbedScreen }) 
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
         <AutoRefreshBar stateInfo={current} />
-        {screen.render()}
+        <ScreenInfoContext value={info}>{screen.render()}</ScreenInfoContext>
       </Box>
       <ScreenFab stateInfo={current} />
     </Box>
@@ -248,7 +245,7 @@ async function start() {
   await Settings._instance.initialize();
   const params = new URLSearchParams(location.search);
   Settings._instance.setBool(Setting.breadcrumbs, params.get('breadcrumbs') !== '0');
-  const info = serviceRegistry.register(ScreenInfo, new ScreenInfo());
+  const info = new ScreenInfo();
   const tab = Number(params.get('tab') ?? 0);
   const screen = new KitTablesScreen({ initialPage: tab ? new TabScreenPage(tab) : undefined });
   const switcher = ThemeSwitcher.forDarkMode(params.get('theme') === 'dark');

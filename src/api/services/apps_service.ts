@@ -1,7 +1,8 @@
 // The node application API (/apps/*): the node's own applications and containers, and the
 // network's registered applications and their deployment.
 // Every name from a user or a node goes into a path as one encoded segment.
-import { Api, RequestType, type ApiCallArgs, type ProgressCallback } from '../api';
+import { Api, type ApiCallArgs, type ProgressCallback } from '../api';
+import { ServiceClient } from '../service_client';
 import { ArgumentError, FormatError, ModelTypeError } from '../errors';
 import { writeJson } from '../json_writer';
 import { seg } from '../path';
@@ -31,19 +32,16 @@ import {
 import { FORM_HEADERS } from './id_service';
 import { checkedLocationAddress, nodeAddress, withLogin } from './node_request';
 
-const get = (path: string, args?: ApiCallArgs) => Api._instance.apiCall(RequestType.get, path, args);
-const post = (path: string, args?: ApiCallArgs) => Api._instance.apiCall(RequestType.post, path, args);
+const node = ServiceClient.currentNode;
 
-/** A call to the current node, or to the node at `backendOverride` with the current node's login. */
-function loggedIn(backendOverride?: string, args: ApiCallArgs = {}): ApiCallArgs {
-  return withLogin(
-    backendOverride === undefined ? args : { ...args, backendOverride: nodeAddress(backendOverride) },
-  );
+/** The current node, or the node at `backendOverride` (called with the current node's login). */
+function nodeAt(backendOverride?: string): ServiceClient {
+  return backendOverride === undefined ? node : ServiceClient.at(nodeAddress(backendOverride));
 }
 
 /** Start, stop and the like: a refusal comes back as the node's message text. */
 async function control(action: string, name: string, backendOverride?: string): Promise<string> {
-  return commandResult(await get(`/apps/${action}/${seg(name)}`, loggedIn(backendOverride)));
+  return commandResult(await nodeAt(backendOverride).get(`/apps/${action}/${seg(name)}`, withLogin()));
 }
 
 /**
@@ -84,7 +82,7 @@ function parseJsonArgument(what: string, text: string): unknown {
 
 /** The body as compact JSON in its own key order, sent under the form content type the node expects. */
 function registrationPost(path: string, body: unknown, args: ApiCallArgs = {}): Promise<unknown> {
-  return post(path, {
+  return node.post(path, {
     ...args,
     body: writeJson(body),
     options: { ...args.options, headers: { ...args.options?.headers, ...FORM_HEADERS } },
@@ -122,7 +120,7 @@ export class AppsService {
   // ===========================================================================================
 
   async listRunningApps(): Promise<App[]> {
-    const data = successData(await get('/apps/listrunningapps'));
+    const data = successData(await node.get('/apps/listrunningapps'));
     console.log(textForm(data));
     return readList(App, data);
   }
@@ -130,11 +128,11 @@ export class AppsService {
   /** Versions 2 to 6, in reply order; a specification of another version is left out. */
   async listInstalledApps({ name }: { name?: string } = {}): Promise<GlobalApp[]> {
     const path = name === undefined ? '/apps/installedapps' : `/apps/installedapps/${seg(name)}`;
-    return readGlobalAppList(successData(await get(path)), 2);
+    return readGlobalAppList(successData(await node.get(path)), 2);
   }
 
   async listAvailableApps(): Promise<GlobalApp[]> {
-    return readGlobalAppList(successData(await get('/apps/availableapps')), 2);
+    return readGlobalAppList(successData(await node.get('/apps/availableapps')), 2);
   }
 
   startApp(name: string): Promise<string> {
@@ -205,7 +203,7 @@ export class AppsService {
   /** Without a name the node monitors all its applications. A refusal comes back as its message. */
   async startMonitoring(name?: string): Promise<string> {
     const path = name === undefined ? '/apps/startmonitoring' : `/apps/startmonitoring/${seg(name)}`;
-    return openMessage(await get(path, loggedIn()));
+    return openMessage(await node.get(path, withLogin()));
   }
 
   stopMonitoring(name: string): Promise<string> {
@@ -218,7 +216,7 @@ export class AppsService {
 
   async _stopMonitoring(name?: string, deleteData?: boolean): Promise<string> {
     const [path, args] = stopMonitoringPath(name, deleteData);
-    return openMessage(await get(path, loggedIn(undefined, args)));
+    return openMessage(await node.get(path, withLogin(args)));
   }
 
   /** The last `lines` lines, or the whole log without; framing bytes and non-ASCII text removed. */
@@ -231,28 +229,28 @@ export class AppsService {
     }
     const path = `/apps/applog/${seg(name)}${lines === undefined ? '' : `/${seg(lines)}`}`;
     const args = progressCallback ? { onReceiveProgress: progressCallback } : {};
-    return cleanLog(expectText(successData(await get(path, loggedIn(undefined, args)))));
+    return cleanLog(expectText(successData(await node.get(path, withLogin(args)))));
   }
 
   async getAppInspect(name: string): Promise<Map<string, unknown>> {
-    return expectObjectMap(successData(await get(`/apps/appinspect/${seg(name)}`, loggedIn())));
+    return expectObjectMap(successData(await node.get(`/apps/appinspect/${seg(name)}`, withLogin())));
   }
 
   async getAppStats(name: string): Promise<Map<string, unknown>> {
-    return expectObjectMap(successData(await get(`/apps/appstats/${seg(name)}`, loggedIn())));
+    return expectObjectMap(successData(await node.get(`/apps/appstats/${seg(name)}`, withLogin())));
   }
 
   /** The container's process table. */
   async getAppTop(name: string): Promise<Map<string, unknown>> {
-    return expectObjectMap(successData(await get(`/apps/apptop/${seg(name)}`, loggedIn())));
+    return expectObjectMap(successData(await node.get(`/apps/apptop/${seg(name)}`, withLogin())));
   }
 
   async getAppChanges(name: string): Promise<string> {
-    return expectText(successData(await get(`/apps/appchanges/${seg(name)}`, loggedIn())));
+    return expectText(successData(await node.get(`/apps/appchanges/${seg(name)}`, withLogin())));
   }
 
   async getAppMonitor(name: string): Promise<AppMonitor> {
-    return readModel(AppMonitor, successData(await get(`/apps/appmonitor/${seg(name)}`, loggedIn())));
+    return readModel(AppMonitor, successData(await node.get(`/apps/appmonitor/${seg(name)}`, withLogin())));
   }
 
   /**
@@ -265,9 +263,9 @@ export class AppsService {
       cmd: parseJsonArgument('cmd', cmd),
       env: parseJsonArgument('env', env),
     });
-    const reply = await post(
+    const reply = await node.post(
       '/apps/appexec',
-      loggedIn(undefined, { body, simpleRequest: true, options: { responseType: 'plain' } }),
+      withLogin({ body, simpleRequest: true, options: { responseType: 'plain' } }),
     );
     if (typeof reply !== 'string') throw badData(reply);
     return reply;
@@ -284,23 +282,23 @@ export class AppsService {
 
   /** Versions 3 to 6, in reply order; version 2 and any other version are left out. */
   async globalAppSpecifications(): Promise<GlobalApp[]> {
-    return readGlobalAppList(successData(await get('/apps/globalappsspecifications')), 3);
+    return readGlobalAppList(successData(await node.get('/apps/globalappsspecifications')), 3);
   }
 
   /** Versions 2 to 6; any other version is Bad Data. */
   async getAppSpecifics(name: string): Promise<GlobalApp> {
-    const reply = await get(`/apps/appspecifications/${seg(name)}`);
+    const reply = await node.get(`/apps/appspecifications/${seg(name)}`);
     const app = readGlobalApp(expectObject(successData(reply)), 2);
     if (!app) throw badData(reply);
     return app;
   }
 
   async getAppLocation(name: string): Promise<AppLocation[]> {
-    return readList(AppLocation, successData(await get(`/apps/location/${seg(name)}`)));
+    return readList(AppLocation, successData(await node.get(`/apps/location/${seg(name)}`)));
   }
 
   async appsDeploymentInformation(): Promise<DeploymentInfo> {
-    return readModel(DeploymentInfo, successData(await get('/apps/deploymentinformation')));
+    return readModel(DeploymentInfo, successData(await node.get('/apps/deploymentinformation')));
   }
 
   /** The specification as the node verified it, kept as the text it sent. */
@@ -336,15 +334,15 @@ export class AppsService {
   async rescanGlobalApps(height: number, removeLastInformation: boolean): Promise<string> {
     if (!Number.isSafeInteger(height)) throw new ArgumentError(`Invalid block height: ${height}`);
     const path = `/apps/rescanglobalappsinformation/${seg(height)}/${String(removeLastInformation)}`;
-    return successMessage(await get(path, withLogin()));
+    return successMessage(await node.get(path, withLogin()));
   }
 
   async reindexGlobalApps(): Promise<string> {
-    return successMessage(await get('/apps/reindexglobalappsinformation', withLogin()));
+    return successMessage(await node.get('/apps/reindexglobalappsinformation', withLogin()));
   }
 
   async reindexLocations(): Promise<string> {
-    return successMessage(await get('/apps/reindexglobalappslocation', withLogin()));
+    return successMessage(await node.get('/apps/reindexglobalappslocation', withLogin()));
   }
 
   // The control forms for another node take the base address that `locationAddress` builds from a

@@ -1,7 +1,8 @@
 // Client of the node's benchmark API, its debug log and the latest benchmark version in the repository.
-import { Api, RequestType, type ApiCallArgs, type ProgressCallback } from '../api';
-import { fireAndForget, type CommandOutcome } from '../fire_and_forget';
-import { indentedJson } from '../indented_json';
+import { type ProgressCallback } from '../api';
+import { ServiceClient } from '../service_client';
+import { fireAndForget, type CommandOutcome } from '../../utils/fire_and_forget';
+import { indentedJson } from '../../utils/indented_json';
 import { seg } from '../path';
 import { readModel } from '../read_model';
 import { expectText, repositoryFile, statusOrError, statusOrErrorMessage, successData } from '../reply';
@@ -9,7 +10,7 @@ import { BenchmarkInfo, BenchmarkStatus, Benchmarks } from './benchmark_models';
 import { withLogin } from './node_request';
 import { TorvService } from './torv_service';
 
-const get = (path: string, args?: ApiCallArgs) => Api._instance.apiCall(RequestType.get, path, args);
+const node = ServiceClient.currentNode;
 
 export const BENCHMARK_UP_TO_DATE = 'Benchmark is already up to date';
 export const BENCHMARK_UPDATING = 'Benchmark is now updating in the background';
@@ -30,54 +31,56 @@ export class BenchmarkService {
   }
 
   async getBenchmarks(): Promise<Benchmarks> {
-    return readModel(Benchmarks, successData(await get('/benchmark/getbenchmarks')));
+    return readModel(Benchmarks, successData(await node.get('/benchmark/getbenchmarks')));
   }
 
   async getStatus(): Promise<BenchmarkStatus> {
-    return readModel(BenchmarkStatus, successData(await get('/benchmark/getstatus')));
+    return readModel(BenchmarkStatus, successData(await node.get('/benchmark/getstatus')));
   }
 
   async getInfo(): Promise<BenchmarkInfo> {
-    return readModel(BenchmarkInfo, statusOrError(await get('/benchmark/getinfo')));
+    return readModel(BenchmarkInfo, statusOrError(await node.get('/benchmark/getinfo')));
   }
 
   async help(): Promise<string> {
-    return expectText(statusOrError(await get('/benchmark/help')));
+    return expectText(statusOrError(await node.get('/benchmark/help')));
   }
 
   async helpSpecific(command: string): Promise<string> {
-    return expectText(statusOrError(await get(`/benchmark/help/${seg(command)}`)));
+    return expectText(statusOrError(await node.get(`/benchmark/help/${seg(command)}`)));
   }
 
   async start(): Promise<string> {
-    return statusOrErrorMessage(await get('/benchmark/start', withLogin()));
+    return statusOrErrorMessage(await node.get('/benchmark/start', withLogin()));
   }
 
   /** Unlike start and restart, the node answers a stop with "data" as the text itself. */
   async stop(): Promise<string> {
-    return expectText(successData(await get('/benchmark/stop', withLogin())));
+    return expectText(successData(await node.get('/benchmark/stop', withLogin())));
   }
 
   async restart(): Promise<string> {
-    return statusOrErrorMessage(await get('/benchmark/restart', withLogin()));
+    return statusOrErrorMessage(await node.get('/benchmark/restart', withLogin()));
   }
 
   async restartNodeBenchmarks(): Promise<string> {
-    return expectText(successData(await get('/benchmark/restartnodebenchmarks', withLogin())));
+    return expectText(successData(await node.get('/benchmark/restartnodebenchmarks', withLogin())));
   }
 
   /** The node's signed transaction, written as JSON text indented by four spaces. */
   async signTorvTransaction(hex: string): Promise<string> {
-    return indentedJson(successData(await get(`/benchmark/signqennodetransaction/${seg(hex)}`, withLogin())));
+    return indentedJson(
+      successData(await node.get(`/benchmark/signqennodetransaction/${seg(hex)}`, withLogin())),
+    );
   }
 
   async tailBenchmarkLog(): Promise<string> {
-    return statusOrErrorMessage(await get('/torv/tailbenchmarkdebug', withLogin()));
+    return statusOrErrorMessage(await node.get('/torv/tailbenchmarkdebug', withLogin()));
   }
 
   async downloadBenchmarkLog(onReceiveProgress?: ProgressCallback): Promise<string> {
     const args = withLogin({ simpleRequest: true, ...(onReceiveProgress ? { onReceiveProgress } : {}) });
-    return expectText(await get('/torv/benchmarkdebug', args), 'log');
+    return expectText(await node.get('/torv/benchmarkdebug', args), 'log');
   }
 
   async getGithubBenchmarkInfo(): Promise<BenchmarkInfo> {

@@ -1,7 +1,8 @@
 // The current node's daemon API, its debug log and the latest daemon version in the repository.
-import { Api, RequestType, type ApiCallArgs, type ProgressCallback } from '../api';
+import { type ApiCallArgs, type ProgressCallback } from '../api';
+import { ServiceClient } from '../service_client';
 import { ArgumentError } from '../errors';
-import { indentedJson } from '../indented_json';
+import { indentedJson } from '../../utils/indented_json';
 import { seg } from '../path';
 import { withLogin } from './node_request';
 import { readList, readModel } from '../read_model';
@@ -27,9 +28,7 @@ import {
   Transaction,
 } from './daemon_models';
 
-function get(path: string, args: ApiCallArgs = {}): Promise<unknown> {
-  return Api._instance.apiCall(RequestType.get, path, args);
-}
+const node = ServiceClient.currentNode;
 
 /** Only the protected calls carry the login. */
 const loggedIn = withLogin;
@@ -53,87 +52,87 @@ export class DaemonService {
   }
 
   async getQenNodeCount(): Promise<GetNodeCount> {
-    return readModel(GetNodeCount, successData(await get('/daemon/getqennodecount')));
+    return readModel(GetNodeCount, successData(await node.get('/daemon/getqennodecount')));
   }
 
   async getBlockTemplate(): Promise<BlockTemplate> {
-    return readModel(BlockTemplate, successData(await get('/daemon/getblocktemplate')));
+    return readModel(BlockTemplate, successData(await node.get('/daemon/getblocktemplate')));
   }
 
   async getQenNodeStatus(): Promise<GetNodeStatus> {
-    return readModel(GetNodeStatus, successData(await get('/daemon/getqennodestatus')));
+    return readModel(GetNodeStatus, successData(await node.get('/daemon/getqennodestatus')));
   }
 
   async getInfo(): Promise<GetInfo> {
-    return readModel(GetInfo, successData(await get('/daemon/getinfo')));
+    return readModel(GetInfo, successData(await node.get('/daemon/getinfo')));
   }
 
   async getCurrentWinner(): Promise<CurrentWinner> {
-    return readModel(CurrentWinner, successData(await get('/daemon/torvcurrentwinner')));
+    return readModel(CurrentWinner, successData(await node.get('/daemon/torvcurrentwinner')));
   }
 
   async help(): Promise<string> {
-    return expectText(openData(await get('/daemon/help')));
+    return expectText(openData(await node.get('/daemon/help')));
   }
 
   async helpSpecific(command: string): Promise<string> {
-    return expectText(openData(await get(`/daemon/help/${seg(command)}`)));
+    return expectText(openData(await node.get(`/daemon/help/${seg(command)}`)));
   }
 
   async getDOSNodeList(): Promise<DOSNode[]> {
-    return readList(DOSNode, successData(await get('/daemon/getdoslist')));
+    return readList(DOSNode, successData(await node.get('/daemon/getdoslist')));
   }
 
   async viewDeterministicQenNodeList({ filter }: { filter?: string } = {}): Promise<TorvNode[]> {
     const args: ApiCallArgs = filter === undefined ? {} : { queryParameters: { filter } };
-    return readList(TorvNode, successData(await get('/daemon/viewdeterministicqennodelist', args)));
+    return readList(TorvNode, successData(await node.get('/daemon/viewdeterministicqennodelist', args)));
   }
 
   async getStartNodeList(): Promise<StartNode[]> {
-    return readList(StartNode, successData(await get('/daemon/getstartlist')));
+    return readList(StartNode, successData(await node.get('/daemon/getstartlist')));
   }
 
   /** The daemon's verdict on the address, as indented JSON text. */
   async validateAddress(address: string): Promise<string> {
-    return indentedJson(successData(await get(`/daemon/validateaddress/${seg(address)}`)));
+    return indentedJson(successData(await node.get(`/daemon/validateaddress/${seg(address)}`)));
   }
 
   async getRawTransaction(txid: string): Promise<Transaction> {
-    const data = successData(await get(`/daemon/getrawtransaction/${seg(txid)}/1`));
+    const data = successData(await node.get(`/daemon/getrawtransaction/${seg(txid)}/1`));
     return { ...readModel(Transaction, data), asString: indentedJson(data) };
   }
 
   async getWalletInfo(): Promise<Map<string, unknown>> {
-    return objectAsMap(successData(await get('/daemon/getwalletinfo', loggedIn())));
+    return objectAsMap(successData(await node.get('/daemon/getwalletinfo', loggedIn())));
   }
 
   async getNetworkInfo(): Promise<Map<string, unknown>> {
-    return objectAsMap(successData(await get('/daemon/getnetworkinfo')));
+    return objectAsMap(successData(await node.get('/daemon/getnetworkinfo')));
   }
 
   async getMiningInfo(): Promise<Map<string, unknown>> {
-    return objectAsMap(successData(await get('/daemon/getmininginfo')));
+    return objectAsMap(successData(await node.get('/daemon/getmininginfo')));
   }
 
   async getBlockchainInfo(): Promise<Map<string, unknown>> {
-    return objectAsMap(successData(await get('/daemon/getblockchaininfo')));
+    return objectAsMap(successData(await node.get('/daemon/getblockchaininfo')));
   }
 
   async startDaemon(): Promise<string> {
-    return logged('startDaemon', await get('/daemon/start', loggedIn()), successMessage);
+    return logged('startDaemon', await node.get('/daemon/start', loggedIn()), successMessage);
   }
 
   async stopDaemon(): Promise<string> {
-    return logged('stopDaemon', await get('/daemon/stop', loggedIn()), successMessage);
+    return logged('stopDaemon', await node.get('/daemon/stop', loggedIn()), successMessage);
   }
 
   async restartDaemon(): Promise<string> {
-    return logged('restartDaemon', await get('/daemon/restart', loggedIn()), successMessage);
+    return logged('restartDaemon', await node.get('/daemon/restart', loggedIn()), successMessage);
   }
 
   /** Long-running on the node; a caller that does not wait starts it through `fireAndForget`. */
   async reindexDaemon(): Promise<string> {
-    return expectText(openData(await get('/daemon/reindex', loggedIn())));
+    return expectText(openData(await node.get('/daemon/reindex', loggedIn())));
   }
 
   /**
@@ -142,17 +141,17 @@ export class DaemonService {
    */
   async rescanDaemon(height: number): Promise<string> {
     if (!Number.isSafeInteger(height)) throw new ArgumentError(`Invalid block height: ${height}`);
-    return expectText(openData(await get(`/daemon/rescanblockchain/${seg(height)}`, loggedIn())));
+    return expectText(openData(await node.get(`/daemon/rescanblockchain/${seg(height)}`, loggedIn())));
   }
 
   async tailDaemonLog(): Promise<string> {
-    return successMessage(await get('/torv/taildaemondebug', loggedIn()));
+    return successMessage(await node.get('/torv/taildaemondebug', loggedIn()));
   }
 
   /** The whole debug log; progress is (bytes received, total), the total -1 when the node sends none. */
   async downloadDaemonLog(onReceiveProgress?: ProgressCallback): Promise<string> {
     const args = loggedIn({ simpleRequest: true, ...(onReceiveProgress ? { onReceiveProgress } : {}) });
-    return expectText(await get('/torv/daemondebug', args));
+    return expectText(await node.get('/torv/daemondebug', args));
   }
 
   async getGithubDaemonInfo(): Promise<DaemonInfo> {

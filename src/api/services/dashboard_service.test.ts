@@ -10,8 +10,9 @@ import { ModelTypeError, ValueRangeError } from '../errors';
 import { readModel } from '../read_model';
 import { CoinGeckoPriceDataList, OverviewData, ParallelAssetFees } from './dashboard_models';
 import { DashboardService, resetDashboardServiceForTests } from './dashboard_service';
-import { NetworkUsageService, resetNetworkUsageServiceForTests } from './network_usage_service';
+import { resetNetworkUsageServiceForTests } from './network_usage_service';
 import { outcome } from '../testing/outcome';
+import { setServiceUrlsForTests } from '../service_client';
 
 let network: FakeNetwork;
 const service = DashboardService._instance;
@@ -31,13 +32,12 @@ beforeEach(() => {
     authSignature: 'H4x+SECRET-SIGNATURE/dash=',
   });
   const s = network.urls.services;
-  NetworkUsageService.baseOverride = s.usage;
-  DashboardService.bridgeOverride = s.bridge;
-  DashboardService.priceOverride = s.price;
+  setServiceUrlsForTests({ usage: s.usage, bridge: s.bridge, price: s.price });
 });
 afterEach(() => {
   resetApiForTests();
   resetDashboardServiceForTests();
+  setServiceUrlsForTests(undefined);
   resetNetworkUsageServiceForTests();
 });
 

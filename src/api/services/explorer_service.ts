@@ -1,12 +1,12 @@
 // Control of the current node's block processing and explorer databases; every call needs the login.
-import { Api, RequestType } from '../api';
+import { ServiceClient } from '../service_client';
 import { ArgumentError } from '../errors';
 import { seg } from '../path';
 import { successMessage } from '../reply';
 import { withLogin } from './node_request';
 
 async function command(path: string): Promise<string> {
-  return successMessage(await Api._instance.apiCall(RequestType.get, path, withLogin()));
+  return successMessage(await ServiceClient.currentNode.get(path, withLogin()));
 }
 
 function heightSegment(height: number): string {

@@ -1,6 +1,7 @@
 // Client of a node's identity API: login phrases, logins, privilege checks and sessions.
 // Phrases, signatures and login identities pass through here: none of them is ever printed.
-import { Api, ApiException, RequestType, type ApiCallArgs, type CurrentNodeLike } from '../api';
+import { ApiException, type ApiCallArgs, type CurrentNodeLike } from '../api';
+import { ServiceClient } from '../service_client';
 import { formEncode } from '../form_encode';
 import { readList, readModel } from '../read_model';
 import { badData, isJsonObject, successData, successMessage, textForm, wholeReply } from '../reply';
@@ -43,8 +44,7 @@ function microsNow(): number {
   return lastMicros;
 }
 
-const get = (path: string, args?: ApiCallArgs) => Api._instance.apiCall(RequestType.get, path, args);
-const post = (path: string, args?: ApiCallArgs) => Api._instance.apiCall(RequestType.post, path, args);
+const node = ServiceClient.currentNode;
 
 /** Stateless; methods never use `this`, so they may be handed on as plain functions. */
 export class IDService {
@@ -55,12 +55,12 @@ export class IDService {
   }
 
   async getLoginPhrase(nodeUrl: string): Promise<LoginPhrase> {
-    const reply = await get('/id/loginphrase', { backendOverride: nodeAddress(nodeUrl) });
+    const reply = await ServiceClient.at(nodeAddress(nodeUrl)).get('/id/loginphrase');
     return readModel(LoginPhrase, wholeReply(reply));
   }
 
   async getEmergencyLoginPhrase(nodeUrl: string): Promise<LoginPhrase> {
-    const reply = await get('/id/emergencyphrase', { backendOverride: nodeAddress(nodeUrl) });
+    const reply = await ServiceClient.at(nodeAddress(nodeUrl)).get('/id/emergencyphrase');
     return readModel(LoginPhrase, wholeReply(reply));
   }
 
@@ -71,9 +71,9 @@ export class IDService {
     loginPhrase: string,
     node: CurrentNodeLike,
   ): Promise<VerifyLogin> {
-    const reply = await post(
+    const reply = await ServiceClient.at(nodeAddress(node.url)).post(
       '/id/verifylogin',
-      formArgs(loginForm(qenid, signature, loginPhrase), { backendOverride: nodeAddress(node.url) }),
+      formArgs(loginForm(qenid, signature, loginPhrase)),
     );
     if (!isJsonObject(reply)) throw badData(reply);
     if (reply.status === 'success') return readModel(VerifyLogin, reply);
@@ -89,35 +89,38 @@ export class IDService {
   async checkUserLogged(node: CurrentNodeLike | null | undefined): Promise<CheckPrivilege> {
     if (!node?.url) return NO_PRIVILEGE;
     const body = loginForm(node.authQenID ?? '', node.authSignature ?? '', node.authLoginPhrase ?? '');
-    const reply = await post('/id/checkprivilege', formArgs(body, { backendOverride: node.url }));
+    const reply = await ServiceClient.at(node.url).post('/id/checkprivilege', formArgs(body));
     if (isJsonObject(reply) && reply.status === 'success') return readModel(CheckPrivilege, reply.data);
     return NO_PRIVILEGE;
   }
 
   async logoutCurrentSession(): Promise<LogoutCurrentSession> {
-    return readModel(LogoutCurrentSession, wholeReply(await get('/id/logoutcurrentsession', withLogin())));
+    return readModel(
+      LogoutCurrentSession,
+      wholeReply(await node.get('/id/logoutcurrentsession', withLogin())),
+    );
   }
 
   async logoutSpecificSession(session: Session): Promise<string> {
     const body = formEncode([['loginPhrase', session.loginPhrase]]);
-    return successMessage(await post('/id/logoutspecificsession', withLogin(formArgs(body))));
+    return successMessage(await node.post('/id/logoutspecificsession', withLogin(formArgs(body))));
   }
 
   async logoutAllSessions(): Promise<string> {
-    return successMessage(await get('/id/logoutallsessions', withLogin()));
+    return successMessage(await node.get('/id/logoutallsessions', withLogin()));
   }
 
   async logoutAllUsers(): Promise<string> {
-    return successMessage(await get('/id/logoutallusers', withLogin()));
+    return successMessage(await node.get('/id/logoutallusers', withLogin()));
   }
 
   async getLoggedSessions(): Promise<Session[]> {
     const args = withLogin({ queryParameters: { timestamp: String(microsNow()) } });
-    return readList(Session, successData(await get('/id/loggedsessions', args)));
+    return readList(Session, successData(await node.get('/id/loggedsessions', args)));
   }
 
   async getLoggedUsers(): Promise<Session[]> {
     const args = withLogin({ queryParameters: { timestamp: String(microsNow()) } });
-    return readList(Session, successData(await get('/id/loggedusers', args)));
+    return readList(Session, successData(await node.get('/id/loggedusers', args)));
   }
 }

@@ -28,6 +28,7 @@ import {
 } from './carbon_models';
 import { NetworkUsageService, resetNetworkUsageServiceForTests } from './network_usage_service';
 import { outcome } from '../testing/outcome';
+import { setServiceUrlsForTests } from '../service_client';
 
 let network: FakeNetwork;
 const service = NetworkUsageService._instance;
@@ -51,11 +52,12 @@ beforeEach(() => {
     authLoginPhrase: '1746100800000SECRET-PHRASE-carbon',
     authSignature: 'H4x+SECRET-SIGNATURE/carbon=',
   });
-  NetworkUsageService.baseOverride = network.urls.services.usage;
+  setServiceUrlsForTests({ usage: network.urls.services.usage });
 });
 afterEach(() => {
   resetApiForTests();
   resetNetworkUsageServiceForTests();
+  setServiceUrlsForTests(undefined);
 });
 
 describe('NetworkUsageService carbon requests', () => {

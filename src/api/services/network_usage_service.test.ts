@@ -18,6 +18,7 @@ import {
   SSDTotalHistoryRecord,
 } from './network_usage_models';
 import { NetworkUsageService, resetNetworkUsageServiceForTests } from './network_usage_service';
+import { setServiceUrlsForTests } from '../service_client';
 
 let network: FakeNetwork;
 const service = () => NetworkUsageService._instance;
@@ -25,7 +26,7 @@ const service = () => NetworkUsageService._instance;
 beforeAll(async () => {
   network = new FakeNetwork({ families: [usage], nodeCount: 1 });
   await network.start();
-  NetworkUsageService.baseOverride = network.urls.services.usage;
+  setServiceUrlsForTests({ usage: network.urls.services.usage });
   // A logged-in current node, so that a login header sent by mistake would show.
   Api.currentNode = () => ({
     url: network.urls.nodes[0],
@@ -38,6 +39,7 @@ afterAll(async () => {
   await network.close();
   resetApiForTests();
   resetNetworkUsageServiceForTests();
+  setServiceUrlsForTests(undefined);
 });
 beforeEach(() => network.reset());
 

@@ -1,7 +1,6 @@
 // Client of the usage and carbon statistics service (a fixed address, never the current node).
 import type { z } from 'zod';
-import { config } from '../../config/config';
-import { Api, RequestType } from '../api';
+import { ServiceClient } from '../service_client';
 import { readList, readModel } from '../read_model';
 import { badData, isJsonObject, successData } from '../reply';
 import { seg } from '../path';
@@ -50,16 +49,11 @@ export class NetworkUsageService {
     return (NetworkUsageService.service ??= new NetworkUsageService());
   }
 
-  /** Tests point the service elsewhere; undefined means the deployment's address. */
-  static baseOverride: string | undefined;
-
-  static get baseUrl(): string {
-    return NetworkUsageService.baseOverride ?? config.usageUrl;
-  }
+  private readonly client = ServiceClient.service('usage');
 
   /** One GET to the service; the reply as it comes, unchecked. */
   apiCall(path: string): Promise<unknown> {
-    return Api._instance.apiCall(RequestType.get, path, { backendOverride: NetworkUsageService.baseUrl });
+    return this.client.get(path);
   }
 
   /** Collateral per tier, in the order the service lists them. */
@@ -141,8 +135,7 @@ export class NetworkUsageService {
   }
 }
 
-/** Tests only: forget the instance and the address override. */
+/** Tests only: forget the instance. */
 export function resetNetworkUsageServiceForTests(): void {
   (NetworkUsageService as unknown as { service: NetworkUsageService | undefined }).service = undefined;
-  NetworkUsageService.baseOverride = undefined;
 }

@@ -24,6 +24,7 @@ import { readList, readModel } from '../read_model';
 import { MarketplaceApp } from './marketplace_models';
 import { GeoStat, HistoryStats, Proposal, StatNode, Vote } from './stats_models';
 import { StatsService, resetStatsServiceForTests } from './stats_service';
+import { setServiceUrlsForTests } from '../service_client';
 
 let network: FakeNetwork;
 const service = () => StatsService._instance;
@@ -34,7 +35,7 @@ const signature = 'SECRET-SIGNATURE-vote';
 beforeAll(async () => {
   network = new FakeNetwork({ families: [stats], nodeCount: 1 });
   await network.start();
-  StatsService.baseOverride = network.urls.services.stats;
+  setServiceUrlsForTests({ stats: network.urls.services.stats });
   // A logged-in current node: no call of this service may carry its login.
   Api.currentNode = () => ({
     url: network.urls.nodes[0],
@@ -47,6 +48,7 @@ afterAll(async () => {
   await network.close();
   resetApiForTests();
   resetStatsServiceForTests();
+  setServiceUrlsForTests(undefined);
 });
 beforeEach(() => {
   network.reset();

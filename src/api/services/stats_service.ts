@@ -1,8 +1,8 @@
 // Client of the statistics and proposals service (a fixed address, never the current node).
 // No call here carries the login header: a vote is authorised by the wallet's signature instead.
 import { z } from 'zod';
-import { config } from '../../config/config';
-import { Api, RequestType } from '../api';
+import { RequestType } from '../api';
+import { ServiceClient } from '../service_client';
 import { ArgumentError } from '../errors';
 import { readList, readModel, zInt } from '../read_model';
 import { successData } from '../reply';
@@ -32,12 +32,7 @@ export class StatsService {
     return (StatsService.service ??= new StatsService());
   }
 
-  /** Tests point the service elsewhere; undefined means the deployment's address. */
-  static baseOverride: string | undefined;
-
-  static get baseUrl(): string {
-    return StatsService.baseOverride ?? config.statsUrl;
-  }
+  private readonly client = ServiceClient.service('stats');
 
   /** One request to the service; gives the decoded reply unchecked. */
   private async reply(
@@ -45,7 +40,7 @@ export class StatsService {
     path: string,
     args: { queryParameters?: Record<string, string>; body?: Record<string, unknown> } = {},
   ): Promise<unknown> {
-    return Api._instance.apiCall(type, path, { ...args, backendOverride: StatsService.baseUrl });
+    return this.client.call(type, path, args);
   }
 
   /** One request to the service, checked by the success envelope; gives "data". */
@@ -147,8 +142,7 @@ export function readStatNodes(reply: unknown): StatNode[] {
   return readList(StatNode, successData(reply));
 }
 
-/** Tests only: forget the instance and the address override. */
+/** Tests only: forget the instance. */
 export function resetStatsServiceForTests(): void {
   (StatsService as unknown as { service: StatsService | undefined }).service = undefined;
-  StatsService.baseOverride = undefined;
 }

@@ -1,5 +1,5 @@
 // Client of the node software's own API, and of its repository's package file.
-import { Api, RequestType, type ApiCallArgs } from '../api';
+import { ServiceClient } from '../service_client';
 import { ArgumentError } from '../errors';
 import { seg } from '../path';
 import { readModel } from '../read_model';
@@ -16,7 +16,7 @@ import {
 import { nodeAddress, withLogin } from './node_request';
 import { GetQenID, GetTorvInfo, KadenaInfo, Package } from './torv_models';
 
-const get = (path: string, args?: ApiCallArgs) => Api._instance.apiCall(RequestType.get, path, args);
+const node = ServiceClient.currentNode;
 
 /** Stateless; methods never use `this`, so they may be handed on as plain functions. */
 export class TorvService {
@@ -27,39 +27,39 @@ export class TorvService {
   }
 
   async getVersion(): Promise<string> {
-    return expectText(successData(await get('/torv/version')));
+    return expectText(successData(await node.get('/torv/version')));
   }
 
   async getTorvInfo(nodeUrl: string): Promise<GetTorvInfo> {
-    const reply = await get('/torv/info', { backendOverride: nodeAddress(nodeUrl) });
+    const reply = await ServiceClient.at(nodeAddress(nodeUrl)).get('/torv/info');
     return readModel(GetTorvInfo, successData(reply));
   }
 
   async getQenID(): Promise<GetQenID> {
-    return readModel(GetQenID, wholeReply(await get('/torv/qenid')));
+    return readModel(GetQenID, wholeReply(await node.get('/torv/qenid')));
   }
 
   async kadena(): Promise<KadenaInfo> {
-    return KadenaInfo.fromString(expectText(successData(await get('/torv/kadena'))));
+    return KadenaInfo.fromString(expectText(successData(await node.get('/torv/kadena'))));
   }
 
   async updateKadena(account: string, chain: number): Promise<string> {
     if (!Number.isSafeInteger(chain)) throw new ArgumentError(`Chain ${chain} is not a whole number`);
     const path = `/torv/adjustkadena/${seg(account)}/${seg(chain)}`;
-    return successMessage(await get(path, withLogin()));
+    return successMessage(await node.get(path, withLogin()));
   }
 
   async updateDaemon(): Promise<string> {
-    return successMessage(await get('/torv/updatedaemon', withLogin()));
+    return successMessage(await node.get('/torv/updatedaemon', withLogin()));
   }
 
   async updateBenchmark(): Promise<string> {
-    return successMessage(await get('/torv/updatebenchmark', withLogin()));
+    return successMessage(await node.get('/torv/updatebenchmark', withLogin()));
   }
 
   /** The node's (status, message) whatever the status; the caller treats "error" as a refusal. */
   async softUpdateInstallTorv(): Promise<readonly [status: string, message: string]> {
-    const reply = await get('/torv/softupdatetorvinstall', withLogin());
+    const reply = await node.get('/torv/softupdatetorvinstall', withLogin());
     if (!isJsonObject(reply)) throw badData(reply);
     const status = expectText(reply.status, 'status');
     const message = expectText(expectObject(reply.data).message, 'data.message');

@@ -1,7 +1,8 @@
 // Client of a node's file store under "/apps/torvshare/". Every call goes to the current node with
 // its login. An entry is named by its folders' names and its own, each encoded, joined by "%2F", so
 // that the whole path is one segment of the request path.
-import { Api, ApiException, RequestType, type ApiCallArgs, type ProgressCallback } from '../api';
+import { ApiException, RequestType, type ApiCallArgs, type ProgressCallback } from '../api';
+import { ServiceClient } from '../service_client';
 import { FormatError } from '../errors';
 import { seg } from '../path';
 import { readList, readModel } from '../read_model';
@@ -56,7 +57,7 @@ export function shareLink(nodeUrl: string, file: FolderEntry): string | null {
 }
 
 const get = (path: string, args: ApiCallArgs = {}) =>
-  Api._instance.apiCall(RequestType.get, BASE + path, withLogin(args));
+  ServiceClient.currentNode.get(BASE + path, withLogin(args));
 
 /** Success completes, the node's "error" raises its message ("null" when it gave none). */
 function storeCommand(reply: unknown): void {
@@ -118,8 +119,7 @@ export class TorvShareService {
     const path = folder(folderPath);
     const form = new FormData();
     form.append('file', new Blob([content as Uint8Array<ArrayBuffer>]), fileName);
-    const reply = await Api._instance.apiCall(
-      RequestType.post,
+    const reply = await ServiceClient.currentNode.post(
       `${BASE}/uploadfile${path === '' ? '' : `/${path}`}`,
       withLogin({
         body: form,
@@ -179,5 +179,5 @@ export class TorvShareService {
 /** A download sends the login header alone, as the transport sends only a download's own headers. */
 async function download(path: string, onReceiveProgress?: ProgressCallback): Promise<Uint8Array> {
   const args = withLogin(onReceiveProgress ? { onReceiveProgress } : {});
-  return bytes(await Api._instance.apiCall(RequestType.download, BASE + path, args));
+  return bytes(await ServiceClient.currentNode.call(RequestType.download, BASE + path, args));
 }

@@ -18,6 +18,7 @@ import { readList, readModel } from '../read_model';
 import { VornaConfig, VornaNode, VornaPayment, VornaStake, VornaStats, type Lockup } from './vorna_models';
 import { forceTimestamp, resetVornaServiceForTests, VornaService } from './vorna_service';
 import { outcome } from '../testing/outcome';
+import { setServiceUrlsForTests } from '../service_client';
 
 let network: FakeNetwork;
 let nodeUrl: string;
@@ -39,11 +40,12 @@ beforeEach(() => {
   network.reset();
   resetApiForTests();
   Api.currentNode = () => ({ url: nodeUrl, ...LOGIN });
-  VornaService.baseOverride = network.urls.services.staking;
+  setServiceUrlsForTests({ staking: network.urls.services.staking });
 });
 afterEach(() => {
   resetApiForTests();
   resetVornaServiceForTests();
+  setServiceUrlsForTests(undefined);
   vi.useRealTimers();
 });
 

@@ -1,8 +1,8 @@
 // Client of the Vorna staking service. Reads come without an envelope; the three signed requests
 // carry the current node's login.
 import { z } from 'zod';
-import { config } from '../../config/config';
-import { Api, RequestType } from '../api';
+import { Api } from '../api';
+import { ServiceClient } from '../service_client';
 import { real, writeJson } from '../json_writer';
 import { seg } from '../path';
 import { readList, readModel } from '../read_model';
@@ -87,23 +87,14 @@ export class VornaService {
     return (VornaService.service ??= new VornaService());
   }
 
-  /** Tests point the service elsewhere; undefined means the deployment's address. */
-  static baseOverride: string | undefined;
-
-  static get baseUrl(): string {
-    return VornaService.baseOverride ?? config.stakingUrl;
-  }
+  private readonly client = ServiceClient.service('staking');
 
   private get(path: string): Promise<unknown> {
-    return Api._instance.apiCall(RequestType.get, path, { backendOverride: VornaService.baseUrl });
+    return this.client.get(path);
   }
 
   private post(path: string, body: unknown, headers: Record<string, string>): Promise<unknown> {
-    return Api._instance.apiCall(RequestType.post, path, {
-      backendOverride: VornaService.baseUrl,
-      body: writeJson(body),
-      options: { headers },
-    });
+    return this.client.post(path, { body: writeJson(body), options: { headers } });
   }
 
   private static login(): Record<string, string> {
@@ -187,8 +178,7 @@ export class VornaService {
   }
 }
 
-/** Tests only: forget the instance and the address override. */
+/** Tests only: forget the instance. */
 export function resetVornaServiceForTests(): void {
   (VornaService as unknown as { service: VornaService | undefined }).service = undefined;
-  VornaService.baseOverride = undefined;
 }

@@ -15,7 +15,7 @@ import { serviceRegistry } from '../../utils/service_registry';
 import { Setting, Settings } from '../../utils/settings';
 import { storageProblems } from '../../utils/storage_problems';
 import { Store } from '../../utils/store';
-import { ScreenInfo } from '../utils/screen_info';
+import { AppRouter } from '../routes/app_router';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { PageMenuActions, resetPageMenuActionsForTests } from './page_menu_actions';
 import { resetMainAppForTests } from './main_app_view';
@@ -42,7 +42,6 @@ async function startWith(list: unknown, credentials = new MemoryCredentialStore(
   Settings._instance.setString(Setting.nodeList, JSON.stringify(list));
   const nodeList = serviceRegistry.register(NodeList, new NodeList({ credentials }));
   serviceRegistry.register(NodeCollaterals, new NodeCollaterals());
-  serviceRegistry.register(ScreenInfo, new ScreenInfo());
   await nodeList.loadCredentials();
   return nodeList;
 }
@@ -51,7 +50,8 @@ async function startWith(list: unknown, credentials = new MemoryCredentialStore(
 async function renderApp() {
   const view = render(<TorvOSApp />);
   await screen.findByTestId('current-node-name');
-  // The pages arrive as a chunk of their own: let their effects (and listeners) settle before the test acts.
+  // The pages and each area's screens arrive as chunks of their own: let them and their effects settle.
+  await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
   await act(async () => {});
   return view;
 }
@@ -165,7 +165,7 @@ describe('TorvOSApp', () => {
       Settings._instance.setBool(Setting.darkMode, false);
       Settings._instance.setBool(Setting.darkMode, true);
     });
-    expect(screen.getAllByText('Settings could not be saved: the storage is full.')).toHaveLength(1);
+    expect(await screen.findAllByText('Settings could not be saved: the storage is full.')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: /close/i }));
     expect(storageProblems.messages).toEqual([]);
   });
@@ -260,16 +260,16 @@ describe('timers', () => {
   // Only the intervals are faked: the loading step and the microtasks run as usual.
   const fakeIntervals = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 
-  it('calls the screen refresh every 60 s on Vorna and every 30 s by default; no bar without one', async () => {
+  it('calls the screen refresh every 60 s on Vorna; another page shows its own controls only', async () => {
     fakeIntervals();
     await startWith({});
     window.history.replaceState(null, '', '/vorna');
     await renderApp();
     await screen.findByText('Vorna: coming soon');
-    const info = serviceRegistry.get(ScreenInfo);
-    await waitFor(() => expect(info.currentState?.refreshSeconds).toBe(60));
+    const info = AppRouter._instance.findRoute('/vorna')!.screen.stateInfo!;
+    expect(info.refreshSeconds).toBe(60);
     const vorna = vi.fn();
-    info.currentState!.onRefresh = vorna;
+    info.onRefresh = vorna;
     expect(screen.getByTestId('auto-refresh-bar')).toBeInTheDocument();
     expect(screen.getByTestId('screen-fab')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(59_999));
@@ -279,22 +279,14 @@ describe('timers', () => {
     act(() => vi.advanceTimersByTime(120_000));
     expect(vorna).toHaveBeenCalledTimes(3);
 
-    const other = vi.fn();
-    act(() => {
-      info.currentState = { autoRefresh: true, showFab: false, onRefresh: other };
-    });
-    expect(screen.queryByTestId('screen-fab')).toBeNull();
-    act(() => vi.advanceTimersByTime(90_000));
-    expect(other).toHaveBeenCalledTimes(3);
+    // My Torv Share has a floating button and no timed refresh.
+    const menu = await openMenu();
+    await user().click(menu.getByText('My Torv Share'));
+    await waitFor(() => expect(pathname()).toBe('/mytorvshare'));
+    await waitFor(() => expect(screen.queryByTestId('auto-refresh-bar')).toBeNull());
+    expect(screen.getByTestId('screen-fab')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(180_000));
     expect(vorna).toHaveBeenCalledTimes(3);
-
-    act(() => {
-      info.currentState = undefined;
-    });
-    expect(screen.queryByTestId('auto-refresh-bar')).toBeNull();
-    expect(screen.queryByTestId('screen-fab')).toBeNull();
-    act(() => vi.advanceTimersByTime(90_000));
-    expect(other).toHaveBeenCalledTimes(3);
   });
 
   it('fetches the proposals once at start, then every 600 s, and the floating button calls the screen', async () => {
@@ -309,9 +301,10 @@ describe('timers', () => {
     expect(list).toHaveBeenCalledTimes(2);
 
     const onFAB = vi.fn();
-    act(() => {
-      serviceRegistry.get(ScreenInfo).currentState = { showFab: true, onFAB };
-    });
+    window.history.pushState(null, '', '/vorna');
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await screen.findByText('Vorna: coming soon');
+    AppRouter._instance.findRoute('/vorna')!.screen.stateInfo!.onFAB = onFAB;
     await user().click(screen.getByTestId('screen-fab'));
     expect(onFAB).toHaveBeenCalledTimes(1);
   });

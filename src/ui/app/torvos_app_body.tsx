@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Box, IconButton, Menu, MenuItem, Typography } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { useNavigate } from 'react-router';
 import { NodeList } from '../../model/node_list';
@@ -10,7 +9,7 @@ import { PrivilegeLevel } from '../../utils/privilege_level';
 import { serviceRegistry } from '../../utils/service_registry';
 import type { NavigationRoute } from '../routes/navigation_route';
 import { TextStyle } from '../theme/torvos_app_theme';
-import { currentScreenInfo } from '../utils/screen_info';
+import { ScreenInfo } from '../utils/screen_info';
 import { useNotifier } from '../utils/use_notifier';
 import { AutoRefreshBar } from '../widgets/auto_refresh_bar';
 import { ErrorBoundary } from '../widgets/error_boundary';
@@ -18,16 +17,15 @@ import { FitText } from '../widgets/fit_text';
 import { SuperAppBar } from '../widgets/scaffold/super_app_bar';
 import { SuperScaffold, SuperState } from '../widgets/scaffold/super_scaffold';
 import { ScreenFab } from '../widgets/screen_fab';
-import { LoginDetailsProvider } from './login_details_provider';
+import { LoginDetailsProvider } from '../../model/login_details_provider';
 import { PageMenuActions } from './page_menu_actions';
-import { LoginDetailsScope, useLoginDetailsProvider } from './page_providers';
+import { useLoginDetailsProvider } from '../utils/login_scope';
+import { PageScope } from './page_scope';
 import { SideMenuDrawer } from './side_menu_drawer';
 
 export const APP_BAR_TITLE = 'TorvOS Dashboard';
 /** Width of the zone at the left edge from which a drag opens the side menu. */
 const DRAWER_EDGE_DRAG_WIDTH = 75;
-const FADE_MS = 300;
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 /** The entries of the page menu for a login state: "Nodes", and "Logout" unless plainly logged out. */
 export function pageMenuEntries(level: PrivilegeLevel | undefined): string[] {
@@ -104,10 +102,10 @@ function usePhoneTitle(title: string) {
   }, [title]);
 }
 
-function PageContent({ route }: { route: NavigationRoute }) {
+function PageContent({ route, screenInfo }: { route: NavigationRoute; screenInfo: ScreenInfo }) {
   const nodeList = serviceRegistry.get(NodeList);
   const current = useNotifier(useNotifier(nodeList.currentNodeNotifier).value);
-  const stateInfo = useNotifier(currentScreenInfo())?.currentState;
+  const stateInfo = useNotifier(screenInfo).currentState;
   return (
     <SuperScaffold
       drawerEdgeDragWidth={DRAWER_EDGE_DRAG_WIDTH}
@@ -121,9 +119,6 @@ function PageContent({ route }: { route: NavigationRoute }) {
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'stretch',
-            // The app bar and the menu stay put while the new page's content fades in.
-            animation: `${fadeIn} ${FADE_MS}ms linear`,
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
             pb: 'env(safe-area-inset-bottom)',
             pr: 'env(safe-area-inset-right)',
           }}
@@ -142,15 +137,20 @@ function PageContent({ route }: { route: NavigationRoute }) {
 export function TorvOSAppBody({ route }: { route: NavigationRoute }) {
   // The page's own login state, read from the session store when the page opens.
   const [loginDetailsProvider] = useState(() => new LoginDetailsProvider());
+  // The page's own controls, from its screen's description until the screen publishes its own: the
+  // controls of the page shown before (back, forward) never carry over.
+  const [screenInfo] = useState(() =>
+    Object.assign(new ScreenInfo(), { currentState: route.screen.stateInfo }),
+  );
   const level = useNotifier(loginDetailsProvider).level;
   usePhoneTitle(route.title);
   return (
-    <LoginDetailsScope provider={loginDetailsProvider}>
+    <PageScope login={loginDetailsProvider} screenInfo={screenInfo}>
       <SuperState>
         <Box data-testid="page-body" data-login-level={level ?? ''}>
-          <PageContent route={route} />
+          <PageContent route={route} screenInfo={screenInfo} />
         </Box>
       </SuperState>
-    </LoginDetailsScope>
+    </PageScope>
   );
 }

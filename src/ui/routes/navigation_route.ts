@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { RouteNavigator } from '../../utils/route_navigator';
-import { currentScreenInfo } from '../utils/screen_info';
 import type { AppScreen } from '../widgets/app_screen';
 
 export type { RouteNavigator };
@@ -39,7 +38,8 @@ export class NavigationRoute extends AbstractRoute {
 
   /**
    * Opens the page in place of the current one. The work runs in a microtask, so a caller inside a
-   * render or an event handler returns before the router moves.
+   * render or an event handler returns before the router moves. The new page body shows the screen's
+   * controls itself.
    */
   go(router: RouteNavigator): void {
     queueMicrotask(() => {
@@ -48,9 +48,6 @@ export class NavigationRoute extends AbstractRoute {
           `navigation to ${this.path} failed: ${error instanceof Error ? error.message : 'unknown error'}`,
         ),
       );
-      // A tabbed screen has none: its tab publishes its own.
-      const info = currentScreenInfo();
-      if (info) info.currentState = this.screen.stateInfo;
     });
   }
 }

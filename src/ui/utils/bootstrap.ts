@@ -20,27 +20,9 @@ export function bootstrapPrefixBasedOnWidth(width: number): SizeClass {
   return '';
 }
 
-interface GridParameters {
-  columns: number;
-  oneColumnRatio: number;
-  gutter: number;
-}
-
-const grid: GridParameters = { columns: 12, oneColumnRatio: 1 / 12, gutter: 0 };
-
-/**
- * Sets the process-wide grid: twelve columns and the given gutter. The screen started last sets it for
- * every column laid out afterwards.
- */
-export function bootstrapGridParameters(gutter: number): void {
-  grid.columns = 12;
-  grid.oneColumnRatio = 1 / 12;
-  grid.gutter = gutter;
-}
-
-export function bootstrapGrid(): Readonly<GridParameters> {
-  return grid;
-}
+/** Twelve columns; each one twelfth of its row. */
+export const GRID_COLUMNS = 12;
+export const ONE_COLUMN_RATIO = 1 / GRID_COLUMNS;
 
 /**
  * The value of a class, else that of the nearest larger class that has one, else that of the nearest

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { bootstrapGridParameters } from './bootstrap';
+import { describe, expect, it } from 'vitest';
 import { BootstrapCol, BootstrapContainer, BootstrapRow, BootstrapVisibility } from './bootstrap_grid';
 
 function resize(width: number) {
@@ -10,11 +9,9 @@ function resize(width: number) {
   });
 }
 
-afterEach(() => bootstrapGridParameters(0));
-
-function Grid() {
+function Grid({ gutter }: { gutter?: number }) {
   return (
-    <BootstrapContainer padding={4}>
+    <BootstrapContainer padding={4} gutter={gutter}>
       <BootstrapRow>
         <BootstrapCol sizes="col-12 col-md-6" orders="order-2 order-sm-1">
           a
@@ -62,13 +59,11 @@ describe('grid', () => {
     expect(col('a').dataset.span).toBe('12');
   });
 
-  it('insets columns by half the gutter set last, and not at all without one', () => {
+  it("insets columns by half their container's gutter, and not at all without one", () => {
     resize(1300);
-    bootstrapGridParameters(20);
-    const view = render(<Grid />);
+    const view = render(<Grid gutter={20} />);
     expect(getComputedStyle(col('a')).paddingLeft).toBe('10px');
     view.unmount();
-    bootstrapGridParameters(0);
     render(<Grid />);
     expect(getComputedStyle(col('a')).paddingLeft).toBe('0px');
   });

@@ -1,8 +1,8 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import {
-  bootstrapGrid,
   bootstrapPrefixBasedOnWidth,
+  ONE_COLUMN_RATIO,
   parseColumnClasses,
   parseVisibleClasses,
   useWindowWidth,
@@ -21,25 +21,37 @@ export function insetsSx(insets: Insets | undefined): { p?: string } {
 
 /** The size class of the row around a column, from the row's own width. */
 const RowClassContext = createContext<SizeClass | undefined>(undefined);
+/** The space between the columns of the grid around, in pixels. */
+const GutterContext = createContext(0);
 
-/** Takes the full width offered and lays its rows out from the top. */
-export function BootstrapContainer({ children, padding }: { children?: ReactNode; padding?: Insets }) {
+/** Takes the full width offered and lays its rows out from the top; `gutter` spaces its columns. */
+export function BootstrapContainer({
+  children,
+  padding,
+  gutter = 0,
+}: {
+  children?: ReactNode;
+  padding?: Insets;
+  gutter?: number;
+}) {
   return (
-    <Box
-      data-bootstrap="container"
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: 'flex-start',
-        alignContent: 'flex-start',
-        alignItems: 'flex-start',
-        ...insetsSx(padding),
-      }}
-    >
-      {children}
-    </Box>
+    <GutterContext.Provider value={gutter}>
+      <Box
+        data-bootstrap="container"
+        sx={{
+          width: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'flex-start',
+          alignContent: 'flex-start',
+          alignItems: 'flex-start',
+          ...insetsSx(padding),
+        }}
+      >
+        {children}
+      </Box>
+    </GutterContext.Provider>
   );
 }
 
@@ -101,11 +113,12 @@ export function BootstrapCol({ children, sizes = '', orders = '', invisibleForSi
   const screenClass = bootstrapPrefixBasedOnWidth(useWindowWidth());
   const rowClass = useContext(RowClassContext) ?? screenClass;
   const order = classes.order[rowClass];
+  const gutter = useContext(GutterContext);
   if (classes.hidden[screenClass]) {
     // Full width and no height: the columns after it start on a new line.
     return <Box data-bootstrap="hidden-col" sx={{ order, flex: '0 0 100%', width: '100%', height: 0 }} />;
   }
-  const { oneColumnRatio, gutter } = bootstrapGrid();
+  const oneColumnRatio = ONE_COLUMN_RATIO;
   const span = classes.span[screenClass];
   const offset = classes.offset[screenClass];
   return (

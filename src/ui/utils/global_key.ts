@@ -3,17 +3,18 @@
  * (timers, services' callers, push handlers) can reach it. Empty while no host is mounted.
  */
 export class GlobalKey<T> {
-  private _currentState: T | undefined;
+  // Hosts may nest (the root's and a page's): the one mounted last is current until it unmounts.
+  private _attached: T[] = [];
 
   get currentState(): T | undefined {
-    return this._currentState;
+    return this._attached[this._attached.length - 1];
   }
 
   /** Called by the host when it mounts; the returned function unregisters it again. */
   attach(state: T): () => void {
-    this._currentState = state;
+    this._attached = [...this._attached, state];
     return () => {
-      if (this._currentState === state) this._currentState = undefined;
+      this._attached = this._attached.filter((s) => s !== state);
     };
   }
 }

@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../utils/change_notifier';
-import { serviceRegistry } from '../../utils/service_registry';
 
 /** What a routed screen asks of the page body around it. */
 export interface AppScreenStateInfo {
@@ -34,21 +33,34 @@ export class ScreenInfo extends ChangeNotifier {
     this._currentState = value;
     this.notifyListeners();
   }
-}
 
-/** The registered ScreenInfo; none while the app has not registered one (a kit test page). */
-export function currentScreenInfo(): ScreenInfo | undefined {
-  return serviceRegistry.isRegistered(ScreenInfo) ? serviceRegistry.get(ScreenInfo) : undefined;
+  /** The setter, for a holder that a hook gave. */
+  show(value: AppScreenStateInfo | undefined): void {
+    this.currentState = value;
+  }
 }
 
 /**
- * Sets the current description on the next microtask, never inside a render or a start. Several
- * publications queued in one turn apply in order, so the last one wins. Nothing happens while no
- * ScreenInfo is registered (a view mounted outside the app, as in a kit test).
+ * The page's description holder: each page body makes its own, so the controls of a page that is no
+ * longer shown (after back or forward) cannot stay on screen.
  */
-export function publishScreenState(value: AppScreenStateInfo | undefined): void {
+export const ScreenInfoContext = createContext<ScreenInfo | undefined>(undefined);
+
+/** The description holder of the page around the caller; none outside a page (a kit test). */
+export function usePageScreenInfo(): ScreenInfo | undefined {
+  return useContext(ScreenInfoContext);
+}
+
+/**
+ * Sets the page's description on the next microtask, never inside a render or a start. Several
+ * publications queued in one turn apply in order, so the last one wins.
+ */
+export function publishScreenState(
+  info: ScreenInfo | undefined,
+  value: AppScreenStateInfo | undefined,
+): void {
+  if (!info) return;
   queueMicrotask(() => {
-    const info = currentScreenInfo();
-    if (info) info.currentState = value;
+    if (!info.disposed) info.currentState = value;
   });
 }

@@ -18,3 +18,17 @@ export function useNotifier<T extends ChangeNotifier | undefined | null>(notifie
   );
   return notifier;
 }
+
+/** Re-renders the component whenever any of the notifiers notifies. */
+export function useNotifiers(notifiers: readonly ChangeNotifier[]): void {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      for (const n of notifiers) n.addListener(onChange);
+      return () => notifiers.forEach((n) => n.removeListener(onChange));
+    },
+    [notifiers],
+  );
+  // Change counts only grow, so their sum moves whenever one of them does.
+  const total = () => notifiers.reduce((sum, n) => sum + n.changeCount, 0);
+  useSyncExternalStore(subscribe, total, total);
+}

@@ -9,6 +9,15 @@ import { useNotifier } from './use_notifier';
  */
 export function useOwned<T extends ChangeNotifier>(create: () => T): T {
   const [notifier] = useState(create);
+  useDisposeWhenGone(notifier);
+  return notifier;
+}
+
+/**
+ * Disposes the target a turn after the component unmounts for good (see `useOwned`); the returned ref
+ * counts the component's live mounts.
+ */
+export function useDisposeWhenGone(target: { dispose(): void }): { readonly current: number } {
   const mounted = useRef(0);
   useEffect(() => {
     const count = mounted;
@@ -16,11 +25,11 @@ export function useOwned<T extends ChangeNotifier>(create: () => T): T {
     return () => {
       count.current--;
       setTimeout(() => {
-        if (count.current === 0) notifier.dispose();
+        if (count.current === 0) target.dispose();
       }, 0);
     };
-  }, [notifier]);
-  return notifier;
+  }, [target]);
+  return mounted;
 }
 
 /** `useOwned`, and the component re-renders whenever the notifier notifies. */

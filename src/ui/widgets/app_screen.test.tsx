@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceRegistry } from '../../utils/service_registry';
-import { ScreenInfo, type AppScreenStateInfo } from '../utils/screen_info';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenInfo, ScreenInfoContext, type AppScreenStateInfo } from '../utils/screen_info';
 import { AppScreen, initAppScreenState, useAppScreenState } from './app_screen';
 
 class PlainScreen extends AppScreen {
@@ -12,10 +12,13 @@ class PlainScreen extends AppScreen {
 
 let info: ScreenInfo;
 beforeEach(() => {
-  serviceRegistry.reset();
-  info = serviceRegistry.register(ScreenInfo, new ScreenInfo());
+  info = new ScreenInfo();
 });
-afterEach(() => serviceRegistry.reset());
+const inPage = {
+  wrapper: ({ children }: { children: ReactNode }) => (
+    <ScreenInfoContext value={info}>{children}</ScreenInfoContext>
+  ),
+};
 
 const flushMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -24,7 +27,7 @@ describe('initAppScreenState', () => {
     const stateInfo: AppScreenStateInfo = { showFab: true };
     const screen = new PlainScreen(stateInfo);
     const onFAB = vi.fn();
-    initAppScreenState(screen, { onFAB });
+    initAppScreenState(screen, { onFAB }, info);
     expect(info.currentState).toBeUndefined();
     await flushMicrotasks();
     expect(info.currentState).toBe(stateInfo);
@@ -37,7 +40,7 @@ describe('initAppScreenState', () => {
     const heard = vi.fn();
     info.currentState = { showFab: true };
     info.addListener(heard);
-    initAppScreenState(new PlainScreen(), { onFAB: vi.fn() });
+    initAppScreenState(new PlainScreen(), { onFAB: vi.fn() }, info);
     await flushMicrotasks();
     expect(heard).not.toHaveBeenCalled();
   });
@@ -47,8 +50,8 @@ describe('initAppScreenState', () => {
     const screen = new PlainScreen(stateInfo);
     const first = { onFAB: vi.fn(), onRefresh: vi.fn() };
     const second = { onFAB: vi.fn(), onRefresh: vi.fn() };
-    initAppScreenState(screen, first);
-    initAppScreenState(screen, second);
+    initAppScreenState(screen, first, info);
+    initAppScreenState(screen, second, info);
     stateInfo.onFAB?.();
     stateInfo.onRefresh?.();
     expect(first.onFAB).not.toHaveBeenCalled();
@@ -60,8 +63,8 @@ describe('initAppScreenState', () => {
   it('publications queued in one turn apply in order: the last one wins', async () => {
     const a = new PlainScreen({ showFab: true });
     const b = new PlainScreen({ showFab: false });
-    initAppScreenState(a, {});
-    initAppScreenState(b, {});
+    initAppScreenState(a, {}, info);
+    initAppScreenState(b, {}, info);
     await flushMicrotasks();
     expect(info.currentState).toBe(b.stateInfo);
   });
@@ -76,7 +79,7 @@ describe('useAppScreenState', () => {
       useAppScreenState(screen, { onFAB: () => calls.push(label) });
       return null;
     }
-    const view = render(<View label="first" />);
+    const view = render(<View label="first" />, inPage);
     await flushMicrotasks();
     expect(info.currentState).toBe(stateInfo);
     view.rerender(<View label="second" />);
@@ -89,7 +92,7 @@ describe('useAppScreenState', () => {
       useAppScreenState(screen, { onFAB: () => later.push('later') });
       return null;
     }
-    render(<Later />);
+    render(<Later />, inPage);
     stateInfo.onFAB?.();
     expect(later).toEqual(['later']);
     expect(calls).toEqual(['second']);

@@ -1,5 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { publishScreenState, type AppScreenStateInfo } from '../utils/screen_info';
+import {
+  publishScreenState,
+  usePageScreenInfo,
+  type AppScreenStateInfo,
+  type ScreenInfo,
+} from '../utils/screen_info';
 
 /**
  * A routed screen. A route table builds the object once; the router mounts `render()` each time the page
@@ -23,16 +28,16 @@ export interface AppScreenState {
 
 /**
  * The start of a screen's state: binds the state's operations into the screen's shared description and
- * publishes that description on the next microtask. A screen without a description binds and publishes
+ * publishes that description to the page's holder on the next microtask. A screen without a description binds and publishes
  * nothing. The description is shared by every visit of the screen object, so the visit started last owns
  * the callbacks.
  */
-export function initAppScreenState(screen: AppScreen, state: AppScreenState): void {
+export function initAppScreenState(screen: AppScreen, state: AppScreenState, page?: ScreenInfo): void {
   const info = screen.stateInfo;
   if (!info) return;
   info.onFAB = () => state.onFAB?.();
   info.onRefresh = () => state.onRefresh?.();
-  publishScreenState(info);
+  publishScreenState(page, info);
 }
 
 /**
@@ -41,13 +46,18 @@ export function initAppScreenState(screen: AppScreen, state: AppScreenState): vo
  */
 export function useAppScreenState(screen: AppScreen, state: AppScreenState = {}): void {
   const latest = useRef(state);
+  const page = usePageScreenInfo();
   useEffect(() => {
     latest.current = state;
   });
   useEffect(() => {
-    initAppScreenState(screen, {
-      onFAB: () => latest.current.onFAB?.(),
-      onRefresh: () => latest.current.onRefresh?.(),
-    });
-  }, [screen]);
+    initAppScreenState(
+      screen,
+      {
+        onFAB: () => latest.current.onFAB?.(),
+        onRefresh: () => latest.current.onRefresh?.(),
+      },
+      page,
+    );
+  }, [screen, page]);
 }

@@ -1,7 +1,7 @@
 import { Box, Drawer, IconButton, Stack, Typography } from '@mui/material';
 import CloseOutlinedIcon from '@mui/icons-material/CloseOutlined';
 import { TextStyle } from '../theme/torvos_app_theme';
-import { indentedJson } from '../../api/indented_json';
+import { indentedJson } from '../../utils/indented_json';
 import { errorText } from '../utils/error_text';
 import { rootDialogKey, type DialogEntry } from './dialogs/dialog_stack';
 import { snack } from './snack/snack';

@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetShellForTests } from '../../testing/reset_shell';
-import { serviceRegistry } from '../../utils/service_registry';
 import { Setting, Settings } from '../../utils/settings';
-import { ScreenInfo, type AppScreenStateInfo } from '../utils/screen_info';
+import { ScreenInfo, ScreenInfoContext, type AppScreenStateInfo } from '../utils/screen_info';
 import { BreadcrumbScreen, BreadcrumbScreenState, mainPadding } from './breadcrumb_screen';
 import { TabbedScreen, TabScreenPage, TabSpec } from './tabbed_screen';
 
@@ -58,10 +57,16 @@ let info: ScreenInfo;
 beforeEach(async () => {
   resetShellForTests();
   await Settings._instance.initialize();
-  info = serviceRegistry.register(ScreenInfo, new ScreenInfo());
+  info = new ScreenInfo();
   mounts.length = 0;
 });
 afterEach(() => resetShellForTests());
+
+const inPage = {
+  wrapper: ({ children }: { children: ReactNode }) => (
+    <ScreenInfoContext value={info}>{children}</ScreenInfoContext>
+  ),
+};
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -69,7 +74,7 @@ describe('TabbedScreen', () => {
   it('a tab route opens on its tab, never showing the first, and publishes that tab description', async () => {
     const seen: (AppScreenStateInfo | undefined)[] = [];
     info.addListener(() => seen.push(info.currentState));
-    render(new ControlScreen({ initialPage: ControlScreen.benchmark }).render());
+    render(new ControlScreen({ initialPage: ControlScreen.benchmark }).render(), inPage);
     await flush();
     expect(screen.getByRole('tab', { name: 'Benchmark' })).toHaveAttribute('aria-selected', 'true');
     expect(mounts).toEqual(['benchmark']);
@@ -79,7 +84,7 @@ describe('TabbedScreen', () => {
 
   it('mounts a tab on first selection, keeps its state while hidden, and follows the selected description', async () => {
     const tabbed = new ControlScreen();
-    render(tabbed.render());
+    render(tabbed.render(), inPage);
     await flush();
     expect(mounts).toEqual(['daemon']);
     const daemonInfo = info.currentState;
@@ -109,7 +114,7 @@ describe('TabbedScreen', () => {
     ['a negative index', new TabScreenPage(-1)],
   ])('refuses %s', (_name, initialPage) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(new ControlScreen({ initialPage }).render())).toThrow(/no tab/);
+    expect(() => render(new ControlScreen({ initialPage }).render(), inPage)).toThrow(/no tab/);
   });
 
   it('refuses a screen without tabs', () => {
@@ -129,7 +134,7 @@ describe('TabbedScreen', () => {
     [699, undefined, true],
   ])('at %d px with scrollableBelowWidth %s the bar scrolls: %s', (width, below, scrolls) => {
     window.innerWidth = width;
-    render(new ControlScreen({ scrollableBelowWidth: below }).render());
+    render(new ControlScreen({ scrollableBelowWidth: below }).render(), inPage);
     const tablist = screen.getByRole('tablist');
     expect(tablist.closest('.MuiTabs-root')?.querySelector('.MuiTabs-scrollableX') !== null).toBe(scrolls);
   });

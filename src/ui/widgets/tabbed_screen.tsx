@@ -3,7 +3,7 @@ import { Box, Tab, Tabs } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { TextStyle } from '../theme/torvos_app_theme';
 import { useWindowWidth } from '../utils/bootstrap';
-import { currentScreenInfo, publishScreenState } from '../utils/screen_info';
+import { publishScreenState, usePageScreenInfo } from '../utils/screen_info';
 import { AppScreen } from './app_screen';
 import { PageVisibleContext, type BreadcrumbScreen } from './breadcrumb_screen';
 import { FitText } from './fit_text';
@@ -85,17 +85,17 @@ export function TabbedScreenState({ screen }: { screen: TabbedScreen }) {
   const theme = useTheme();
   const idBase = useId();
   const scrollable = useWindowWidth() < (screen.scrollableBelowWidth ?? 700);
+  const page = usePageScreenInfo();
 
   useEffect(() => {
-    publishScreenState(tabs[initialIndex]!.screen.stateInfo);
-  }, [tabs, initialIndex]);
+    publishScreenState(page, tabs[initialIndex]!.screen.stateInfo);
+  }, [page, tabs, initialIndex]);
 
   const select = (next: number) => {
     setIndex(next);
     setShown((s) => (s.includes(next) ? s : [...s, next]));
     // A tap, not a build: the description changes at once.
-    const info = currentScreenInfo();
-    if (info) info.currentState = tabs[next]!.screen.stateInfo;
+    page?.show(tabs[next]!.screen.stateInfo);
   };
 
   const labelColor = theme.typography[TextStyle.titleLarge].color ?? theme.palette.text.primary;

@@ -1,89 +1,94 @@
-// The home screen's four models. None has a loading flag: an absent value means nothing arrived yet,
-// and a stored value stays until a newer reply for the current node replaces it.
+// The home screen's four models. A stored value stays until a newer reply for the current node replaces it.
 import { DashboardService } from '../../../api/services/dashboard_service';
 import type { OverviewData } from '../../../api/services/dashboard_models';
 import { DaemonService } from '../../../api/services/daemon_service';
 import type { GetInfo, GetNodeCount, GetNodeStatus } from '../../../api/services/daemon_models';
 import type { GetQenID } from '../../../api/services/torv_models';
 import { TorvService } from '../../../api/services/torv_service';
-import { ChangeNotifier } from '../../../utils/change_notifier';
-import { NodeReplyGuard } from '../../utils/node_reply_guard';
+import { FetchNotifier } from '../../utils/fetch_notifier';
+import type { NodeReplyGuard } from '../../utils/node_reply_guard';
+
+export interface NodeInfo {
+  getInfo: GetInfo;
+  nodeStatus?: GetNodeStatus;
+}
 
 /** The daemon's figures and the node's standing in the network. */
-export class GetInfoNotifier extends ChangeNotifier {
-  getInfo: GetInfo | undefined;
-  nodeStatus: GetNodeStatus | undefined;
+export class GetInfoNotifier extends FetchNotifier<NodeInfo> {
+  constructor(
+    private readonly service = DaemonService._instance,
+    guard?: NodeReplyGuard,
+  ) {
+    super('Home getinfo', guard);
+  }
 
-  constructor(private readonly guard = new NodeReplyGuard()) {
-    super();
+  get getInfo(): GetInfo | undefined {
+    return this.value?.getInfo;
+  }
+
+  get nodeStatus(): GetNodeStatus | undefined {
+    return this.value?.nodeStatus;
   }
 
   /** The node status is asked only after the getinfo reply, and not at all when that fails. */
-  async fetchGetInfo(): Promise<void> {
-    const wanted = this.guard.begin();
-    const info = await DaemonService._instance.getInfo();
-    if (!wanted()) return;
-    this.getInfo = info;
-    this.notifyListeners();
-    const status = await DaemonService._instance.getQenNodeStatus();
-    if (!wanted()) return;
-    this.nodeStatus = status;
-    this.notifyListeners();
+  protected override async steps(keep: (value: NodeInfo) => boolean): Promise<void> {
+    const getInfo = await this.service.getInfo();
+    if (!keep({ getInfo, nodeStatus: this.nodeStatus })) return;
+    keep({ getInfo, nodeStatus: await this.service.getQenNodeStatus() });
   }
+
+  fetchGetInfo = () => this.fetch();
 }
 
 /** The login identity of the current node's owner. */
-export class QenIDNotifier extends ChangeNotifier {
-  qenID: GetQenID | undefined;
-
-  constructor(private readonly guard = new NodeReplyGuard()) {
-    super();
+export class QenIDNotifier extends FetchNotifier<GetQenID> {
+  constructor(
+    private readonly service = TorvService._instance,
+    guard?: NodeReplyGuard,
+  ) {
+    super('Home owner', guard);
   }
 
-  async fetchQenID(): Promise<void> {
-    const wanted = this.guard.begin();
-    const reply = await TorvService._instance.getQenID();
-    if (!wanted()) return;
-    this.qenID = reply;
-    this.notifyListeners();
+  get qenID(): GetQenID | undefined {
+    return this.value;
   }
+
+  protected override load = () => this.service.getQenID();
+  fetchQenID = () => this.fetch();
 }
 
-/** The network overview of the usage statistics service. */
-export class OverviewDataNotifier extends ChangeNotifier {
-  overviewData: OverviewData | undefined;
-
-  constructor(private readonly guard = new NodeReplyGuard()) {
-    super();
+/** The network overview of the usage statistics service; fetched with the others on a change of node. */
+export class OverviewDataNotifier extends FetchNotifier<OverviewData> {
+  constructor(
+    private readonly service = DashboardService._instance,
+    guard?: NodeReplyGuard,
+  ) {
+    super('Home overview', guard);
   }
 
-  async fetchStats(): Promise<void> {
-    // Not the node's own figure, but fetched with the others on a change of node: only the latest counts.
-    const wanted = this.guard.begin();
-    this.notifyListeners();
-    const overview = await DashboardService._instance.getOverviewData();
-    if (!wanted()) return;
-    this.overviewData = overview;
-    this.notifyListeners();
+  get overviewData(): OverviewData | undefined {
+    return this.value;
   }
+
+  protected override load = () => this.service.getOverviewData();
+  fetchStats = () => this.fetch();
 }
 
 /** The number of nodes in the network, as the current node counts them. */
-export class NodeCountNotifier extends ChangeNotifier {
-  nodeCount: GetNodeCount | undefined;
-
-  constructor(private readonly guard = new NodeReplyGuard()) {
-    super();
+export class NodeCountNotifier extends FetchNotifier<GetNodeCount> {
+  constructor(
+    private readonly service = DaemonService._instance,
+    guard?: NodeReplyGuard,
+  ) {
+    super('Home node count', guard);
   }
 
-  async fetchStats(): Promise<void> {
-    const wanted = this.guard.begin();
-    this.notifyListeners();
-    const count = await DaemonService._instance.getQenNodeCount();
-    if (!wanted()) return;
-    this.nodeCount = count;
-    this.notifyListeners();
+  get nodeCount(): GetNodeCount | undefined {
+    return this.value;
   }
+
+  protected override load = () => this.service.getQenNodeCount();
+  fetchStats = () => this.fetch();
 }
 
 export type VerdictColor = 'red' | 'green';
@@ -98,7 +103,9 @@ export const CONFIRMED_TEXT = 'Torv is working correctly';
 export const NOT_CONFIRMED_TEXT = 'Torv is not confirmed. Torv is running with limited capabilities.';
 
 /** The one-line health verdict: daemon errors first, then the node's status. */
-export function nodeStatusVerdict(notifier: GetInfoNotifier): NodeStatusVerdict {
+export function nodeStatusVerdict(
+  notifier: Pick<GetInfoNotifier, 'getInfo' | 'nodeStatus'>,
+): NodeStatusVerdict {
   const errors = notifier.getInfo?.errors ?? '';
   if (errors !== '') return { text: errors, color: 'red' };
   const status = notifier.nodeStatus?.status;

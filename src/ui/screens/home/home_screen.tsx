@@ -1,24 +1,26 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Box, ButtonBase, Stack, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
-import { fireAndForget } from '../../../api/fire_and_forget';
+import type { OverviewData } from '../../../api/services/dashboard_models';
+import type { GetNodeCount } from '../../../api/services/daemon_models';
 import { NodeList } from '../../../model/node_list';
 import { IntDecimals } from '../../../utils/extensions';
 import { serviceRegistry } from '../../../utils/service_registry';
-import { useLoginDetails } from '../../app/page_providers';
+import { useLoginDetails } from '../../utils/login_scope';
 import { TextStyle } from '../../theme/torvos_app_theme';
-import { bootstrapGridParameters, useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
+import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
 import {
   BootstrapCol,
   BootstrapContainer,
   BootstrapRow,
   BootstrapVisibility,
 } from '../../utils/bootstrap_grid';
-import { useNotifier } from '../../utils/use_notifier';
-import { useOwned } from '../../utils/use_owned_notifier';
+import { useNotifier, useNotifiers } from '../../utils/use_notifier';
+import { useScreenModels } from '../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../widgets/breadcrumb_screen';
+import { FetchView } from '../../widgets/fetch_view';
 import { SimpleDataRow } from '../../widgets/simple_data_row';
 import { TitledCard } from '../../widgets/titled_card';
 import { AppsCardProvider, VornaCardProvider } from './home_card_placeholders';
@@ -53,85 +55,39 @@ export class HomeScreen extends BreadcrumbScreen {
   }
 }
 
-interface HomeModels {
-  getInfo: GetInfoNotifier;
-  overview: OverviewDataNotifier;
-  nodeCount: NodeCountNotifier;
+/** The four models, fetched at start and on every assignment of the current node, in this order. */
+function createHomeModels() {
+  return {
+    getInfo: new GetInfoNotifier(),
+    qenID: new QenIDNotifier(),
+    overview: new OverviewDataNotifier(),
+    nodeCount: new NodeCountNotifier(),
+  };
 }
 
-const HomeModelsContext = createContext<HomeModels | undefined>(undefined);
+type HomeModels = ReturnType<typeof createHomeModels>;
 
-function useHomeModels(): HomeModels {
-  const models = useContext(HomeModelsContext);
-  if (!models) throw new Error('no home screen above this view');
-  return models;
-}
-
-/** The home screen's daemon figures and node status, for the cards of the home body. */
-export function useHomeGetInfoNotifier(): GetInfoNotifier {
-  return useNotifier(useHomeModels().getInfo);
-}
-
-export function useHomeOverviewDataNotifier(): OverviewDataNotifier {
-  return useNotifier(useHomeModels().overview);
-}
-
-export function useHomeNodeCountNotifier(): NodeCountNotifier {
-  return useNotifier(useHomeModels().nodeCount);
-}
-
-const QenIDContext = createContext<QenIDNotifier | undefined>(undefined);
-
-/** Owns the four models; fetches them at start and on every assignment of the current node. */
 export function HomeScreenState() {
-  useState(() => bootstrapGridParameters(20));
-  const getInfo = useOwned(() => new GetInfoNotifier());
-  const qenID = useOwned(() => new QenIDNotifier());
-  const overview = useOwned(() => new OverviewDataNotifier());
-  const nodeCount = useOwned(() => new NodeCountNotifier());
-  const [models] = useState<HomeModels>(() => ({ getInfo, overview, nodeCount }));
-  const started = useRef(false);
-
-  useEffect(() => {
-    // Each in its own microtask, in this order; a failed fetch keeps what its model had, silently.
-    const fetchAll = () => {
-      queueMicrotask(() => void fireAndForget('Home getinfo', () => getInfo.fetchGetInfo()));
-      queueMicrotask(() => void fireAndForget('Home owner', () => qenID.fetchQenID()));
-      queueMicrotask(() => void fireAndForget('Home overview', () => overview.fetchStats()));
-      queueMicrotask(() => void fireAndForget('Home node count', () => nodeCount.fetchStats()));
-    };
-    if (!started.current) {
-      started.current = true;
-      fetchAll();
-    }
-    const currentNode = serviceRegistry.get(NodeList).currentNodeNotifier;
-    currentNode.addListener(fetchAll);
-    return () => currentNode.removeListener(fetchAll);
-  }, [getInfo, qenID, overview, nodeCount]);
-
+  const models = useScreenModels(createHomeModels);
   const padding = useMainPadding();
   return (
-    <HomeModelsContext.Provider value={models}>
-      <Box data-testid="home-screen" sx={{ p: `${padding}px` }}>
-        <BootstrapContainer>
-          <BootstrapRow>
-            <BootstrapCol sizes={HALF_FROM_LG}>
-              <Box sx={{ height: 210 }}>
-                <QenIDContext.Provider value={qenID}>
-                  <NodeDetailsCard />
-                </QenIDContext.Provider>
-              </Box>
-            </BootstrapCol>
-            <BootstrapCol sizes={HALF_FROM_LG}>
-              <Box sx={{ height: 210 }}>
-                <NetworkStatsCard />
-              </Box>
-            </BootstrapCol>
-          </BootstrapRow>
-          <UserRow />
-        </BootstrapContainer>
-      </Box>
-    </HomeModelsContext.Provider>
+    <Box data-testid="home-screen" sx={{ p: `${padding}px` }}>
+      <BootstrapContainer gutter={20}>
+        <BootstrapRow>
+          <BootstrapCol sizes={HALF_FROM_LG}>
+            <Box sx={{ height: 210 }} data-testid="node-details-card">
+              <NodeDetailsCard models={models} />
+            </Box>
+          </BootstrapCol>
+          <BootstrapCol sizes={HALF_FROM_LG}>
+            <Box sx={{ height: 210 }} data-testid="network-stats-card">
+              <NetworkStatsCard models={models} />
+            </Box>
+          </BootstrapCol>
+        </BootstrapRow>
+        <UserRow />
+      </BootstrapContainer>
+    </Box>
   );
 }
 
@@ -139,15 +95,13 @@ function useCardMargin(): number {
   return useBootStrapValueBasedOnSize(CARD_MARGIN) ?? 5;
 }
 
-function NodeDetailsCard() {
-  const notifier = useHomeGetInfoNotifier();
+function NodeDetailsCard({ models: { getInfo, qenID } }: { models: HomeModels }) {
+  useNotifiers([getInfo, qenID]);
   const nodeList = serviceRegistry.get(NodeList);
-  const current = useNotifier(nodeList.currentNodeNotifier).value;
-  useNotifier(current);
-  const qenIDNotifier = useContext(QenIDContext);
-  const owner = useNotifier(qenIDNotifier)?.qenID?.data;
-  const verdict = nodeStatusVerdict(notifier);
-  const info = notifier.getInfo;
+  const current = useNotifier(useNotifier(nodeList.currentNodeNotifier).value);
+  const owner = qenID.qenID?.data;
+  const verdict = nodeStatusVerdict(getInfo);
+  const info = getInfo.getInfo;
   const heightLabel =
     useBootStrapValueBasedOnSize({
       '': 'Current Height',
@@ -155,71 +109,88 @@ function NodeDetailsCard() {
       md: 'Current Blockchain Height',
     }) ?? 'Current Height';
   const margin = useCardMargin();
+  const back = (
+    <Box sx={{ px: '10px' }} data-testid="node-details-back">
+      <SimpleDataRow
+        label="Daemon Version"
+        value={info ? String(info.version) : MISSING}
+        verticalSpacing={8}
+      />
+      <SimpleDataRow
+        label="Protocol Version"
+        value={info ? String(info.protocolversion) : MISSING}
+        verticalSpacing={8}
+      />
+      <SimpleDataRow label={heightLabel} value={info ? String(info.blocks) : MISSING} verticalSpacing={8} />
+    </Box>
+  );
+  const front = (
+    <Box sx={{ px: '10px' }} data-testid="node-details-front">
+      <SimpleDataRow label="Node URL" value={current?.url ?? ''} verticalSpacing={8} />
+      <SimpleDataRow label="Torv owner QenID" value={owner ?? MISSING} verticalSpacing={8} />
+      <SimpleDataRow
+        label="Status"
+        value={verdict.text}
+        valueColor={VERDICT_COLORS[verdict.color]}
+        verticalSpacing={8}
+        maxLines={2}
+      />
+    </Box>
+  );
+  // The rows show "..." for what has not arrived; a failure shows with "Retry" in their place.
   return (
     <TitledCard
       icon={<InfoOutlined />}
       title="Node Details"
       margin={margin}
       back={
-        <Box sx={{ px: '10px' }} data-testid="node-details-back">
-          <SimpleDataRow
-            label="Daemon Version"
-            value={info ? String(info.version) : MISSING}
-            verticalSpacing={8}
-          />
-          <SimpleDataRow
-            label="Protocol Version"
-            value={info ? String(info.protocolversion) : MISSING}
-            verticalSpacing={8}
-          />
-          <SimpleDataRow
-            label={heightLabel}
-            value={info ? String(info.blocks) : MISSING}
-            verticalSpacing={8}
-          />
-        </Box>
+        <FetchView notifier={getInfo} loading={back}>
+          {() => back}
+        </FetchView>
       }
     >
-      <Box sx={{ px: '10px' }} data-testid="node-details-front">
-        <SimpleDataRow label="Node URL" value={current?.url ?? ''} verticalSpacing={8} />
-        <SimpleDataRow label="Torv owner QenID" value={owner ?? MISSING} verticalSpacing={8} />
-        <SimpleDataRow
-          label="Status"
-          value={verdict.text}
-          valueColor={VERDICT_COLORS[verdict.color]}
-          verticalSpacing={8}
-          maxLines={2}
-        />
-      </Box>
+      <FetchView notifier={getInfo} also={[qenID]} loading={front}>
+        {() => front}
+      </FetchView>
     </TitledCard>
   );
 }
 
-function NetworkStatsCard() {
-  const nodeCount = useHomeNodeCountNotifier().nodeCount;
-  const overview = useHomeOverviewDataNotifier().overviewData;
-  const navigate = useNavigate();
+function NetworkStatsCard({ models }: { models: HomeModels }) {
+  useNotifiers([models.nodeCount, models.overview]);
+  const nodeCount = models.nodeCount.nodeCount;
+  const overview = models.overview.overviewData;
   const margin = useCardMargin();
+  const stats = <NetworkStatsBody nodeCount={nodeCount} overview={overview} />;
   return (
     <TitledCard icon={<ShareOutlined />} title="Network Stats" margin={margin} fill>
-      <Stack
-        data-testid="network-stats"
-        sx={{ p: '8px', alignItems: 'center', flex: '1 1 auto', minHeight: 0 }}
-      >
-        <StatLine label="Total Nodes: " testId="total-nodes">
-          {nodeCount ? IntDecimals.fixedDecimalFormat(nodeCount.total, 0) : ''}
-        </StatLine>
-        <StatLine label="App Instances: " testId="app-instances">
-          {overview ? IntDecimals.fixedDecimalFormat(overview.appInstances, 0) : ''}
-        </StatLine>
-        <ButtonBase
-          onClick={() => void navigate('/dashboard/overview')}
-          sx={{ flex: '1 1 auto', width: '100%', cursor: 'pointer', borderRadius: 1 }}
-        >
-          <Typography variant={TextStyle.bodyMedium}>Click here for more stats</Typography>
-        </ButtonBase>
-      </Stack>
+      <FetchView notifier={models.nodeCount} also={[models.overview]} loading={stats}>
+        {() => stats}
+      </FetchView>
     </TitledCard>
+  );
+}
+
+function NetworkStatsBody({ nodeCount, overview }: { nodeCount?: GetNodeCount; overview?: OverviewData }) {
+  const navigate = useNavigate();
+  return (
+    <Stack
+      data-testid="network-stats"
+      sx={{ p: '8px', alignItems: 'center', flex: '1 1 auto', minHeight: 0 }}
+    >
+      <StatLine label="Total Nodes: " testId="total-nodes">
+        {nodeCount ? IntDecimals.fixedDecimalFormat(nodeCount.total, 0) : ''}
+      </StatLine>
+      <StatLine label="App Instances: " testId="app-instances">
+        {overview ? IntDecimals.fixedDecimalFormat(overview.appInstances, 0) : ''}
+      </StatLine>
+      <ButtonBase
+        onClick={() => void navigate('/dashboard/overview')}
+        sx={{ flex: '1 1 auto', width: '100%', cursor: 'pointer', borderRadius: 1 }}
+      >
+        <Typography variant={TextStyle.bodyMedium}>Click here for more stats</Typography>
+      </ButtonBase>
+    </Stack>
   );
 }
 

@@ -110,26 +110,28 @@ describe('LoadingNotifier', () => {
     expect(nodeList.currentNode!.loggedIn).toBe(true);
   });
 
-  it('an unreachable node: the step says so, keeps trying, and runs at once for another node chosen', async () => {
+  it('an unreachable node: the app opens logged out with the error, the node as it was', async () => {
     vi.useFakeTimers();
     check.mockRejectedValue(new ApiException('Network Error'));
     version.mockRejectedValue(new ApiException('Network Error'));
     const notifier = new LoadingNotifier();
     notifier.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(notifier).toMatchObject({
-      loaded: false,
-      error: true,
-      failure: 'The node Mine could not be reached: Network Error',
-    });
+    expect(notifier).toMatchObject({ loaded: true, error: true, failure: undefined });
     expect(Store.privilege).toBe(PrivilegeLevel.none);
     expect(nodeList.currentNode!.version).toBe('5.0.0');
     // The saved login stays as it was.
     expect(nodeList.currentNode!.authQenID).toBe('qen-m');
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(version).toHaveBeenCalledTimes(2);
+  });
 
-    // Another node, picked in the nodes dialog: the step runs for it without waiting.
+  it('while a failed service is retried, another node chosen runs the step at once for it', async () => {
+    vi.useFakeTimers();
+    collaterals.mockRejectedValueOnce(new ApiException('Network Error'));
+    const notifier = new LoadingNotifier();
+    notifier.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifier).toMatchObject({ loaded: false, error: true, failure: 'Network Error' });
+
     const other = new Node('Other', 'http://other:16127');
     nodeList.addNode(other);
     check.mockResolvedValue({ message: 'none' });
@@ -141,7 +143,7 @@ describe('LoadingNotifier', () => {
     expect(other.version).toBe('5.4.1');
     // Nothing runs again once the step has ended.
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(version).toHaveBeenCalledTimes(3);
+    expect(version).toHaveBeenCalledTimes(1);
   });
 
   it('a reply for the node that was current before is dropped', async () => {

@@ -31,10 +31,7 @@ export class LoadingNotifier extends ChangeNotifier {
   /** Set with `loaded` when the version could not be read; without it while the step waits to retry. */
   error = false;
   collaterals: TierCollaterals = new Map();
-  /**
-   * Why the translations or the collaterals could not be loaded, or the current node could not be
-   * reached, while the step waits to retry.
-   */
+  /** Why the translations or the collaterals could not be loaded, while the step waits to retry. */
   failure: string | undefined;
 
   private _attempt = 0;
@@ -93,7 +90,7 @@ export class LoadingNotifier extends ChangeNotifier {
     }
     // A saved login goes only to a web URL: any other scheme would take it who knows where.
     if (!isWebUrl(node.url)) {
-      this.readVersion(attempt, node, false);
+      this.readVersion(attempt, node);
       return;
     }
     void IDService._instance.checkUserLogged(node).then(
@@ -106,19 +103,18 @@ export class LoadingNotifier extends ChangeNotifier {
           Store.loginPhrase = node.authLoginPhrase;
           node.loggedIn = true;
         }
-        this.readVersion(attempt, node, true);
+        this.readVersion(attempt, node);
       },
       (error: unknown) => {
         if (!current()) return;
         console.warn(`login check failed: ${errorMessage(error)}`);
         Store.privilege = PrivilegeLevel.none;
-        this.readVersion(attempt, node, false);
+        this.readVersion(attempt, node);
       },
     );
   }
 
-  /** answered: whether the node answered the login check, which tells a broken node from a lost one. */
-  private readVersion(attempt: number, node: Node, answered: boolean): void {
+  private readVersion(attempt: number, node: Node): void {
     const current = () => attempt === this._attempt && !this.disposed;
     if (!current()) return;
     TorvService._instance.getVersion().then(
@@ -132,10 +128,9 @@ export class LoadingNotifier extends ChangeNotifier {
         const reason = errorMessage(error);
         console.warn(`node version could not be read: ${reason}`);
         Store.privilege = PrivilegeLevel.none;
-        // A node that answers nothing at all locks the user out of every page: the step waits, and
-        // the loading screen offers the nodes dialog meanwhile.
-        if (answered) this.finish(true);
-        else this.retryLater(`The node ${node.name} could not be reached: ${reason}`);
+        // An unreachable node still opens the app (logged out, with the error): the user can pick
+        // another node from there.
+        this.finish(true);
       },
     );
   }

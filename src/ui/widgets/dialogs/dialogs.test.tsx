@@ -241,7 +241,7 @@ describe('ShowInfoPopup.showReplyPopup', () => {
     let deep: unknown = 1;
     for (let i = 0; i < 500; i++) deep = [deep];
     act(() => expect(ShowInfoPopup.showReplyPopup('Blockchain Info', deep)).toBeUndefined());
-    expect(screen.getByTestId('snackbar')).toHaveTextContent('Blockchain Info');
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent('Blockchain Info');
     expect(screen.getByTestId('snack-message')).toHaveAttribute('data-kind', 'failure');
     expect(screen.queryByRole('dialog', { name: 'Blockchain Info' })).toBeNull();
   });

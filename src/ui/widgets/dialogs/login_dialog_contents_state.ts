@@ -17,7 +17,7 @@ import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { RuvUzad, loginCallback } from '../../../utils/ruv_uzad';
 import { serviceRegistry } from '../../../utils/service_registry';
 import { LOGIN_FAILED, openLoginChannel, type SignatureChannel } from '../../../utils/signature_channel';
-import type { LoginDetailsProvider } from '../../app/login_details_provider';
+import type { LoginDetailsProvider } from '../../../model/login_details_provider';
 import type { LoginPhraseProvider } from './login_phrase_provider';
 import { errorText } from '../../utils/error_text';
 import { snack } from '../snack/snack';

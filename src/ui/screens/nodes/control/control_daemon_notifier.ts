@@ -1,61 +1,60 @@
 // The daemon tab's model: the daemon's figures and the commands of its cards.
-import { fireAndForget } from '../../../../api/fire_and_forget';
 import { DaemonService } from '../../../../api/services/daemon_service';
 import type { GetInfo } from '../../../../api/services/daemon_models';
 import { TorvService } from '../../../../api/services/torv_service';
-import { ChangeNotifier } from '../../../../utils/change_notifier';
 import { Decimals } from '../../../../utils/extensions';
-import { NodeReplyGuard } from '../../../utils/node_reply_guard';
-import { manageCommand, reportWhenAnswered, type CommandUi } from './node_command';
+import { fireAndForget } from '../../../../utils/fire_and_forget';
+import { manageCommand, reportWhenAnswered, type CommandUi } from '../../../utils/command_ui';
+import { FetchNotifier } from '../../../utils/fetch_notifier';
+import type { NodeReplyGuard } from '../../../utils/node_reply_guard';
 
 export const DAEMON_UP_TO_DATE = 'Daemon is already up to date';
 export const DAEMON_UPDATING = 'Daemon is now updating in the background';
 
 /** The daemon's getinfo figures; absent until the first reply. */
-export class GetInfoNotifier extends ChangeNotifier {
-  getInfo: GetInfo | undefined;
-  private readonly guard: NodeReplyGuard;
-
-  constructor(guard = new NodeReplyGuard()) {
-    super();
-    this.guard = guard;
+export class GetInfoNotifier extends FetchNotifier<GetInfo> {
+  constructor(
+    private readonly service = DaemonService._instance,
+    guard?: NodeReplyGuard,
+  ) {
+    super('Daemon info', guard);
   }
 
-  async fetchGetInfo(): Promise<void> {
-    const wanted = this.guard.begin();
-    this.notifyListeners();
-    const info = await DaemonService._instance.getInfo();
-    if (!wanted()) return;
-    this.getInfo = info;
-    this.notifyListeners();
+  get getInfo(): GetInfo | undefined {
+    return this.value;
   }
+
+  protected override load = () => this.service.getInfo();
+  fetchGetInfo = () => this.fetch();
 }
 
 /** The daemon tab's commands, each asked for and reported through the screen's `ui`. */
 export class DaemonControl {
-  constructor(private readonly ui: CommandUi) {}
+  constructor(
+    private readonly ui: CommandUi,
+    private readonly daemon = DaemonService._instance,
+    private readonly torv = TorvService._instance,
+  ) {}
 
   startDaemon(): void {
-    manageCommand(this.ui, 'Manage Daemon', 'Start Torv Daemon', () => DaemonService._instance.startDaemon());
+    manageCommand(this.ui, 'Manage Daemon', 'Start Torv Daemon', () => this.daemon.startDaemon());
   }
 
   stopDaemon(): void {
-    manageCommand(this.ui, 'Manage Daemon', 'Stop Torv Daemon', () => DaemonService._instance.stopDaemon());
+    manageCommand(this.ui, 'Manage Daemon', 'Stop Torv Daemon', () => this.daemon.stopDaemon());
   }
 
   restartDaemon(): void {
-    manageCommand(this.ui, 'Manage Daemon', 'Restart Torv Daemon', () =>
-      DaemonService._instance.restartDaemon(),
-    );
+    manageCommand(this.ui, 'Manage Daemon', 'Restart Torv Daemon', () => this.daemon.restartDaemon());
   }
 
   /** Updates only when the node's daemon version differs from the published one (either way). */
   updateDaemon(): void {
     manageCommand(this.ui, 'Update Daemon', 'Update Torv Daemon', async () => {
-      const onNode = await DaemonService._instance.getInfo();
-      const latest = await DaemonService._instance.getGithubDaemonInfo();
+      const onNode = await this.daemon.getInfo();
+      const latest = await this.daemon.getGithubDaemonInfo();
       if (onNode.version === latest.version) return DAEMON_UP_TO_DATE;
-      const outcome = fireAndForget('Daemon update', () => TorvService._instance.updateDaemon());
+      const outcome = fireAndForget('Daemon update', () => this.torv.updateDaemon());
       reportWhenAnswered(this.ui, 'Update Daemon', outcome);
       return DAEMON_UPDATING;
     });
@@ -65,7 +64,7 @@ export class DaemonControl {
     const text = `Rescan Torv Blockchain from block ${Decimals.fixedDecimalFormat(height, 0)}`;
     manageCommand(this.ui, 'Rescan Blockchain', text, async () => {
       const from = Math.trunc(height);
-      const outcome = fireAndForget('Rescan', () => DaemonService._instance.rescanDaemon(from));
+      const outcome = fireAndForget('Rescan', () => this.daemon.rescanDaemon(from));
       reportWhenAnswered(this.ui, 'Rescan Blockchain', outcome);
       return undefined;
     });
@@ -73,7 +72,7 @@ export class DaemonControl {
 
   reindexBlockchain(): void {
     manageCommand(this.ui, 'Reindex Blockchain', 'Reindex Torv Blockchain', async () => {
-      const outcome = fireAndForget('Reindex', () => DaemonService._instance.reindexDaemon());
+      const outcome = fireAndForget('Reindex', () => this.daemon.reindexDaemon());
       reportWhenAnswered(this.ui, 'Reindex Blockchain', outcome);
       return undefined;
     });

@@ -1,21 +1,22 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Stack, TextField } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { fireAndForget } from '../../../../api/fire_and_forget';
 import { real } from '../../../../api/json_writer';
+import type { GetInfo } from '../../../../api/services/daemon_models';
 import { Decimals, IntDecimals } from '../../../../utils/extensions';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
-import { useLoginDetails } from '../../../app/page_providers';
-import { bootstrapGridParameters, useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
+import { useLoginDetails } from '../../../utils/login_scope';
+import { useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
+import { kitCommandUi } from '../../../utils/command_ui';
 import { useNotifier } from '../../../utils/use_notifier';
-import { useOwnedNotifier } from '../../../utils/use_owned_notifier';
+import { useScreenModels } from '../../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState } from '../../../widgets/breadcrumb_screen';
+import { FetchView } from '../../../widgets/fetch_view';
 import { SimpleDataRow } from '../../../widgets/simple_data_row';
 import { TitledCard } from '../../../widgets/titled_card';
 import { CommandButton, CommandButtons, ControlCard } from './control_card';
 import { DaemonControl, GetInfoNotifier } from './control_daemon_notifier';
-import { kitCommandUi } from './kit_command_ui';
 
 const HALF = 'col-12 col-sm-6 col-md-6 col-lg-6 col-xl-6';
 const MISSING = '...';
@@ -35,110 +36,94 @@ export class ControlDaemonScreen extends BreadcrumbScreen {
   }
 }
 
-const GetInfoContext = createContext<GetInfoNotifier | undefined>(undefined);
-
-function useGetInfoNotifier(): GetInfoNotifier {
-  const notifier = useContext(GetInfoContext);
-  if (!notifier) throw new Error('no daemon figures above this view');
-  return useNotifier(notifier);
-}
-
 /** Fetches once per state; neither a command nor a change of node or login fetches again. */
 export function ControlDaemonScreenState() {
-  const [control] = useState(() => {
-    bootstrapGridParameters(0);
-    return new DaemonControl(kitCommandUi);
-  });
-  const notifier = useOwnedNotifier(() => new GetInfoNotifier());
-  const fetched = useRef(false);
-  useEffect(() => {
-    if (fetched.current) return;
-    fetched.current = true;
-    queueMicrotask(() => void fireAndForget('Daemon info', () => notifier.fetchGetInfo()));
-  }, [notifier]);
+  const [control] = useState(() => new DaemonControl(kitCommandUi));
+  const { getInfo } = useScreenModels(() => ({ getInfo: new GetInfoNotifier() }), { refetchOn: 'never' });
   const [height, setHeight] = useState(0);
   const level = useLoginDetails().level;
   const operator = level === PrivilegeLevel.admin || level === PrivilegeLevel.torvteam;
   const admin = level === PrivilegeLevel.admin;
 
   return (
-    <GetInfoContext.Provider value={notifier}>
-      <BootstrapContainer padding={15}>
-        {operator && (
-          <BootstrapRow>
-            <BootstrapCol sizes={HALF}>
-              <ControlCard
-                title="Manage Daemon"
-                heights={{ xl: 190, lg: 192, md: 195, sm: 190, '': 190 }}
-                text="Here you can manage your Torv daemon process."
-                maxLines={3}
-              >
-                <CommandButtons>
-                  <CommandButton label="Start" onClick={() => control.startDaemon()} />
-                  <CommandButton label="Stop" onClick={() => control.stopDaemon()} />
-                  <CommandButton label="Restart" onClick={() => control.restartDaemon()} />
-                </CommandButtons>
-              </ControlCard>
-            </BootstrapCol>
-            <BootstrapCol sizes={HALF}>
-              <ControlCard
-                title="Update Daemon"
-                heights={{ xl: 190, lg: 192, md: 195, sm: 190, '': 200 }}
-                text="An easy way to update your Torv daemon to the latest version. Torv will be automatically started once update is done."
-                maxLines={3}
-              >
-                <CommandButtons>
-                  <CommandButton label="Update Daemon" onClick={() => control.updateDaemon()} />
-                </CommandButtons>
-              </ControlCard>
-            </BootstrapCol>
-          </BootstrapRow>
-        )}
-        {admin && (
-          <BootstrapRow>
-            <BootstrapCol sizes="col-12 col-sm-12 col-md-12 col-lg-7 col-xl-8">
-              <RescanCard
-                height={height}
-                onHeight={setHeight}
-                onRescan={() => control.rescanBlockchain(height)}
-              />
-            </BootstrapCol>
-            <BootstrapCol sizes="col-12 col-sm-12 col-md-12 col-lg-5 col-xl-4">
-              <ControlCard
-                title="Reindex Blockchain"
-                heights={{ xl: 195, lg: 205, sm: 195, '': 215 }}
-                text="This option re-indexes Torv blockchain data. It will take several hours to finish the operation."
-                maxLines={3}
-              >
-                <CommandButtons>
-                  <CommandButton label="Reindex Blockchain" onClick={() => control.reindexBlockchain()} />
-                </CommandButtons>
-              </ControlCard>
-            </BootstrapCol>
-          </BootstrapRow>
-        )}
+    <BootstrapContainer padding={15}>
+      {operator && (
         <BootstrapRow>
-          <BootstrapCol sizes="col-12">
-            <TitledCard icon={<InfoOutlined />} title="Daemon Info">
-              <DaemonInfo />
-            </TitledCard>
+          <BootstrapCol sizes={HALF}>
+            <ControlCard
+              title="Manage Daemon"
+              heights={{ xl: 190, lg: 192, md: 195, sm: 190, '': 190 }}
+              text="Here you can manage your Torv daemon process."
+              maxLines={3}
+            >
+              <CommandButtons>
+                <CommandButton label="Start" onClick={() => control.startDaemon()} />
+                <CommandButton label="Stop" onClick={() => control.stopDaemon()} />
+                <CommandButton label="Restart" onClick={() => control.restartDaemon()} />
+              </CommandButtons>
+            </ControlCard>
+          </BootstrapCol>
+          <BootstrapCol sizes={HALF}>
+            <ControlCard
+              title="Update Daemon"
+              heights={{ xl: 190, lg: 192, md: 195, sm: 190, '': 200 }}
+              text="An easy way to update your Torv daemon to the latest version. Torv will be automatically started once update is done."
+              maxLines={3}
+            >
+              <CommandButtons>
+                <CommandButton label="Update Daemon" onClick={() => control.updateDaemon()} />
+              </CommandButtons>
+            </ControlCard>
           </BootstrapCol>
         </BootstrapRow>
-      </BootstrapContainer>
-    </GetInfoContext.Provider>
+      )}
+      {admin && (
+        <BootstrapRow>
+          <BootstrapCol sizes="col-12 col-sm-12 col-md-12 col-lg-7 col-xl-8">
+            <RescanCard
+              notifier={getInfo}
+              height={height}
+              onHeight={setHeight}
+              onRescan={() => control.rescanBlockchain(height)}
+            />
+          </BootstrapCol>
+          <BootstrapCol sizes="col-12 col-sm-12 col-md-12 col-lg-5 col-xl-4">
+            <ControlCard
+              title="Reindex Blockchain"
+              heights={{ xl: 195, lg: 205, sm: 195, '': 215 }}
+              text="This option re-indexes Torv blockchain data. It will take several hours to finish the operation."
+              maxLines={3}
+            >
+              <CommandButtons>
+                <CommandButton label="Reindex Blockchain" onClick={() => control.reindexBlockchain()} />
+              </CommandButtons>
+            </ControlCard>
+          </BootstrapCol>
+        </BootstrapRow>
+      )}
+      <BootstrapRow>
+        <BootstrapCol sizes="col-12">
+          <TitledCard icon={<InfoOutlined />} title="Daemon Info">
+            <DaemonInfo notifier={getInfo} />
+          </TitledCard>
+        </BootstrapCol>
+      </BootstrapRow>
+    </BootstrapContainer>
   );
 }
 
 function RescanCard({
+  notifier,
   height,
   onHeight,
   onRescan,
 }: {
+  notifier: GetInfoNotifier;
   height: number;
   onHeight: (height: number) => void;
   onRescan: () => void;
 }) {
-  const max = useGetInfoNotifier().getInfo?.blocks ?? 0;
+  const max = useNotifier(notifier).getInfo?.blocks ?? 0;
   const xs = useBootStrapValueBasedOnSize({ '': true, sm: false }) ?? false;
   const oneLine = useBootStrapValueBasedOnSize({ '': 2, md: 1, lg: 2 }) ?? 2;
   return (
@@ -183,15 +168,14 @@ export function clampHeight(text: string, max: number): number {
 }
 
 /** The daemon's getinfo figures, "..." until they arrive; the errors text is not shown. */
-export function DaemonInfo() {
-  const info = useGetInfoNotifier().getInfo;
+export function DaemonInfo({ notifier }: { notifier: GetInfoNotifier }) {
   const heightLabel =
     useBootStrapValueBasedOnSize({
       '': 'Current Height',
       sm: 'Current Height',
       md: 'Current Blockchain Height',
     }) ?? 'Current Height';
-  const rows: [string, (i: NonNullable<typeof info>) => string][] = [
+  const rows: [string, (i: GetInfo) => string][] = [
     ['Daemon Version', (i) => String(i.version)],
     ['Protocol Version', (i) => String(i.protocolversion)],
     ['Wallet Version', (i) => String(i.walletversion)],
@@ -206,11 +190,16 @@ export function DaemonInfo() {
     ['Pay TX Fee', (i) => real(i.paytxfee).toString()],
     ['Relay Fee', (i) => real(i.relayfee).toString()],
   ];
-  return (
+  const show = (info?: GetInfo) => (
     <Box sx={{ px: '10px', pb: '10px' }} data-testid="daemon-info">
       {rows.map(([label, value]) => (
         <SimpleDataRow key={label} label={label} value={info ? value(info) : MISSING} verticalSpacing={5} />
       ))}
     </Box>
+  );
+  return (
+    <FetchView notifier={notifier} loading={show()}>
+      {show}
+    </FetchView>
   );
 }

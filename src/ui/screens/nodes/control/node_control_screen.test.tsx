@@ -1,45 +1,32 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BenchmarkService } from '../../../../api/services/benchmark_service';
-import { DaemonService } from '../../../../api/services/daemon_service';
-import { resetShellForTests } from '../../../../testing/reset_shell';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BENCHMARK_INFO } from '../../../../../test/fake-network/fixtures/benchmark/data';
+import type { FakeNetwork } from '../../../../../test/fake-network/server';
+import { renderScreen, startScreenNetwork } from '../../../../testing/screen_harness';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
-import { Settings } from '../../../../utils/settings';
-import { LoginDetailsProvider } from '../../../app/login_details_provider';
-import { LoginDetailsScope } from '../../../app/page_providers';
-import { ThemeSwitcher } from '../../../theme/theme_switcher';
-import { TorvThemeProvider } from '../../../theme/torv_theme_provider';
-import { KitHosts } from '../../../widgets/kit_hosts';
 import { NodeControlScreen } from './node_control_screen';
 
-beforeEach(async () => {
-  resetShellForTests();
-  await Settings._instance.initialize();
+let network: FakeNetwork;
+beforeAll(async () => {
+  network = await startScreenNetwork();
 });
-
-function renderControl(level: PrivilegeLevel | undefined) {
-  const login = new LoginDetailsProvider();
-  login.level = level;
-  render(
-    <TorvThemeProvider switcher={ThemeSwitcher.forDarkMode(false)}>
-      <LoginDetailsScope provider={login}>{new NodeControlScreen().render()}</LoginDetailsScope>
-      <KitHosts />
-    </TorvThemeProvider>,
-  );
-  return login;
-}
+afterAll(() => network.close());
 
 const cards = () =>
   within(screen.getByRole('tabpanel'))
     .queryAllByTestId('control-card')
     .map((c) => c.getAttribute('data-title'));
 
+/** The daemon's getinfo answers only after the test is over. */
+const SILENT_GETINFO = { server: 'node', path: '/daemon/getinfo', delayMs: 5_000 };
+
 describe('NodeControlScreen', () => {
   it('shows and hides the command cards as the login level changes, fetching the figures once', async () => {
-    const getInfo = vi.spyOn(DaemonService._instance, 'getInfo').mockRejectedValue(new Error('offline'));
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const login = renderControl(undefined);
+    const control = await renderScreen(new NodeControlScreen(), network, {
+      scenarios: [{ server: 'node', path: '/daemon/getinfo', delayMs: 300 }],
+    });
+    const { login } = control;
     expect(cards()).toEqual([]);
     act(() => (login.level = PrivilegeLevel.admin));
     expect(cards()).toEqual(['Manage Daemon', 'Update Daemon', 'Rescan Blockchain', 'Reindex Blockchain']);
@@ -47,15 +34,19 @@ describe('NodeControlScreen', () => {
     expect(cards()).toEqual(['Manage Daemon', 'Update Daemon']);
     act(() => (login.level = PrivilegeLevel.user));
     expect(cards()).toEqual([]);
-    expect(within(screen.getByTestId('daemon-info')).getAllByText('...')).toHaveLength(13);
-    await waitFor(() => expect(getInfo).toHaveBeenCalledOnce());
+    const info = within(screen.getByTestId('daemon-info'));
+    expect(info.getAllByText('...')).toHaveLength(13);
+    expect(await info.findByText('1,612,384')).toBeInTheDocument();
+    expect(info.queryByText('...')).toBeNull();
+    expect(control.requests((r) => r.path === '/daemon/getinfo')).toHaveLength(1);
   });
 
   it('before the figures arrive the block height stays at 0, and the rescan asks for block 0', async () => {
     const user = userEvent.setup();
-    vi.spyOn(DaemonService._instance, 'getInfo').mockReturnValue(new Promise(() => {}));
-    const rescan = vi.spyOn(DaemonService._instance, 'rescanDaemon');
-    renderControl(PrivilegeLevel.admin);
+    const control = await renderScreen(new NodeControlScreen(), network, {
+      level: PrivilegeLevel.admin,
+      scenarios: [SILENT_GETINFO],
+    });
     const height = screen.getByLabelText('Block Height');
     await user.type(height, '5');
     expect(height).toHaveValue(0);
@@ -63,17 +54,31 @@ describe('NodeControlScreen', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Are you sure?' });
     expect(dialog).toHaveTextContent('Rescan Torv Blockchain from block 0');
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
-    expect(rescan).not.toHaveBeenCalled();
+    expect(control.requests((r) => r.path.startsWith('/daemon/rescan'))).toEqual([]);
   });
 
   it('opens the benchmark tab with its own figures and cards', async () => {
     const user = userEvent.setup();
-    vi.spyOn(DaemonService._instance, 'getInfo').mockReturnValue(new Promise(() => {}));
-    vi.spyOn(BenchmarkService._instance, 'getInfo').mockResolvedValue({ version: '4.2.1', rpcport: 16224 });
-    renderControl(PrivilegeLevel.admin);
+    await renderScreen(new NodeControlScreen(), network, {
+      level: PrivilegeLevel.admin,
+      scenarios: [SILENT_GETINFO],
+    });
     await user.click(screen.getByRole('tab', { name: 'Benchmark' }));
-    expect(await screen.findByText('4.2.1')).toBeInTheDocument();
-    expect(screen.getByText('16224')).toBeInTheDocument();
+    const { version, rpcport } = BENCHMARK_INFO[0]!;
+    expect(await screen.findByText(version)).toBeInTheDocument();
+    expect(screen.getByText(String(rpcport))).toBeInTheDocument();
     expect(cards()).toEqual(['Manage Benchmark', 'Update Benchmark', 'Restart']);
+  });
+
+  it('shows a failed figure with its error, and "Retry" fetches it again', async () => {
+    const user = userEvent.setup();
+    const control = await renderScreen(new NodeControlScreen(), network, {
+      scenarios: [{ server: 'node', path: '/daemon/getinfo', status: 500, times: 1 }],
+    });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('500');
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('1,612,384')).toBeInTheDocument();
+    await waitFor(() => expect(control.requests((r) => r.path === '/daemon/getinfo')).toHaveLength(2));
   });
 });

@@ -1,5 +1,4 @@
 import { NodeRoutes } from '../../../routes/node_routes';
-import { bootstrapGridParameters } from '../../../utils/bootstrap';
 import { TabbedScreen, TabScreenPage, TabSpec } from '../../../widgets/tabbed_screen';
 import { ControlBenchmarkScreen } from './control_benchmark_screen';
 import { ControlDaemonScreen } from './control_daemon_screen';
@@ -14,7 +13,6 @@ export class NodeControlScreen extends TabbedScreen {
   }
 
   createTabs(): TabSpec[] {
-    bootstrapGridParameters(0);
     return [
       new TabSpec({
         title: NodeRoutes.daemon,

@@ -1,0 +1,61 @@
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { failureText } from '../../utils/fire_and_forget';
+import { NodeReplyGuard } from './node_reply_guard';
+
+/**
+ * One request lifecycle for a screen's model: the last value, whether a fetch runs, and the failure of
+ * the last fetch. Only the latest fetch for the still-current node may store anything (the reply guard).
+ * A value stays until a newer reply replaces it, also while a later fetch fails.
+ */
+export abstract class FetchNotifier<T> extends ChangeNotifier {
+  value: T | undefined;
+  loading = false;
+  /** The message of the last fetch's failure; cleared when a fetch starts. */
+  error: string | undefined;
+
+  constructor(
+    /** Names the fetch in the log. */
+    private readonly what: string,
+    private readonly guard = new NodeReplyGuard(),
+  ) {
+    super();
+  }
+
+  /** The one call of a single-step model. */
+  protected load(): Promise<T> {
+    return Promise.reject(new Error(`${this.what}: no load step`));
+  }
+
+  /**
+   * The calls of one fetch, in order. `keep` stores a value while the fetch is still wanted and says
+   * whether it was; a model whose calls follow one another overrides this and stops once `keep` is false.
+   */
+  protected async steps(keep: (value: T) => boolean): Promise<void> {
+    keep(await this.load());
+  }
+
+  /** Runs the steps; never rejects. A failure becomes `error` and is logged once, by its message. */
+  async fetch(): Promise<void> {
+    if (this.disposed) return;
+    const wanted = this.guard.begin();
+    const current = () => wanted() && !this.disposed;
+    this.loading = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      await this.steps((value) => {
+        if (!current()) return false;
+        this.value = value;
+        this.notifyListeners();
+        return true;
+      });
+    } catch (error) {
+      if (!current()) return;
+      this.error = failureText(error);
+      console.warn(`${this.what} failed: ${this.error}`);
+    }
+    if (!current()) return;
+    this.loading = false;
+    this.notifyListeners();
+  }
+}

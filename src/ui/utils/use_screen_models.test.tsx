@@ -1,0 +1,104 @@
+import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NodeList } from '../../model/node_list';
+import { MemoryCredentialStore } from '../../testing/memory_credential_store';
+import { resetShellForTests } from '../../testing/reset_shell';
+import { serviceRegistry } from '../../utils/service_registry';
+import { Setting, Settings } from '../../utils/settings';
+import { LoginDetailsProvider } from '../../model/login_details_provider';
+import { LoginDetailsScope } from './login_scope';
+import { FetchNotifier } from './fetch_notifier';
+import { useScreenModels, type RefetchOn } from './use_screen_models';
+
+class Counted extends FetchNotifier<number> {
+  calls = 0;
+  constructor(
+    readonly log: string[],
+    readonly name: string,
+  ) {
+    super(name);
+  }
+  protected override load = async () => {
+    this.log.push(this.name);
+    return ++this.calls;
+  };
+}
+
+let nodeList: NodeList;
+beforeEach(async () => {
+  resetShellForTests();
+  await Settings._instance.initialize();
+  Settings._instance.setString(
+    Setting.nodeList,
+    JSON.stringify({
+      nodes: [
+        { name: 'A', url: 'http://10.0.0.1:16127', uuid: 'a' },
+        { name: 'B', url: 'http://10.0.0.2:16127', uuid: 'b' },
+      ],
+      currentNode: 'a',
+    }),
+  );
+  nodeList = serviceRegistry.register(NodeList, new NodeList({ credentials: new MemoryCredentialStore() }));
+});
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function mount(refetchOn: RefetchOn) {
+  const log: string[] = [];
+  let models: { first: Counted; second: Counted } | undefined;
+  function Screen() {
+    models = useScreenModels(
+      () => ({ first: new Counted(log, 'first'), second: new Counted(log, 'second') }),
+      {
+        refetchOn,
+      },
+    );
+    return null;
+  }
+  const login = new LoginDetailsProvider();
+  const view = render(
+    <StrictMode>
+      <LoginDetailsScope provider={login}>
+        <Screen />
+      </LoginDetailsScope>
+    </StrictMode>,
+  );
+  return { log, login, view, models: () => models! };
+}
+
+describe('useScreenModels', () => {
+  it('fetches once after mount in order, also in strict mode, and again on every assignment of the node', async () => {
+    const { log } = mount('node');
+    await settle();
+    expect(log).toEqual(['first', 'second']);
+    act(() => (nodeList.currentNode = nodeList.nodes[1]!));
+    await settle();
+    expect(log).toEqual(['first', 'second', 'first', 'second']);
+  });
+
+  it.each<[RefetchOn, number]>([
+    ['login', 4],
+    ['never', 2],
+  ])('with refetchOn %s a node and a login change make %i fetches in all', async (refetchOn, total) => {
+    const { log, login } = mount(refetchOn);
+    await settle();
+    act(() => (nodeList.currentNode = nodeList.nodes[1]!));
+    act(() => (login.level = undefined));
+    await settle();
+    expect(log).toHaveLength(total);
+  });
+
+  it('disposes the models after unmount and fetches no more, neither queued nor on a node change', async () => {
+    const { log, view, models } = mount('node');
+    await settle();
+    act(() => (nodeList.currentNode = nodeList.nodes[1]!));
+    view.unmount();
+    await settle();
+    expect(models().first.disposed).toBe(true);
+    expect(log).toEqual(['first', 'second']);
+    act(() => (nodeList.currentNode = nodeList.nodes[0]!));
+    await settle();
+    expect(log).toEqual(['first', 'second']);
+  });
+});
