@@ -503,6 +503,9 @@ const PLACES: Place[] = [
   ]),
 ];
 
+/** The country names that the network's locations use, as the statistics service names them. */
+export const placeCountries = (): string[] => [...new Set(PLACES.map((p) => p.country))];
+
 const TIERS: ReadonlyArray<readonly [NodeTier, number]> = [
   ['TANDREL', 58],
   ['OSKARY', 15],
