@@ -125,4 +125,17 @@ describe('DashboardScreen overview', () => {
     await act(async () => {});
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
   });
+
+  it('shows "..." until the overview figures arrive, and their failure on the cards that read them', async () => {
+    const user = userEvent.setup();
+    await openDashboard([{ server: 'usage', path: '/dashboard', status: 503, delayMs: 300, times: 1 }]);
+    expect(screen.getAllByText('...')).toHaveLength(5);
+    // Both app counts and the usage card.
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(3));
+    expect(await screen.findByText('Total Nodes: 20,000')).toBeInTheDocument();
+    await user.click(screen.getAllByRole('button', { name: 'Retry' })[0]!);
+    await waitFor(() => expect(screen.getAllByTestId('usage-value')).toHaveLength(3));
+    expect(screen.getAllByTestId('count-up')).toHaveLength(2);
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+  });
 });

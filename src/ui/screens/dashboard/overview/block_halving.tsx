@@ -45,7 +45,9 @@ export function BlockRewardHalvingCountdown({ value, label }: { value: number; l
         backgroundColor: alpha(theme.palette.primary.main, 0.2),
       })}
     >
-      <Typography variant={TextStyle.bodyLarge}>{String(value)}</Typography>
+      <Typography variant={TextStyle.bodyLarge} data-testid="countdown-value">
+        {String(value)}
+      </Typography>
       <Typography variant={TextStyle.bodySmall}>{label}</Typography>
     </Box>
   );

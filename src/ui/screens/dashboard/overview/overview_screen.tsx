@@ -14,6 +14,7 @@ import { NodeCountNotifier, useDashboardModels } from '../dashboard_notifiers';
 import { NodesCard, OverviewAppCard } from './overview_cards';
 import { OverviewDataNotifier } from './overview_notifiers';
 import { OverviewSupplyCard } from './supply_card';
+import { UsageCard } from './usage_card';
 
 /** The dashboard's first tab: node counts, usage, application counts, node history and supply. */
 export class OverviewScreen extends BreadcrumbScreen {
@@ -56,7 +57,7 @@ function OverviewScreenState() {
   const { nodeCount, overview } = models;
   const padding = useMainPadding();
 
-  const usage = <LaterCard title="Network Usage" />;
+  const usage = <UsageCard overview={overview} />;
   const history = <LaterCard title="Node History" />;
   const supply = <OverviewSupplyCard stats={stats} nodeCount={nodeCount} overview={overview} />;
   const instances = <OverviewAppCard kind="instances" overview={overview} />;
