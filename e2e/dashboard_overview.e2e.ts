@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 const viewport = (width: number) => ({ width, height: width < 600 ? 844 : 900 });
-const card = (page: Page, title: string) =>
+const card = (page: Page, title: string | RegExp) =>
   shown(page)
     .getByTestId('titled-card')
     .filter({ has: page.getByTestId('card-header').getByText(title) });
@@ -68,7 +68,8 @@ describe.each([1440, 390])('overview at %i px', (width) => {
     await expect.poll(() => pie.locator('text').allTextContents()).toContain('Oskary: 3,055');
 
     const height = getInfo[0]!.blocks;
-    const supply = card(page, 'TORV Supply');
+    // Its title names the side shown.
+    const supply = card(page, /^(TORV Supply|Block Reward Halvings)$/);
     await supply.getByText(supplyText(getCirculatingSupplyByHeight(height))).waitFor();
     await supply.getByText('440,000,000 TORV').waitFor();
     await supply.getByRole('button', { name: 'Toggle Supply/Halvings' }).click();
