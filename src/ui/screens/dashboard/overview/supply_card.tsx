@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Divider, Stack, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { defaultLocale } from '../../../../utils/locale';
@@ -29,7 +30,14 @@ function SupplyBar({ fraction, label }: { fraction: number; label: string }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 1000) / 10}
-      sx={{ flex: '1 1 auto', height: 10, borderRadius: '4px', overflow: 'hidden', minWidth: 40 }}
+      sx={(theme) => ({
+        flex: '1 1 auto',
+        height: 10,
+        borderRadius: '4px',
+        overflow: 'hidden',
+        minWidth: 40,
+        backgroundColor: alpha(theme.palette.primary.main, 0.15),
+      })}
     >
       <Box
         sx={{

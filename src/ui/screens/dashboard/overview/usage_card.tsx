@@ -70,7 +70,8 @@ export function UsageCard({ overview }: { overview: OverviewDataNotifier }) {
   }
   return (
     <UntitledCard>
-      <Stack sx={{ height: '100%' }} data-testid="usage-card">
+      {/* The card's 450 less its margins. */}
+      <Stack sx={{ height: 430 }} data-testid="usage-card">
         {usageSections(data).map((section, i) => (
           <Stack
             key={section.usageType}
