@@ -106,7 +106,8 @@ function SupplyFront({ stats, nodeCount, overview }: SupplyModels) {
   );
 }
 
-const dayFormat = () => new Intl.DateTimeFormat(defaultLocale(), { dateStyle: 'short' });
+const dayFormat = () =>
+  new Intl.DateTimeFormat(defaultLocale(), { year: 'numeric', month: 'numeric', day: 'numeric' });
 const timeFormat = () =>
   new Intl.DateTimeFormat(defaultLocale(), { hour: '2-digit', minute: '2-digit', second: '2-digit' });
 
