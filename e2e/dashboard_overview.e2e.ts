@@ -6,7 +6,8 @@ import { networkOverview } from '../test/fake-network/fixtures/dashboard/routes'
 import getInfo from '../test/fake-network/fixtures/daemon/getinfo.json';
 import { Decimals } from '../src/utils/extensions';
 import { getCirculatingSupplyByHeight, supplyText } from '../src/ui/screens/dashboard/overview/supply';
-import { launchBrowser, settled, themedWidths } from './browser';
+import { guardedPage, launchBrowser, settled, themedWidths } from './browser';
+import { nodeListJson, startWithNodes } from './node_logins';
 import { done, openUtilityPage, shown } from './utility_pages';
 
 const SHOTS = process.env.SCREENSHOTS === '1' ? '/tmp/dashboard-shots' : undefined;
@@ -22,6 +23,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
+const START = new Date('2026-06-01T12:00:00Z').getTime();
 const viewport = (width: number) => ({ width, height: width < 600 ? 844 : 900 });
 const card = (page: Page, title: string | RegExp) =>
   shown(page)
@@ -48,11 +50,12 @@ describe('dashboard routes', () => {
 
 describe.each([1440, 390])('overview at %i px', (width) => {
   it('shows the node counts and their pie, the supply with the halvings, and the app counts', async () => {
-    const guarded = await openUtilityPage(browser, 'none', '/dashboard/overview', {
-      viewport: viewport(width),
-    });
+    const guarded = await guardedPage(browser, viewport(width));
     const { page } = guarded;
-    await page.clock.install();
+    await startWithNodes(page, nodeListJson(inject('fakeUrls').nodes, 0, 'none'));
+    // The page's clock from the start, so the halving dates and the countdown read the same time.
+    await page.clock.install({ time: START });
+    await page.goto(`${inject('appUrl')}/dashboard/overview`);
     const nodes = card(page, 'Total Nodes');
     await nodes.getByText('Total Nodes: 20,000').waitFor();
     expect(await nodes.getByTestId('tier-count').allTextContents()).toEqual([
@@ -90,7 +93,7 @@ describe.each([1440, 390])('overview at %i px', (width) => {
       ];
       return { years: await read('Years'), total: ((d * 24 + h) * 60 + m) * 60 + s };
     };
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.clock.pauseAt(START + 10 * 60_000);
     await page.clock.runFor(1000);
     const before = await seconds();
     // 356,166 blocks of two minutes: a year and some 129 days ahead.
