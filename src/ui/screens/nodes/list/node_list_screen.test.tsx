@@ -13,8 +13,14 @@ beforeAll(async () => {
 afterAll(() => network.close());
 
 const LIST_PATH = '/daemon/viewdeterministicqennodelist';
-const NODES = deterministicList(25).map((node, i) => ({
-  ...node,
+interface WireNode {
+  payment_address: string;
+  added_height: number;
+  tier: string;
+  pubkey: string;
+}
+const NODES: WireNode[] = deterministicList(25).map((node, i) => ({
+  ...(node as unknown as WireNode),
   payment_address: `t1Node${String(i).padStart(2, '0')}${i % 2 ? 'Odd' : 'Even'}`,
   added_height: 1_000_000 + ((i * 7919) % 25) * 1000 + i,
 }));
@@ -53,14 +59,14 @@ describe('NodeListScreen', () => {
     [
       'the lower-case tier',
       String(NODES[0]!.tier).toLowerCase(),
-      (n: (typeof NODES)[0]) => String(n.tier) === String(NODES[0]!.tier),
+      (n: WireNode) => String(n.tier) === String(NODES[0]!.tier),
     ],
     ['the upper-case tier of the cell', String(NODES[0]!.tier).toUpperCase(), () => false],
     ['the wrong letter case of an address', 'odd', () => false],
     [
       'plain digits of a height',
       String(NODES[3]!.added_height).slice(0, 5),
-      (n: (typeof NODES)[0]) => String(n.added_height).includes(String(NODES[3]!.added_height).slice(0, 5)),
+      (n: WireNode) => String(n.added_height).includes(String(NODES[3]!.added_height).slice(0, 5)),
     ],
   ])('filters by %s', async (_name, text, matches) => {
     await openList();
