@@ -74,7 +74,9 @@ it('renders a page of an area already loaded in the frame that opens it', async 
     }).observe(document.body, { childList: true, subtree: true });
   });
   const menu = await openSideMenu(page);
-  await menu.getByRole('button', { name: 'Global Apps' }).click();
+  const globalApps = menu.getByRole('button', { name: 'Global Apps' });
+  if (!(await globalApps.isVisible())) await menu.getByRole('button', { name: 'Apps', exact: true }).click();
+  await globalApps.click();
   await page.getByText('Global Apps — Active Apps: coming soon').waitFor();
   expect(await page.evaluate(() => (window as unknown as { __sawLoading: boolean }).__sawLoading)).toBe(
     false,
