@@ -70,6 +70,16 @@ describe('Help', () => {
     await done(guarded);
   });
 
+  it('sizes the help dialog by the window: 650 wide on a window 1000 wide', async () => {
+    const guarded = await open('/nodes/help', { viewport: { width: 1000, height: 800 } });
+    const { page } = guarded;
+    await section(page, 'Control').getByRole('button', { name: 'getinfo' }).click();
+    const box = await page.getByTestId('help-topic-dialog').boundingBox();
+    expect(box?.width).toBe(650);
+    expect(box?.height).toBe(700);
+    await done(guarded);
+  });
+
   it('shows a failed overview with "Retry"', async () => {
     await fake.scenario({ server: 'node', path: '/daemon/help', status: 500, times: 1 });
     const guarded = await open('/nodes/help/daemon');

@@ -1,15 +1,13 @@
 // Loaded when the first node's information is opened.
 import { Fragment } from 'react';
-import { AppBar, Box, Dialog, Divider, IconButton, Toolbar } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Divider } from '@mui/material';
 import type { TorvNode } from '../../../api/services/daemon_models';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import type { SizeClassValues } from '../../utils/bootstrap';
-import { useWindowWidth } from '../../utils/bootstrap';
 import { FitText } from '../fit_text';
 import { SimpleDataRow } from '../simple_data_row';
+import { AppBarDialog } from './app_bar_dialog';
 import { rootDialogKey, type DialogEntry } from './dialog_stack';
-import { fittedWidth } from './dialog_sizes';
 import { torvNodeInfoRows, torvNodeInfoTitle } from './torvnode_info_rows';
 
 const INFO_DIALOG_WIDTHS: SizeClassValues<number> = { '': 400, sm: 500, md: 600, lg: 700, xl: 800 };
@@ -22,49 +20,30 @@ export function showTorvNodeInfoDialog(node: TorvNode): DialogEntry | undefined 
 }
 
 export function TorvNodeInfoDialog({ entry, node }: { entry: DialogEntry; node: TorvNode }) {
-  const width = fittedWidth(INFO_DIALOG_WIDTHS, useWindowWidth());
-  const titleId = `torvnode-info-${entry.id}`;
   return (
-    <Dialog
-      open={entry.open}
-      onClose={() => entry.close()}
-      aria-labelledby={titleId}
-      maxWidth={false}
-      slotProps={{ paper: { sx: { m: 0, backgroundImage: 'none' } } }}
-    >
-      <Box
-        data-testid="torvnode-info-dialog"
-        sx={{ width, height: 'calc(100dvh - 100px)', display: 'flex', flexDirection: 'column' }}
-      >
-        <AppBar position="static" elevation={0}>
-          <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
-            <IconButton aria-label="Back" edge="start" color="inherit" onClick={() => entry.close()}>
-              <ArrowBackIcon />
-            </IconButton>
-            <Box id={titleId} component="h2" sx={{ m: 0, flex: 1, minWidth: 0 }}>
-              <FitText
-                text={torvNodeInfoTitle(node)}
-                variant={TextStyle.headlineSmall}
-                minFontSize={3}
-                maxLines={2}
-              />
-            </Box>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ flex: 1, overflowY: 'auto', p: '10px' }}>
-          {torvNodeInfoRows(node).map((row, i) => (
-            <Fragment key={row.label}>
-              {i > 0 && <Divider sx={{ borderBottomWidth: 1 }} />}
-              <SimpleDataRow
-                label={row.label}
-                value={row.value}
-                maxLines={row.maxLines}
-                verticalSpacing={10}
-              />
-            </Fragment>
-          ))}
+    <AppBarDialog
+      entry={entry}
+      widths={INFO_DIALOG_WIDTHS}
+      data-testid="torvnode-info-dialog"
+      title={(id) => (
+        <Box id={id} component="h2" sx={{ m: 0, flex: 1, minWidth: 0 }}>
+          <FitText
+            text={torvNodeInfoTitle(node)}
+            variant={TextStyle.headlineSmall}
+            minFontSize={3}
+            maxLines={2}
+          />
         </Box>
+      )}
+    >
+      <Box sx={{ flex: 1, overflowY: 'auto', p: '10px' }}>
+        {torvNodeInfoRows(node).map((row, i) => (
+          <Fragment key={row.label}>
+            {i > 0 && <Divider sx={{ borderBottomWidth: 1 }} />}
+            <SimpleDataRow label={row.label} value={row.value} maxLines={row.maxLines} verticalSpacing={10} />
+          </Fragment>
+        ))}
       </Box>
-    </Dialog>
+    </AppBarDialog>
   );
 }

@@ -1,12 +1,9 @@
 // Loaded when the first command's help is opened.
-
-import { AppBar, Box, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Typography } from '@mui/material';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import type { SizeClassValues } from '../../../utils/bootstrap';
-import { useWindowWidth } from '../../../utils/bootstrap';
 import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
-import { fittedWidth } from '../../../widgets/dialogs/dialog_sizes';
+import { AppBarDialog } from '../../../widgets/dialogs/app_bar_dialog';
 import { FetchView } from '../../../widgets/fetch_view';
 import { HelpTopicNotifier } from './help_notifier';
 
@@ -37,52 +34,39 @@ function HelpTopicDialog({
   command: string;
   notifier: HelpTopicNotifier;
 }) {
-  const width = fittedWidth(TOPIC_DIALOG_WIDTHS, useWindowWidth() - 20);
-  const titleId = `help-topic-${entry.id}`;
   return (
-    <Dialog
-      open={entry.open}
-      onClose={() => entry.close()}
-      aria-labelledby={titleId}
-      maxWidth={false}
-      slotProps={{ paper: { sx: { mx: '10px', backgroundImage: 'none' } } }}
+    <AppBarDialog
+      entry={entry}
+      widths={TOPIC_DIALOG_WIDTHS}
+      edge={10}
+      data-testid="help-topic-dialog"
+      title={(id) => (
+        <Typography id={id} variant={TextStyle.headlineSmall} component="h2" noWrap>
+          {`Help - ${command}`}
+        </Typography>
+      )}
     >
-      <Box
-        data-testid="help-topic-dialog"
-        sx={{ width, height: 'calc(100dvh - 100px)', display: 'flex', flexDirection: 'column' }}
-      >
-        <AppBar position="static" elevation={0}>
-          <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
-            <IconButton aria-label="Back" edge="start" color="inherit" onClick={() => entry.close()}>
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography id={titleId} variant={TextStyle.headlineSmall} component="h2" noWrap>
-              {`Help - ${command}`}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
-          <FetchView notifier={notifier}>
-            {(text) => (
-              <Box
-                component="pre"
-                data-testid="help-topic-text"
-                sx={{
-                  m: 0,
-                  p: '12px',
-                  whiteSpace: 'pre-wrap',
-                  overflowWrap: 'anywhere',
-                  userSelect: 'text',
-                  typography: TextStyle.bodyMedium,
-                  fontFamily: 'monospace',
-                }}
-              >
-                {text}
-              </Box>
-            )}
-          </FetchView>
-        </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
+        <FetchView notifier={notifier}>
+          {(text) => (
+            <Box
+              component="pre"
+              data-testid="help-topic-text"
+              sx={{
+                m: 0,
+                p: '12px',
+                whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
+                userSelect: 'text',
+                typography: TextStyle.bodyMedium,
+                fontFamily: 'monospace',
+              }}
+            >
+              {text}
+            </Box>
+          )}
+        </FetchView>
       </Box>
-    </Dialog>
+    </AppBarDialog>
   );
 }
