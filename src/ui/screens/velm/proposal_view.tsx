@@ -283,7 +283,7 @@ function ProposalFigures({ proposal: p }: { proposal: Proposal }) {
           </HeadedCard>
         </BootstrapCol>
         <BootstrapCol sizes="col-12 col-sm-6">
-          <HeadedCard heading="Vote Overview" height={170}>
+          <HeadedCard heading="Vote Overview" height={170} testId="vote-overview">
             <Bar
               fill={share(p.votesTotal, p.votesRequired)}
               text={percentText(p.votesTotal, p.votesRequired, 1)}

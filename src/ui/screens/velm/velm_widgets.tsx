@@ -45,8 +45,6 @@ export function HeadedCard({
     <UntitledCard>
       <Stack
         data-testid={testId}
-        aria-label={heading}
-        role={heading ? 'region' : undefined}
         sx={{ p: '10px', gap: '8px', height, boxSizing: 'border-box', overflow: 'hidden' }}
       >
         {heading && (
