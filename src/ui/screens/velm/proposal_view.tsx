@@ -186,7 +186,13 @@ function StatusChip({ proposal }: { proposal: Proposal }) {
     <Chip
       data-testid="status-chip"
       label={statusLabel(proposal.status).toUpperCase()}
-      sx={{ fontWeight: 'bold', color: colour, bgcolor: alpha(colour, 128 / 255), maxWidth: '100%' }}
+      sx={{
+        fontWeight: 'bold',
+        color: colour,
+        bgcolor: alpha(colour, 128 / 255),
+        maxWidth: '100%',
+        alignSelf: 'flex-start',
+      }}
     />
   );
 }
