@@ -213,7 +213,13 @@ function Bar({ fill, text }: { fill: number; text: string }) {
       <Box sx={{ position: 'absolute', inset: 0, width: `${fill * 100}%`, bgcolor: 'primary.main' }} />
       <Typography
         variant={TextStyle.bodySmall}
-        sx={{ position: 'relative', textAlign: 'center', lineHeight: '24px', color: 'text.primary' }}
+        sx={{
+          position: 'relative',
+          textAlign: 'center',
+          lineHeight: '24px',
+          // The middle of the bar lies on the fill once it passes half way.
+          color: fill > 0.5 ? 'common.white' : 'text.primary',
+        }}
       >
         {text}
       </Typography>
@@ -319,7 +325,12 @@ function ProposalFigures({ proposal: p }: { proposal: Proposal }) {
             <Chip
               data-testid="grant-chip"
               label={`${IntDecimals.display(p.grantValue, 0)} TORV`}
-              sx={{ fontWeight: 'bold', color: main, bgcolor: alpha(main, 128 / 255), alignSelf: 'center' }}
+              sx={{
+                fontWeight: 'bold',
+                color: theme.palette.mode === 'dark' ? 'common.white' : main,
+                bgcolor: alpha(main, 128 / 255),
+                alignSelf: 'center',
+              }}
             />
           </HeadedCard>
         </BootstrapCol>

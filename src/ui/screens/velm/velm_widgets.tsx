@@ -29,7 +29,7 @@ export function ViewHeader({ title, onBack }: { title: string; onBack: () => voi
   );
 }
 
-/** A card of the view's grid: a heading over its body, at a fixed height where one is given. */
+/** A card of the view's grid: a heading over its body, at least as high as given; it grows rather than cut. */
 export function HeadedCard({
   heading,
   height,
@@ -43,10 +43,7 @@ export function HeadedCard({
 }) {
   return (
     <UntitledCard>
-      <Stack
-        data-testid={testId}
-        sx={{ p: '10px', gap: '8px', height, boxSizing: 'border-box', overflow: 'hidden' }}
-      >
+      <Stack data-testid={testId} sx={{ p: '10px', gap: '8px', minHeight: height, boxSizing: 'border-box' }}>
         {heading && (
           <Typography variant={TextStyle.headlineSmall} component="h3">
             {heading}
