@@ -69,6 +69,11 @@ export function percentText(part: number, whole: number, decimals: number): stri
   return Number.isFinite(ratio) ? `${Decimals.fixedDecimalFormat(ratio, decimals)}%` : '-';
 }
 
+const VOTE_CHOICES = [
+  [true, 'YES', 'success'],
+  [false, 'NO', 'error'],
+] as const;
+
 const one = (x: number) => Decimals.display(x, 1);
 
 function currentNode() {
@@ -484,24 +489,18 @@ function VoteNow({ phrase, fields, canVote, onWallet, onVote, power }: VotePanel
               {REMEMBER}
             </Typography>
             <Stack sx={{ alignItems: 'center', gap: '10px', mt: 'auto', mb: 'auto' }}>
-              <Button
-                variant="contained"
-                color="success"
-                disabled={!canVote}
-                onClick={() => onVote(true)}
-                sx={{ width: '50%' }}
-              >
-                YES
-              </Button>
-              <Button
-                variant="contained"
-                color="error"
-                disabled={!canVote}
-                onClick={() => onVote(false)}
-                sx={{ width: '50%' }}
-              >
-                NO
-              </Button>
+              {VOTE_CHOICES.map(([yes, label, color]) => (
+                <Button
+                  key={label}
+                  variant="contained"
+                  color={color}
+                  disabled={!canVote}
+                  onClick={() => onVote(yes)}
+                  sx={{ width: '50%' }}
+                >
+                  {label}
+                </Button>
+              ))}
             </Stack>
           </HeadedCard>
         </BootstrapCol>
