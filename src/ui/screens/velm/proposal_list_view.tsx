@@ -61,25 +61,26 @@ export function ProposalListView({
         <Button variant="contained" onClick={() => screen.showAddProposal()} sx={{ textTransform: 'none' }}>
           Add Proposal
         </Button>
-        <Box sx={{ flex: 1 }} />
-        <Typography variant={TextStyle.bodyMedium}>Filter:</Typography>
-        <Button
-          aria-haspopup="menu"
-          aria-label={`Filter: ${filterLabel(filter)}`}
-          data-testid="filter-menu"
-          endIcon={<ArrowDropDown />}
-          onClick={(e) => setMenu(e.currentTarget)}
-          sx={{ textTransform: 'none' }}
-        >
-          {filterLabel(filter)}
-        </Button>
-        <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-          {FILTERS.map((f) => (
-            <MenuItem key={f} selected={f === filter} onClick={() => choose(f)} sx={{ height: 48 }}>
-              {filterLabel(f)}
-            </MenuItem>
-          ))}
-        </Menu>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: '8px', ml: 'auto' }}>
+          <Typography variant={TextStyle.bodyMedium}>Filter:</Typography>
+          <Button
+            aria-haspopup="menu"
+            aria-label={`Filter: ${filterLabel(filter)}`}
+            data-testid="filter-menu"
+            endIcon={<ArrowDropDown />}
+            onClick={(e) => setMenu(e.currentTarget)}
+            sx={{ textTransform: 'none' }}
+          >
+            {filterLabel(filter)}
+          </Button>
+          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+            {FILTERS.map((f) => (
+              <MenuItem key={f} selected={f === filter} onClick={() => choose(f)} sx={{ height: 48 }}>
+                {filterLabel(f)}
+              </MenuItem>
+            ))}
+          </Menu>
+        </Stack>
       </Stack>
       <Box sx={{ mt: '8px' }}>
         <UntitledCard>
