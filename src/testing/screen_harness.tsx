@@ -1,6 +1,7 @@
 // Tests only: a screen rendered with the shell's providers, against the in-process fake network.
 import { configure, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
+import { seededLogin, type FakePrivilege } from '../../test/fake-network/fixtures/identity/logins';
 import { startFakeNetwork, type FakeNetwork } from '../../test/fake-network/server';
 import type { RecordedRequest, Scenario } from '../../test/fake-network/types';
 import { Api } from '../api/api';
@@ -9,7 +10,7 @@ import { NodeList } from '../model/node_list';
 import type { PrivilegeLevel } from '../utils/privilege_level';
 import { serviceRegistry } from '../utils/service_registry';
 import { Setting, Settings } from '../utils/settings';
-import { LoginDetailsProvider } from '../ui/app/login_details_provider';
+import { LoginDetailsProvider } from '../model/login_details_provider';
 import { PageScope } from '../ui/app/page_scope';
 import { ThemeSwitcher } from '../ui/theme/theme_switcher';
 import { TorvThemeProvider } from '../ui/theme/torv_theme_provider';
@@ -44,6 +45,8 @@ export interface ScreenHarness {
   screenInfo: ScreenInfo;
   /** The requests made so far, as "server path", in the order they arrived. */
   requests(filter?: (r: RecordedRequest) => boolean): string[];
+  /** Gives the current node one of its seeded logins, so protected calls carry it. */
+  logInAs(level: FakePrivilege): void;
 }
 
 /**
@@ -94,5 +97,12 @@ export async function renderScreen(
     nodeList,
     screenInfo,
     requests: (filter = () => true) => network.requests.filter(filter).map((r) => `${r.server} ${r.path}`),
+    logInAs: (privilege) => {
+      const seeded = seededLogin(0, privilege);
+      const node = nodeList.currentNode!;
+      node.authQenID = seeded.qenid;
+      node.authLoginPhrase = seeded.loginPhrase;
+      node.authSignature = seeded.signature;
+    },
   };
 }

@@ -7,7 +7,7 @@ import { IDService } from '../../../api/services/id_service';
 import { NodeList } from '../../../model/node_list';
 import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { serviceRegistry } from '../../../utils/service_registry';
-import type { LoginDetailsProvider } from '../../app/login_details_provider';
+import type { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { snack } from '../snack/snack';
 import { SnackbarType } from '../snack/snackbar_type';
 import { rootDialogKey, type DialogEntry } from './dialog_stack';
