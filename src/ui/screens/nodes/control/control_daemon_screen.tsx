@@ -161,7 +161,6 @@ function RescanCard({
   );
 }
 
-
 /** The daemon's getinfo figures, "..." until they arrive; the errors text is not shown. */
 export function DaemonInfo({ notifier }: { notifier: GetInfoNotifier }) {
   const heightLabel =
