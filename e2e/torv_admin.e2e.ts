@@ -394,7 +394,8 @@ describe.runIf(SHOTS)('screenshots', () => {
     [1440, false],
     [1440, true],
   ])('at %i px, dark %s', async (width, dark) => {
-    const viewport = { width, height: width === 390 ? 844 : 900 };
+    // Tall enough for the whole page: it scrolls inside the page body, not in the window.
+    const viewport = { width, height: width === 390 ? 3600 : 1700 };
     for (const tab of ['torv', 'users'] as const) {
       const guarded = await openAdmin('admin', { tab, viewport, dark });
       const { page } = guarded;

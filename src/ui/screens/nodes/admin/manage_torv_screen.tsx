@@ -230,15 +230,15 @@ function AdminCard({
   const height = useBootStrapValueBasedOnSize(heights) ?? 250;
   const lines = useBootStrapValueBasedOnSize(maxLines) ?? 4;
   return (
-    <Box sx={{ height }} data-testid="admin-card" data-title={title}>
+    // The heights are the cards' least: a narrow window wraps the controls and the card grows.
+    <Box sx={{ minHeight: height }} data-testid="admin-card" data-title={title}>
       <TitledCard icon={icon} title={title} margin={CARD_MARGIN}>
         <Stack
           sx={{
-            height: Math.max(height - 2 * CARD_MARGIN - HEADER_HEIGHT, 0),
+            minHeight: Math.max(height - 2 * CARD_MARGIN - HEADER_HEIGHT, 0),
             px: '8px',
             pb: '8px',
             boxSizing: 'border-box',
-            overflow: 'hidden',
           }}
         >
           <Box sx={insetsSx(textInsets)}>
