@@ -138,7 +138,7 @@ describe('users and sessions', () => {
     expect(admin.login.level).toBe(PrivilegeLevel.admin);
     expect(admin.credentials.entries.has('node0')).toBe(true);
 
-    await user.click(panel().getByRole('button', { name: /Log Out All/ }));
+    await user.click(await panel().findByRole('button', { name: /Log Out All/ }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
     expect(await panel().findByText('Please login to a node to access the Manage Users list')).toBeVisible();
     expect(admin.login.level).toBe(PrivilegeLevel.none);
