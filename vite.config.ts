@@ -4,6 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { countriesAssetPlugin } from './scripts/map/countries_asset';
+import { precompress } from './scripts/precompress';
 
 const BACKGROUND = '#141629';
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
@@ -24,6 +26,7 @@ const PACKAGE_VERSION = (
 export default defineConfig({
   plugins: [
     react(),
+    countriesAssetPlugin(),
     VitePWA({
       // A new version waits until the user accepts it; src/platform/service_worker.ts registers the worker.
       registerType: 'prompt',
@@ -59,6 +62,7 @@ export default defineConfig({
         rollupFormat: 'iife',
       },
     }),
+    precompress(),
   ],
   envPrefix: ['TORVOS_'],
   // The about box shows the version of the package that was built.

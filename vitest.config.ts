@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
+    globalSetup: ['test/unit_global_setup.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
     unstubEnvs: true,

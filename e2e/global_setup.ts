@@ -1,28 +1,23 @@
-// Starts a fake network, builds the dashboard against it and serves the build for the browser tests.
-import type { TestProject } from 'vitest/node';
-import { startFakeNetwork } from '../test/fake-network/server';
-import { buildEnvFor } from '../test/fake-network/env';
+// Builds the dashboard once for the browser tests; each test file then gets its own fake network and
+// origin (e2e/file_setup.ts), so files run side by side.
+import { mkdirSync, rmSync } from 'node:fs';
 import { buildApp } from '../scripts/build_app';
-import { serve } from '../scripts/serve';
+import { originsRoot, SHARED_BUILD, sharedBuildEnv } from './origin';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** This test file's app origin, e.g. http://localhost:41234. */
     appUrl: string;
+    /** This test file's fake network. */
     fakeUrls: { nodes: string[]; services: Record<string, string> };
+    /** The directory this file's origin serves: a copy of the build that a test may change. */
+    appDir: string;
   }
 }
 
-export default async function setup(project: TestProject) {
-  const basePort = Number(process.env.E2E_BASE_PORT ?? 18127);
-  const appPort = Number(process.env.E2E_APP_PORT ?? 18100);
-  const network = await startFakeNetwork({ basePort, nodeCount: 3 });
-  const env = buildEnvFor(network.urls);
-  await buildApp('dist-e2e', { ...env, TORVOS_TEST_PAGES: '1' });
-  const server = await serve('dist-e2e', appPort, { tileUrl: env.TORVOS_TILE_URL });
-  project.provide('appUrl', `http://localhost:${appPort}`);
-  project.provide('fakeUrls', network.urls);
-  return async () => {
-    await server.close();
-    await network.close();
-  };
+export default async function setup() {
+  rmSync(originsRoot(), { recursive: true, force: true });
+  mkdirSync(originsRoot(), { recursive: true });
+  await buildApp(SHARED_BUILD, { ...sharedBuildEnv(), TORVOS_TEST_PAGES: '1' });
+  return () => rmSync(originsRoot(), { recursive: true, force: true });
 }

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
@@ -6,7 +5,15 @@ import { networkOverview } from '../test/fake-network/fixtures/dashboard/routes'
 import nodeCount from '../test/fake-network/fixtures/daemon/node_count.json';
 import { ownerOf } from '../test/fake-network/fixtures/identity/logins';
 import type { RecordedRequest } from '../test/fake-network/types';
-import { expectNoProblems, guardedPage, launchBrowser, type GuardedPage } from './browser';
+import {
+  expectNoProblems,
+  guardedPage,
+  launchBrowser,
+  nextFrames,
+  type GuardedPage,
+  screenshot,
+  themedWidths,
+} from './browser';
 import { nodeListJson, settled, startWithNodes, type Level } from './node_logins';
 
 const CONFIRMED = 'Torv is working correctly';
@@ -21,7 +28,6 @@ const urls = inject('fakeUrls').nodes;
 const fake = new FakeNetworkClient(urls[0]!);
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync('test-results/screenshots', { recursive: true });
 });
 afterEach(() => fake.reset());
 afterAll(async () => {
@@ -87,7 +93,8 @@ const homeFetches = (requests: RecordedRequest[], server: string) =>
 
 describe('node details', () => {
   it('shows the current node, its owner, a green verdict and the network figures; the back holds the versions', async () => {
-    const guarded = await openHome();
+    // Logged in, so that there is a login the home screen could send.
+    const guarded = await openHome({ level: 'admin' });
     const { page } = guarded;
     await expect.poll(() => verdict(page)).toEqual({ text: CONFIRMED, color: GREEN });
     expect(await row(page, 'Node URL').textContent()).toBe(urls[0]);
@@ -103,10 +110,11 @@ describe('node details', () => {
     expect(await row(page, 'Protocol Version', 'back').textContent()).toBe('170020');
     // The height without grouping; the long label from md on.
     expect(await row(page, 'Current Blockchain Height', 'back').textContent()).toBe('1612384');
-    // Nothing the home screen asks for needs a login.
+    // Nothing the home screen asks for needs a login, though the page holds one.
+    expect(await page.getByTestId('page-body').getAttribute('data-login-level')).toBe('admin');
     const asked = (await fake.requests()).filter((r) => homeFetches([r], 'node0').length === 1);
     expect(asked.length).toBeGreaterThanOrEqual(5);
-    expect(asked.every((r) => r.headers.qenidauth === undefined)).toBe(true);
+    expect(asked.filter((r) => r.headers.qenidauth !== undefined).map((r) => r.path)).toEqual([]);
 
     await page.getByRole('button', { name: 'Click here for more stats' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/dashboard/overview');
@@ -218,21 +226,22 @@ describe('another current node', () => {
     const guarded = await openHome({ switchable: true });
     const { page } = guarded;
     await expect.poll(() => verdict(page)).toEqual({ text: CONFIRMED, color: GREEN });
-    for (const path of ['/daemon/getinfo', '/torv/qenid'])
-      await fake.scenario({ server: 'node0', path, delayMs: 1500, times: 1 });
+    const slow = ['/daemon/getinfo', '/torv/qenid'];
+    for (const path of slow) await fake.scenario({ server: 'node0', path, delayMs: 1500, times: 1 });
+    // The slow replies of node 0, as the page receives them in full.
+    const late = slow.map((path) =>
+      page.waitForResponse((r) => r.url().startsWith(`${urls[0]}${path}`)).then((r) => r.finished()),
+    );
     await use(page, 0);
     await use(page, 1);
     await expect.poll(() => verdict(page)).toEqual({ text: OBSOLETE, color: RED });
-    // Both slow replies of node 0 have arrived by now.
-    await expect
-      .poll(
-        async () =>
-          (await fake.requests()).filter((r) => r.server === 'node0' && r.path === '/daemon/getqennodestatus')
-            .length,
-        { timeout: 5000 },
-      )
-      .toBe(1);
-    await page.waitForTimeout(1800);
+    await Promise.all(late);
+    await nextFrames(page);
+    // The late getinfo reply asked nothing more of node 0.
+    expect(
+      (await fake.requests()).filter((r) => r.server === 'node0' && r.path === '/daemon/getqennodestatus')
+        .length,
+    ).toBe(1);
     expect(await verdict(page)).toEqual({ text: OBSOLETE, color: RED });
     expect(await row(page, 'Torv owner QenID').textContent()).toBe(ownerOf(1));
     await page.getByRole('button', { name: 'Turn over' }).click();
@@ -280,25 +289,19 @@ describe("the user's row", () => {
   });
 });
 
-it('lays home out at 390 and 1440 pixels, light and dark', async () => {
-  for (const dark of [false, true]) {
-    for (const width of [390, 1440]) {
-      const guarded = await openHome({
-        level: 'admin',
-        viewport: { width, height: width < 600 ? 1400 : 900 },
-        dark,
-      });
-      const { page } = guarded;
-      await expect.poll(() => verdict(page)).toEqual({ text: CONFIRMED, color: GREEN });
-      await expect.poll(() => page.getByTestId('total-nodes-value').textContent()).not.toBe('');
-      await expect.poll(() => page.getByTestId('app-instances-value').textContent()).not.toBe('');
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-      await settled(page);
-      await page.screenshot({
-        path: `test-results/screenshots/home-${width}-${dark ? 'dark' : 'light'}.png`,
-        fullPage: true,
-      });
-      await done(guarded);
-    }
-  }
+it.each(themedWidths([390, 1440]))('lays home out at %i pixels, %s', async (width, theme) => {
+  const dark = theme === 'dark';
+  const guarded = await openHome({
+    level: 'admin',
+    viewport: { width, height: width < 600 ? 1400 : 900 },
+    dark,
+  });
+  const { page } = guarded;
+  await expect.poll(() => verdict(page)).toEqual({ text: CONFIRMED, color: GREEN });
+  await expect.poll(() => page.getByTestId('total-nodes-value').textContent()).not.toBe('');
+  await expect.poll(() => page.getByTestId('app-instances-value').textContent()).not.toBe('');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  await settled(page);
+  await screenshot(page, `home-${width}-${dark ? 'dark' : 'light'}`, { fullPage: true });
+  await done(guarded);
 });

@@ -1,12 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { expectNoProblems, guardedPage, launchBrowser, type GuardedPage } from './browser';
+import {
+  expectNoProblems,
+  guardedPage,
+  launchBrowser,
+  type GuardedPage,
+  screenshot,
+  nextFrames,
+  settled,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync('test-results/screenshots', { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
@@ -14,8 +20,15 @@ afterAll(async () => {
 
 type Theme = 'light' | 'dark';
 
-async function open(viewport = { width: 1280, height: 800 }, theme: Theme = 'light', init?: () => void) {
+async function open(
+  viewport = { width: 1280, height: 800 },
+  theme: Theme = 'light',
+  init?: () => void,
+  /** Timers on the page's controlled clock (page.clock). */
+  clock = false,
+) {
   const guarded = await guardedPage(browser, viewport);
+  if (clock) await guarded.page.clock.install();
   if (init) await guarded.page.addInitScript(init);
   await guarded.page.goto(`${inject('appUrl')}/test/pages/kit_dialogs.html?theme=${theme}`);
   await guarded.page.getByTestId('gallery').waitFor();
@@ -51,15 +64,19 @@ const control = (page: Page) => ({
 
 describe('snackbars', () => {
   it('show each kind in its colour, one at a time in order, and go by the close control or a swipe down', async () => {
-    const guarded = await open();
+    const guarded = await open(undefined, 'light', undefined, true);
     const { page } = guarded;
     const bar = page.getByTestId('snackbar');
 
     await page.getByRole('button', { name: 'Two snacks' }).click();
     await expect(bar.textContent()).resolves.toContain('First');
     expect(await page.getByText('The second of two.').count()).toBe(0);
-    // Four seconds later the second follows.
-    await page.getByText('The second of two.').waitFor({ timeout: 6000 });
+    // Four seconds later the second follows, not sooner.
+    await page.clock.runFor(2000);
+    await nextFrames(page);
+    expect(await page.getByText('The second of two.').count()).toBe(0);
+    await page.clock.runFor(2500);
+    await page.getByText('The second of two.').waitFor();
     expect(await page.getByText('The first of two.').count()).toBe(0);
     await bar.getByRole('button', { name: 'Close' }).click();
     await bar.waitFor({ state: 'detached' });
@@ -94,7 +111,7 @@ describe('snackbars', () => {
 
     await page.getByRole('button', { name: 'Snack help' }).click();
     await bar.waitFor();
-    await page.waitForTimeout(400); // past the slide-in, so that the press lands on the box
+    await settled(page); // past the slide-in, so that the press lands on the box
     const box = (await bar.getByTestId('snack-box').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
@@ -111,7 +128,7 @@ describe('snackbars', () => {
     await page.getByRole('button', { name: 'Snack warning' }).click();
     const bar = page.getByTestId('snackbar');
     await bar.waitFor();
-    await page.waitForTimeout(400); // past the slide-in
+    await settled(page); // past the slide-in
     const part = (await bar.getByTestId('snack-message').boundingBox())!;
     const box = (await bar.getByTestId('snack-box').boundingBox())!;
     const badge = (await bar.getByTestId('snack-badge').boundingBox())!;
@@ -159,7 +176,7 @@ describe('dialogs', () => {
     await page.getByRole('button', { name: 'Progress', exact: true }).click();
     const dialog = page.getByTestId('progress-dialog');
     await dialog.getByRole('progressbar').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     const size = (await dialog.boundingBox())!;
     expect([Math.round(size.width), Math.round(size.height)]).toEqual([500, 700]);
     // The page renders in strict mode, which mounts effects twice: the operation still starts once.
@@ -194,7 +211,7 @@ describe('dialogs', () => {
     await dialog.waitFor({ state: 'detached' });
     await kit.finish('late');
     await kit.fail('later');
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     expect(await dialog.count()).toBe(0);
     await done(guarded);
   });
@@ -287,7 +304,7 @@ describe('log saving', () => {
     const { page } = guarded;
     await page.getByRole('button', { name: 'Save log' }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Save log' }).isEnabled()).toBe(true);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     expect(await page.getByTestId('snackbar').count()).toBe(0);
     await done(guarded);
   });
@@ -318,21 +335,17 @@ describe('screenshots', () => {
     async (width, theme) => {
       const guarded = await open({ width, height: width === 360 ? 740 : 900 }, theme);
       const { page } = guarded;
-      const shot = (what: string) =>
-        page.screenshot({ path: `test-results/screenshots/kit-${what}-${width}-${theme}.png` });
+      const shot = (what: string) => screenshot(page, `kit-${what}-${width}-${theme}`);
       // Nothing of the gallery reaches past the window's sides.
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow).toBeLessThanOrEqual(0);
       await page.getByTestId('gallery').scrollIntoViewIfNeeded();
-      await page.screenshot({
-        path: `test-results/screenshots/kit-snack-kinds-${width}-${theme}.png`,
-        fullPage: true,
-      });
+      await screenshot(page, `kit-snack-kinds-${width}-${theme}`, { fullPage: true });
 
       await page.evaluate(() => window.scrollTo(0, 0));
       await page.getByRole('button', { name: 'Snack warning' }).click();
       await page.getByTestId('snackbar').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       const bar = (await page.getByTestId('snackbar').getByTestId('snack-box').boundingBox())!;
       expect(bar.x).toBeGreaterThanOrEqual(0);
       expect(bar.x + bar.width).toBeLessThanOrEqual(width);
@@ -342,7 +355,11 @@ describe('screenshots', () => {
       await page.getByRole('button', { name: 'Confirm yes no' }).click();
       const confirm = page.getByRole('dialog', { name: 'Remove demo' });
       await confirm.waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
+      // The dialog keeps the theme's raised surface: in the dark theme, the lighter overlay of its elevation.
+      expect(await confirm.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe(
+        theme === 'dark' ? 'linear-gradient(rgba(255, 255, 255, 0.165), rgba(255, 255, 255, 0.165))' : 'none',
+      );
       const confirmBox = (await confirm.boundingBox())!;
       expect(confirmBox.x).toBeGreaterThanOrEqual(0);
       expect(confirmBox.x + confirmBox.width).toBeLessThanOrEqual(width);
@@ -360,7 +377,7 @@ describe('screenshots', () => {
       const progress = (await page.getByTestId('progress-dialog').boundingBox())!;
       expect(progress.x).toBeGreaterThanOrEqual(0);
       expect(progress.x + progress.width).toBeLessThanOrEqual(width);
-      await page.waitForTimeout(300);
+      await settled(page);
       await shot('progress');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
@@ -368,7 +385,7 @@ describe('screenshots', () => {
       await page.getByRole('button', { name: 'Progress', exact: true }).click();
       const busy = page.getByTestId('progress-dialog');
       await busy.getByRole('progressbar').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       // The long title shrinks to fit its one line, down to 12 pixels.
       const title = await busy.getByRole('heading').evaluate((el) => ({
         size: parseFloat(getComputedStyle(el).fontSize),
@@ -384,7 +401,7 @@ describe('screenshots', () => {
 
       await page.getByRole('button', { name: 'Info', exact: true }).click();
       await page.getByTestId('info-sheet').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await shot('info');
       await done(guarded);
     },

@@ -1,14 +1,19 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Map as LeafletMap } from 'leaflet';
 import type { Browser, Page } from 'playwright-core';
-import { expectNoProblems, guardedPage, launchBrowser } from './browser';
+import {
+  expectNoProblems,
+  guardedPage,
+  launchBrowser,
+  screenshot,
+  themedWidths,
+  nextFrames,
+  settled,
+} from './browser';
 
-const SHOTS = 'test-results/screenshots';
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
@@ -70,7 +75,7 @@ it('below 1440 px the menu is a drawer opened by the menu button or an edge drag
   const titleX = async () => (await control.getByText('Control', { exact: true }).boundingBox())!.x;
   const before = await titleX();
   await control.hover();
-  await page.waitForTimeout(250);
+  await settled(page);
   expect((await titleX()) - before).toBeCloseTo(10, 0);
   const strip = await control.evaluate((el) => {
     const box = el.getBoundingClientRect();
@@ -94,7 +99,7 @@ it('below 1440 px the menu is a drawer opened by the menu button or an edge drag
 
   // A drag from beyond the 75 px edge zone opens nothing; one from within it opens the drawer.
   await touchDrag(page, 90, 300);
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect(await drawer.count()).toBe(0);
   await touchDrag(page, 60, 300);
   await drawer.waitFor();
@@ -117,7 +122,7 @@ it('from 1440 px the menu is docked, with no menu button and no edge drag', asyn
   expect(await menuButton(page).count()).toBe(0);
   expect((await docked.boundingBox())!.width).toBe(256);
   await touchDrag(page, 20, 300);
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect(await page.getByTestId('menu-drawer').count()).toBe(0);
   // The app bar spans the rest of the row.
   const bar = (await page.locator('header').boundingBox())!;
@@ -242,27 +247,23 @@ it('zooms the map in half steps within bounds and draws the scale bar at its tru
   await expectNoProblems(guarded);
 });
 
-it('lays the page out at phone to desktop widths in both themes', async () => {
-  for (const theme of ['light', 'dark'] as const) {
-    for (const width of [360, 768, 1280, 1920]) {
-      const guarded = await guardedPage(browser, { width, height: 900 });
-      const { page } = guarded;
-      await page.goto(pageUrl(theme));
-      await page.getByTestId('scale-bar').waitFor();
-      await page.waitForTimeout(300);
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-      await page.screenshot({ path: `${SHOTS}/kit_scaffold-${width}-${theme}.png` });
-      // The floating button floats over the body; at the end of the body nothing is under it.
-      await page.locator('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
-      await page.screenshot({ path: `${SHOTS}/kit_scaffold_end-${width}-${theme}.png` });
-      if (width < 1440) {
-        await menuButton(page).click();
-        await page.getByTestId('menu-drawer').getByRole('button', { name: 'Nodes' }).click();
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: `${SHOTS}/kit_scaffold_menu-${width}-${theme}.png` });
-      }
-      await expectNoProblems(guarded);
-      await page.context().close();
-    }
+it.each(themedWidths([360, 768, 1280, 1920]))('lays the page out at %i px, %s', async (width, theme) => {
+  const guarded = await guardedPage(browser, { width, height: 900 });
+  const { page } = guarded;
+  await page.goto(pageUrl(theme));
+  await page.getByTestId('scale-bar').waitFor();
+  await settled(page);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  await screenshot(page, `kit_scaffold-${width}-${theme}`);
+  // The floating button floats over the body; at the end of the body nothing is under it.
+  await page.locator('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+  await screenshot(page, `kit_scaffold_end-${width}-${theme}`);
+  if (width < 1440) {
+    await menuButton(page).click();
+    await page.getByTestId('menu-drawer').getByRole('button', { name: 'Nodes' }).click();
+    await settled(page);
+    await screenshot(page, `kit_scaffold_menu-${width}-${theme}`);
   }
+  await expectNoProblems(guarded);
+  await page.context().close();
 });

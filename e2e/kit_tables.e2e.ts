@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { kitNodes, KIT_SORT_KEYS } from '../test/pages/kit_tables_data';
 import { compareNatural } from '../src/ui/utils/table_source';
-import { expectNoProblems, guardedPage, launchBrowser } from './browser';
+import { expectNoProblems, guardedPage, launchBrowser, screenshot, themedWidths } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -145,67 +144,63 @@ describe('kit tables page', () => {
     },
   );
 
-  it('draws every tab without overlap at phone to desktop widths, light and dark', async () => {
-    mkdirSync('test-results/screenshots', { recursive: true });
-    for (const theme of ['light', 'dark']) {
-      for (const width of [360, 768, 1280, 1920]) {
-        const guarded = await guardedPage(browser, { width, height: 900 });
-        const { page } = guarded;
-        for (const [tab, name] of [
-          [0, 'nodes'],
-          [1, 'cards'],
-        ] as const) {
-          await page.goto(`${PAGE}?theme=${theme}&tab=${tab}`);
-          await page
-            .locator(tab === 0 ? 'table' : '[data-testid="titled-card"]')
+  it.each(themedWidths([360, 768, 1280, 1920]))(
+    'draws every tab without overlap at %i px, %s',
+    async (width, theme) => {
+      const guarded = await guardedPage(browser, { width, height: 900 });
+      const { page } = guarded;
+      for (const [tab, name] of [
+        [0, 'nodes'],
+        [1, 'cards'],
+      ] as const) {
+        await page.goto(`${PAGE}?theme=${theme}&tab=${tab}`);
+        await page
+          .locator(tab === 0 ? 'table' : '[data-testid="titled-card"]')
+          .first()
+          .waitFor();
+        if (tab === 1) {
+          // A long value shrinks to its one line, no smaller than 6 px.
+          const size = await page
+            .getByTestId('data-row-value')
+            .filter({ hasText: 'a1b2c3' })
+            .evaluate((el) => ({
+              font: parseFloat(getComputedStyle(el).fontSize),
+              fits: el.scrollWidth <= el.clientWidth + 1 || parseFloat(getComputedStyle(el).fontSize) === 6,
+            }));
+          expect(size.font).toBeGreaterThanOrEqual(6);
+          expect(size.font).toBeLessThan(14);
+          expect(size.fits).toBe(true);
+          // The spacer (0.95, spacing 8): line and spacing together span 0.95 of the card, centred.
+          const spacer = await page
+            .getByTestId('titled-card')
             .first()
-            .waitFor();
-          if (tab === 1) {
-            // A long value shrinks to its one line, no smaller than 6 px.
-            const size = await page
-              .getByTestId('data-row-value')
-              .filter({ hasText: 'a1b2c3' })
-              .evaluate((el) => ({
-                font: parseFloat(getComputedStyle(el).fontSize),
-                fits: el.scrollWidth <= el.clientWidth + 1 || parseFloat(getComputedStyle(el).fontSize) === 6,
-              }));
-            expect(size.font).toBeGreaterThanOrEqual(6);
-            expect(size.font).toBeLessThan(14);
-            expect(size.fits).toBe(true);
-            // The spacer (0.95, spacing 8): line and spacing together span 0.95 of the card, centred.
-            const spacer = await page
-              .getByTestId('titled-card')
-              .first()
-              .getByRole('separator')
-              .evaluate((line) => {
-                const card = line.closest('[data-card-outline]')!.getBoundingClientRect();
-                const r = line.getBoundingClientRect();
-                return { card: card.width - 2, line: r.width, left: r.left - card.left - 1 };
-              });
-            expect(spacer.line).toBeCloseTo(spacer.card * 0.95 - 16, 0);
-            expect(spacer.left).toBeCloseTo((spacer.card - spacer.line) / 2, 0);
-          }
-          // Nothing sticks out sideways from the page.
-          const overflow = await page.evaluate(
-            () => document.documentElement.scrollWidth - window.innerWidth,
-          );
-          expect(overflow).toBeLessThanOrEqual(0);
-          await page.screenshot({ path: `test-results/screenshots/kit-${name}-${width}-${theme}.png` });
-          if (tab === 0) {
-            // Scrolled to its end, the page shows its last controls clear of the floating button.
-            await page
-              .getByTestId('breadcrumb-screen')
-              .first()
-              .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-            const next = await page.getByRole('button', { name: 'Go to next page' }).boundingBox();
-            const fab = await page.getByTestId('screen-fab').boundingBox();
-            expect(next!.y + next!.height).toBeLessThanOrEqual(fab!.y);
-            await page.screenshot({ path: `test-results/screenshots/kit-${name}-end-${width}-${theme}.png` });
-          }
+            .getByRole('separator')
+            .evaluate((line) => {
+              const card = line.closest('[data-card-outline]')!.getBoundingClientRect();
+              const r = line.getBoundingClientRect();
+              return { card: card.width - 2, line: r.width, left: r.left - card.left - 1 };
+            });
+          expect(spacer.line).toBeCloseTo(spacer.card * 0.95 - 16, 0);
+          expect(spacer.left).toBeCloseTo((spacer.card - spacer.line) / 2, 0);
         }
-        await expectNoProblems(guarded);
-        await page.context().close();
+        // Nothing sticks out sideways from the page.
+        const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+        expect(overflow).toBeLessThanOrEqual(0);
+        await screenshot(page, `kit-${name}-${width}-${theme}`);
+        if (tab === 0) {
+          // Scrolled to its end, the page shows its last controls clear of the floating button.
+          await page
+            .getByTestId('breadcrumb-screen')
+            .first()
+            .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          const next = await page.getByRole('button', { name: 'Go to next page' }).boundingBox();
+          const fab = await page.getByTestId('screen-fab').boundingBox();
+          expect(next!.y + next!.height).toBeLessThanOrEqual(fab!.y);
+          await screenshot(page, `kit-${name}-end-${width}-${theme}`);
+        }
       }
-    }
-  });
+      await expectNoProblems(guarded);
+      await page.context().close();
+    },
+  );
 });

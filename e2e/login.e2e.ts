@@ -1,12 +1,24 @@
-import { afterAll, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { ownerOf } from '../test/fake-network/fixtures/identity/logins';
 import { answerAsWallet, readSignLink } from '../test/fake-network/wallet';
-import { expectNoProblems, guardedPage, launchBrowser, type GuardedPage } from './browser';
+import {
+  expectNoProblems,
+  guardedPage,
+  launchBrowser,
+  type GuardedPage,
+  screenshot,
+  themedWidths,
+  settled,
+  nextFrames,
+} from './browser';
 
 const WALLET_SIGNATURE = 'SECRET-SIGNATURE-wallet-H4mQ2vXbN8rT1yKp==';
-const SHOTS = 'test-results/screenshots';
+const CHANNEL_CLOSED =
+  'The node closed the login channel. Tap the QenID image to try again, or sign the message by hand.';
 
 let browser: Browser;
 let fake: FakeNetworkClient;
@@ -171,15 +183,10 @@ it('offers no phrase to sign until it is fetched, and a retry after a failed fet
   await expectNoProblems(guarded);
 });
 
-it('draws the sheet without overlap from phone to desktop, light and dark', async () => {
-  for (const [width, dark] of [
-    [360, false],
-    [768, false],
-    [1280, false],
-    [1920, false],
-    [360, true],
-    [1280, true],
-  ] as const) {
+it.each([...themedWidths([360, 768, 1280, 1920], ['light']), ...themedWidths([360, 1280], ['dark'])])(
+  'draws the sheet without overlap at %i px, %s',
+  async (width, theme) => {
+    const dark = theme === 'dark';
     const guarded = await open({ width, height: width < 768 ? 740 : 900 }, dark);
     const { page } = guarded;
     await openSheet(page);
@@ -189,12 +196,12 @@ it('draws the sheet without overlap from phone to desktop, light and dark', asyn
     if (width >= 1280) expect(box.width).toBe(width > 1200 ? 600 : 500);
     await expect(page.getByRole('button', { name: 'Login', exact: true }).isDisabled()).resolves.toBe(false);
     // The buttons fade into their enabled colours.
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/login-${width}-${dark ? 'dark' : 'light'}.png` });
+    await settled(page);
+    await screenshot(page, `login-${width}-${dark ? 'dark' : 'light'}`);
     await expectNoProblems(guarded);
     await page.context().close();
-  }
-});
+  },
+);
 
 it('a logout the node refuses keeps the login and ends on the home page', async () => {
   const guarded = await open();
@@ -221,5 +228,132 @@ it('a logout the node refuses keeps the login and ends on the home page', async 
   await page.locator('[data-route="/"]').waitFor();
   await expect.poll(() => loginLevel(page)).toBe('admin');
   await row(page).getByText('Saved login').waitFor();
+  // The node still holds the session: a new start checks the login and keeps it.
+  await page.reload();
+  await row(page).getByText('Saved login').waitFor();
+  await expect.poll(() => loginLevel(page)).toBe('admin');
   await expectNoProblems(guarded);
+});
+
+describe('a login channel that fails as a real one does', () => {
+  /** Opens the sheet, starts a wallet login and waits until the node has taken the channel. */
+  async function listening(page: Page): Promise<{ phrase: string }> {
+    const phrase = await openSheet(page);
+    await page.getByRole('button', { name: 'Log in with the RuvUzad wallet' }).click();
+    await expect
+      .poll(async () => (await fake.requests()).find((r) => r.path === `/ws/id/${phrase}`)?.outcome)
+      .toBe('upgraded');
+    return { phrase };
+  }
+
+  it('says so in the sheet when the node closes the channel, and listens again at the next tap', async () => {
+    const guarded = await open();
+    const { page } = guarded;
+    const { phrase } = await listening(page);
+    const sheet = page.getByTestId('login-sheet');
+    expect(await sheet.getByText(CHANNEL_CLOSED).count()).toBe(0);
+    expect(await fake.closeSockets('node0', `/ws/id/${phrase}`, 1011, 'going away')).toBe(1);
+    await sheet.getByText(CHANNEL_CLOSED).waitFor();
+    await page.getByRole('button', { name: 'Log in with the RuvUzad wallet' }).click();
+    await sheet.getByText(CHANNEL_CLOSED).waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await fake.requests()).filter((r) => r.path === `/ws/id/${phrase}`).length)
+      .toBe(2);
+    await expectNoProblems(guarded);
+  });
+
+  it('says so when the connection to the node is cut off', async () => {
+    const guarded = await open();
+    const { page } = guarded;
+    const { phrase } = await listening(page);
+    await fake.closeSockets('node0', `/ws/id/${phrase}`, 1006);
+    await page.getByTestId('login-sheet').getByText(CHANNEL_CLOSED).waitFor();
+    await expectNoProblems(guarded);
+  });
+
+  it('a wallet answer the node refuses brings no login', async () => {
+    const guarded = await open();
+    const { page, links } = guarded;
+    await listening(page);
+    await fake.scenario({ server: 'node0', path: '/id/verifylogin', status: 500, times: 1 });
+    await expect.poll(() => links.length).toBe(1);
+    await answerAsWallet(links[0]!, ownerOf(0), WALLET_SIGNATURE);
+    // The refusal has gone out and the page has had its frames: no success frame came.
+    await expect
+      .poll(async () => (await fake.requests()).find((r) => r.path === '/id/verifylogin')?.repliedAt)
+      .toBeDefined();
+    await nextFrames(page);
+    expect(await page.getByTestId('login-sheet').count()).toBe(1);
+    expect(await loginLevel(page)).toBe('none');
+    expect(await page.getByTestId('snackbar').count()).toBe(0);
+    await expectNoProblems(guarded);
+  });
+});
+
+describe('on a page that is not a secure context', () => {
+  // A name of this machine that is not "localhost": the page is plain http, as a deployment without TLS.
+  const HOST = 'torvos-plain.test';
+  let plain: Browser;
+  let proxy: http.Server;
+  let plainUrl: string;
+  beforeAll(async () => {
+    plain = await launchBrowser({ args: [`--host-resolver-rules=MAP ${HOST} 127.0.0.1`] });
+    // The app's server answers only to the names it knows: pass the pages on under its own name.
+    const app = new URL(inject('appUrl'));
+    proxy = http.createServer((req, res) => {
+      const upstream = http.request(
+        {
+          hostname: app.hostname,
+          port: app.port,
+          path: req.url,
+          method: req.method,
+          headers: { ...req.headers, host: app.host },
+        },
+        (reply) => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(res);
+        },
+      );
+      upstream.on('error', () => res.destroy());
+      req.pipe(upstream);
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    plainUrl = `http://${HOST}:${(proxy.address() as AddressInfo).port}/`;
+  });
+  afterAll(async () => {
+    await plain?.close();
+    proxy?.closeAllConnections();
+    await new Promise((resolve) => proxy?.close(resolve));
+  });
+
+  it('a login lasts while the program runs, is kept nowhere in clear, and the user is told', async () => {
+    const guarded = await guardedPage(plain);
+    const { page } = guarded;
+    await page.goto(plainUrl);
+    await page.getByTestId('app-shell').waitFor();
+    expect(await page.evaluate(() => isSecureContext)).toBe(false);
+    await openSheet(page);
+    await page.getByRole('textbox', { name: 'Address' }).fill(ownerOf(0));
+    await page.getByRole('textbox', { name: 'Signature' }).fill('SECRET-SIGNATURE-pasted-ok==');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => loginLevel(page)).toBe('admin');
+    await page
+      .getByText('Logins could not be saved: protected storage needs a secure (https) page.')
+      .waitFor();
+    // It holds while the program runs: another page of the app is still logged in.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/nodes/control');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.locator('[data-route="/nodes/control"]').waitFor();
+    expect(await loginLevel(page)).toBe('admin');
+    // Nothing of it is kept in clear in the page's storage instead, so a new start has no login.
+    const kept = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    expect(kept).not.toContain('SECRET');
+    await page.reload();
+    await page.locator('[data-route="/nodes/control"]').waitFor();
+    expect(await loginLevel(page)).toBe('none');
+    await expectNoProblems(guarded);
+  });
 });

@@ -1,8 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
-import { expectNoProblems, guardedPage, launchBrowser, type GuardedPage } from './browser';
+import {
+  expectNoProblems,
+  guardedPage,
+  launchBrowser,
+  type GuardedPage,
+  screenshot,
+  themedWidths,
+} from './browser';
 import {
   carriesLogin,
   nodeListJson,
@@ -18,7 +24,6 @@ const urls = inject('fakeUrls').nodes;
 const fake = new FakeNetworkClient(urls[0]!);
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync('test-results/screenshots', { recursive: true });
 });
 afterEach(() => fake.reset());
 afterAll(async () => {
@@ -207,22 +212,21 @@ describe('benchmark commands', () => {
   });
 });
 
-it('lays the daemon tab out at 390 and 1440 pixels, light and dark', async () => {
-  for (const dark of [false, true]) {
-    for (const width of [390, 1440]) {
-      const guarded = await openControl('admin', {
-        viewport: { width, height: width < 600 ? 1400 : 900 },
-        dark,
-      });
-      const { page } = guarded;
-      await shown(page).getByText('1,612,384').waitFor();
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-      await settled(page);
-      await page.screenshot({
-        path: `test-results/screenshots/control-daemon-${width}-${dark ? 'dark' : 'light'}.png`,
-        fullPage: true,
-      });
-      await done(guarded);
-    }
-  }
+it.each(themedWidths([390, 1440]))('lays the daemon tab out at %i pixels, %s', async (width, theme) => {
+  const dark = theme === 'dark';
+  const guarded = await openControl('admin', {
+    viewport: { width, height: width < 600 ? 1400 : 900 },
+    dark,
+  });
+  const { page } = guarded;
+  await shown(page).getByText('1,612,384').waitFor();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  // The block height label reads in either theme: the theme's secondary text colour.
+  const label = shown(page).locator('label', { hasText: 'Block Height' });
+  expect(await label.evaluate((el) => getComputedStyle(el).color)).toBe(
+    dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.6)',
+  );
+  await settled(page);
+  await screenshot(page, `control-daemon-${width}-${dark ? 'dark' : 'light'}`, { fullPage: true });
+  await done(guarded);
 });

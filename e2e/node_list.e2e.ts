@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { expectNoProblems, guardedPage, launchBrowser } from './browser';
+import { expectNoProblems, guardedPage, launchBrowser, screenshot } from './browser';
 
 const PHRASE = 'SECRET-PHRASE-1718000000000e2e';
 const SIGNATURE = 'SECRET-SIGNATURE-IHx3e2eSignedLoginPhrase=';
@@ -107,7 +107,6 @@ it('moves a clear-text login into the protected store, and reads it back after r
   expect(await page.evaluate(() => document.body.innerText.includes('SECRET'))).toBe(false);
   // The narrowest phone width takes the page without sideways scrolling.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-  if (process.env.E2E_SCREENSHOTS)
-    await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/nodes-360.png` });
+  await screenshot(page, 'nodes-360');
   await expectNoProblems(guarded);
 });

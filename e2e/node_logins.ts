@@ -54,14 +54,5 @@ export async function takeSnack(
   await bar.getByText(message, { exact: true }).waitFor({ state: 'detached' });
 }
 
-/** Waits for the page's finite transitions and animations (a page coming in) to end. */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
+// Kept here too for the files that take it from here.
+export { settled } from './browser';

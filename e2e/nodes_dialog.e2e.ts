@@ -6,7 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { deterministicList, OWNER_ADDRESS } from '../test/fake-network/fixtures/daemon/generate';
 import { seededLogin } from '../test/fake-network/fixtures/identity/logins';
-import { chromiumPath, expectNoProblems, guardedPage, launchBrowser } from './browser';
+import { chromiumPath, expectNoProblems, guardedPage, launchBrowser, screenshot, settled } from './browser';
 import { fabAction, nodeCard, openNodesDialog, savedNodes } from './nodes_dialog_page';
 
 const SHOTS = 'test-results/screenshots';
@@ -69,7 +69,7 @@ it('checks every saved login, then adds, edits, cancels, removes, uses and logs 
   expect(checks.map((r) => r.server).sort()).toEqual(['node1']);
   expect(checks.find((r) => r.server === 'node1')!.body).toContain(`qenid=${seededLogin(1, 'admin').qenid}`);
   expect(checks.every((r) => r.headers.qenidauth === undefined)).toBe(true);
-  await page.screenshot({ path: `${SHOTS}/nodes-dialog-1280-dark.png` });
+  await screenshot(page, `nodes-dialog-1280-dark`);
 
   // Add, then Cancel: nothing stays.
   await fabAction(page, 'Add Node');
@@ -181,7 +181,7 @@ it('imports the nodes of a payment address once, after a failed search was tried
   await begin.click();
   await sheet.getByText(`Found ${owned.length} nodes`).waitFor();
   await expect(sheet.getByTestId('found-node').allTextContents()).resolves.toEqual(owned.map((n) => n.ip));
-  await page.screenshot({ path: `${SHOTS}/import-nodes-360-light.png` });
+  await screenshot(page, `import-nodes-360-light`);
   const searches = (await fake.requests()).filter((r) => r.path === '/daemon/viewdeterministicqennodelist');
   expect(searches.map((r) => [r.server, new URLSearchParams(r.rawQuery).get('filter')])).toEqual([
     ['node0', OWNER_ADDRESS],
@@ -201,7 +201,7 @@ it('imports the nodes of a payment address once, after a failed search was tried
     owned.map((n) => `http://${String(n.ip)}${String(n.ip).match(/:\d+$/) ? '' : ':16127'}`),
   );
   expect(new Set(saved.nodes.map((n) => n.uuid)).size).toBe(saved.nodes.length);
-  await page.screenshot({ path: `${SHOTS}/nodes-dialog-360-light.png` });
+  await screenshot(page, `nodes-dialog-360-light`);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   await expectNoProblems(guarded);
 });
@@ -219,12 +219,12 @@ it.each([
   await card(page, 'n1').getByRole('button', { name: 'Login*' }).waitFor();
   await page.getByRole('button', { name: 'Node actions' }).click();
   await page.getByRole('menuitem', { name: 'Import Nodes' }).waitFor();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/nodes-dialog-menu-${width}-${theme}.png` });
+  await settled(page);
+  await screenshot(page, `nodes-dialog-menu-${width}-${theme}`);
   await page.getByRole('menuitem', { name: 'Import Nodes' }).click();
   await page.getByTestId('import-nodes-sheet').waitFor();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/import-nodes-${width}-${theme}.png` });
+  await settled(page);
+  await screenshot(page, `import-nodes-${width}-${theme}`);
   const box = await page.getByTestId('import-nodes-sheet').boundingBox();
   expect(box!.x).toBeGreaterThanOrEqual(0);
   expect(box!.x + box!.width).toBeLessThanOrEqual(width);
@@ -308,7 +308,7 @@ it('reads a payment address from the camera, ignoring other codes, stops the cam
       .poll(() => page.getByTestId('qr-camera').evaluate((v: HTMLVideoElement) => v.srcObject === null))
       .toBe(true);
     await expect(cameraState()).resolves.toEqual(['ended']);
-    await page.screenshot({ path: `${SHOTS}/import-qr-412-dark.png` });
+    await screenshot(page, `import-qr-412-dark`);
     await sheet.getByRole('button', { name: 'Begin Import' }).click();
     const owned = deterministicList().filter((n) => n.payment_address === OWNER_ADDRESS);
     await sheet.getByText(`Found ${owned.length} nodes`).waitFor();

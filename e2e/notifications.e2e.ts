@@ -139,6 +139,13 @@ describe('push messages', () => {
     await control.close();
     await guarded.page.getByText('Node offline').waitFor();
     expect(new URL(guarded.page.url()).pathname).toBe('/');
+    // No route kept for a later start (the start-up's own '/' at most) and no notification.
+    const { page: probePage, read } = await probe(context);
+    const kept = await read();
+    expect(kept.notifications).toEqual([]);
+    expect(kept.route ?? '/').toBe('/');
+    expect((await guarded.page.evaluate(() => localStorage.getItem('torvos:initialRoute'))) ?? '/').toBe('/');
+    await probePage.close();
     await expectNoProblems(guarded);
     await context.close();
   });

@@ -1,10 +1,8 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { expectNoProblems, guardedPage, launchBrowser } from './browser';
-
-const BUILD_DIR = 'dist-e2e';
+import { expectNoProblems, guardedPage, launchBrowser, nextFrames } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -107,7 +105,7 @@ describe('installable app', () => {
     const paths = cached.map((url) => {
       const { origin, pathname } = new URL(url);
       expect(origin).toBe(appUrl);
-      expect(existsSync(join(BUILD_DIR, pathname)), pathname).toBe(true);
+      expect(existsSync(join(inject('appDir'), pathname)), pathname).toBe(true);
       return pathname;
     });
     expect(paths).toContain('/index.html');
@@ -130,6 +128,60 @@ describe('installable app', () => {
     const navigation = await page.goto(appUrl);
     expect(navigation?.fromServiceWorker()).toBe(true);
     await expect(page.getByTestId('app-shell').waitFor({ timeout: 10000 })).resolves.toBeUndefined();
+    await expectNoProblems(guarded);
+    await page.context().close();
+  });
+
+  it('offers a new version once one is found, and switches to it when asked', async () => {
+    const guarded = await guardedPage(browser);
+    const { page } = guarded;
+    const appUrl = inject('appUrl');
+    await page.clock.install();
+    await page.goto(appUrl);
+    await page.getByTestId('app-shell').waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // Controlled by the first version, so that a second one has to wait for the user.
+    await page.reload();
+    await page.getByTestId('app-shell').waitFor();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    const worker = join(inject('appDir'), 'sw.js');
+    writeFileSync(worker, `${readFileSync(worker, 'utf8')}\nself.__torvosVersion = 'next';\n`);
+    // The server would send the old worker's pre-compressed copies.
+    for (const copy of ['.br', '.gz']) rmSync(worker + copy, { force: true });
+    const offer = page.getByText('A new version is available');
+    // The browser's own check after the navigation finds it, else the app's hourly one.
+    await page.clock.fastForward('01:00:00');
+    await offer.waitFor();
+
+    await page.evaluate(() => ((window as unknown as { __before?: boolean }).__before = true));
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await page.getByTestId('app-shell').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __before?: boolean }).__before)).toBeUndefined();
+    // The page now runs under the new worker, and nothing waits any more.
+    const versions = await Promise.all(
+      page
+        .context()
+        .serviceWorkers()
+        .map((w) =>
+          w
+            .evaluate(() => (self as unknown as { __torvosVersion?: string }).__torvosVersion)
+            .catch(() => 'gone'),
+        ),
+    );
+    expect(versions).toContain('next');
+    expect(
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration('/');
+        return { waiting: !!registration?.waiting, controlled: !!navigator.serviceWorker.controller };
+      }),
+    ).toEqual({ waiting: false, controlled: true });
+    await nextFrames(page);
+    expect(await offer.count()).toBe(0);
     await expectNoProblems(guarded);
     await page.context().close();
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { expectNoProblems, guardedPage, launchBrowser } from './browser';
+import { expectNoProblems, guardedPage, launchBrowser, screenshot, themedWidths } from './browser';
+import { openSideMenu } from './side_menu';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,21 +27,57 @@ it.each([
   await page.context().close();
 });
 
-it('lays a tabbed page out from phones to desktops, light and dark', async () => {
-  for (const dark of [false, true]) {
-    for (const width of [360, 768, 1280, 1920]) {
-      const guarded = await guardedPage(browser, { width, height: 700 });
-      const { page } = guarded;
-      await page.addInitScript((d) => localStorage.setItem('torvos:darkMode', String(d)), dark);
-      await page.goto(`${inject('appUrl')}/nodes/daemon/debug`);
-      await page.getByText('Daemon Utils — Debug Daemon: coming soon').waitFor();
-      // Nothing is wider than the window.
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-      await page.screenshot({
-        path: `test-results/screenshots/routes-tabs-${width}-${dark ? 'dark' : 'light'}.png`,
-      });
-      await expectNoProblems(guarded);
-      await page.context().close();
-    }
-  }
+it.each(themedWidths([360, 768, 1280, 1920]))('lays a tabbed page out at %i px, %s', async (width, theme) => {
+  const dark = theme === 'dark';
+  const guarded = await guardedPage(browser, { width, height: 700 });
+  const { page } = guarded;
+  await page.addInitScript((d) => localStorage.setItem('torvos:darkMode', String(d)), dark);
+  await page.goto(`${inject('appUrl')}/nodes/daemon/debug`);
+  await page.getByText('Daemon Utils — Debug Daemon: coming soon').waitFor();
+  // Nothing is wider than the window.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  await screenshot(page, `routes-tabs-${width}-${dark ? 'dark' : 'light'}`);
+  await expectNoProblems(guarded);
+  await page.context().close();
+});
+
+it('shows a page whose code failed to arrive with a Retry that brings the page, never a blank body', async () => {
+  const guarded = await guardedPage(browser);
+  const { page } = guarded;
+  // Refused until the user asks again: a retry of its own (the start-up's early fetch, say) must not hide it.
+  let refusing = true;
+  await page.route(/\/assets\/vorna_screens-[^/]*\.js$/, (route) =>
+    refusing ? route.abort('connectionreset') : route.continue(),
+  );
+  await page.goto(`${inject('appUrl')}/vorna`);
+  await page.getByText('This page could not be loaded').waitFor();
+  refusing = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByText('Vorna: coming soon').waitFor();
+  await expectNoProblems(guarded);
+  await page.context().close();
+});
+
+it('renders a page of an area already loaded in the frame that opens it', async () => {
+  const guarded = await guardedPage(browser, { width: 1440, height: 800 });
+  const { page } = guarded;
+  await page.goto(`${inject('appUrl')}/nodes/daemon`);
+  await page.getByText('Daemon Utils — Status: coming soon').waitFor();
+  // Any frame of the next page without its screen would show the loading indicator.
+  await page.evaluate(() => {
+    const w = window as unknown as { __sawLoading: boolean };
+    w.__sawLoading = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="screen-loading"]')) w.__sawLoading = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const menu = await openSideMenu(page);
+  await menu.getByRole('button', { name: 'Nodes', exact: true }).click();
+  await menu.getByRole('button', { name: 'Node Lists' }).click();
+  await page.getByText('Node Lists — Node List: coming soon').waitFor();
+  expect(await page.evaluate(() => (window as unknown as { __sawLoading: boolean }).__sawLoading)).toBe(
+    false,
+  );
+  await expectNoProblems(guarded);
+  await page.context().close();
 });

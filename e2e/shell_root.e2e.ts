@@ -1,18 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { seededLogin } from '../test/fake-network/fixtures/identity/logins';
-import { expectNoProblems, guardedPage, launchBrowser } from './browser';
+import { expectNoProblems, guardedPage, launchBrowser, screenshot, themedWidths, settled } from './browser';
 import { openSideMenu } from './side_menu';
-
-const SHOTS = 'test-results/screenshots';
 
 let browser: Browser;
 const fake = new FakeNetworkClient(inject('fakeUrls').nodes[0]!);
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 afterEach(() => fake.reset());
 afterAll(async () => {
@@ -162,29 +158,29 @@ it('the refresh bar runs its period on the controlled clock: 60 s on Vorna', asy
   await page.context().close();
 });
 
-it('draws home with the menu at 390 and 1440 px, light and dark', async () => {
-  for (const dark of [true, false]) {
-    for (const width of [390, 1440]) {
-      const guarded = await guardedPage(browser, { width, height: width < 768 ? 844 : 900 });
-      const { page } = guarded;
-      await page.addInitScript((d) => localStorage.setItem('torvos:darkMode', String(d)), dark);
-      await page.goto(inject('appUrl'));
-      await page.locator('[data-route="/"]').waitFor();
-      if (width < 1440) {
-        // The home figures have arrived.
-        await page.getByTestId('total-nodes-value').filter({ hasText: /\d/ }).waitFor();
-        await page.screenshot({ path: `${SHOTS}/shell-home-closed-${width}-${dark ? 'dark' : 'light'}.png` });
-      }
-      const menu = await openSideMenu(page);
-      await groupButton(menu, 'Nodes').click();
-      await page.waitForTimeout(400);
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-      const box = (await menu.boundingBox())!;
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.width).toBeLessThanOrEqual(256);
-      await page.screenshot({ path: `${SHOTS}/shell-home-${width}-${dark ? 'dark' : 'light'}.png` });
-      await expectNoProblems(guarded);
-      await page.context().close();
+it.each(themedWidths([390, 1440], ['dark', 'light']))(
+  'draws home with the menu at %i px, %s',
+  async (width, theme) => {
+    const dark = theme === 'dark';
+    const guarded = await guardedPage(browser, { width, height: width < 768 ? 844 : 900 });
+    const { page } = guarded;
+    await page.addInitScript((d) => localStorage.setItem('torvos:darkMode', String(d)), dark);
+    await page.goto(inject('appUrl'));
+    await page.locator('[data-route="/"]').waitFor();
+    if (width < 1440) {
+      // The home figures have arrived.
+      await page.getByTestId('total-nodes-value').filter({ hasText: /\d/ }).waitFor();
+      await screenshot(page, `shell-home-closed-${width}-${dark ? 'dark' : 'light'}`);
     }
-  }
-});
+    const menu = await openSideMenu(page);
+    await groupButton(menu, 'Nodes').click();
+    await settled(page);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    const box = (await menu.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.width).toBeLessThanOrEqual(256);
+    await screenshot(page, `shell-home-${width}-${dark ? 'dark' : 'light'}`);
+    await expectNoProblems(guarded);
+    await page.context().close();
+  },
+);

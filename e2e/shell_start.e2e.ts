@@ -1,11 +1,10 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
-import { expectNoProblems, guardedPage, launchBrowser } from './browser';
+import { expectNoProblems, guardedPage, launchBrowser, screenshot, settled, nextFrames } from './browser';
 import { openSideMenu } from './side_menu';
 
-const SHOTS = 'test-results/screenshots';
 const WIDTHS = [360, 768, 1280, 1920];
 const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
@@ -13,7 +12,6 @@ let browser: Browser;
 const fake = new FakeNetworkClient(inject('fakeUrls').nodes[0]!);
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 afterEach(() => fake.reset());
 afterAll(async () => {
@@ -21,12 +19,7 @@ afterAll(async () => {
 });
 
 async function shot(page: Page, name: string, width: number, mode: 'light' | 'dark') {
-  await page.screenshot({ path: `${SHOTS}/${name}-${width}-${mode}.png` });
-}
-
-/** Nothing runs off the side of the page. */
-async function expectNoSidewaysScroll(page: Page, width: number) {
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  await screenshot(page, `${name}-${width}-${mode}`);
 }
 
 const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -57,13 +50,18 @@ it('says why the collaterals could not be loaded, tries again and then opens', a
   await fake.scenario({ server: 'usage', path: '/collaterals', status: 500, times: 1 });
   const guarded = await guardedPage(browser, { width: 768, height: 900 });
   const { page } = guarded;
+  await page.clock.install();
   await page.goto(inject('appUrl'));
   const failure = page.getByTestId('loading-failure');
   await failure.waitFor();
   expect(await failure.textContent()).toContain('Http status error [500]');
   expect(await failure.textContent()).toContain('Trying again in 5 seconds.');
   await shot(page, 'loading-failed', 768, 'dark');
-  await page.getByTestId('current-node-name').waitFor({ timeout: 15000 });
+  await page.clock.runFor(3000);
+  await nextFrames(page);
+  expect(await page.getByTestId('loading-failure').count()).toBe(1);
+  await page.clock.runFor(2500);
+  await page.getByTestId('current-node-name').waitFor();
   expect(await page.getByTestId('loading-screen').count()).toBe(0);
   await expectNoProblems(guarded);
   await page.context().close();
@@ -77,11 +75,23 @@ it('says why the translations could not be loaded, tries again and then opens', 
     if (refused++ < 2) await route.fulfill({ status: 404, body: 'not here' });
     else await route.fallback();
   });
+  await page.clock.install();
   await page.goto(inject('appUrl'));
   const failure = page.getByTestId('loading-failure');
   await failure.waitFor();
   expect(await failure.textContent()).toMatch(/\.po could not be read \(status 404\)/);
-  await page.getByTestId('current-node-name').waitFor({ timeout: 15000 });
+  // Each try comes five seconds after the last failure.
+  const opened = page.getByTestId('current-node-name');
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return opened.count();
+      },
+      { timeout: 30000 },
+    )
+    .toBe(1);
+  expect(refused).toBeGreaterThanOrEqual(3);
   await expectNoProblems(guarded);
   await page.context().close();
 });
@@ -147,11 +157,16 @@ it('draws the settings sheet and the about box at every width, light and dark', 
       await (await openSideMenu(page)).getByRole('button', { name: 'Settings' }).click();
       const box = page.getByTestId('settings-dialog');
       await box.waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       const bounds = (await box.boundingBox())!;
-      expect(bounds.x).toBeGreaterThanOrEqual(0);
-      expect(bounds.x + bounds.width).toBeLessThanOrEqual(width);
-      await expectNoSidewaysScroll(page, width);
+      // Each width reports on its own and the loop goes on.
+      expect.soft(bounds.x, `settings left at ${width} px, ${mode}`).toBeGreaterThanOrEqual(0);
+      expect
+        .soft(bounds.x + bounds.width, `settings right at ${width} px, ${mode}`)
+        .toBeLessThanOrEqual(width);
+      expect
+        .soft(await page.evaluate(() => document.documentElement.scrollWidth), `page at ${width} px, ${mode}`)
+        .toBeLessThanOrEqual(width);
       await shot(page, 'settings', width, mode);
       await page.getByRole('button', { name: 'Back' }).click();
       await box.waitFor({ state: 'detached' });
@@ -159,7 +174,7 @@ it('draws the settings sheet and the about box at every width, light and dark', 
       await (await openSideMenu(page)).getByRole('button', { name: 'About' }).click();
       const about = page.getByRole('dialog', { name: 'TorvOS Dashboard' });
       await about.getByText(/\(build /).waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await shot(page, 'about', width, mode);
       await about.getByRole('button', { name: 'Close' }).click();
       await about.waitFor({ state: 'detached' });

@@ -14,5 +14,10 @@ it('starts and shows the shell against the fake network', async () => {
   const guarded = await guardedPage(browser);
   await guarded.page.goto(inject('appUrl'));
   await expect(guarded.page.getByTestId('app-shell').waitFor()).resolves.toBeUndefined();
+  // A drag from the left edge opens the side menu, never the browser's swipe back a page.
+  const overscroll = await guarded.page.evaluate(() =>
+    [document.documentElement, document.body].map((el) => getComputedStyle(el).overscrollBehaviorX),
+  );
+  expect(overscroll).toEqual(['none', 'none']);
   await expectNoProblems(guarded);
 });

@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import type * as ReactDomClient from 'react-dom/client';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, inject, it, vi } from 'vitest';
 import { Api } from './api/api';
 import { main } from './main';
 import { NodeCollaterals } from './model/node_collaterals';
@@ -80,7 +80,9 @@ it('opens the settings, registers the singletons in order and shows saved logins
   vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE');
   localStorage.setItem(
     'torvos:nodeList',
-    '{"nodes":[{"name":"Mine","url":"http://mine:16127","uuid":"m","qenID":"q"}]}',
+    JSON.stringify({
+      nodes: [{ name: 'Mine', url: inject('unitFakeUrls').nodes[1], uuid: 'm', qenID: 'q' }],
+    }),
   );
   await new IndexedDbCredentialStore().write('m', {
     loginPhrase: 'SECRET-PHRASE-m',
@@ -99,8 +101,9 @@ it('opens the settings, registers the singletons in order and shows saved logins
   // Before the first frame only the platform layers are touched.
   expect(win.calls).toEqual(['initialize', 'hideNativeControls']);
 
-  // The first start of the file loads the whole shell: allow a slow machine more than the default second.
-  expect(await screen.findByText('Saved login', undefined, { timeout: 5000 })).toBeInTheDocument();
+  // The first start of the file loads the whole shell, then the home screens as a module of their own:
+  // allow a loaded machine well more than the default second.
+  expect(await screen.findByText('Saved login', undefined, { timeout: 15000 })).toBeInTheDocument();
   expect(defaultLocale()).toBe('de-DE');
   await waitFor(() =>
     expect(win.calls).toEqual([

@@ -10,6 +10,7 @@ import { registerServiceWorker } from './platform/service_worker';
 import { windowControl, type WindowControl } from './platform/window_control';
 import { PageMenuActions } from './ui/app/page_menu_actions';
 import { TorvOSApp } from './ui/app/torvos_app';
+import { openLazyDialog } from './ui/widgets/dialogs/lazy_dialog';
 import { setDefaultLocale } from './utils/locale';
 import { PlatformInfo, PlatformType, platformTypeText } from './utils/platform_info';
 import { serviceRegistry } from './utils/service_registry';
@@ -51,21 +52,17 @@ export async function main(options: StartOptions = { container: document.getElem
 
   // The dialogs behind the page menu's entries, loaded when first chosen: the first screen does without them.
   PageMenuActions.setNodesOpener((context) => {
-    import('./ui/widgets/dialogs/nodes_dialog').then(
+    void openLazyDialog(
+      'nodes dialog',
+      () => import('./ui/widgets/dialogs/nodes_dialog'),
       ({ NodesDialog }) => NodesDialog.showNodesDialog(context.loginDetailsProvider),
-      (error: unknown) =>
-        console.warn(
-          `nodes dialog could not be loaded: ${error instanceof Error ? error.message : 'unknown error'}`,
-        ),
     );
   });
   PageMenuActions.setLogoutOpener((context) => {
-    import('./ui/widgets/dialogs/logout_dialog').then(
+    void openLazyDialog(
+      'logout dialog',
+      () => import('./ui/widgets/dialogs/logout_dialog'),
       ({ LogoutDialog }) => LogoutDialog.showLogoutDialog(context),
-      (error: unknown) =>
-        console.warn(
-          `logout dialog could not be loaded: ${error instanceof Error ? error.message : 'unknown error'}`,
-        ),
     );
   });
 
@@ -77,7 +74,7 @@ export async function main(options: StartOptions = { container: document.getElem
           <TorvOSApp />
         </StrictMode>,
       );
-      void registerServiceWorker();
+      afterStartUp(() => void registerServiceWorker());
       // Two frames: the first one drawn with the interface in it has then been presented.
       requestAnimationFrame(() => requestAnimationFrame(() => win.markReady()));
     } else {
@@ -86,6 +83,16 @@ export async function main(options: StartOptions = { container: document.getElem
   });
 
   if (desktop) win.whenReady(() => onWindowReady(win));
+}
+
+/** Time after the page's load event left to the first screen before the worker is registered. */
+export const WORKER_REGISTRATION_DELAY_MS = 2000;
+
+// The worker's library and its precache downloads would compete with the first screen's requests.
+function afterStartUp(run: () => void): void {
+  const later = () => setTimeout(run, WORKER_REGISTRATION_DELAY_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 async function lookUpSystemLocale(): Promise<string> {

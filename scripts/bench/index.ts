@@ -2,7 +2,16 @@
 import type { BenchSection } from './types';
 import networkFixture from './network_fixture';
 import kitTables from './kit_tables';
+import mapCarbon from './map_carbon';
+import nodeLists from './node_lists';
 import startUp from './start_up';
 import statsFixture from './stats_fixture';
 
-export const sections: BenchSection[] = [startUp, networkFixture, statsFixture, kitTables];
+export const sections: BenchSection[] = [
+  startUp,
+  networkFixture,
+  statsFixture,
+  nodeLists,
+  mapCarbon,
+  kitTables,
+];

@@ -1,5 +1,4 @@
 // Kit tables: how long a sort and a page change of the 20,000-row paginated table take to paint.
-import { createServer } from 'node:net';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/browser';
 import { buildApp } from '../build_app';
@@ -9,18 +8,6 @@ import type { BenchLine, BenchSection } from './types';
 const OUT_DIR = 'dist-bench-kit';
 const RUNS = 9;
 const TARGET_MS = 150;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -61,8 +48,9 @@ const heading = (name: string) =>
 
 async function run(): Promise<BenchLine[]> {
   await buildApp(OUT_DIR, { TORVOS_TEST_PAGES: '1' });
-  const port = await freePort();
-  const server = await serve(OUT_DIR, port);
+  // Port 0: the system picks a free one, so that runs side by side never collide.
+  const server = await serve(OUT_DIR, 0);
+  const { port } = server;
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });

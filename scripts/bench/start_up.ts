@@ -1,42 +1,29 @@
-// Start-up: the JavaScript needed for the first screen, and how long the first frame and the home page
-// (past the loading step, against the fake network) take next to a blank page.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+// Start-up: the JavaScript that arrived before the home page showed, and how long the first frame and
+// the home page with its figures (past the loading step, against the fake network) take, cold and warm,
+// next to a floor page that makes the same requests against the same fake network.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launchBrowser } from '../../e2e/browser';
 import { buildEnvFor } from '../../test/fake-network/env';
 import { startFakeNetwork } from '../../test/fake-network/server';
 import { buildApp } from '../build_app';
 import { serve } from '../serve';
+import { flatten, floorPage, floorRequests, sentKey, type SentRequest } from './floor_page';
+import { BLANK_READY, FLOOR_READY, HOME_READY, pageProbe, type ProbeResult } from './page_probe';
 import type { BenchLine, BenchSection } from './types';
 
 const OUT_DIR = 'dist-bench';
-const SHELL = '[data-testid="app-shell"]';
-// The home page in its frame: the loading step has ended and the router has opened "/".
-const HOME = '[data-route="/"]';
 // The frame in the page's HTML that shows until the interface takes over.
 const FIRST_SHELL = '[data-testid="static-shell"], [data-testid="app-shell"]';
-const BLANK_MARKER = '#blank-marker';
 const RUNS = 7;
+const EMPTY_FRAME_TARGET_MS = 50;
 
 const BLANK_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="UTF-8" /><title>blank</title></head>
 <body><div id="blank-marker">blank</div></body></html>
 `;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,9 +31,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-function gzipKb(bytes: Buffer): number {
-  return gzipSync(bytes, { level: 9 }).length / 1024;
-}
+const kb = (bytes: number) => bytes / 1024;
 
 type FakeNetwork = Awaited<ReturnType<typeof startFakeNetwork>>;
 
@@ -63,112 +48,195 @@ async function buildBenchApp(): Promise<FakeNetwork> {
   return network;
 }
 
-// Stamps, in the page, the moment each selector first matches a visible element: watching from the driver
-// would add its polling delay to every figure. A string, since tsx adds helpers to serialised functions.
-function visibilityProbe(selectors: string[]): string {
-  return `(() => {
-    const selectors = ${JSON.stringify([...new Set(selectors)])};
-    window.__seenAt = {};
-    const check = () => {
-      for (const s of selectors) {
-        if (window.__seenAt[s] !== undefined) continue;
-        const el = document.querySelector(s);
-        if (el && el.checkVisibility()) window.__seenAt[s] = Date.now();
-      }
-      if (Object.keys(window.__seenAt).length === selectors.length) window.__visibleAt = Date.now();
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-    const frame = () => { check(); if (window.__visibleAt === undefined) requestAnimationFrame(frame); };
-    frame();
-  })()`;
+/** The translation catalogues the loading step reads, as the build serves them. */
+function catalogueUrls(): string[] {
+  return readdirSync(path.join(OUT_DIR, 'assets'))
+    .filter((f) => f.endsWith('.po'))
+    .map((f) => `/assets/${f}`);
 }
 
-interface Visit {
-  /** Milliseconds from asking for the page until the selector (the last one) was visible. */
-  ms: number;
-  /** Milliseconds until the first selector was visible. */
-  firstMs: number;
-  /** Same-origin URLs requested before that moment. */
-  requestedBefore: URL[];
+// Headers that the browser sets by itself; the rest are the page's own.
+const BROWSER_HEADERS = /^(user-agent|referer|origin|sec-.*|accept-language|accept-encoding|cookie|host)$/i;
+
+function sentRequest(request: Request): SentRequest {
+  const headers = Object.fromEntries(
+    Object.entries(request.headers()).filter(([name]) => !BROWSER_HEADERS.test(name)),
+  );
+  const body = request.postData();
+  return body === null ? { headers } : { headers, body };
 }
 
-/** Opens the URL in a fresh context and waits for the selector to show. */
-async function visit(browser: Browser, url: string, selector: string, first = selector): Promise<Visit> {
+/** Opens the URL in a new page of the context and waits until the page says it is ready. */
+async function visit(
+  context: BrowserContext,
+  url: string,
+  shell: string,
+  ready: string,
+  onRequest?: (request: Request) => void,
+  beforeClose?: (page: Page) => Promise<unknown>,
+): Promise<ProbeResult> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(pageProbe(shell, ready));
+    if (onRequest) page.on('request', onRequest);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__bench && window.__bench.readyAt !== undefined', undefined, {
+      timeout: 20_000,
+    });
+    const result = (await page.evaluate('window.__bench')) as ProbeResult;
+    await beforeClose?.(page);
+    return result;
+  } finally {
+    await page.close();
+  }
+}
+
+async function freshVisit(browser: Browser, url: string, shell: string, ready: string) {
   const context = await browser.newContext();
   try {
-    await context.addInitScript(visibilityProbe([first, selector]));
-    const page = await context.newPage();
-    const requests: Request[] = [];
-    page.on('request', (request) => requests.push(request));
-    const start = Date.now();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__visibleAt !== undefined');
-    const visibleAt = Number(await page.evaluate(`window.__seenAt[${JSON.stringify(selector)}]`));
-    const firstAt = Number(await page.evaluate(`window.__seenAt[${JSON.stringify(first)}]`));
-    const origin = new URL(url).origin;
-    const requestedBefore = requests
-      .filter((r) => r.timing().startTime <= visibleAt)
-      .map((r) => new URL(r.url()))
-      .filter((u) => u.origin === origin);
-    return { ms: visibleAt - start, firstMs: firstAt - start, requestedBefore };
+    return await visit(context, url, shell, ready);
   } finally {
     await context.close();
   }
 }
 
-/** Gzip size of the built files with this extension among the URLs. */
-function gzipSizeOf(urls: URL[], ext: string): number {
-  let total = 0;
-  for (const url of new Set(urls.map((u) => u.pathname))) {
-    if (!url.endsWith(ext)) continue;
-    const file = path.join(OUT_DIR, decodeURIComponent(url));
-    if (!existsSync(file)) throw new Error(`the page requested ${url}, which the build lacks`);
-    total += gzipKb(readFileSync(file));
+interface AppVisits {
+  cold: ProbeResult;
+  warm: ProbeResult;
+}
+
+/** A cold visit in a new context, then, once the service worker is active, a second one. */
+async function appVisits(browser: Browser, origin: string, onRequest?: (r: Request) => void) {
+  const context = await browser.newContext();
+  try {
+    // Start-up registers the worker; its install has stored the precache by the time it is active.
+    const workerActive = (page: Page) =>
+      page.waitForFunction('navigator.serviceWorker.ready.then(() => true)', undefined, { timeout: 20_000 });
+    const cold = await visit(context, `${origin}/`, FIRST_SHELL, HOME_READY, onRequest, workerActive);
+    const warm = await visit(context, `${origin}/`, FIRST_SHELL, HOME_READY);
+    return { cold, warm } satisfies AppVisits;
+  } finally {
+    await context.close();
   }
-  return total;
+}
+
+interface JsFigures {
+  /** Encoded bytes of the scripts that arrived before the home page showed, as the server sent them. */
+  receivedKb: number;
+  /** The same files at gzip -9, whatever encoding the server chose. */
+  gzipKb: number;
+  files: string[];
+}
+
+function scriptFigures(result: ProbeResult, origin: string): JsFigures {
+  const scripts = result.resources.filter((r) => r.name.startsWith(origin) && r.name.endsWith('.js'));
+  const files = [...new Set(scripts.map((r) => new URL(r.name).pathname))];
+  let gzip = 0;
+  for (const file of files) {
+    const built = path.join(OUT_DIR, decodeURIComponent(file));
+    if (!existsSync(built)) throw new Error(`the page received ${file}, which the build lacks`);
+    const size = gzipSync(readFileSync(built), { level: 9 }).length;
+    console.log(`  ${kb(size).toFixed(1).padStart(7)} kB  ${file}`);
+    gzip += size;
+  }
+  const received = scripts.reduce((sum, r) => sum + r.encodedBodySize, 0);
+  return { receivedKb: kb(received), gzipKb: kb(gzip), files };
+}
+
+const longestEmpty = (r: ProbeResult) =>
+  r.emptySpans.reduce((longest, [from, to]) => Math.max(longest, to - from), 0);
+
+/** Requests to the fake network that one side made before it was ready and the other did not. */
+function requestDifference(app: ProbeResult, floor: ProbeResult, networkOrigins: Set<string>): string[] {
+  const fake = (r: ProbeResult) =>
+    new Set(r.resources.map((e) => e.name).filter((n) => networkOrigins.has(new URL(n).origin)));
+  const a = fake(app);
+  const f = fake(floor);
+  return [...[...a].filter((n) => !f.has(n)), ...[...f].filter((n) => !a.has(n))];
 }
 
 async function run(): Promise<BenchLine[]> {
   const network = await buildBenchApp();
-  const port = await freePort();
-  const server = await serve(OUT_DIR, port);
+  // Port 0: the system picks a free one, so that runs side by side never collide.
+  const server = await serve(OUT_DIR, 0);
+  const { port } = server;
   const browser = await launchBrowser();
   try {
     const origin = `http://localhost:${port}`;
-    // The first visits warm the server and the browser; they count for the sizes only.
-    await visit(browser, `${origin}/blank.html`, BLANK_MARKER);
-    const { requestedBefore } = await visit(browser, `${origin}/`, SHELL);
-    // Alternate, so that drift hits both sides alike.
+    const networkOrigins = new Set(
+      [...network.urls.nodes, ...Object.values(network.urls.services)].map((u) => new URL(u).origin),
+    );
+    // The first visits warm the server and the browser, and show what the app sends.
+    const sent = new Map<string, SentRequest>();
+    const record = (r: Request) => {
+      if (networkOrigins.has(new URL(r.url()).origin)) sent.set(sentKey(r.method(), r.url()), sentRequest(r));
+    };
+    const { cold: sizes } = await appVisits(browser, origin, record);
+    const missing = flatten([...Object.values(floorRequests(network.urls)).flat()]).filter(
+      (r) => !sent.has(sentKey(r.method, r.url)),
+    );
+    if (missing.length) console.log(`  the app did not send: ${missing.map((r) => r.url).join(', ')}`);
+    writeFileSync(path.join(OUT_DIR, 'floor.html'), floorPage(network.urls, catalogueUrls(), sent));
+    const floorCheck = await freshVisit(browser, `${origin}/floor.html`, 'body', FLOOR_READY);
+    await freshVisit(browser, `${origin}/blank.html`, 'body', BLANK_READY);
+
+    // Alternate, so that drift hits all sides alike.
     const blank: number[] = [];
-    const app: number[] = [];
-    const first: number[] = [];
-    const home: number[] = [];
+    const floor: number[] = [];
+    const shell: number[] = [];
+    const cold: number[] = [];
+    const warm: number[] = [];
+    const empty: number[] = [];
+    let warmScripts = { fromWorker: 0, all: 0 };
     for (let i = 0; i < RUNS; i++) {
-      blank.push((await visit(browser, `${origin}/blank.html`, BLANK_MARKER)).ms);
-      const visited = await visit(browser, `${origin}/`, SHELL, FIRST_SHELL);
-      app.push(visited.ms);
-      first.push(visited.firstMs);
-      home.push((await visit(browser, `${origin}/`, HOME)).ms);
+      blank.push((await freshVisit(browser, `${origin}/blank.html`, 'body', BLANK_READY)).readyAt);
+      floor.push((await freshVisit(browser, `${origin}/floor.html`, 'body', FLOOR_READY)).readyAt);
+      const app = await appVisits(browser, origin);
+      shell.push(app.cold.shellAt);
+      cold.push(app.cold.readyAt);
+      warm.push(app.warm.readyAt);
+      empty.push(longestEmpty(app.cold), longestEmpty(app.warm));
+      const scripts = app.warm.resources.filter((r) => r.name.startsWith(origin) && r.name.endsWith('.js'));
+      warmScripts = { fromWorker: scripts.filter((r) => r.workerStart > 0).length, all: scripts.length };
     }
+    const js = scriptFigures(sizes, origin);
+    const differ = requestDifference(sizes, floorCheck, networkOrigins);
+    if (differ.length) console.log(`  requests of only one side: ${differ.join(', ')}`);
+    const floorMs = median(floor);
     const blankMs = median(blank);
-    const appMs = median(app);
-    const firstMs = median(first);
-    const homeMs = median(home);
     return [
+      { label: 'first-screen JavaScript received (as served)', value: js.receivedKb, unit: 'kB' },
       {
-        label: 'first-screen JavaScript (gzip -9)',
-        value: gzipSizeOf(requestedBefore, '.js'),
+        label: `first-screen JavaScript (gzip -9, ${js.files.length} files)`,
+        value: js.gzipKb,
         unit: 'kB',
-        target: 220,
+        target: 170,
       },
-      { label: 'first-screen CSS (gzip -9)', value: gzipSizeOf(requestedBefore, '.css'), unit: 'kB' },
+      {
+        label: 'network requests made by only one of app and floor',
+        value: differ.length,
+        unit: '',
+        target: 0,
+      },
       { label: `blank page visible (median of ${RUNS})`, value: blankMs, unit: 'ms' },
-      { label: `first shell visible (median of ${RUNS})`, value: firstMs, unit: 'ms' },
-      { label: 'first shell time / blank page time', value: firstMs / blankMs, unit: 'x', target: 2 },
-      { label: `interactive shell visible (median of ${RUNS})`, value: appMs, unit: 'ms' },
-      { label: 'interactive shell time / blank page time', value: appMs / blankMs, unit: 'x' },
-      { label: `home page visible (median of ${RUNS})`, value: homeMs, unit: 'ms' },
-      { label: 'home page time / blank page time', value: homeMs / blankMs, unit: 'x', target: 2.5 },
+      { label: `floor page with its replies (median of ${RUNS})`, value: floorMs, unit: 'ms' },
+      { label: `first shell visible (median of ${RUNS})`, value: median(shell), unit: 'ms' },
+      { label: 'first shell time / blank page time', value: median(shell) / blankMs, unit: 'x', target: 2 },
+      { label: `cold start to home with its figures (median of ${RUNS})`, value: median(cold), unit: 'ms' },
+      { label: 'cold home / floor (stretch 2 x)', value: median(cold) / floorMs, unit: 'x', target: 3 },
+      { label: `warm start to home, worker installed (median of ${RUNS})`, value: median(warm), unit: 'ms' },
+      { label: 'warm home / floor', value: median(warm) / floorMs, unit: 'x', target: 1.5 },
+      {
+        label: `warm visit: scripts the worker answered, of ${warmScripts.all}`,
+        value: warmScripts.fromWorker,
+        unit: '',
+      },
+      {
+        label: `longest empty page body after the shell (of ${empty.length} visits)`,
+        value: Math.max(...empty),
+        unit: 'ms',
+        target: EMPTY_FRAME_TARGET_MS,
+      },
     ];
   } finally {
     await browser.close();

@@ -10,7 +10,7 @@ import { NodeList } from '../model/node_list';
 import { PrivilegeLevel } from '../utils/privilege_level';
 import { serviceRegistry } from '../utils/service_registry';
 import { Setting, Settings } from '../utils/settings';
-import { LoginDetailsProvider } from '../ui/app/login_details_provider';
+import { LoginDetailsProvider } from '../model/login_details_provider';
 import { PageScope } from '../ui/app/page_scope';
 import { ThemeSwitcher } from '../ui/theme/theme_switcher';
 import { TorvThemeProvider } from '../ui/theme/torv_theme_provider';

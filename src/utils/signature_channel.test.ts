@@ -180,6 +180,28 @@ describe('channel', () => {
     expect(socket.closed).toBe(true);
   });
 
+  it.each([
+    ['the node closes it', (socket: FakeSocket) => socket.onclose?.()],
+    ['it fails', (socket: FakeSocket) => socket.onerror?.()],
+  ])('tells its owner once when %s before the answer, and not after', (_how, end) => {
+    setSocketFactoryForTests((address) => new FakeSocket(address));
+    const onEnded = vi.fn();
+    const ch = openSignChannel('http://n', 'Q', 'S', { onSuccess: vi.fn(), onFailure: vi.fn(), onEnded });
+    const socket = FakeSocket.made[0]!;
+    end(socket);
+    end(socket);
+    expect(onEnded).toHaveBeenCalledOnce();
+    expect(ch.closed).toBe(true);
+    // Ended by its owner or by the answer: nothing to tell.
+    const quiet = vi.fn();
+    openSignChannel('http://n', 'Q', 'T', { onSuccess: vi.fn(), onFailure: vi.fn(), onEnded: quiet }).close();
+    FakeSocket.made[1]!.onclose?.();
+    openSignChannel('http://n', 'Q', 'U', { onSuccess: vi.fn(), onFailure: vi.fn(), onEnded: quiet });
+    FakeSocket.made[2]!.frame('status=success&data[signature]=sig');
+    FakeSocket.made[2]!.onclose?.();
+    expect(quiet).not.toHaveBeenCalled();
+  });
+
   it('an address the browser refuses is a channel that never opens', () => {
     setSocketFactoryForTests(() => {
       throw new SyntaxError('bad address');

@@ -121,12 +121,14 @@ export interface ChannelHandlers<T> {
   /** May wait for requests; a frame that arrives meanwhile is handled at once. */
   onSuccess(value: T): void | Promise<void>;
   onFailure(message: string): void;
+  /** The node closed the channel, or it failed, before a success frame: nothing more will come. */
+  onEnded?(): void;
 }
 
 /**
  * One listening channel. It sends nothing. It closes itself once a success frame was read, and when
  * its owner closes it; a failure frame leaves it open, since the wallet may still send a good answer.
- * A channel that cannot be opened, or fails, ends quietly: the screen keeps waiting.
+ * A channel that the node closes, or that fails, tells its owner, so that no screen waits for ever.
  */
 export class SignatureChannel<T> {
   private _socket: ChannelSocket | undefined;
@@ -145,8 +147,11 @@ export class SignatureChannel<T> {
       return;
     }
     this._socket.onmessage = (event) => this.onFrame(event.data);
-    this._socket.onclose = () => this.ended();
-    this._socket.onerror = () => this.close();
+    this._socket.onclose = () => this.endedByNode();
+    this._socket.onerror = () => {
+      this.close();
+      this.handlers.onEnded?.();
+    };
   }
 
   get closed(): boolean {
@@ -161,6 +166,12 @@ export class SignatureChannel<T> {
     } catch {
       // Closing a socket that never connected may throw in some browsers; it is gone either way.
     }
+  }
+
+  private endedByNode(): void {
+    if (this._closed) return;
+    this.ended();
+    this.handlers.onEnded?.();
   }
 
   private ended(): void {

@@ -28,6 +28,10 @@ export class FakeNetworkClient {
   pushFrame(server: string, path: string, frame: string): Promise<void> {
     return this.call('ws', { server, path, frame });
   }
+  /** Closes the sockets open at the path ("*" suffix: a prefix) with the code; 1006 without a close frame. */
+  closeSockets(server: string, path: string, code = 1000, reason = ''): Promise<number> {
+    return this.call('wsclose', { server, path, code, reason });
+  }
   urls(): Promise<FakeNetworkUrls> {
     return this.call('urls');
   }

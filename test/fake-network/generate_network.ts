@@ -1,4 +1,4 @@
-// A deterministic network of Torv nodes at realistic scale, for the statistics and carbon lists.
+// A deterministic network of Torv nodes at realistic scale, for the statistics, carbon and daemon node lists.
 // Same seed, same network: nodes, addresses, places, hosts, hardware, benchmarks and footprints.
 import { writeFileSync } from 'node:fs';
 
@@ -502,6 +502,9 @@ const PLACES: Place[] = [
     ['vivo', 2],
   ]),
 ];
+
+/** The country names that the network's locations use, as the statistics service names them. */
+export const placeCountries = (): string[] => [...new Set(PLACES.map((p) => p.country))];
 
 const TIERS: ReadonlyArray<readonly [NodeTier, number]> = [
   ['TANDREL', 58],

@@ -20,15 +20,27 @@ const echo = defineRoutes('echo', 'node', [
   },
 ]);
 
+let ran = 0;
+const counted = defineRoutes('counted', 'node', [
+  {
+    method: 'POST',
+    path: '/change',
+    handler: () => (ran++, { json: { status: 'success', data: 'changed' } }),
+  },
+]);
+
 let network: FakeNetwork;
 let client: FakeNetworkClient;
 beforeAll(async () => {
-  network = new FakeNetwork({ families: [echo], nodeCount: 2 });
+  network = new FakeNetwork({ families: [echo, counted], nodeCount: 2 });
   await network.start();
   client = new FakeNetworkClient(network.urls.nodes[0]!);
 });
 afterAll(() => network.close());
-beforeEach(() => client.reset());
+beforeEach(async () => {
+  ran = 0;
+  await client.reset();
+});
 
 describe('fake network', () => {
   it('routes per node, decodes params and records the raw request', async () => {
@@ -96,5 +108,69 @@ describe('fake network', () => {
     });
     ws.close();
     expect(frames).toEqual(['early=1', 'hello=1']);
+  });
+
+  it.each([
+    ['an error status', { status: 503 }, 0],
+    ['a preset', { preset: 'wrongShape' as const }, 0],
+    ['a body of its own', { json: { status: 'error' } }, 0],
+    ['a slow reply only', { delayMs: 10 }, 1],
+    ['a relabelled reply only', { preset: 'textPlainJson' as const }, 1],
+  ])('with %s in place, the fixture runs only when nothing fails', async (_name, scenario, times) => {
+    await client.scenario({ server: 'node0', path: '/change', ...scenario });
+    await (await fetch(`${network.urls.nodes[0]}/change`, { method: 'POST' })).text();
+    expect(ran).toBe(times);
+  });
+
+  it('records when and how each reply went out', async () => {
+    const before = Date.now();
+    await (await fetch(`${network.urls.nodes[0]}/echo/a`)).text();
+    await expect
+      .poll(async () => (await client.requests())[0])
+      .toMatchObject({
+        outcome: 'sent',
+        replyStatus: 200,
+        repliedAt: expect.any(Number) as number,
+      });
+    expect((await client.requests())[0]!.repliedAt).toBeGreaterThanOrEqual(before);
+  });
+
+  it.each([
+    ['drop', 'dropped'],
+    ['reset', 'reset'],
+  ] as const)('can %s a connection, which the client sees as a failure', async (fault, outcome) => {
+    await client.scenario({ server: 'node0', path: '/change', fault });
+    const got = await fetch(`${network.urls.nodes[0]}/change`, { method: 'POST' })
+      .then((res) => res.text())
+      .catch((error: Error) => error);
+    expect(got).toBeInstanceOf(Error);
+    expect(ran).toBe(0);
+    await expect.poll(async () => (await client.requests())[0]?.outcome).toBe(outcome);
+  });
+
+  const wsUrl = (path: string) => `${network.urls.nodes[0]!.replace('http', 'ws')}${path}`;
+
+  it('refuses or drops an upgrade as a scenario says', async () => {
+    await client.scenario({ server: 'node0', path: '/ws/id/*', status: 403, times: 1 });
+    await client.scenario({ server: 'node0', path: '/ws/id/*', fault: 'drop', times: 1 });
+    for (const want of [/403/, /socket hang up|closed|ECONNRESET/]) {
+      const ws = new WebSocket(wsUrl('/ws/id/p'));
+      const error = await new Promise<Error>((resolve) => ws.on('error', resolve));
+      expect(error.message).toMatch(want);
+    }
+    expect((await client.requests()).map((r) => r.outcome)).toEqual(['refused', 'dropped']);
+  });
+
+  it('closes open sockets with a code, or cuts them off', async () => {
+    for (const [code, want] of [
+      [4001, 4001],
+      [1006, 1006],
+    ]) {
+      const ws = new WebSocket(wsUrl('/ws/id/phrase'));
+      await new Promise((resolve) => ws.on('open', resolve));
+      const closed = new Promise<number>((resolve) => ws.on('close', resolve));
+      expect(await client.closeSockets('node0', '/ws/id/*', code, 'bye')).toBe(1);
+      expect(await closed).toBe(want);
+    }
   });
 });

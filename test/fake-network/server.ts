@@ -154,6 +154,25 @@ export class FakeNetwork {
     this.scenarios.push({ ...scenario, used: 0 });
   }
 
+  /**
+   * Closes the WebSockets open on the named server at the path (a trailing "*" matches a prefix) with the
+   * code and reason, as a node does; code 1006 ends them without a close frame. Returns how many closed.
+   */
+  closeSockets(serverName: string, path: string, code = 1000, reason = ''): number {
+    const server = this.servers.find((s) => s.name === serverName);
+    if (!server) throw new Error(`no server ${serverName}`);
+    let closed = 0;
+    for (const [open, set] of server.sockets) {
+      if (!(open === path || (path.endsWith('*') && open.startsWith(path.slice(0, -1))))) continue;
+      for (const ws of set) {
+        if (code === 1006) ws.terminate();
+        else ws.close(code, reason);
+        closed++;
+      }
+    }
+    return closed;
+  }
+
   /** Push a frame to sockets open at the path on the named server ("node0", ...); queued until one opens. */
   pushFrame(serverName: string, path: string, frame: string): void {
     const server = this.servers.find((s) => s.name === serverName);
@@ -196,8 +215,25 @@ export class FakeNetwork {
     };
     httpServer.on('upgrade', (req, socket, head) => {
       const path = (req.url ?? '/').split('?')[0]!;
-      this.record(server, req, '', path, (req.url ?? '').split('?')[1] ?? '');
+      const recorded = this.record(server, req, '', path, (req.url ?? '').split('?')[1] ?? '');
+      const scenario = this.takeScenario(server, 'GET', path);
+      if (scenario?.fault) {
+        socket.destroy();
+        recorded.outcome = 'dropped';
+        recorded.repliedAt = Date.now();
+        return;
+      }
+      if (scenario?.status !== undefined) {
+        socket.end(`HTTP/1.1 ${scenario.status} Refused\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+        recorded.outcome = 'refused';
+        recorded.replyStatus = scenario.status;
+        recorded.repliedAt = Date.now();
+        return;
+      }
       wss.handleUpgrade(req, socket, head, (ws) => {
+        recorded.outcome = 'upgraded';
+        recorded.replyStatus = 101;
+        recorded.repliedAt = Date.now();
         const set = server.sockets.get(path) ?? new Set();
         set.add(ws);
         server.sockets.set(path, set);
@@ -267,8 +303,14 @@ export class FakeNetwork {
     };
     let reply: FakeReply;
     const route = this.findRoute(server, recorded.method, path);
+    // A failure answers in place of the fixture, which then never runs: a refused request changes nothing.
+    const scenario = this.takeScenario(server, recorded.method, path);
     try {
-      if (!route) {
+      if (scenario && replacesReply(scenario)) {
+        const status = scenario.status ?? 200;
+        // A raw text stands as text, as a server that sends no JSON labels it.
+        reply = scenario.text !== undefined ? { status, text: '' } : { status, json: failureBody(status) };
+      } else if (!route) {
         reply = {
           status: 404,
           json: { status: 'error', data: { code: 404, name: 'Not Found', message: 'Not found' } },
@@ -292,8 +334,12 @@ export class FakeNetwork {
     } catch (error) {
       reply = { status: 500, text: `fixture failed: ${String(error)}`, contentType: 'text/plain' };
     }
-    const scenario = this.takeScenario(server, recorded.method, path);
-    await this.send(res, reply, scenario);
+    res.on('close', () => {
+      recorded.repliedAt = Date.now();
+      recorded.replyStatus = res.statusCode;
+      recorded.outcome ??= res.writableFinished ? 'sent' : 'cut';
+    });
+    await this.send(res, reply, recorded, scenario);
   }
 
   private findRoute(server: Server, method: string, path: string) {
@@ -317,7 +363,12 @@ export class FakeNetwork {
     return found;
   }
 
-  private async send(res: http.ServerResponse, reply: FakeReply, scenario?: Scenario): Promise<void> {
+  private async send(
+    res: http.ServerResponse,
+    reply: FakeReply,
+    recorded: RecordedRequest,
+    scenario?: Scenario,
+  ): Promise<void> {
     let status = reply.status ?? 200;
     let contentType = reply.contentType;
     let payload: Buffer;
@@ -358,7 +409,23 @@ export class FakeNetwork {
       if (scenario.delayMs) await sleep(scenario.delayMs);
     }
     if (res.destroyed) return;
+    if (scenario?.fault === 'drop') {
+      // The connection ends with no reply at all.
+      recorded.outcome = 'dropped';
+      res.socket?.destroy();
+      return;
+    }
     const headers: Record<string, string> = { ...reply.headers, 'Content-Type': contentType };
+    if (scenario?.fault === 'reset') {
+      // The head and part of the body, then the connection is reset.
+      recorded.outcome = 'reset';
+      res.writeHead(status, { ...headers, 'Content-Length': String(Math.max(payload.length, 2)) });
+      res.write(payload.subarray(0, Math.max(1, payload.length >> 1)));
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      (res.socket as (typeof res.socket & { resetAndDestroy?: () => void }) | null)?.resetAndDestroy?.();
+      res.socket?.destroy();
+      return;
+    }
     if (!scenario?.dripMs) {
       res.writeHead(status, { ...headers, 'Content-Length': String(payload.length) }).end(payload);
       return;
@@ -398,12 +465,37 @@ export class FakeNetwork {
       case '/__fake/ws':
         this.pushFrame(String(input.server ?? 'node0'), String(input.path), String(input.frame));
         return reply(true);
+      case '/__fake/wsclose':
+        return reply(
+          this.closeSockets(
+            String(input.server ?? 'node0'),
+            String(input.path),
+            input.code === undefined ? 1000 : Number(input.code),
+            String(input.reason ?? ''),
+          ),
+        );
       case '/__fake/urls':
         return reply(this.urls);
       default:
         res.writeHead(404).end();
     }
   }
+}
+
+/** Whether the scenario answers in place of the fixture (a failure), or only slows its reply. */
+function replacesReply(s: Scenario): boolean {
+  return (
+    (s.status !== undefined && s.status >= 300) ||
+    (s.preset !== undefined && s.preset !== 'textPlainJson') ||
+    s.json !== undefined ||
+    s.text !== undefined ||
+    s.fault !== undefined
+  );
+}
+
+function failureBody(status: number): unknown {
+  if (status < 300) return undefined;
+  return { status: 'error', data: { code: status, name: 'Error', message: `Failed with status ${status}` } };
 }
 
 function sleep(ms: number): Promise<void> {

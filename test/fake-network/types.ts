@@ -19,6 +19,12 @@ export interface RecordedRequest {
   body: string;
   /** Millisecond time at which the request head arrived. */
   at: number;
+  /** Millisecond time at which the reply was sent in full, cut off, or the upgrade answered. */
+  repliedAt?: number;
+  /** The status sent: 101 for an accepted upgrade. */
+  replyStatus?: number;
+  /** How the exchange ended. */
+  outcome?: 'sent' | 'cut' | 'dropped' | 'reset' | 'refused' | 'upgraded';
 }
 
 export interface FakeRequest extends RecordedRequest {
@@ -70,7 +76,10 @@ export function defineRoutes(family: string, target: Target, routes: RouteDef[])
 }
 
 /**
- * A scenario replaces or disturbs the reply of matching requests until reset.
+ * A scenario replaces or disturbs the reply of matching requests until reset. A failure (an error status,
+ * a preset, a json or text body, a fault) answers in place of the fixture, which does not run; delayMs and
+ * dripMs alone slow the fixture's own reply. On a WebSocket path, a status refuses the upgrade and a fault
+ * drops it.
  * preset: 'wrongShape' answers {"status":"success","data":"unexpected"}, 'nonJson' an HTML page,
  * 'emptyJson' an empty body labelled JSON, 'textPlainJson' the normal reply labelled text/plain.
  */
@@ -89,6 +98,8 @@ export interface Scenario {
   json?: unknown;
   /** A raw text body in place of the fixture's. */
   text?: string;
+  /** 'drop' ends the connection with no reply; 'reset' sends the head and part of the body, then resets. */
+  fault?: 'drop' | 'reset';
   /** Apply to this many matching requests only; absent means until reset. */
   times?: number;
 }

@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import daemon, { daemonRepo } from '../../../test/fake-network/fixtures/daemon/routes';
+import { NETWORK_SIZE } from '../../../test/fake-network/generate_network';
 import {
   debugLog,
   deterministicList,
+  dosList,
   OWNER_ADDRESS,
   rawTransaction,
   SAMPLE_TXID,
+  startList,
 } from '../../../test/fake-network/fixtures/daemon/generate';
 import { FakeNetwork } from '../../../test/fake-network/server';
 import type { RecordedRequest, Scenario } from '../../../test/fake-network/types';
@@ -140,7 +143,7 @@ describe('DaemonService against the fake node', () => {
       '/daemon/getdoslist',
       '',
       false,
-      (r) => expect(r).toHaveLength(37),
+      (r) => expect(r).toHaveLength(dosList().length),
     ],
     [
       'viewDeterministicQenNodeList',
@@ -149,7 +152,7 @@ describe('DaemonService against the fake node', () => {
       '/daemon/viewdeterministicqennodelist',
       '',
       false,
-      (r) => expect(r).toHaveLength(320),
+      (r) => expect(r).toHaveLength(NETWORK_SIZE),
     ],
     [
       'viewDeterministicQenNodeList, filter',
@@ -180,7 +183,7 @@ describe('DaemonService against the fake node', () => {
       '/daemon/getstartlist',
       '',
       false,
-      (r) => expect(r).toHaveLength(45),
+      (r) => expect(r).toHaveLength(startList().length),
     ],
     [
       'validateAddress',

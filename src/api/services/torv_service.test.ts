@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ownerOf, seededLogin } from '../../../test/fake-network/fixtures/identity/logins';
 import identity from '../../../test/fake-network/fixtures/identity/routes';
@@ -27,7 +28,7 @@ const loginOn = (url: string, privilege: 'admin' | 'user'): CurrentNodeLike => {
 };
 
 beforeAll(async () => {
-  network = new FakeNetwork({ families: [identity, torv, repo] });
+  network = new FakeNetwork({ families: [identity, torv, repo], nodeCount: 3 });
   [node0, node1] = (await network.start()).nodes as [string, string];
   vi.stubEnv('TORVOS_REPO_RAW_URL', `${network.urls.services.repo}/TorvNetwork/torvos`);
   const { Api } = await import('../api');
@@ -232,6 +233,32 @@ describe('TorvService against the fake node', () => {
       expect(error).toBeInstanceOf(ApiException);
       expect(String(error)).toMatch(expected as RegExp);
     }
+  });
+
+  it('asks each saved node itself, whatever the current node, and reads each standing', async () => {
+    const infos = await Promise.all(network.urls.nodes.map((url) => service.getTorvInfo(url)));
+    expect(infos.map((i) => [i.node.status.status, i.daemon.info.errors !== ''])).toEqual([
+      ['CONFIRMED', false],
+      ['expired', true],
+      ['STARTED', false],
+    ]);
+    expect(network.requests.map((r) => `${r.server} ${r.path}`).sort()).toEqual([
+      'node0 /torv/info',
+      'node1 /torv/info',
+      'node2 /torv/info',
+    ]);
+    // The current node's login is its own: no other node sees it.
+    expect(network.requests.filter((r) => 'qenidauth' in r.headers)).toEqual([]);
+  });
+
+  it('reports a saved node that does not answer at all as the transport error', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as { port: number };
+        probe.close(() => resolve(port));
+      });
+    });
+    await expect(service.getTorvInfo(`http://127.0.0.1:${port}`)).rejects.toBeInstanceOf(ApiException);
   });
 
   it('refuses a saved node without an address before any request', async () => {

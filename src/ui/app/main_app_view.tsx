@@ -6,6 +6,7 @@ import { NotificationService } from '../../utils/notification_service';
 import { PlatformInfo } from '../../utils/platform_info';
 import type { RouteNavigator } from '../../utils/route_navigator';
 import { AppRouter } from '../routes/app_router';
+import { preloadScreen, ScreenArea } from '../routes/screen_area';
 import { ProposalListScope } from '../routes/velm_badge';
 import { snack } from '../widgets/snack/snack';
 import { SnackbarType } from '../widgets/snack/snackbar_type';
@@ -38,6 +39,11 @@ function buildMainApp(): MainApp {
   const navigator: RouteNavigator = { navigate: (path, options) => router.navigate(path, options) };
   mainApp = { router, navigator };
 
+  const first = routes.find((r) => r.path === router.state.location.pathname);
+  if (first) {
+    preloadScreen(first.screen);
+  }
+
   const service = NotificationService._instance;
   service.start({
     router: navigator,
@@ -50,6 +56,11 @@ function buildMainApp(): MainApp {
     if (path !== undefined) AppRouter._instance.findRoute(path)?.go(navigator);
   });
   return mainApp;
+}
+
+/** Starts loading the screens of the page at this path, before the route tables are built. */
+export function preloadPageAt(path: string): void {
+  ScreenArea.at(path)?.screens.preload();
 }
 
 /** Tests only: the next main application builds its router afresh. */

@@ -1,4 +1,4 @@
-import type { LoginDetailsProvider } from './login_details_provider';
+import type { LoginDetailsProvider } from '../../model/login_details_provider';
 
 /** What a page hands to the dialogs of its "..." menu. */
 export interface PageMenuContext {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScreenInfoContext, type ScreenInfo } from '../utils/screen_info';
 import { DialogHost } from '../widgets/kit_hosts';
-import type { LoginDetailsProvider } from './login_details_provider';
-import { LoginDetailsScope } from './page_providers';
+import type { LoginDetailsProvider } from '../../model/login_details_provider';
+import { LoginDetailsScope } from '../utils/login_scope';
 
 /**
  * What a page gives its screen: its login state, the holder of its screen controls, and a dialog host

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import AccountBoxOutlinedIcon from '@mui/icons-material/AccountBoxOutlined';
 import SettingsIcon from '@mui/icons-material/Settings';
@@ -10,13 +10,13 @@ import {
   type AbstractRoute,
   type RouteNavigator,
 } from '../routes/navigation_route';
-import { SettingsSheet } from '../widgets/dialogs/settings_dialog';
-import { TorvOSAboutDialog } from '../widgets/dialogs/torvos_about_dialog';
+import { preloadScreen } from '../routes/screen_area';
+import { openLazyDialog } from '../widgets/dialogs/lazy_dialog';
 import { SIDE_MENU_WIDTH } from '../widgets/scaffold/super_scaffold';
 import { ActionMenuItem } from '../widgets/sidemenu/action_menu_item';
 import { NavigationMenuItem } from '../widgets/sidemenu/navigation_menu_item';
 import { SideMenuCategory } from '../widgets/sidemenu/side_menu_category';
-import { useLoginDetails } from './page_providers';
+import { useLoginDetails } from '../utils/login_scope';
 
 /** The menu elements of one table entry; a group is listed even when none of its members is. */
 function buildMenuForRoute(
@@ -28,7 +28,15 @@ function buildMenuForRoute(
   const key = list.length;
   if (entry instanceof NavigationRoute) {
     if (entry.showInMenu)
-      list.push(<NavigationMenuItem key={key} route={entry} level={depth} go={(r) => r.go(router)} />);
+      list.push(
+        <NavigationMenuItem
+          key={key}
+          route={entry}
+          level={depth}
+          go={(r) => r.go(router)}
+          onIntent={(r) => preloadScreen(r.screen)}
+        />,
+      );
   } else if (entry instanceof RouteSet) {
     const members: ReactNode[] = [];
     for (const member of entry.routes) buildMenuForRoute(member, members, depth + 1, router);
@@ -48,6 +56,21 @@ function Menu({ router }: { router: RouteNavigator }) {
   return <>{list}</>;
 }
 
+type Sheet = ComponentType<{ open: boolean; onClose: () => void }>;
+
+/** A sheet drawn by the menu itself, loaded on first opening and kept afterwards so that it can close. */
+function useLazySheet(name: string, load: () => Promise<Sheet>) {
+  const [sheet, setSheet] = useState<{ Sheet: Sheet; open: boolean }>();
+  const show = () => {
+    if (sheet) setSheet({ ...sheet, open: true });
+    else void openLazyDialog(name, load, (Sheet) => setSheet({ Sheet, open: true }));
+  };
+  const element = sheet && (
+    <sheet.Sheet open={sheet.open} onClose={() => setSheet({ ...sheet, open: false })} />
+  );
+  return { show, element };
+}
+
 /** The navigation panel of every page: the pages of the route tables, then Settings and About. */
 export function SideMenuDrawer() {
   const navigate = useNavigate();
@@ -55,8 +78,12 @@ export function SideMenuDrawer() {
     () => ({ navigate: (path, options) => navigate(path, options) }),
     [navigate],
   );
-  const [settingsOpen, setSettingsOpen] = useState(false);
-  const [aboutOpen, setAboutOpen] = useState(false);
+  const settings = useLazySheet('settings', () =>
+    import('../widgets/dialogs/settings_dialog').then((m) => m.SettingsSheet),
+  );
+  const about = useLazySheet('about box', () =>
+    import('../widgets/dialogs/torvos_about_dialog').then((m) => m.TorvOSAboutDialog),
+  );
   return (
     <Box
       component="nav"
@@ -79,11 +106,11 @@ export function SideMenuDrawer() {
         <Menu router={router} />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'row', alignSelf: 'flex-start' }}>
-        <ActionMenuItem title="Settings" icon={<SettingsIcon />} onTap={() => setSettingsOpen(true)} />
-        <ActionMenuItem title="About" icon={<AccountBoxOutlinedIcon />} onTap={() => setAboutOpen(true)} />
+        <ActionMenuItem title="Settings" icon={<SettingsIcon />} onTap={settings.show} />
+        <ActionMenuItem title="About" icon={<AccountBoxOutlinedIcon />} onTap={about.show} />
       </Box>
-      <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
-      <TorvOSAboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
+      {settings.element}
+      {about.element}
     </Box>
   );
 }

@@ -50,7 +50,8 @@ async function startWith(list: unknown, credentials = new MemoryCredentialStore(
 async function renderApp() {
   const view = render(<TorvOSApp />);
   await screen.findByTestId('current-node-name');
-  // The pages arrive as a chunk of their own: let their effects (and listeners) settle before the test acts.
+  // The pages and each area's screens arrive as chunks of their own: let them and their effects settle.
+  await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
   await act(async () => {});
   return view;
 }
@@ -164,7 +165,7 @@ describe('TorvOSApp', () => {
       Settings._instance.setBool(Setting.darkMode, false);
       Settings._instance.setBool(Setting.darkMode, true);
     });
-    expect(screen.getAllByText('Settings could not be saved: the storage is full.')).toHaveLength(1);
+    expect(await screen.findAllByText('Settings could not be saved: the storage is full.')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: /close/i }));
     expect(storageProblems.messages).toEqual([]);
   });

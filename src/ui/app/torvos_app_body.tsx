@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Box, IconButton, Menu, MenuItem, Typography } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { useNavigate } from 'react-router';
 import { NodeList } from '../../model/node_list';
@@ -18,17 +17,15 @@ import { FitText } from '../widgets/fit_text';
 import { SuperAppBar } from '../widgets/scaffold/super_app_bar';
 import { SuperScaffold, SuperState } from '../widgets/scaffold/super_scaffold';
 import { ScreenFab } from '../widgets/screen_fab';
-import { LoginDetailsProvider } from './login_details_provider';
+import { LoginDetailsProvider } from '../../model/login_details_provider';
 import { PageMenuActions } from './page_menu_actions';
-import { useLoginDetailsProvider } from './page_providers';
+import { useLoginDetailsProvider } from '../utils/login_scope';
 import { PageScope } from './page_scope';
 import { SideMenuDrawer } from './side_menu_drawer';
 
 export const APP_BAR_TITLE = 'TorvOS Dashboard';
 /** Width of the zone at the left edge from which a drag opens the side menu. */
 const DRAWER_EDGE_DRAG_WIDTH = 75;
-const FADE_MS = 300;
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 /** The entries of the page menu for a login state: "Nodes", and "Logout" unless plainly logged out. */
 export function pageMenuEntries(level: PrivilegeLevel | undefined): string[] {
@@ -122,9 +119,6 @@ function PageContent({ route, screenInfo }: { route: NavigationRoute; screenInfo
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'stretch',
-            // The app bar and the menu stay put while the new page's content fades in.
-            animation: `${fadeIn} ${FADE_MS}ms linear`,
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
             pb: 'env(safe-area-inset-bottom)',
             pr: 'env(safe-area-inset-right)',
           }}

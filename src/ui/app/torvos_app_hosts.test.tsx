@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeAll, beforeEach, expect, it } from 'vitest';
 import { NodeList } from '../../model/node_list';
 import { MemoryCredentialStore } from '../../testing/memory_credential_store';
 import { resetShellForTests } from '../../testing/reset_shell';
@@ -7,7 +7,11 @@ import { serviceRegistry } from '../../utils/service_registry';
 import { Settings } from '../../utils/settings';
 import { ConfirmDialog } from '../widgets/dialogs/confirm_dialog';
 import { snack } from '../widgets/snack/snack';
+import { SnackbarBar } from '../widgets/snack/snackbar_host';
 import { TorvOSApp } from './torvos_app';
+
+// The bar draws at once, as it does once its module has come in.
+beforeAll(() => SnackbarBar.preload());
 
 beforeEach(async () => {
   resetShellForTests();

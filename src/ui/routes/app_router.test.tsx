@@ -28,6 +28,7 @@ import { NodeListScreen } from '../screens/nodes/list/node_list_screen';
 import { TorvShareScreen } from '../screens/torvshare/torvshare_screen';
 import { VELMScreen as VELMScreenClass } from '../screens/velm/velm_screen';
 import { VornaScreen } from '../screens/vorna/vorna_screen';
+import type { LazyScreen } from '../widgets/lazy_screen';
 import { TabbedScreen } from '../widgets/tabbed_screen';
 import { AppsRoutes, resetAppsRoutesForTests } from './apps_routes';
 import { NodeList } from '../../model/node_list';
@@ -43,6 +44,7 @@ import { VELMFilter } from '../../model/velm_filter';
 import type { VELMScreen } from '../screens/velm/velm_screen';
 import { AppRouter, resetAppRouterForTests } from './app_router';
 import { NavigationRoute, RouteSet } from './navigation_route';
+import { ScreenArea } from './screen_area';
 import { NodeRoutes } from './node_routes';
 import { VELMRoutes } from './velm_routes';
 
@@ -50,12 +52,20 @@ const MAC_UA = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) AppleWebKit/605.1.1
 
 beforeEach(async () => {
   resetShellForTests();
-  resetAppRouterForTests();
   await Settings._instance.initialize();
+  // The areas' modules stay loaded across table builds, so each test reads the built screens at once.
+  await Promise.all(
+    router()
+      .getNavigationRoutes()
+      .map((r) => lazy(r).load()),
+  );
+  resetAppRouterForTests();
 });
 afterEach(() => vi.restoreAllMocks());
 
 const router = () => AppRouter._instance;
+const lazy = (route: NavigationRoute) => route.screen as LazyScreen<unknown>;
+const screenOf = (route: NavigationRoute) => lazy(route).screen!;
 const paths = () =>
   router()
     .getNavigationRoutes()
@@ -169,10 +179,10 @@ describe('flattened routes', () => {
         .map((r) => [r.path, r]),
     );
     const tabOf = (path: string) => {
-      const screen = byPath.get(path)!.screen as PlaceholderTabbedScreen;
+      const screen = screenOf(byPath.get(path)!) as PlaceholderTabbedScreen;
       return screen.tabs[screen.initialPage?.index ?? 0]!.title;
     };
-    expect(byPath.get('/apps/running')!.screen).toBeInstanceOf(LocalAppsScreen);
+    expect(screenOf(byPath.get('/apps/running')!)).toBeInstanceOf(LocalAppsScreen);
     expect(tabOf('/apps/running')).toBe('Running');
     expect(tabOf('/apps/installed')).toBe('Installed');
     expect(tabOf('/apps/local')).toBe('Running');
@@ -182,18 +192,31 @@ describe('flattened routes', () => {
     expect(NodeRoutes.nodeRoutes['Benchmark Transactions']).toBe('/nodes/benchmark/tx');
     expect(byPath.get('/nodes/daemon/tx')!.title).toBe('Transactions');
     expect(NodeRoutes.nodeRoutes.Transactions).toBe('/nodes/daemon/tx');
-    expect((byPath.get('/dashboard/map')!.screen as PlaceholderTabbedScreen).scrollableBelowWidth).toBe(600);
+    expect((screenOf(byPath.get('/dashboard/map')!) as PlaceholderTabbedScreen).scrollableBelowWidth).toBe(
+      600,
+    );
     // Each tab names the route that opens its container on it.
     for (const route of byPath.values()) {
-      if (!(route.screen instanceof PlaceholderTabbedScreen)) continue;
-      route.screen.tabs.forEach((tab, i) => {
-        const opener = byPath.get(tab.routePath!)!.screen as PlaceholderTabbedScreen;
-        expect(opener.constructor, tab.routePath).toBe(route.screen.constructor);
+      const screen = screenOf(route);
+      if (!(screen instanceof PlaceholderTabbedScreen)) continue;
+      screen.tabs.forEach((tab, i) => {
+        const opener = screenOf(byPath.get(tab.routePath!)!) as PlaceholderTabbedScreen;
+        expect(opener.constructor, tab.routePath).toBe(screen.constructor);
         expect(opener.initialPage?.index, tab.routePath).toBe(i);
       });
     }
     expect(byPath.get('/mytorvshare')!.screen.stateInfo).toMatchObject({ showFab: true, autoRefresh: false });
     expect(byPath.get('/vorna')!.screen.stateInfo).toMatchObject({ autoRefresh: true, refreshSeconds: 60 });
+    // The page body and the built screen share the table's description.
+    for (const route of byPath.values())
+      expect(screenOf(route).stateInfo, route.path).toBe(route.screen.stateInfo);
+  });
+
+  it('finds the area of each page from its path alone, as the start-up does before the tables exist', () => {
+    for (const route of router().getNavigationRoutes())
+      expect(ScreenArea.at(route.path)?.screens, route.path).toBe(lazy(route).screens);
+    expect(ScreenArea.at('/nowhere')).toBeUndefined();
+    expect(ScreenArea.at('/nodesx')).toBeUndefined();
   });
 
   it('leaves the marketplace out of the menu on macOS and still routes it', () => {
@@ -271,8 +294,9 @@ describe('route tables', () => {
     routes.forEach((route, i) => {
       const [path, title, menu, icon, screen, tab] = TABLE[i]!;
       expect([route.title, route.showInMenu, iconOf(route.icon)], path).toEqual([title, menu, icon]);
-      expect(route.screen, path).toBeInstanceOf(screen);
-      if (route.screen instanceof TabbedScreen) expect(route.screen.initialPage?.index, path).toBe(tab);
+      const built = screenOf(route);
+      expect(built, path).toBeInstanceOf(screen);
+      if (built instanceof TabbedScreen) expect(built.initialPage?.index, path).toBe(tab);
       else expect(tab, path).toBeUndefined();
     });
   });
@@ -284,7 +308,7 @@ describe('route tables', () => {
     const byPath = new Map(
       router()
         .getNavigationRoutes()
-        .map((r) => [r.path, r.screen]),
+        .map((r) => [r.path, screenOf(r)]),
     );
     expect(
       ['/velm', '/velm/open', '/velm/passed', '/velm/unpaid', '/velm/rejected'].map(
@@ -336,7 +360,7 @@ describe('route tables', () => {
       // The local tab keys stay as written.
       expect(byPath.get('/apps/running')!.title).toBe('Running');
       expect(AppsRoutes.appsRoutes['Apps here']).toBe('/apps/local');
-      expect((byPath.get('/apps/global')!.screen as GlobalAppsScreen).tabs.map((t) => t.title)).toEqual([
+      expect((screenOf(byPath.get('/apps/global')!) as GlobalAppsScreen).tabs.map((t) => t.title)).toEqual([
         'Active Apps',
         'Mine',
       ]);
@@ -358,7 +382,7 @@ describe('AppRouter.findRoute', () => {
   });
 
   it('gives the governance route with the open filter for /velm/open', () => {
-    expect((router().findRoute('/velm/open')!.screen as VELMScreen).filter).toBe(VELMFilter.open);
+    expect((screenOf(router().findRoute('/velm/open')!) as VELMScreen).filter).toBe(VELMFilter.open);
   });
 
   it.each(['/nodes/daemon', '/apps/local', '/nodes/benchmark/tx', '/Velm', '/velm/', '', 'velm', '/nowhere'])(

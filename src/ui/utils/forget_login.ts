@@ -1,6 +1,6 @@
 import type { Node } from '../../model/node';
 import { PrivilegeLevel } from '../../utils/privilege_level';
-import type { LoginDetailsProvider } from '../app/login_details_provider';
+import type { LoginDetailsProvider } from '../../model/login_details_provider';
 
 /**
  * The client forgets a login the node has ended: the page's login state first, then the node's saved

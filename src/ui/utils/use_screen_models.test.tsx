@@ -6,8 +6,8 @@ import { MemoryCredentialStore } from '../../testing/memory_credential_store';
 import { resetShellForTests } from '../../testing/reset_shell';
 import { serviceRegistry } from '../../utils/service_registry';
 import { Setting, Settings } from '../../utils/settings';
-import { LoginDetailsProvider } from '../app/login_details_provider';
-import { LoginDetailsScope } from '../app/page_providers';
+import { LoginDetailsProvider } from '../../model/login_details_provider';
+import { LoginDetailsScope } from './login_scope';
 import { FetchNotifier } from './fetch_notifier';
 import { useScreenModels, type RefetchOn } from './use_screen_models';
 

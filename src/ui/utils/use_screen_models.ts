@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { NodeList } from '../../model/node_list';
 import { serviceRegistry } from '../../utils/service_registry';
-import { useOptionalLoginDetailsProvider } from '../app/page_providers';
+import { useOptionalLoginDetailsProvider } from './login_scope';
 import { useDisposeWhenGone } from './use_owned_notifier';
 
 /** What a screen's hook needs of a model: `FetchNotifier` has it. */

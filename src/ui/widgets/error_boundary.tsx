@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Alert, AlertTitle, Box, Button } from '@mui/material';
+import { Box } from '@mui/material';
 import { windowControl } from '../../platform/window_control';
+import { FailureAlert } from './failure_alert';
 
 interface Props {
   children: ReactNode;
@@ -38,21 +39,11 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!error) return this.props.children;
     const reload = this.props.onReload ?? (() => windowControl.reload());
     return (
-      <Box role="alert" sx={{ p: 2 }}>
-        <Alert
-          severity="error"
-          action={
-            <Button color="inherit" size="small" onClick={reload}>
-              Reload
-            </Button>
-          }
-        >
-          <AlertTitle>This screen could not be shown</AlertTitle>
-          <Box component="span" sx={{ wordBreak: 'break-word' }}>
-            {shortMessage(error)}
-          </Box>
-        </Alert>
-      </Box>
+      <FailureAlert title="This screen could not be shown" action="Reload" onAction={reload}>
+        <Box component="span" sx={{ wordBreak: 'break-word' }}>
+          {shortMessage(error)}
+        </Box>
+      </FailureAlert>
     );
   }
 }

@@ -1,6 +1,7 @@
 import { Fragment, useEffect } from 'react';
 import { useOwnedNotifier } from '../utils/use_owned_notifier';
 import { DialogStack, rootDialogKey } from './dialogs/dialog_stack';
+import { LazyDialogProgress } from './dialogs/lazy_dialog';
 import { SnackbarHost } from './snack/snackbar_host';
 
 /**
@@ -11,6 +12,7 @@ export function KitHosts() {
   return (
     <>
       <DialogHost />
+      <LazyDialogProgress />
       <SnackbarHost />
     </>
   );

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, IconButton } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import FlipIcon from '@mui/icons-material/Flip';
 import { shiftLightness } from '../theme/hsl_lightness';
@@ -7,6 +7,9 @@ import { useTorvThemeOptions } from '../theme/torv_theme_provider';
 import { TextStyle } from '../theme/torvos_app_theme';
 import { insetsSx, type Insets } from '../utils/bootstrap_grid';
 import { FitText } from './fit_text';
+
+// The tooltip and its popper load with the first card that has one; the button works meanwhile.
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
 
 /** How long a card takes to turn over. */
 export const FLIP_MS = 500;
@@ -231,7 +234,14 @@ export function TitledCard({
           </Box>
         )}
         {action}
-        {flipButton && (tooltip ? <Tooltip title={tooltip}>{flipButton}</Tooltip> : flipButton)}
+        {flipButton &&
+          (tooltip ? (
+            <Suspense fallback={flipButton}>
+              <Tooltip title={tooltip}>{flipButton}</Tooltip>
+            </Suspense>
+          ) : (
+            flipButton
+          ))}
       </Box>
       {back === undefined ? (
         children

@@ -1,25 +1,24 @@
 import { useEffect, useState } from 'react';
-import { Alert, Button, Snackbar } from '@mui/material';
 import { onUpdateReady, type ReloadToUpdate } from '../../platform/service_worker';
+import { onDemand } from './on_demand';
+
+const UpdateReadyBar = onDemand('update bar', () =>
+  import('./update_ready_bar').then((m) => m.UpdateReadyBar),
+);
 
 /** Offers a waiting new version; it is taken only when the user asks, so no work in progress is lost. */
 export function UpdateReadySnackbar() {
   const [reload, setReload] = useState<ReloadToUpdate | undefined>(undefined);
-  useEffect(() => onUpdateReady((next) => setReload(() => next)), []);
-  return (
-    <Snackbar open={reload !== undefined} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-      <Alert
-        severity="info"
-        variant="filled"
-        onClose={() => setReload(undefined)}
-        action={
-          <Button color="inherit" size="small" onClick={() => reload?.()}>
-            Reload
-          </Button>
-        }
-      >
-        A new version is available
-      </Alert>
-    </Snackbar>
+  const [open, setOpen] = useState(false);
+  useEffect(
+    () =>
+      onUpdateReady((next) => {
+        setReload(() => next);
+        setOpen(true);
+      }),
+    [],
   );
+  // Kept once drawn, so that it slides out when closed.
+  if (!reload) return null;
+  return <UpdateReadyBar open={open} reload={reload} onClose={() => setOpen(false)} />;
 }

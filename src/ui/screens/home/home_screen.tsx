@@ -8,7 +8,7 @@ import type { GetNodeCount } from '../../../api/services/daemon_models';
 import { NodeList } from '../../../model/node_list';
 import { IntDecimals } from '../../../utils/extensions';
 import { serviceRegistry } from '../../../utils/service_registry';
-import { useLoginDetails } from '../../app/page_providers';
+import { useLoginDetails } from '../../utils/login_scope';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
 import {

@@ -3,10 +3,10 @@ import DnsOutlined from '@mui/icons-material/DnsOutlined';
 import type { Node } from '../../../model/node';
 import { NodeList } from '../../../model/node_list';
 import { serviceRegistry } from '../../../utils/service_registry';
-import { useLoginDetailsProvider } from '../../app/page_providers';
+import { useLoginDetailsProvider } from '../../utils/login_scope';
 import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
 import { useNotifier } from '../../utils/use_notifier';
-import { showLoginDialog } from '../../widgets/dialogs/login_dialog';
+import { openLoginDialog } from '../../widgets/dialogs/open_login_dialog';
 import { TitledCard } from '../../widgets/titled_card';
 
 /**
@@ -28,7 +28,7 @@ export function NodeListCard() {
               key={`${node.uuid}:${i}`}
               node={node}
               current={node === current}
-              onLogin={() => showLoginDialog(node, loginDetails)}
+              onLogin={() => openLoginDialog(node, loginDetails)}
             />
           ))}
         </List>

@@ -3,7 +3,7 @@ import { Alert, Box, Button, Paper, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { windowControl } from '../../../platform/window_control';
 import { MyI18n } from '../../../utils/localization';
-import { LoginDetailsProvider } from '../../app/login_details_provider';
+import { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { PageMenuActions } from '../../app/page_menu_actions';
 import { useOwnedNotifier } from '../../utils/use_owned_notifier';
 import { LoadingNotifier, type LoadingResult } from './loading_notifier';

@@ -1,13 +1,9 @@
-import AddIcon from '@mui/icons-material/Add';
+import type { AppScreenStateInfo } from '../../utils/screen_info';
 import { PlaceholderScreen } from '../placeholder_screen';
 
-/** Until the screen is built; refreshes every 60 seconds and offers the add button. */
+/** Until the screen is built; its route gives it the refresh period and the add button. */
 export class VornaScreen extends PlaceholderScreen {
-  constructor() {
-    super('Vorna', {
-      title: 'Vorna',
-      breadcrumbs: ['Vorna'],
-      stateInfo: { autoRefresh: true, refreshSeconds: 60, showFab: true, fabIcon: <AddIcon /> },
-    });
+  constructor(stateInfo?: AppScreenStateInfo) {
+    super('Vorna', { title: 'Vorna', breadcrumbs: ['Vorna'], stateInfo });
   }
 }

@@ -204,7 +204,9 @@ describe('progress dialogs', () => {
     expect(log.textContent).toBe('* Pulling image\n* Starting\n* Operation completed\n');
     await user.click(within(dialog).getByRole('button', { name: 'Back' }));
     act(() => update('late'));
+    expect(log.textContent).toBe('* Pulling image\n* Starting\n* Operation completed\n');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(log.textContent).not.toContain('late');
     expect(operation).toHaveBeenCalledTimes(1);
   });
 
@@ -241,7 +243,7 @@ describe('ShowInfoPopup.showReplyPopup', () => {
     let deep: unknown = 1;
     for (let i = 0; i < 500; i++) deep = [deep];
     act(() => expect(ShowInfoPopup.showReplyPopup('Blockchain Info', deep)).toBeUndefined());
-    expect(screen.getByTestId('snackbar')).toHaveTextContent('Blockchain Info');
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent('Blockchain Info');
     expect(screen.getByTestId('snack-message')).toHaveAttribute('data-kind', 'failure');
     expect(screen.queryByRole('dialog', { name: 'Blockchain Info' })).toBeNull();
   });

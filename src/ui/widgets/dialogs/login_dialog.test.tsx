@@ -17,7 +17,7 @@ import identity from '../../../../test/fake-network/fixtures/identity/routes';
 import torv from '../../../../test/fake-network/fixtures/torv/routes';
 import { ownerOf } from '../../../../test/fake-network/fixtures/identity/logins';
 import { answerAsWallet } from '../../../../test/fake-network/wallet';
-import { LoginDetailsProvider } from '../../app/login_details_provider';
+import { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { showLoginDialog, loginSheetSize } from './login_dialog';
 import { LoginDialogContentsState } from './login_dialog_contents_state';
 import { FETCHING_MESSAGE, FETCH_FAILED_MESSAGE, LoginPhraseProvider } from './login_phrase_provider';

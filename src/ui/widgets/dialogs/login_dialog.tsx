@@ -19,11 +19,11 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import qenIdLogo from '../../../assets/images/qenid_100.svg';
 import type { Node } from '../../../model/node';
 import { clipboard } from '../../../platform/clipboard';
-import type { LoginDetailsProvider } from '../../app/login_details_provider';
-import { LoginDetailsScope, useLoginDetailsProvider } from '../../app/page_providers';
+import type { LoginDetailsProvider } from '../../../model/login_details_provider';
+import { LoginDetailsScope, useLoginDetailsProvider } from '../../utils/login_scope';
 import { useNotifier } from '../../utils/use_notifier';
 import { useOwnedNotifier } from '../../utils/use_owned_notifier';
-import { LoginDialogContentsState } from './login_dialog_contents_state';
+import { LOGIN_CHANNEL_CLOSED, LoginDialogContentsState } from './login_dialog_contents_state';
 import { LoginPhraseProvider } from './login_phrase_provider';
 import { bootStrapValueBasedOnSize, useWindowWidth, type SizeClassValues } from '../../utils/bootstrap';
 import { TextStyle } from '../../theme/torvos_app_theme';
@@ -125,6 +125,11 @@ export function LoginDialogContents({ node, onClose }: LoginDialogContentsProps)
                 sx={{ width: logoSize, height: logoSize, transition: 'width 100ms, height 100ms' }}
               />
             </ButtonBase>
+            {state.channelEnded && (
+              <Typography role="status" variant="body2" sx={{ textAlign: 'center', color: 'warning.main' }}>
+                {LOGIN_CHANNEL_CLOSED}
+              </Typography>
+            )}
           </Stack>
         </UntitledCard>
         <UntitledCard>

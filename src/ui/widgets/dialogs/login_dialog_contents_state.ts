@@ -17,7 +17,7 @@ import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { RuvUzad, loginCallback } from '../../../utils/ruv_uzad';
 import { serviceRegistry } from '../../../utils/service_registry';
 import { LOGIN_FAILED, openLoginChannel, type SignatureChannel } from '../../../utils/signature_channel';
-import type { LoginDetailsProvider } from '../../app/login_details_provider';
+import type { LoginDetailsProvider } from '../../../model/login_details_provider';
 import type { LoginPhraseProvider } from './login_phrase_provider';
 import { errorText } from '../../utils/error_text';
 import { snack } from '../snack/snack';
@@ -36,6 +36,10 @@ function loginRecord(login: VerifyLogin) {
   };
 }
 
+/** Shown in the sheet when the node ends the login channel before the wallet's answer came. */
+export const LOGIN_CHANNEL_CLOSED =
+  'The node closed the login channel. Tap the QenID image to try again, or sign the message by hand.';
+
 export class LoginDialogContentsState extends ChangeNotifier {
   /** The page's login state; the sheet hands in the one of its context at each render. */
   loginDetailsProvider: LoginDetailsProvider;
@@ -44,6 +48,7 @@ export class LoginDialogContentsState extends ChangeNotifier {
   private closeSheet: (() => void) | undefined;
   private _channel: SignatureChannel<VerifyLogin> | undefined;
   private _manualRunning = false;
+  private _channelEnded = false;
 
   constructor(
     readonly node: Node,
@@ -65,6 +70,11 @@ export class LoginDialogContentsState extends ChangeNotifier {
     return () => {
       this.mounted = false;
     };
+  }
+
+  /** Whether the node ended the wallet login's channel before an answer came: the sheet says so. */
+  get channelEnded(): boolean {
+    return this._channelEnded;
   }
 
   /** Whether a manual login waits for the node's answer. */
@@ -94,10 +104,22 @@ export class LoginDialogContentsState extends ChangeNotifier {
     const open = this._channel;
     if (open && !open.closed && open.address.endsWith(`/ws/id/${loginPhrase}`)) return;
     open?.close();
-    this._channel = openLoginChannel(this.node.url, loginPhrase, {
+    this.setChannelEnded(false);
+    const channel = openLoginChannel(this.node.url, loginPhrase, {
       onSuccess: (login) => this.storeLoginDetails(login),
       onFailure: (message) => snack(LOGIN_FAILED, message, { type: SnackbarType.failure }),
+      // Only the channel still in use speaks: one replaced by a new tap has nothing to say.
+      onEnded: () => {
+        if (this._channel === channel) this.setChannelEnded(true);
+      },
     });
+    this._channel = channel;
+  }
+
+  private setChannelEnded(ended: boolean): void {
+    if (this._channelEnded === ended) return;
+    this._channelEnded = ended;
+    this.notifyListeners();
   }
 
   async doManualLogin(address: string, signature: string): Promise<void> {

@@ -7,7 +7,7 @@ import { Store } from '../../../utils/store';
 import { FakeNetwork } from '../../../../test/fake-network/server';
 import identity from '../../../../test/fake-network/fixtures/identity/routes';
 import { seededLogin } from '../../../../test/fake-network/fixtures/identity/logins';
-import { LoginDetailsProvider } from '../../app/login_details_provider';
+import { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { LOGOUT_FAILED_MESSAGE, LOGOUT_TITLE, LogoutDialog } from './logout_dialog';
 import { renderWithHosts, shellWithNodes } from './session_dialog_testing';
 

@@ -6,7 +6,7 @@ import { logoutCurrentSessionMessage } from '../../../api/services/id_models';
 import { IDService } from '../../../api/services/id_service';
 import { NodeList } from '../../../model/node_list';
 import { serviceRegistry } from '../../../utils/service_registry';
-import type { LoginDetailsProvider } from '../../app/login_details_provider';
+import type { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { forgetLogin } from '../../utils/forget_login';
 import { snack } from '../snack/snack';
 import { SnackbarType } from '../snack/snackbar_type';

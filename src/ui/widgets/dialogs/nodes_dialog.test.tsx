@@ -13,7 +13,7 @@ import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { serviceRegistry } from '../../../utils/service_registry';
 import { Setting, Settings } from '../../../utils/settings';
 import { Store } from '../../../utils/store';
-import { LoginDetailsProvider } from '../../app/login_details_provider';
+import { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { ThemeSwitcher } from '../../theme/theme_switcher';
 import { TorvThemeProvider } from '../../theme/torv_theme_provider';
 import { KitHosts } from '../kit_hosts';

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { LoginDetailsProvider } from '../../app/login_details_provider';
+import type { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { rootDialogKey, type DialogEntry } from './dialog_stack';
 import { LoginStateCheckProvider } from './login_state_check_provider';
 

@@ -27,8 +27,8 @@ import { checkNodeUrl, isWebUrl, URL_SCHEME_ERROR, urlOrigin } from '../../../mo
 import { NodeList } from '../../../model/node_list';
 import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { serviceRegistry } from '../../../utils/service_registry';
-import type { LoginDetailsProvider } from '../../app/login_details_provider';
-import { LoginDetailsScope, useLoginDetailsProvider } from '../../app/page_providers';
+import type { LoginDetailsProvider } from '../../../model/login_details_provider';
+import { LoginDetailsScope, useLoginDetailsProvider } from '../../utils/login_scope';
 import { argbToCss } from '../../theme/argb_color';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';

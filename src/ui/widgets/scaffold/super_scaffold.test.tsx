@@ -3,8 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
-import { NavigationRoute } from '../../routes/navigation_route';
-import { AppScreen } from '../app_screen';
 import { NavigationMenuItem } from '../sidemenu/navigation_menu_item';
 import { SuperAppBar } from './super_app_bar';
 import { SuperScaffold, SuperState, useSuperState, type ISuperState } from './super_scaffold';
@@ -29,15 +27,7 @@ function Probe() {
   return null;
 }
 
-const home = new NavigationRoute({
-  path: '/',
-  title: 'Home',
-  screen: new (class extends AppScreen {
-    render() {
-      return null;
-    }
-  })(),
-});
+const home = { path: '/', title: 'Home' };
 
 function Page() {
   return (

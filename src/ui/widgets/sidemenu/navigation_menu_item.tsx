@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useLocation, useNavigate } from 'react-router';
-import type { NavigationRoute } from '../../routes/navigation_route';
 import { useSuperScaffoldController } from '../scaffold/super_scaffold';
+import type { MenuPage } from './menu_entry';
 import { MenuStyles } from './menu_styles';
 
 const HOVER_MS = 100;
@@ -15,15 +15,22 @@ export function menuItemHeight(level: number): number {
   return level <= 0 ? 55 : level === 1 ? 45 : 35;
 }
 
-export interface NavigationMenuItemProps {
-  route: NavigationRoute;
+export interface NavigationMenuItemProps<R extends MenuPage> {
+  route: R;
   level: number;
   /** Opens the route; without it the entry navigates to the route's path. */
-  go?: (route: NavigationRoute) => void;
+  go?: (route: R) => void;
+  /** Called when the pointer or the focus reaches the entry, before it is chosen. */
+  onIntent?: (route: R) => void;
 }
 
 /** A side-menu entry that opens a route; drawn in the primary colour while its route is shown. */
-export function NavigationMenuItem({ route, level, go }: NavigationMenuItemProps) {
+export function NavigationMenuItem<R extends MenuPage>({
+  route,
+  level,
+  go,
+  onIntent,
+}: NavigationMenuItemProps<R>) {
   const theme = useTheme();
   const location = useLocation();
   const navigate = useNavigate();
@@ -42,8 +49,12 @@ export function NavigationMenuItem({ route, level, go }: NavigationMenuItemProps
       data-testid="navigation-menu-item"
       data-path={route.path}
       data-selected={selected}
-      onPointerEnter={() => setHovered(true)}
+      onPointerEnter={() => {
+        setHovered(true);
+        onIntent?.(route);
+      }}
       onPointerLeave={() => setHovered(false)}
+      onFocus={() => onIntent?.(route)}
       sx={{ height: menuItemHeight(level), backgroundColor: 'primary.main', borderRadius: '8px' }}
     >
       <Box sx={{ height: '100%', borderRadius: '4px', overflow: 'hidden' }}>

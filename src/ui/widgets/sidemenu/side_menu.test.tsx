@@ -2,44 +2,39 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation } from 'react-router';
-import type { ReactNode } from 'react';
 import { resetStoreForTests, Store } from '../../../utils/store';
-import { NavigationRoute, RouteSet } from '../../routes/navigation_route';
 import { ThemeSwitcher } from '../../theme/theme_switcher';
 import { TorvThemeProvider } from '../../theme/torv_theme_provider';
-import { AppScreen } from '../app_screen';
 import { actionHoverColor, ActionMenuItem } from './action_menu_item';
+import type { MenuGroup, MenuPage } from './menu_entry';
 import { menuTitleSize } from './menu_styles';
 import { menuItemHeight, NavigationMenuItem } from './navigation_menu_item';
 import { SideMenuCategory } from './side_menu_category';
 import { TorvOSAppTheme } from '../../theme/torvos_app_theme';
 
-class Blank extends AppScreen {
-  render(): ReactNode {
-    return null;
-  }
-}
-
-const daemon = new NavigationRoute({ path: '/nodes/daemon', title: 'Daemon Utils', screen: new Blank() });
-const control = new NavigationRoute({
-  path: '/nodes/control',
-  title: 'Control',
-  screen: new Blank(),
-  badge: () => <span>7</span>,
-});
-const nodes = new RouteSet({ title: 'Nodes', routes: [daemon, control] });
+const daemon: MenuPage = { path: '/nodes/daemon', title: 'Daemon Utils' };
+const control: MenuPage = { path: '/nodes/control', title: 'Control', badge: () => <span>7</span> };
+const nodes: MenuGroup = { title: 'Nodes' };
 
 function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;
 }
 
-function Menu({ go, dark = false }: { go?: (r: NavigationRoute) => void; dark?: boolean }) {
+function Menu({
+  go,
+  onIntent,
+  dark = false,
+}: {
+  go?: (r: MenuPage) => void;
+  onIntent?: (r: MenuPage) => void;
+  dark?: boolean;
+}) {
   return (
     <TorvThemeProvider switcher={ThemeSwitcher.forDarkMode(dark)}>
       <MemoryRouter initialEntries={['/nodes/daemon']}>
         <SideMenuCategory routeSet={nodes} level={0}>
-          <NavigationMenuItem route={daemon} level={1} go={go} />
-          <NavigationMenuItem route={control} level={1} go={go} />
+          <NavigationMenuItem route={daemon} level={1} go={go} onIntent={onIntent} />
+          <NavigationMenuItem route={control} level={1} go={go} onIntent={onIntent} />
         </SideMenuCategory>
         <Where />
       </MemoryRouter>
@@ -102,6 +97,16 @@ describe('NavigationMenuItem', () => {
     render(<Menu />);
     await userEvent.click(screen.getByRole('button', { name: /Control/ }));
     expect(await screen.findByText('/nodes/control')).toBeInTheDocument();
+  });
+
+  it('tells of the intent to open an entry when the pointer or the focus reaches it', async () => {
+    Store._instance.set('Nodes', true);
+    const onIntent = vi.fn();
+    render(<Menu onIntent={onIntent} />);
+    await userEvent.hover(screen.getByRole('button', { name: /Control/ }));
+    expect(onIntent).toHaveBeenLastCalledWith(control);
+    screen.getByRole('button', { name: 'Daemon Utils' }).focus();
+    expect(onIntent).toHaveBeenLastCalledWith(daemon);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { Box, Collapse, ListItemButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Store } from '../../../utils/store';
-import type { RouteSet } from '../../routes/navigation_route';
+import type { MenuGroup } from './menu_entry';
 import { MenuStyles, menuColor } from './menu_styles';
 
 const HOVER_MS = 100;
@@ -19,7 +19,7 @@ export function SideMenuCategory({
   level,
   children,
 }: {
-  routeSet: RouteSet;
+  routeSet: MenuGroup;
   level: number;
   children?: ReactNode;
 }) {

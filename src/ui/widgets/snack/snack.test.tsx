@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { colord } from 'colord';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '../../theme/argb_color';
 import { ThemeSwitcher } from '../../theme/theme_switcher';
 import { TorvThemeProvider } from '../../theme/torv_theme_provider';
 import { KitHosts } from '../kit_hosts';
+import { SnackbarBar } from './snackbar_host';
 import { ScaffoldMessengerState, SNACKBAR_EXIT_MS } from './scaffold_messenger_state';
 import { rootScaffoldMessengerKey, snack, SNACKBAR_DURATION_MS } from './snack';
 import { assetSVG, snackAssetUrl } from './snack_assets';
@@ -156,6 +157,8 @@ describe('ScaffoldMessengerState', () => {
 });
 
 describe('snack', () => {
+  // Fake timers hold the module's loading back; the bar is drawn as it is once its module is in.
+  beforeAll(() => SnackbarBar.preload());
   beforeEach(() => {
     vi.useFakeTimers();
   });

@@ -15,7 +15,7 @@ import KeyOutlined from '@mui/icons-material/KeyOutlined';
 import { KADENA_CHAINS } from '../../../../api/services/torv_service';
 import { failureText } from '../../../../utils/fire_and_forget';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
-import { useLoginDetails } from '../../../app/page_providers';
+import { useLoginDetails } from '../../../utils/login_scope';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { useBootStrapValueBasedOnSize, type SizeClassValues } from '../../../utils/bootstrap';
 import {

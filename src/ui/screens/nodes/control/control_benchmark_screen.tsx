@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import type { BenchmarkInfo } from '../../../../api/services/benchmark_models';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
-import { useLoginDetails } from '../../../app/page_providers';
+import { useLoginDetails } from '../../../utils/login_scope';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
 import { kitCommandUi } from '../../../utils/command_ui';
 import { useScreenModels } from '../../../utils/use_screen_models';

@@ -5,7 +5,7 @@ import { real } from '../../../../api/json_writer';
 import type { GetInfo } from '../../../../api/services/daemon_models';
 import { Decimals, IntDecimals } from '../../../../utils/extensions';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
-import { useLoginDetails } from '../../../app/page_providers';
+import { useLoginDetails } from '../../../utils/login_scope';
 import { useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
 import { clampHeight } from '../../../utils/clamp_height';

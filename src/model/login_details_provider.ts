@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { PrivilegeLevel } from '../../utils/privilege_level';
-import { Store } from '../../utils/store';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { PrivilegeLevel } from '../utils/privilege_level';
+import { Store } from '../utils/store';
 
 export { PrivilegeLevel };
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetShellForTests } from '../../testing/reset_shell';
-import { Store } from '../../utils/store';
+import { resetShellForTests } from '../testing/reset_shell';
+import { Store } from '../utils/store';
 import { LoginDetailsProvider, PrivilegeLevel } from './login_details_provider';
 
 beforeEach(() => resetShellForTests());

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useNotifier } from '../utils/use_notifier';
-import type { LoginDetailsProvider } from './login_details_provider';
+import { useNotifier } from './use_notifier';
+import type { LoginDetailsProvider } from '../../model/login_details_provider';
 
 // Each page body owns one login state; its screen and the dialogs it opens read that one.
 const LoginDetailsContext = createContext<LoginDetailsProvider | undefined>(undefined);

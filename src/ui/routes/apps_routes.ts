@@ -1,10 +1,4 @@
-import AppsOutlined from '@mui/icons-material/AppsOutlined';
-import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
-import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
-import { GlobalAppsScreen } from '../screens/apps/global/global_apps_screen';
-import { LocalAppsScreen } from '../screens/apps/local/local_apps_screen';
 import { Localization } from '../../utils/localization';
-import { type AbstractRoute, NavigationRoute, RouteSet } from './navigation_route';
 import { pathOf } from './route_paths';
 
 type Translate = (text: string) => string;
@@ -13,7 +7,7 @@ const lookUp: Translate = (text) => Localization.i18n(text);
 let translate: Translate = lookUp;
 const captions = new Map<string, string>();
 
-/** The group of application pages; its own captions pass through the translation lookup. */
+/** The captions and paths of the application pages; its own captions pass through the translation lookup. */
 export class AppsRoutes {
   /**
    * The lookup that the captions go through (the translation table unless told otherwise). The loading
@@ -62,39 +56,6 @@ export class AppsRoutes {
 
   static path(key: string): string {
     return pathOf(AppsRoutes.appsRoutes, key);
-  }
-
-  private static page(key: string, screen: NavigationRoute['screen']): NavigationRoute {
-    return new NavigationRoute({ path: AppsRoutes.path(key), title: key, screen, showInMenu: false });
-  }
-
-  static buildRoutes(): AbstractRoute[] {
-    return [
-      new RouteSet({
-        title: AppsRoutes.apps,
-        icon: <AppsOutlined />,
-        routes: [
-          new NavigationRoute({
-            path: AppsRoutes.path(AppsRoutes.localApps),
-            title: AppsRoutes.localApps,
-            icon: <LocalOfferOutlined />,
-            screen: new LocalAppsScreen(),
-          }),
-          AppsRoutes.page('Installed', new LocalAppsScreen(LocalAppsScreen.installed)),
-          AppsRoutes.page('Running', new LocalAppsScreen(LocalAppsScreen.running)),
-          AppsRoutes.page('Available', new LocalAppsScreen(LocalAppsScreen.available)),
-          AppsRoutes.page('My Local Apps', new LocalAppsScreen(LocalAppsScreen.mylocal)),
-          new NavigationRoute({
-            path: AppsRoutes.path(AppsRoutes.globalApps),
-            title: AppsRoutes.globalApps,
-            icon: <LanguageOutlined />,
-            screen: new GlobalAppsScreen(),
-          }),
-          AppsRoutes.page(AppsRoutes.globalAppsActive, new GlobalAppsScreen(GlobalAppsScreen.active)),
-          AppsRoutes.page(AppsRoutes.globalAppsMyApps, new GlobalAppsScreen(GlobalAppsScreen.myApps)),
-        ],
-      }),
-    ];
   }
 }
 

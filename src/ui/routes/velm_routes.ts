@@ -1,12 +1,8 @@
-import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import { StatsService } from '../../api/services/stats_service';
 import { NodeList } from '../../model/node_list';
 import { serviceRegistry } from '../../utils/service_registry';
 import { VELMFilter } from '../../model/velm_filter';
-import { VELMScreen } from '../screens/velm/velm_screen';
-import { type AbstractRoute, NavigationRoute } from './navigation_route';
-import { pathOf } from './route_paths';
-import { type OpenProposalSource, VelmBadge } from './velm_badge';
+import type { OpenProposalSource } from './velm_badge';
 
 export class VELMRoutes {
   static readonly velmRoutes: Readonly<Record<string, string>> = Object.freeze({
@@ -28,21 +24,5 @@ export class VELMRoutes {
       if (votes.length === 0) count++;
     }
     return count;
-  }
-
-  static buildRoutes(): AbstractRoute[] {
-    return Object.values(VELMFilter).map(
-      (filter) =>
-        new NavigationRoute({
-          path: pathOf(VELMRoutes.velmRoutes, filter),
-          title: 'VELM',
-          showInMenu: filter === VELMFilter.allProposals,
-          ...(filter === VELMFilter.allProposals && {
-            icon: <FactCheckOutlined />,
-            badge: () => <VelmBadge count={VELMRoutes.getOpenUnvotedProposals} />,
-          }),
-          screen: new VELMScreen(filter),
-        }),
-    );
   }
 }

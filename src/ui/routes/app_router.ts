@@ -1,15 +1,25 @@
-import AddIcon from '@mui/icons-material/Add';
-import DnsOutlined from '@mui/icons-material/DnsOutlined';
-import HomeIcon from '@mui/icons-material/Home';
-import { HomeScreen } from '../screens/home/home_screen';
-import { TorvShareScreen } from '../screens/torvshare/torvshare_screen';
-import { VornaScreen } from '../screens/vorna/vorna_screen';
-import { AppsRoutes } from './apps_routes';
-import { DashboardRoutes } from './dashboard_routes';
-import { MarketplaceRoutes } from './marketplace_routes';
 import { type AbstractRoute, NavigationRoute, RouteSet } from './navigation_route';
-import { NodeRoutes } from './node_routes';
-import { VELMRoutes } from './velm_routes';
+import type { RouteTable } from './screen_area';
+import { appsTable } from './tables/apps_table';
+import { dashboardTable } from './tables/dashboard_table';
+import { homeTable } from './tables/home_table';
+import { marketplaceTable } from './tables/marketplace_table';
+import { nodeTable } from './tables/node_table';
+import { torvshareTable } from './tables/torvshare_table';
+import { velmTable } from './tables/velm_table';
+import { vornaTable } from './tables/vorna_table';
+
+/** The areas' tables in menu order. */
+const TABLES: readonly RouteTable[] = [
+  homeTable,
+  dashboardTable,
+  appsTable,
+  nodeTable,
+  vornaTable,
+  marketplaceTable,
+  velmTable,
+  torvshareTable,
+];
 
 /** Every page of the client, built once for the run. */
 export class AppRouter {
@@ -23,39 +33,7 @@ export class AppRouter {
   readonly routes: readonly AbstractRoute[];
 
   private constructor() {
-    this.routes = AppRouter._buildRoutes();
-  }
-
-  private static _buildRoutes(): AbstractRoute[] {
-    return [
-      new NavigationRoute({
-        path: '/',
-        title: 'Home',
-        icon: <HomeIcon />,
-        screen: new HomeScreen('Home', ['Home']),
-      }),
-      ...DashboardRoutes.buildRoutes(),
-      ...AppsRoutes.buildRoutes(),
-      ...NodeRoutes.buildRoutes(),
-      new NavigationRoute({
-        path: '/vorna',
-        title: 'Vorna Nodes',
-        icon: <DnsOutlined />,
-        screen: new VornaScreen(),
-      }),
-      ...MarketplaceRoutes.buildRoutes(),
-      ...VELMRoutes.buildRoutes(),
-      new NavigationRoute({
-        path: '/mytorvshare',
-        title: 'My Torv Share',
-        icon: <DnsOutlined />,
-        screen: new TorvShareScreen('My Torv Share', ['My Torv Share'], {
-          showFab: true,
-          fabIcon: <AddIcon />,
-          autoRefresh: false,
-        }),
-      }),
-    ];
+    this.routes = TABLES.flatMap((table) => table());
   }
 
   /** Every page, groups walked depth-first in table order; a new list at each call. */

@@ -1,0 +1,1 @@
+export { TorvShareScreen } from './torvshare_screen';

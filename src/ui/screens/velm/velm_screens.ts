@@ -1,0 +1,1 @@
+export { VELMScreen } from './velm_screen';

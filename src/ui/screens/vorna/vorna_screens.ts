@@ -1,0 +1,1 @@
+export { VornaScreen } from './vorna_screen';
