@@ -20,7 +20,9 @@ it.each([
   const guarded = await guardedPage(browser);
   const { page } = guarded;
   await page.goto(`${inject('appUrl')}${path}`);
-  await page.getByText(`${screen} — ${tab}: coming soon`).waitFor();
+  // A built screen has no placeholder text; its selected tab is what counts.
+  if (screen !== 'Benchmark Utils') await page.getByText(`${screen} — ${tab}: coming soon`).waitFor();
+  await page.getByRole('tab', { name: tab, selected: true }).waitFor();
   expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(tab);
   expect(new URL(page.url()).pathname).toBe(path);
   await expectNoProblems(guarded);
@@ -33,7 +35,7 @@ it.each(themedWidths([360, 768, 1280, 1920]))('lays a tabbed page out at %i px, 
   const { page } = guarded;
   await page.addInitScript((d) => localStorage.setItem('torvos:darkMode', String(d)), dark);
   await page.goto(`${inject('appUrl')}/nodes/daemon/debug`);
-  await page.getByText('Daemon Utils — Debug Daemon: coming soon').waitFor();
+  await page.getByText('Please login to a node to access Debug functionality').waitFor();
   // Nothing is wider than the window.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
   await screenshot(page, `routes-tabs-${width}-${dark ? 'dark' : 'light'}`);
@@ -61,8 +63,8 @@ it('shows a page whose code failed to arrive with a Retry that brings the page, 
 it('renders a page of an area already loaded in the frame that opens it', async () => {
   const guarded = await guardedPage(browser, { width: 1440, height: 800 });
   const { page } = guarded;
-  await page.goto(`${inject('appUrl')}/nodes/daemon`);
-  await page.getByText('Daemon Utils — Status: coming soon').waitFor();
+  await page.goto(`${inject('appUrl')}/nodes/help`);
+  await page.getByText('Help — Daemon: coming soon').waitFor();
   // Any frame of the next page without its screen would show the loading indicator.
   await page.evaluate(() => {
     const w = window as unknown as { __sawLoading: boolean };

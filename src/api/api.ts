@@ -41,6 +41,8 @@ export interface ApiCallArgs {
   options?: RequestOptions;
   queryParameters?: Record<string, string>;
   simpleRequest?: boolean;
+  /** Ends the request when its caller no longer wants the reply (a screen that went away). */
+  signal?: AbortSignal;
 }
 
 /** What the transport needs of the current node. */
@@ -383,6 +385,9 @@ export class Api {
     const hasBody = data !== undefined && data !== '';
     const controller = new AbortController();
     const deadline = requestDeadline(type, hasBody, () => controller.abort());
+    const callerAbort = () => controller.abort();
+    if (args.signal?.aborted) controller.abort();
+    args.signal?.addEventListener('abort', callerAbort, { once: true });
     const userSend = isPost ? args.onSendProgress : undefined;
     const userReceive = isPost ? undefined : args.onReceiveProgress;
 
@@ -410,8 +415,10 @@ export class Api {
         });
       } catch (error) {
         if (deadline.expiredBy) throw timeoutFailure(deadline.expiredBy, TIMEOUTS[type]);
+        if (args.signal?.aborted) throw new ApiException('Request cancelled');
         throw error;
       }
+      if (args.signal?.aborted) throw new ApiException('Request cancelled');
       if (!response) throw new ApiException('Data is null');
       if (response.status < 200 || response.status >= 300) {
         throw new ApiException(`Http status error [${response.status}]`);
@@ -425,6 +432,7 @@ export class Api {
       return text;
     } finally {
       deadline.dispose();
+      args.signal?.removeEventListener('abort', callerAbort);
     }
   }
 

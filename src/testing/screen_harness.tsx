@@ -52,6 +52,8 @@ export interface ScreenHarness {
   credentials: MemoryCredentialStore;
   /** The requests made so far, as "server path", in the order they arrived. */
   requests(filter?: (r: RecordedRequest) => boolean): string[];
+  /** Gives the current node one of its seeded logins, so protected calls carry it. */
+  logInAs(level: FakePrivilege): void;
 }
 
 /**
@@ -108,5 +110,12 @@ export async function renderScreen(
     credentials,
     screenInfo,
     requests: (filter = () => true) => network.requests.filter(filter).map((r) => `${r.server} ${r.path}`),
+    logInAs: (privilege) => {
+      const seeded = seededLogin(0, privilege);
+      const node = nodeList.currentNode!;
+      node.authQenID = seeded.qenid;
+      node.authLoginPhrase = seeded.loginPhrase;
+      node.authSignature = seeded.signature;
+    },
   };
 }

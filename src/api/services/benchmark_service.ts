@@ -74,12 +74,21 @@ export class BenchmarkService {
     );
   }
 
-  async tailBenchmarkLog(): Promise<string> {
-    return statusOrErrorMessage(await node.get('/torv/tailbenchmarkdebug', withLogin()));
+  async tailBenchmarkLog({ signal }: { signal?: AbortSignal } = {}): Promise<string> {
+    return statusOrErrorMessage(
+      await node.get('/torv/tailbenchmarkdebug', withLogin(signal ? { signal } : {})),
+    );
   }
 
-  async downloadBenchmarkLog(onReceiveProgress?: ProgressCallback): Promise<string> {
-    const args = withLogin({ simpleRequest: true, ...(onReceiveProgress ? { onReceiveProgress } : {}) });
+  async downloadBenchmarkLog(
+    onReceiveProgress?: ProgressCallback,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<string> {
+    const args = withLogin({
+      simpleRequest: true,
+      ...(onReceiveProgress ? { onReceiveProgress } : {}),
+      ...(signal ? { signal } : {}),
+    });
     return expectText(await node.get('/torv/benchmarkdebug', args), 'log');
   }
 

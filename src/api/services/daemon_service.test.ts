@@ -371,6 +371,18 @@ describe('DaemonService against the fake node', () => {
     check(progress.mock.calls as number[][], new TextEncoder().encode(log).length);
   });
 
+  it('downloadDaemonLog and tailDaemonLog end when their caller aborts them', async () => {
+    network.addScenario({ server: 'node0', path: '/torv/daemondebug', dripMs: 2_000 });
+    network.addScenario({ server: 'node0', path: '/torv/taildaemondebug', delayMs: 2_000 });
+    const controller = new AbortController();
+    const progress = vi.fn(() => controller.abort());
+    const download = service.downloadDaemonLog(progress, { signal: controller.signal });
+    await expect(download).rejects.toThrow('Request cancelled');
+    expect(progress).toHaveBeenCalled();
+    const tail = service.tailDaemonLog({ signal: AbortSignal.abort() });
+    await expect(tail).rejects.toBeInstanceOf(ApiException);
+  });
+
   it('prints the repository file as received', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await service.getGithubDaemonInfo();

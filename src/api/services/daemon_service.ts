@@ -144,13 +144,20 @@ export class DaemonService {
     return expectText(openData(await node.get(`/daemon/rescanblockchain/${seg(height)}`, loggedIn())));
   }
 
-  async tailDaemonLog(): Promise<string> {
-    return successMessage(await node.get('/torv/taildaemondebug', loggedIn()));
+  async tailDaemonLog({ signal }: { signal?: AbortSignal } = {}): Promise<string> {
+    return successMessage(await node.get('/torv/taildaemondebug', loggedIn(signal ? { signal } : {})));
   }
 
   /** The whole debug log; progress is (bytes received, total), the total -1 when the node sends none. */
-  async downloadDaemonLog(onReceiveProgress?: ProgressCallback): Promise<string> {
-    const args = loggedIn({ simpleRequest: true, ...(onReceiveProgress ? { onReceiveProgress } : {}) });
+  async downloadDaemonLog(
+    onReceiveProgress?: ProgressCallback,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<string> {
+    const args = loggedIn({
+      simpleRequest: true,
+      ...(onReceiveProgress ? { onReceiveProgress } : {}),
+      ...(signal ? { signal } : {}),
+    });
     return expectText(await node.get('/torv/daemondebug', args));
   }
 

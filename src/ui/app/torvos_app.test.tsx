@@ -188,7 +188,7 @@ describe('TorvOSApp', () => {
     await startWith({});
     window.history.replaceState(null, '', '/nodes/daemon/info');
     await renderApp();
-    expect(await screen.findByText('Daemon Utils — Info: coming soon')).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Info', selected: true })).toBeInTheDocument();
     resetMainAppForTests();
     cleanup();
     window.history.replaceState(null, '', '/no/such/page');
@@ -344,7 +344,7 @@ describe('side menu', () => {
     ]);
     await userEvent.click(group.getByRole('button', { name: 'Daemon Utils' }));
     await waitFor(() => expect(pathname()).toBe('/nodes/daemon'));
-    await screen.findByText('Daemon Utils — Status: coming soon');
+    await screen.findByRole('tab', { name: 'Status', selected: true });
     // The new page comes with its drawer closed; its menu has the group open and the page marked.
     await waitFor(() => expect(screen.queryByTestId('menu-drawer')).toBeNull());
     menu = await openMenu();

@@ -179,8 +179,8 @@ describe('flattened routes', () => {
         .map((r) => [r.path, r]),
     );
     const tabOf = (path: string) => {
-      const screen = screenOf(byPath.get(path)!) as PlaceholderTabbedScreen;
-      return screen.tabs[screen.initialPage?.index ?? 0]!.title;
+      const screen = screenOf(byPath.get(path)!) as TabbedScreen;
+      return screen.createTabs()[screen.initialPage?.index ?? 0]!.title;
     };
     expect(screenOf(byPath.get('/apps/running')!)).toBeInstanceOf(LocalAppsScreen);
     expect(tabOf('/apps/running')).toBe('Running');

@@ -1,22 +1,29 @@
 import { NodeRoutes } from '../../../routes/node_routes';
-import { PlaceholderTabbedScreen, TabScreenPage } from '../../placeholder_screen';
+import { TabbedScreen, TabScreenPage, TabSpec } from '../../../widgets/tabbed_screen';
+import { DaemonDebugScreen } from './daemon_debug_screen';
+import { DaemonInfoScreen } from './daemon_info_screen';
+import { DaemonStatusScreen } from './daemon_status_screen';
+import { DaemonTxScreen } from './daemon_tx_screen';
 
-/** Until the screen is built: its tabs, each a placeholder. */
-export class DaemonUtilsScreen extends PlaceholderTabbedScreen {
+/** The daemon's read-mostly tools: status, information, transactions and the debug log. */
+export class DaemonUtilsScreen extends TabbedScreen {
   static readonly status = new TabScreenPage(0);
   static readonly info = new TabScreenPage(1);
   static readonly tx = new TabScreenPage(2);
   static readonly debug = new TabScreenPage(3);
+
   constructor(initialPage?: TabScreenPage) {
-    super(
-      NodeRoutes.daemonUtils,
-      [
-        { title: NodeRoutes.daemonUtilsStatus, routePath: NodeRoutes.path(NodeRoutes.daemonUtilsStatus) },
-        { title: NodeRoutes.daemonUtilsInfo, routePath: NodeRoutes.path(NodeRoutes.daemonUtilsInfo) },
-        { title: NodeRoutes.daemonUtilsTx, routePath: NodeRoutes.path(NodeRoutes.daemonUtilsTx) },
-        { title: NodeRoutes.daemonUtilsDebug, routePath: NodeRoutes.path(NodeRoutes.daemonUtilsDebug) },
-      ],
-      initialPage,
-    );
+    super({ initialPage });
+  }
+
+  createTabs(): TabSpec[] {
+    const tab = (title: string, screen: TabSpec['screen']) =>
+      new TabSpec({ title, routePath: NodeRoutes.path(title), screen });
+    return [
+      tab(NodeRoutes.daemonUtilsStatus, new DaemonStatusScreen()),
+      tab(NodeRoutes.daemonUtilsInfo, new DaemonInfoScreen()),
+      tab(NodeRoutes.daemonUtilsTx, new DaemonTxScreen()),
+      tab(NodeRoutes.daemonUtilsDebug, new DaemonDebugScreen()),
+    ];
   }
 }
