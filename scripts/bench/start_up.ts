@@ -80,10 +80,13 @@ async function visit(
     await page.addInitScript(pageProbe(shell, ready));
     if (onRequest) page.on('request', onRequest);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__bench && window.__bench.readyAt !== undefined', undefined, {
-      timeout: 20_000,
-    });
-    const result = (await page.evaluate('window.__bench')) as ProbeResult;
+    // Functions, not strings: the app's content security policy refuses evaluated text.
+    await page.waitForFunction(
+      () => (window as unknown as { __bench?: ProbeResult }).__bench?.readyAt !== undefined,
+      undefined,
+      { timeout: 20_000 },
+    );
+    const result = await page.evaluate(() => (window as unknown as { __bench: ProbeResult }).__bench);
     await beforeClose?.(page);
     return result;
   } finally {
@@ -111,7 +114,9 @@ async function appVisits(browser: Browser, origin: string, onRequest?: (r: Reque
   try {
     // Start-up registers the worker; its install has stored the precache by the time it is active.
     const workerActive = (page: Page) =>
-      page.waitForFunction('navigator.serviceWorker.ready.then(() => true)', undefined, { timeout: 20_000 });
+      page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true), undefined, {
+        timeout: 20_000,
+      });
     const cold = await visit(context, `${origin}/`, FIRST_SHELL, HOME_READY, onRequest, workerActive);
     const warm = await visit(context, `${origin}/`, FIRST_SHELL, HOME_READY);
     return { cold, warm } satisfies AppVisits;
