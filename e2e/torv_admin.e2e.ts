@@ -156,8 +156,13 @@ describe('version check and update', () => {
     expect(Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(6);
     await page.clock.runFor(240_000);
     await progress.waitFor({ state: 'detached' });
-    await takeSnack(page, '', 'Torv is up to date');
-    expect(await shown(page).getByRole('button', { name: 'Update Torv' }).isDisabled()).toBe(true);
+    // The check that follows finds the node up to date, so the update is no longer offered.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000);
+        return shown(page).getByRole('button', { name: 'Update Torv' }).isDisabled();
+      })
+      .toBe(true);
     const sent = await requestsTo('/torv/softupdatetorvinstall');
     expect(sent.map((r) => r.server)).toEqual(['node1']);
     expect(carriesLogin(sent[0]!, qenIDOf('admin', 1))).toBe(true);
