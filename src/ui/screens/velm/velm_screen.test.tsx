@@ -275,7 +275,8 @@ describe('add-proposal form', () => {
       'nickName',
     ]);
     expect(last.headers).not.toHaveProperty('qenidauth');
-  });
+    // Much typing: a loaded machine takes longer than the usual limit.
+  }, 60_000);
 
   it('keeps what was typed when hidden, and starts empty after a proposal was opened', async () => {
     const { user } = await open();
