@@ -154,15 +154,19 @@ describe('version check and update', () => {
     await page.clock.runFor(15_000);
     expect(Number(await progress.getAttribute('data-ticks'))).toBeGreaterThanOrEqual(3);
     expect(Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(6);
-    await page.clock.runFor(240_000);
+    // Exactly to the 50th tick: a longer step could show and hide the next snackbar within it.
+    await page.clock.runFor(235_000);
     await progress.waitFor({ state: 'detached' });
-    // The check that follows finds the node up to date, so the update is no longer offered.
+    const upToDate = page.getByTestId('snackbar').getByText('Torv is up to date', { exact: true });
     await expect
       .poll(async () => {
-        await page.clock.runFor(1000);
-        return shown(page).getByRole('button', { name: 'Update Torv' }).isDisabled();
+        if (await upToDate.isVisible()) return true;
+        await page.clock.runFor(100);
+        return upToDate.isVisible();
       })
       .toBe(true);
+    await takeSnack(page, '', 'Torv is up to date');
+    expect(await shown(page).getByRole('button', { name: 'Update Torv' }).isDisabled()).toBe(true);
     const sent = await requestsTo('/torv/softupdatetorvinstall');
     expect(sent.map((r) => r.server)).toEqual(['node1']);
     expect(carriesLogin(sent[0]!, qenIDOf('admin', 1))).toBe(true);
