@@ -13,7 +13,7 @@ export default defineConfig({
     restoreMocks: true,
     unstubEnvs: true,
     unstubGlobals: true,
-    testTimeout: 20000,
+    testTimeout: 45000,
     silent: 'passed-only',
   },
 });

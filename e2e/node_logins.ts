@@ -43,7 +43,7 @@ export async function takeSnack(
   page: Page,
   title: string,
   message: string,
-  kind: 'success' | 'failure' = 'success',
+  kind: 'success' | 'failure' | 'warning' = 'success',
 ): Promise<void> {
   const bar = page.getByTestId('snackbar');
   await bar.getByText(message, { exact: true }).waitFor();

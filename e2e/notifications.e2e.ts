@@ -93,7 +93,7 @@ describe('push messages', () => {
     const problems: string[] = [];
     app.on('pageerror', (e) => problems.push(e.message));
     await app.goto(inject('appUrl'));
-    await app.getByText('VELM — open: coming soon').waitFor();
+    await app.getByRole('button', { name: 'Filter: Open' }).waitFor();
     expect(new URL(app.url()).pathname).toBe('/velm/open');
     expect(await app.evaluate(() => localStorage.getItem('torvos:initialRoute'))).toBe('/');
 

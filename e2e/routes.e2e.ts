@@ -63,8 +63,8 @@ it('shows a page whose code failed to arrive with a Retry that brings the page, 
 it('renders a page of an area already loaded in the frame that opens it', async () => {
   const guarded = await guardedPage(browser, { width: 1440, height: 800 });
   const { page } = guarded;
-  await page.goto(`${inject('appUrl')}/nodes/help`);
-  await page.getByText('Help — Daemon: coming soon').waitFor();
+  await page.goto(`${inject('appUrl')}/apps/local`);
+  await page.getByText('Local Apps — Running: coming soon').waitFor();
   // Any frame of the next page without its screen would show the loading indicator.
   await page.evaluate(() => {
     const w = window as unknown as { __sawLoading: boolean };
@@ -74,9 +74,10 @@ it('renders a page of an area already loaded in the frame that opens it', async 
     }).observe(document.body, { childList: true, subtree: true });
   });
   const menu = await openSideMenu(page);
-  await menu.getByRole('button', { name: 'Nodes', exact: true }).click();
-  await menu.getByRole('button', { name: 'Node Lists' }).click();
-  await page.getByText('Node Lists — Node List: coming soon').waitFor();
+  const globalApps = menu.getByRole('button', { name: 'Global Apps' });
+  if (!(await globalApps.isVisible())) await menu.getByRole('button', { name: 'Apps', exact: true }).click();
+  await globalApps.click();
+  await page.getByText('Global Apps — Active Apps: coming soon').waitFor();
   expect(await page.evaluate(() => (window as unknown as { __sawLoading: boolean }).__sawLoading)).toBe(
     false,
   );

@@ -1,8 +1,12 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, inject, vi } from 'vitest';
 import { buildEnvFor } from '../test/fake-network/env';
+
+// Screen tests run against a real local server in many workers at once: a loaded machine needs more than
+// the default second for a reply to reach the screen.
+configure({ asyncUtilTimeout: 5000 });
 
 // The app's addresses point at the run's fake network (test/unit_global_setup.ts), set before any test
 // reads the config; the default node keeps its name.

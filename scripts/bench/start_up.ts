@@ -95,7 +95,8 @@ async function visit(
 }
 
 async function freshVisit(browser: Browser, url: string, shell: string, ready: string) {
-  const context = await browser.newContext();
+  // The floor and blank pages carry inline scripts that the served policy does not list.
+  const context = await browser.newContext({ bypassCSP: true });
   try {
     return await visit(context, url, shell, ready);
   } finally {
@@ -110,7 +111,8 @@ interface AppVisits {
 
 /** A cold visit in a new context, then, once the service worker is active, a second one. */
 async function appVisits(browser: Browser, origin: string, onRequest?: (r: Request) => void) {
-  const context = await browser.newContext();
+  // The floor and blank pages carry inline scripts that the served policy does not list.
+  const context = await browser.newContext({ bypassCSP: true });
   try {
     // Start-up registers the worker; its install has stored the precache by the time it is active.
     const workerActive = (page: Page) =>

@@ -7,7 +7,7 @@ import type { RecordedRequest, Scenario } from '../../test/fake-network/types';
 import { Api } from '../api/api';
 import { setServiceUrlsForTests } from '../api/service_client';
 import { NodeList } from '../model/node_list';
-import type { PrivilegeLevel } from '../utils/privilege_level';
+import { PrivilegeLevel } from '../utils/privilege_level';
 import { serviceRegistry } from '../utils/service_registry';
 import { Setting, Settings } from '../utils/settings';
 import { LoginDetailsProvider } from '../model/login_details_provider';
@@ -35,6 +35,11 @@ export interface ScreenOptions {
   path?: string;
   /** Disturbances of the fake network's replies, in force from the first request. */
   scenarios?: Scenario[];
+  /**
+   * The current node's seeded login of this level, saved with the node and taken over by the page
+   * (level, identity and phrase); `level` still wins when given.
+   */
+  nodeLogin?: FakePrivilege;
 }
 
 export interface ScreenHarness {
@@ -43,6 +48,8 @@ export interface ScreenHarness {
   nodeList: NodeList;
   /** The page's screen controls, as the page body would show them. */
   screenInfo: ScreenInfo;
+  /** The protected store of the saved logins. */
+  credentials: MemoryCredentialStore;
   /** The requests made so far, as "server path", in the order they arrived. */
   requests(filter?: (r: RecordedRequest) => boolean): string[];
   /** Gives the current node one of its seeded logins, so protected calls carry it. */
@@ -57,29 +64,34 @@ export interface ScreenHarness {
 export async function renderScreen(
   screen: AppScreen,
   network: FakeNetwork,
-  { level, qenID, path = '/', scenarios = [] }: ScreenOptions = {},
+  { level, qenID, path = '/', scenarios = [], nodeLogin }: ScreenOptions = {},
 ): Promise<ScreenHarness> {
   resetShellForTests();
   network.reset();
   scenarios.forEach((s) => network.addScenario(s));
   await Settings._instance.initialize();
   const { nodes, services } = network.urls;
+  const seeded = nodeLogin ? seededLogin(0, nodeLogin) : undefined;
+  const savedLogin = (i: number) =>
+    i === 0 && seeded
+      ? { qenID: seeded.qenid, loginPhrase: seeded.loginPhrase, signature: seeded.signature }
+      : {};
   Settings._instance.setString(
     Setting.nodeList,
     JSON.stringify({
-      nodes: nodes.map((url, i) => ({ name: `Node ${i}`, url, uuid: `node${i}` })),
+      nodes: nodes.map((url, i) => ({ name: `Node ${i}`, url, uuid: `node${i}`, ...savedLogin(i) })),
       currentNode: 'node0',
     }),
   );
-  const nodeList = serviceRegistry.register(
-    NodeList,
-    new NodeList({ credentials: new MemoryCredentialStore() }),
-  );
+  const credentials = new MemoryCredentialStore();
+  const nodeList = serviceRegistry.register(NodeList, new NodeList({ credentials }));
+  if (seeded) await nodeList.loadCredentials();
   Api.currentNode = () => nodeList.currentNode;
   setServiceUrlsForTests({ ...services, repo: `${services.repo}/TorvNetwork/torvos` });
   const login = new LoginDetailsProvider();
-  login.level = level;
-  login.qenID = qenID;
+  login.level = level ?? (nodeLogin ? PrivilegeLevel.fromString(nodeLogin) : undefined);
+  login.qenID = qenID ?? seeded?.qenid;
+  if (seeded) login.loginPhrase = seeded.loginPhrase;
   const screenInfo = new ScreenInfo();
   render(
     <TorvThemeProvider switcher={ThemeSwitcher.forDarkMode(false)}>
@@ -95,6 +107,7 @@ export async function renderScreen(
     network,
     login,
     nodeList,
+    credentials,
     screenInfo,
     requests: (filter = () => true) => network.requests.filter(filter).map((r) => `${r.server} ${r.path}`),
     logInAs: (privilege) => {

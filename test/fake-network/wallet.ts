@@ -27,3 +27,14 @@ export async function answerAsWallet(link: string, qenid: string, signature: str
   });
   return res.json();
 }
+
+/** Posts a signature of the link's message to its callback, as the wallet does for any other signing. */
+export async function signAsWallet(link: string, qenid: string, signature: string): Promise<unknown> {
+  const { message, callback } = readSignLink(link);
+  const res = await fetch(callback, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ qenid, signature, message }).toString(),
+  });
+  return res.json();
+}

@@ -197,6 +197,17 @@ describe('StatsService requests', () => {
       ArgumentError,
     );
     expect(network.requests).toEqual([]);
+    await expect(service().submitProposal({ ...newProposal, grantValue: 2n ** 63n })).rejects.toThrow(
+      ArgumentError,
+    );
+    expect(network.requests).toEqual([]);
+  });
+
+  it('writes a 64-bit grant with every digit', async () => {
+    await service()
+      .submitProposal({ ...newProposal, grantValue: 9223372036854775807n })
+      .catch(() => undefined);
+    expect(network.requests[0]!.body).toContain('"grantValue":9223372036854775807,');
   });
 
   it('sends a vote that the service then reports', async () => {

@@ -12,7 +12,8 @@ import { GeoStat, HistoryStats, Proposal, ProposalResult, StatNode, Vote, VotePo
 export interface NewProposal {
   topic: string;
   description: string;
-  grantValue: number;
+  /** Whole coins; a bigint is written with all its digits, beyond what a double holds exactly. */
+  grantValue: number | bigint;
   grantAddress: string;
   nickName: string;
 }
@@ -55,7 +56,11 @@ export class StatsService {
   }
 
   async submitProposal(proposal: NewProposal): Promise<ProposalResult> {
-    if (!Number.isSafeInteger(proposal.grantValue)) {
+    const whole =
+      typeof proposal.grantValue === 'bigint'
+        ? BigInt.asIntN(64, proposal.grantValue) === proposal.grantValue
+        : Number.isSafeInteger(proposal.grantValue);
+    if (!whole) {
       throw new ArgumentError(`grant value ${proposal.grantValue} is not a whole number of coins`);
     }
     const body = {

@@ -162,6 +162,8 @@ describe('TorvService against the fake node', () => {
       ['', 1],
       ['k:1', 1.5],
       ['k:1', Number.NaN],
+      ['k:1', -1],
+      ['k:1', 20],
     ] as const) {
       await expect(service.updateKadena(account, chain)).rejects.toBeInstanceOf(Error);
     }

@@ -18,6 +18,13 @@ import { GetQenID, GetTorvInfo, KadenaInfo, Package } from './torv_models';
 
 const node = ServiceClient.currentNode;
 
+/** The chains of the Kadena network. */
+export const KADENA_CHAINS = 20;
+
+export function isKadenaChain(chain: number): boolean {
+  return Number.isInteger(chain) && chain >= 0 && chain < KADENA_CHAINS;
+}
+
 /** Stateless; methods never use `this`, so they may be handed on as plain functions. */
 export class TorvService {
   private static service: TorvService | undefined;
@@ -44,7 +51,7 @@ export class TorvService {
   }
 
   async updateKadena(account: string, chain: number): Promise<string> {
-    if (!Number.isSafeInteger(chain)) throw new ArgumentError(`Chain ${chain} is not a whole number`);
+    if (!isKadenaChain(chain)) throw new ArgumentError(`Chain ${chain} is not a Kadena chain (0 to 19)`);
     const path = `/torv/adjustkadena/${seg(account)}/${seg(chain)}`;
     return successMessage(await node.get(path, withLogin()));
   }

@@ -24,6 +24,11 @@ export function ProposalListScope({
   return <ProposalListContext.Provider value={notifier}>{children}</ProposalListContext.Provider>;
 }
 
+/** The application-wide proposal list of the nearest scope; none outside one. */
+export function useProposalList(): OpenProposalSource | undefined {
+  return useContext(ProposalListContext);
+}
+
 export type CountOpenUnvoted = (notifier: OpenProposalSource) => Promise<number>;
 
 /**

@@ -4,11 +4,13 @@ import { ConfirmDialog } from '../widgets/dialogs/confirm_dialog';
 import { snack } from '../widgets/snack/snack';
 import { SnackbarType } from '../widgets/snack/snackbar_type';
 
+export type SnackKind = 'success' | 'failure' | 'warning';
+
 /** What a command needs of the screen: a confirmation and the snackbars. */
 export interface CommandUi {
   /** Asks "Are you sure?" with the text; `onConfirm` runs only when the operator confirms. */
   confirm(text: string, onConfirm: () => void): void;
-  snack(title: string, message: string, kind: 'success' | 'failure'): void;
+  snack(title: string, message: string, kind: SnackKind): void;
 }
 
 /** A command's work; a result that is present is the node's answer, shown under the title. */
@@ -17,13 +19,18 @@ export type CommandAction = () => Promise<string | undefined>;
 export const ERROR_PREFIX = 'An error occurred: ';
 
 /** Announces the command, runs it and reports its answer or its failure; never rejects. */
-export async function runCommand(
+export function runCommand(ui: CommandUi, title: string, text: string, action: CommandAction): Promise<void> {
+  return runNoticed(ui, title, `${text}...`, action);
+}
+
+/** As `runCommand`, with the notice shown as it stands. */
+export async function runNoticed(
   ui: CommandUi,
   title: string,
-  text: string,
+  notice: string,
   action: CommandAction,
 ): Promise<void> {
-  ui.snack(title, `${text}...`, 'success');
+  ui.snack(title, notice, 'success');
   try {
     const result = await action();
     if (result !== undefined) ui.snack(title, result, 'success');
@@ -51,12 +58,18 @@ export function reportWhenAnswered(
   );
 }
 
+const SNACK_TYPES: Record<SnackKind, SnackbarType> = {
+  success: SnackbarType.success,
+  failure: SnackbarType.failure,
+  warning: SnackbarType.warning,
+};
+
 /** The application's confirmation dialog ("OK" green, "Cancel" red) and snackbars. */
 export const kitCommandUi: CommandUi = {
   confirm(text, onConfirm) {
     ConfirmDialog.showConfirmDialog(text, onConfirm, { cancelButton: 'Cancel' });
   },
   snack(title, message, kind) {
-    snack(title, message, { type: kind === 'failure' ? SnackbarType.failure : SnackbarType.success });
+    snack(title, message, { type: SNACK_TYPES[kind] });
   },
 };

@@ -1,9 +1,140 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Box, LinearProgress } from '@mui/material';
+import type { Proposal } from '../../../api/services/stats_models';
 import { VELMFilter } from '../../../model/velm_filter';
+import { VELMNotifier } from '../../../model/velm_notifier';
+import { failureText } from '../../../utils/fire_and_forget';
+import { useProposalList } from '../../routes/velm_badge';
+import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../widgets/breadcrumb_screen';
+import { snack } from '../../widgets/snack/snack';
+import { SnackbarType } from '../../widgets/snack/snackbar_type';
+import { ProposalListView } from './proposal_list_view';
+import type { VELMScreenOps } from './velm_screen_ops';
 
-/** Until the screen is built: names the list filter it starts with. */
-export class VELMScreen extends PlaceholderScreen {
+export type { VELMScreenOps } from './velm_screen_ops';
+
+/** The governance screen: the proposal list, cross-faded with one proposal or the add-proposal form. */
+export class VELMScreen extends BreadcrumbScreen {
   constructor(readonly filter: VELMFilter = VELMFilter.allProposals) {
-    super(`VELM — ${filter}`, { title: 'VELM', breadcrumbs: ['VELM'] });
+    super({ title: 'VELM', breadcrumbs: ['VELM'] });
   }
+
+  render() {
+    return (
+      <BreadcrumbScreenState screen={this}>
+        <VELMScreenState filter={this.filter} />
+      </BreadcrumbScreenState>
+    );
+  }
+}
+
+interface ProposalViewProps {
+  proposal: Proposal | undefined;
+  screen: VELMScreenOps;
+  velm: VELMNotifier;
+}
+interface AddProposalViewProps {
+  screen: VELMScreenOps;
+}
+
+interface Views {
+  ProposalView?: ComponentType<ProposalViewProps>;
+  AddProposalView?: ComponentType<AddProposalViewProps>;
+}
+
+const FADE = '300ms linear';
+
+/** The screen's body: which view is up, the proposal chosen, and the two views fetched on first use. */
+export function VELMScreenState({ filter }: { filter: VELMFilter }) {
+  const source = useProposalList();
+  const velm = source instanceof VELMNotifier ? source : undefined;
+  const padding = useMainPadding();
+  const [selected, setSelected] = useState<Proposal | undefined>(undefined);
+  const [showSecond, setShowSecond] = useState(false);
+  const [showAdd, setShowAdd] = useState(false);
+  const [views, setViews] = useState<Views>({});
+  const [loadingView, setLoadingView] = useState(false);
+  const loaded = useRef<Views>({});
+
+  /** Fetches a view's code once; a failure is reported and leaves the list up. */
+  const loadView = useCallback(async (kind: keyof Views): Promise<boolean> => {
+    if (loaded.current[kind]) return true;
+    setLoadingView(true);
+    try {
+      const component =
+        kind === 'ProposalView'
+          ? (await import('./proposal_view')).ProposalView
+          : (await import('./add_proposal_view')).AddProposalView;
+      loaded.current = { ...loaded.current, [kind]: component };
+      setViews(loaded.current);
+      return true;
+    } catch (error) {
+      snack('Loading Failed', failureText(error), { type: SnackbarType.failure });
+      return false;
+    } finally {
+      setLoadingView(false);
+    }
+  }, []);
+
+  const [screen] = useState<VELMScreenOps>(() => ({
+    showProposal: (proposal) => {
+      void loadView('ProposalView').then((ok) => {
+        if (!ok) return;
+        setSelected(proposal);
+        setShowAdd(false);
+        setShowSecond(true);
+      });
+    },
+    hideProposal: () => setShowSecond(false),
+    showAddProposal: () => {
+      void loadView('AddProposalView').then((ok) => {
+        if (!ok) return;
+        setShowAdd(true);
+        setShowSecond(true);
+      });
+    },
+    hideAddProposal: () => setShowSecond(false),
+  }));
+
+  const { ProposalView, AddProposalView } = views;
+  let second: ReactNode = null;
+  if (showAdd && AddProposalView) second = <AddProposalView key="add" screen={screen} />;
+  else if (!showAdd && ProposalView && velm)
+    second = <ProposalView key="view" proposal={selected} screen={screen} velm={velm} />;
+
+  return (
+    <Box data-testid="velm-screen" sx={{ p: `${padding}px`, position: 'relative' }}>
+      {loadingView && (
+        <LinearProgress
+          aria-label="Opening"
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3 }}
+        />
+      )}
+      <Faded shown={!showSecond} testId="velm-list">
+        <ProposalListView filter={filter} velm={velm} screen={screen} />
+      </Faded>
+      <Faded shown={showSecond} testId="velm-second">
+        {second}
+      </Faded>
+    </Box>
+  );
+}
+
+/** One child of the cross-fade: kept built while hidden, but out of the layout, the input and the focus. */
+function Faded({ shown, testId, children }: { shown: boolean; testId: string; children: ReactNode }) {
+  return (
+    <Box
+      data-testid={testId}
+      aria-hidden={!shown}
+      inert={!shown}
+      sx={{
+        opacity: shown ? 1 : 0,
+        visibility: shown ? 'visible' : 'hidden',
+        transition: `opacity ${FADE}, visibility ${FADE}`,
+        ...(shown ? {} : { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }),
+      }}
+    >
+      {children}
+    </Box>
+  );
 }

@@ -5,9 +5,9 @@ import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
 import { logoutCurrentSessionMessage } from '../../../api/services/id_models';
 import { IDService } from '../../../api/services/id_service';
 import { NodeList } from '../../../model/node_list';
-import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { serviceRegistry } from '../../../utils/service_registry';
 import type { LoginDetailsProvider } from '../../../model/login_details_provider';
+import { forgetLogin } from '../../utils/forget_login';
 import { snack } from '../snack/snack';
 import { SnackbarType } from '../snack/snackbar_type';
 import { rootDialogKey, type DialogEntry } from './dialog_stack';
@@ -42,12 +42,7 @@ export async function logOut(
     navigate('/');
     return;
   }
-  loginDetailsProvider.level = PrivilegeLevel.none;
-  loginDetailsProvider.qenID = undefined;
-  loginDetailsProvider.loginPhrase = undefined;
-  node.authQenID = undefined;
-  node.authLoginPhrase = undefined;
-  node.authSignature = undefined;
+  forgetLogin(loginDetailsProvider, node);
   snack('Logged Out', message, { type: SnackbarType.success });
   close();
 }

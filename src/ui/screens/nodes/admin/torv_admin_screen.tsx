@@ -1,20 +1,36 @@
 import { NodeRoutes } from '../../../routes/node_routes';
-import { PlaceholderTabbedScreen, TabScreenPage } from '../../placeholder_screen';
+import { TabbedScreen, TabScreenPage, TabSpec } from '../../../widgets/tabbed_screen';
+import { LoggedSessionsScreen } from './logged_sessions_screen';
+import { ManageTorvScreen } from './manage_torv_screen';
+import { ManageUsersScreen } from './manage_users_screen';
 
-/** Until the screen is built: its tabs, each a placeholder. */
-export class TorvAdminScreen extends PlaceholderTabbedScreen {
+/** Node administration: the node's software and maintenance, its users and its sessions. */
+export class TorvAdminScreen extends TabbedScreen {
   static readonly torv = new TabScreenPage(0);
   static readonly users = new TabScreenPage(1);
   static readonly sessions = new TabScreenPage(2);
+
   constructor(initialPage?: TabScreenPage) {
-    super(
-      NodeRoutes.admin,
-      [
-        { title: NodeRoutes.adminManageTorv, routePath: NodeRoutes.path(NodeRoutes.adminManageTorv) },
-        { title: NodeRoutes.adminManageUsers, routePath: NodeRoutes.path(NodeRoutes.adminManageUsers) },
-        { title: NodeRoutes.adminLoggedSessions, routePath: NodeRoutes.path(NodeRoutes.adminLoggedSessions) },
-      ],
-      initialPage,
-    );
+    super({ initialPage });
+  }
+
+  createTabs(): TabSpec[] {
+    return [
+      new TabSpec({
+        title: NodeRoutes.adminManageTorv,
+        routePath: NodeRoutes.path(NodeRoutes.adminManageTorv),
+        screen: new ManageTorvScreen(),
+      }),
+      new TabSpec({
+        title: NodeRoutes.adminManageUsers,
+        routePath: NodeRoutes.path(NodeRoutes.adminManageUsers),
+        screen: new ManageUsersScreen(),
+      }),
+      new TabSpec({
+        title: NodeRoutes.adminLoggedSessions,
+        routePath: NodeRoutes.path(NodeRoutes.adminLoggedSessions),
+        screen: new LoggedSessionsScreen(),
+      }),
+    ];
   }
 }

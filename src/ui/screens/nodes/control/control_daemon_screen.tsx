@@ -8,6 +8,7 @@ import { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { useLoginDetails } from '../../../utils/login_scope';
 import { useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
+import { clampHeight } from '../../../utils/clamp_height';
 import { kitCommandUi } from '../../../utils/command_ui';
 import { useNotifier } from '../../../utils/use_notifier';
 import { useScreenModels } from '../../../utils/use_screen_models';
@@ -158,13 +159,6 @@ function RescanCard({
       </Stack>
     </ControlCard>
   );
-}
-
-/** A typed height kept within 0 and the chain's height; what does not read as a number counts as 0. */
-export function clampHeight(text: string, max: number): number {
-  const value = Number(text);
-  if (!Number.isFinite(value) || value < 0) return 0;
-  return Math.min(Math.trunc(value), max);
 }
 
 /** The daemon's getinfo figures, "..." until they arrive; the errors text is not shown. */

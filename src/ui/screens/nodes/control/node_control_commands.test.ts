@@ -7,9 +7,9 @@ import type { DaemonInfo, GetInfo } from '../../../../api/services/daemon_models
 import { TorvService } from '../../../../api/services/torv_service';
 import { BenchmarkControl } from './control_benchmark_notifier';
 import { DaemonControl, DAEMON_UP_TO_DATE, DAEMON_UPDATING } from './control_daemon_notifier';
-import type { CommandUi } from '../../../utils/command_ui';
+import type { CommandUi, SnackKind } from '../../../utils/command_ui';
 
-type Snack = [title: string, message: string, kind: 'success' | 'failure'];
+type Snack = [title: string, message: string, kind: SnackKind];
 
 /** A screen stand-in: records the confirmations asked and the snackbars shown, and the order of events. */
 function fakeUi(answer: 'ok' | 'cancel' = 'ok') {

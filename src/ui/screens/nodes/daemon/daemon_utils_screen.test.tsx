@@ -35,7 +35,7 @@ describe('Status tab', () => {
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Http status error [500]');
     // The winners show with their chips, Tandrel first.
-    const tandrel = screen.getByTestId('winner-tandrel');
+    const tandrel = await screen.findByTestId('winner-tandrel');
     expect(rowValue(tandrel, 'Address')).toBe('t1Kp4sWcN2eZbVx9GhTqR7mYu3AjLd5FoE8');
     expect(rowValue(tandrel, 'last Paid Height')).toBe('1,603,117');
     expect(screen.getByRole('radio', { name: 'Tandrel' })).toHaveAttribute('aria-checked', 'true');

@@ -1,0 +1,298 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  PROPOSAL_FEE_ADDRESS,
+  PROPOSALS,
+  VOTER_POWER,
+  VOTER_QENID,
+} from '../../../../test/fake-network/fixtures/stats/proposals';
+import type { FakeNetwork } from '../../../../test/fake-network/server';
+import type { Scenario } from '../../../../test/fake-network/types';
+import { VELMFilter } from '../../../model/velm_filter';
+import { VELMNotifier } from '../../../model/velm_notifier';
+import { setLinkOpenerForTests } from '../../../platform/external_links';
+import { renderScreen, startScreenNetwork } from '../../../testing/screen_harness';
+import { ProposalListScope } from '../../routes/velm_badge';
+import { AppScreen } from '../../widgets/app_screen';
+import { VELMScreen } from './velm_screen';
+
+let network: FakeNetwork;
+beforeAll(async () => {
+  network = await startScreenNetwork();
+});
+afterAll(() => network.close());
+afterEach(() => setLinkOpenerForTests(undefined));
+
+const topicOf = (i: number) => PROPOSALS[i]!.topic as string;
+const hashOf = (i: number) => PROPOSALS[i]!.hash as string;
+
+/** The screen inside the app's proposal scope, as the main view gives it. */
+class Scoped extends AppScreen {
+  constructor(
+    private readonly inner: VELMScreen,
+    private readonly velm: VELMNotifier,
+  ) {
+    super();
+  }
+  render() {
+    return <ProposalListScope notifier={this.velm}>{this.inner.render()}</ProposalListScope>;
+  }
+}
+
+async function open(filter = VELMFilter.allProposals, scenarios: Scenario[] = [], loggedIn = true) {
+  const velm = new VELMNotifier();
+  const harness = await renderScreen(new Scoped(new VELMScreen(filter), velm), network, { scenarios });
+  if (loggedIn) harness.nodeList.currentNode!.authQenID = VOTER_QENID;
+  await act(() => velm.fetchData());
+  return { ...harness, velm, user: userEvent.setup() };
+}
+
+const list = () => within(screen.getByTestId('proposal-list'));
+const topics = () =>
+  list()
+    .queryAllByTestId('proposal-topic')
+    .map((t) => t.textContent);
+const view = () => within(screen.getByTestId('proposal-view'));
+
+async function takeSnack(user: ReturnType<typeof userEvent.setup>, title: string, text: string) {
+  const bar = await screen.findByTestId('snack-message');
+  await waitFor(() => expect(within(bar).getByTestId('snack-text')).toHaveTextContent(text));
+  expect(bar).toHaveTextContent(title);
+  await user.click(within(bar).getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(screen.queryByTestId('snack-message')).toBeNull());
+}
+
+async function openProposal(user: ReturnType<typeof userEvent.setup>, i: number) {
+  // The list holds every proposal in the service's order.
+  await user.click(list().getAllByTestId('proposal-item')[i]!);
+  return screen.findByTestId('proposal-view');
+}
+
+describe('proposal list', () => {
+  it('applies the route filter from the first frame and keeps the chosen filter after a reload', async () => {
+    const { velm, user } = await open(VELMFilter.rejected);
+    expect(screen.getByTestId('filter-menu')).toHaveTextContent('Rejected');
+    const rejected = PROPOSALS.filter((p) => String(p.status).startsWith('Rejected'));
+    await waitFor(() => expect(topics()).toHaveLength(rejected.length));
+    expect(screen.getByTestId('proposal-count')).toHaveTextContent(`Proposals: ${rejected.length}`);
+    // Topics are text, whatever markup they hold.
+    expect(list().getAllByText(topicOf(5)).length).toBeGreaterThan(0);
+
+    await user.click(screen.getByTestId('filter-menu'));
+    await user.click(screen.getByRole('menuitem', { name: 'Unpaid' }));
+    const unpaid = PROPOSALS.filter((p) => p.status === 'Unpaid').map((p) => p.topic);
+    expect(topics()).toEqual(unpaid);
+    await act(() => velm.fetchData());
+    expect(screen.getByTestId('filter-menu')).toHaveTextContent('Unpaid');
+    expect(topics()).toEqual(unpaid);
+  });
+
+  it('shows "Proposals: 0" and the empty state for a filter that keeps nothing', async () => {
+    await open(VELMFilter.open, [
+      {
+        server: 'stats',
+        path: '/proposals/listproposals',
+        json: { status: 'success', data: [PROPOSALS[1]] },
+      },
+    ]);
+    await waitFor(() => expect(screen.getByTestId('proposal-count')).toHaveTextContent('Proposals: 0'));
+    expect(screen.getByText('No proposals')).toBeInTheDocument();
+  });
+
+  it('draws a zero requirement as a full or an empty bar', async () => {
+    const none = { ...PROPOSALS[0], votesRequired: 0, votesTotal: 0, votesYes: 0, votesNo: 0 };
+    const some = { ...PROPOSALS[6], votesRequired: 0 };
+    const { user } = await open(VELMFilter.allProposals, [
+      { server: 'stats', path: '/proposals/listproposals', json: { status: 'success', data: [none, some] } },
+    ]);
+    const bars = list().getAllByTestId('vote-bar');
+    expect(bars.map((b) => [b.dataset.received, b.dataset.no])).toEqual([
+      ['0', '0'],
+      ['1', '1'],
+    ]);
+    await openProposal(user, 0);
+    expect(view().getByTestId('vote-overview')).toHaveTextContent('-');
+  });
+});
+
+describe('proposal view', () => {
+  it('shows the recorded vote of the login, and the power to vote on a proposal without one', async () => {
+    const { user } = await open();
+    await openProposal(user, 0);
+    expect(view().getByTestId('status-chip')).toHaveTextContent('OPEN');
+    expect(await view().findByTestId('my-vote')).toHaveTextContent(/^YES\s+x27\.5$/);
+    await user.click(view().getByRole('button', { name: 'Back' }));
+    await openProposal(user, 6);
+    expect(await view().findByText(/You have a total of 27\.5 available/)).toBeInTheDocument();
+    expect(view().queryByTestId('my-vote')).toBeNull();
+    await waitFor(() =>
+      expect(view().getByLabelText<HTMLInputElement>('Sign Message').value).toMatch(/^\d{13}/),
+    );
+  });
+
+  it('drops the vote figures of a proposal that is no longer shown', async () => {
+    const { user } = await open(VELMFilter.allProposals, [
+      { server: 'stats', path: '/proposals/voteInformation', delayMs: 600, times: 1 },
+    ]);
+    await openProposal(user, 0);
+    await user.click(view().getByRole('button', { name: 'Back' }));
+    await openProposal(user, 6);
+    expect(await view().findByText(/haven't voted yet/)).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 800));
+    expect(view().queryByTestId('my-vote')).toBeNull();
+    expect(view().getByText(/haven't voted yet/)).toBeInTheDocument();
+  });
+
+  it('shows no vote panel for a proposal past its vote', async () => {
+    const { user } = await open();
+    await openProposal(user, 1);
+    expect(view().getByTestId('status-chip')).toHaveTextContent('PASSED');
+    expect(view().queryByText('YES')).toBeNull();
+    expect(view().getByTestId('proposal-description').textContent).toBe(PROPOSALS[1]!.description);
+  });
+
+  it('sends the vote in order; a failed vote can be tried again, a registered one not', async () => {
+    const { user, network: net, velm } = await open();
+    await openProposal(user, 6);
+    await view().findByText(/haven't voted yet/);
+    const yes = view().getByRole('button', { name: 'YES' });
+    expect(yes).toBeDisabled();
+    await user.type(view().getByLabelText('Address / QenID'), VOTER_QENID);
+    const signature = view().getByLabelText('Signature');
+    await user.type(signature, 'SIG-INVALID');
+    expect(yes).toBeEnabled();
+    await user.click(yes);
+    await takeSnack(user, 'VELM Voting Failed', 'Invalid signature');
+    expect(yes).toBeEnabled();
+    await user.clear(signature);
+    await user.type(signature, 'SIG==');
+
+    const reloads = () => net.requests.filter((r) => r.path === '/proposals/listproposals').length;
+    const before = reloads();
+    const message = view().getByLabelText<HTMLInputElement>('Sign Message').value;
+    await user.click(view().getByRole('button', { name: 'NO' }));
+    await takeSnack(user, 'VELM Voting', 'Vote registered successfully');
+    // The service counts the vote at once here: the panel shows it.
+    expect(await view().findByTestId('my-vote')).toHaveTextContent(/^NO\s+x27\.5$/);
+    await waitFor(() => expect(reloads()).toBe(before + 1));
+    const votes = net.requests.filter((r) => r.path === '/proposals/voteproposal');
+    expect(votes).toHaveLength(2);
+    expect(votes[1]!.body).toBe(
+      JSON.stringify({ hash: hashOf(6), qenid: VOTER_QENID, message, signature: 'SIG==', vote: false }),
+    );
+    expect(votes[1]!.headers).not.toHaveProperty('qenidauth');
+    expect(velm.proposals.length).toBeGreaterThan(0);
+
+    // Another open proposal can be voted on with the same fields.
+    await user.click(view().getByRole('button', { name: 'Back' }));
+    await openProposal(user, 18);
+    await view().findByText(new RegExp(`total of ${VOTER_POWER} available`));
+    expect(view().getByRole('button', { name: 'YES' })).toBeEnabled();
+  });
+});
+
+describe('add-proposal form', () => {
+  const address = PROPOSAL_FEE_ADDRESS;
+
+  async function fill(user: ReturnType<typeof userEvent.setup>, amount: string) {
+    const form = within(screen.getByTestId('add-proposal-view'));
+    await user.type(form.getByLabelText('Topic'), 'Fund the docs');
+    await user.type(form.getByLabelText('Grant Amount'), amount);
+    await user.type(form.getByLabelText('Grant Pay to Address'), address);
+    await user.click(form.getByLabelText('Enter Proposal Description'));
+    await user.paste('A plan of work that takes more than fifty characters to tell.');
+    await user.type(form.getByLabelText('Name/Nickname'), 'Zoë');
+    return form;
+  }
+
+  it('validates, registers and leads to the wallet with the fee as a real', async () => {
+    const links: string[] = [];
+    setLinkOpenerForTests((url) => void links.push(url));
+    const { user, network: net } = await open();
+    await user.click(screen.getByRole('button', { name: 'Add Proposal' }));
+    const form = within(await screen.findByTestId('add-proposal-view'));
+    for (const text of [
+      'Please enter a topic',
+      'Please enter an amount',
+      'Please enter a Torv address',
+      'Please enter a description',
+      'Please enter a name',
+    ])
+      expect(form.getByText(text)).toBeInTheDocument();
+    await user.click(form.getByRole('button', { name: 'Validate Proposal' }));
+    await takeSnack(user, 'Validation Error', 'Please enter a valid proposal topic');
+
+    await fill(user, '25000');
+    await user.click(form.getByRole('button', { name: 'Validate Proposal' }));
+    expect(form.getByRole('button', { name: 'Validate Proposal' })).toBeDisabled();
+    expect(await form.findByTestId('proposal-price')).toHaveTextContent('Proposal Price: 50 Torv');
+
+    // Edited after validation: checked again on Register, and nothing is sent.
+    const amount = form.getByLabelText('Grant Amount');
+    await user.clear(amount);
+    await user.type(amount, '1e3');
+    const register = form.getByRole('button', { name: 'Register Torv VELM Proposal' });
+    await user.click(register);
+    await takeSnack(user, 'Validation Error', 'Please enter a valid grant amount');
+    expect(net.requests.filter((r) => r.path === '/proposals/submitproposal')).toEqual([]);
+
+    await user.clear(amount);
+    await user.type(amount, ' 9223372036854775807 ');
+    await user.click(register);
+    await takeSnack(user, 'Proposal Registration Failed', 'Invalid proposal');
+    expect(register).toBeEnabled();
+    const sent = net.requests.filter((r) => r.path === '/proposals/submitproposal');
+    expect(sent[0]!.body).toContain('"grantValue":9223372036854775807,');
+
+    await user.clear(amount);
+    await user.type(amount, '25000');
+    await user.click(register);
+    const done = within(await form.findByTestId('complete-transaction'));
+    expect(register).toBeDisabled();
+    const hash = done.getByTestId('payment-message').textContent!;
+    expect(
+      done.getByText(/The transaction must be mined by \d+\/\d+\/\d{4} \d\d:\d\d:\d\d/),
+    ).toBeInTheDocument();
+    await user.click(done.getByRole('button', { name: 'Pay with the RuvUzad wallet' }));
+    expect(links).toHaveLength(1);
+    expect(links[0]).toMatch(
+      new RegExp(`^qen:\\?action=pay&coin=qencash&address=${address}&amount=50\\.0&message=${hash}&icon=`),
+    );
+    const last = net.requests.filter((r) => r.path === '/proposals/submitproposal').at(-1)!;
+    expect(JSON.parse(last.body)).toEqual({
+      topic: 'Fund the docs',
+      description: 'A plan of work that takes more than fifty characters to tell.',
+      grantValue: 25000,
+      grantAddress: address,
+      nickName: 'Zoë',
+    });
+    expect(Object.keys(JSON.parse(last.body))).toEqual([
+      'topic',
+      'description',
+      'grantValue',
+      'grantAddress',
+      'nickName',
+    ]);
+    expect(last.headers).not.toHaveProperty('qenidauth');
+    // Much typing: a loaded machine takes longer than the usual limit.
+  }, 60_000);
+
+  it('keeps what was typed when hidden, and starts empty after a proposal was opened', async () => {
+    const { user } = await open();
+    const addForm = async () => {
+      await user.click(screen.getByRole('button', { name: 'Add Proposal' }));
+      return within(await screen.findByTestId('add-proposal-view'));
+    };
+    let form = await addForm();
+    await user.type(form.getByLabelText('Topic'), 'Kept');
+    await user.click(form.getByRole('button', { name: 'Back' }));
+    form = await addForm();
+    expect(form.getByLabelText('Topic')).toHaveValue('Kept');
+    await user.click(form.getByRole('button', { name: 'Back' }));
+    await openProposal(user, 1);
+    await user.click(view().getByRole('button', { name: 'Back' }));
+    form = await addForm();
+    expect(form.getByLabelText('Topic')).toHaveValue('');
+  });
+});

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { AppBar, Box, Dialog, IconButton, Toolbar } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { SizeClassValues } from '../../utils/bootstrap';
+import { useWindowWidth } from '../../utils/bootstrap';
+import type { DialogEntry } from './dialog_stack';
+import { fittedWidth } from './dialog_sizes';
+
+export interface AppBarDialogProps {
+  entry: DialogEntry;
+  /** Widths by size class; never wider than the window less `edge` on each side. */
+  widths: SizeClassValues<number>;
+  edge?: number;
+  /** The title in the bar, labelling the dialog; given the id to carry. */
+  title: (id: string) => ReactNode;
+  'data-testid'?: string;
+  children: ReactNode;
+}
+
+/** A page-like dialog: a bar with a back arrow and a title over its body, the window's height less 100. */
+export function AppBarDialog({ entry, widths, edge = 0, title, children, ...rest }: AppBarDialogProps) {
+  // The size class is the window's own; only the width shown keeps clear of the edges.
+  const windowWidth = useWindowWidth();
+  const width = Math.max(0, Math.min(fittedWidth(widths, windowWidth), windowWidth - 2 * edge));
+  const titleId = `app-bar-dialog-${entry.id}`;
+  return (
+    <Dialog
+      open={entry.open}
+      onClose={() => entry.close()}
+      aria-labelledby={titleId}
+      maxWidth={false}
+      slotProps={{ paper: { sx: { mx: `${edge}px`, maxWidth: 'none', backgroundImage: 'none' } } }}
+    >
+      <Box
+        data-testid={rest['data-testid']}
+        sx={{ width, height: 'calc(100dvh - 100px)', display: 'flex', flexDirection: 'column' }}
+      >
+        <AppBar position="static" elevation={0}>
+          <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
+            <IconButton aria-label="Back" edge="start" color="inherit" onClick={() => entry.close()}>
+              <ArrowBackIcon />
+            </IconButton>
+            {title(titleId)}
+          </Toolbar>
+        </AppBar>
+        {children}
+      </Box>
+    </Dialog>
+  );
+}
