@@ -181,7 +181,7 @@ describe('TorvOSApp', () => {
     const menu = await openMenu();
     await userEvent.click(menu.getByRole('button', { name: 'Dashboard' }));
     await waitFor(() => expect(pathname()).toBe('/dashboard'));
-    await screen.findByText('Dashboard — Overview: coming soon');
+    await screen.findByRole('tab', { name: 'Overview', selected: true });
   });
 
   it('opens a page by its path, and a path of no page at home', async () => {

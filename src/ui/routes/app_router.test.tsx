@@ -192,9 +192,7 @@ describe('flattened routes', () => {
     expect(NodeRoutes.nodeRoutes['Benchmark Transactions']).toBe('/nodes/benchmark/tx');
     expect(byPath.get('/nodes/daemon/tx')!.title).toBe('Transactions');
     expect(NodeRoutes.nodeRoutes.Transactions).toBe('/nodes/daemon/tx');
-    expect((screenOf(byPath.get('/dashboard/map')!) as PlaceholderTabbedScreen).scrollableBelowWidth).toBe(
-      600,
-    );
+    expect((screenOf(byPath.get('/dashboard/map')!) as DashboardScreen).scrollableBelowWidth).toBe(600);
     // Each tab names the route that opens its container on it.
     for (const route of byPath.values()) {
       const screen = screenOf(route);

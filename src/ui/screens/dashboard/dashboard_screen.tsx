@@ -1,19 +1,47 @@
 import { DashboardRoutes } from '../../routes/dashboard_routes';
-import { PlaceholderTabbedScreen, TabScreenPage } from '../placeholder_screen';
+import { useScreenModels } from '../../utils/use_screen_models';
+import { TabbedScreen, TabbedScreenState, TabScreenPage, TabSpec } from '../../widgets/tabbed_screen';
+import { PlaceholderScreen } from '../placeholder_screen';
+import type { BreadcrumbScreen } from '../../widgets/breadcrumb_screen';
+import { DashboardModelsContext, NodeCountNotifier, StatsNotifier } from './dashboard_notifiers';
+import { OverviewScreen } from './overview/overview_screen';
 
-/** Until the screen is built: its tabs, each a placeholder. */
-export class DashboardScreen extends PlaceholderTabbedScreen {
+/** The network dashboard: five tabs over the page's statistics and node count, read-only. */
+export class DashboardScreen extends TabbedScreen {
   static readonly overview = new TabScreenPage(0);
   static readonly resources = new TabScreenPage(1);
   static readonly map = new TabScreenPage(2);
   static readonly rewards = new TabScreenPage(3);
   static readonly carbon = new TabScreenPage(4);
+
   constructor(initialPage?: TabScreenPage, scrollableBelowWidth?: number) {
-    super(
-      'Dashboard',
-      DashboardRoutes.tabs.map((title) => ({ title, routePath: DashboardRoutes.path(title) })),
-      initialPage,
-      scrollableBelowWidth,
-    );
+    super({ initialPage, scrollableBelowWidth });
   }
+
+  createTabs(): TabSpec[] {
+    return DashboardRoutes.tabs.map((title) => {
+      const screen: BreadcrumbScreen =
+        title === 'Overview'
+          ? new OverviewScreen()
+          : new PlaceholderScreen(`Dashboard — ${title}`, { title, breadcrumbs: ['Dashboard', title] });
+      return new TabSpec({ title, routePath: DashboardRoutes.path(title), screen });
+    });
+  }
+
+  override render() {
+    return <DashboardScreenState screen={this} />;
+  }
+}
+
+/** Owns the page's models for as long as the page lives; the tabs read them from here. */
+function DashboardScreenState({ screen }: { screen: DashboardScreen }) {
+  // A new current node has another height and node count.
+  const models = useScreenModels(() => ({ stats: new StatsNotifier(), nodeCount: new NodeCountNotifier() }), {
+    refetchOn: 'node',
+  });
+  return (
+    <DashboardModelsContext.Provider value={models}>
+      <TabbedScreenState screen={screen} />
+    </DashboardModelsContext.Provider>
+  );
 }

@@ -17,6 +17,10 @@ const tierLabels: Record<DashboardTier, string> = {
   [Tier.vendrix]: 'Vendrix',
 };
 
+export function tierLabel(tier: DashboardTier | Tier): string {
+  return tierLabels[tier as DashboardTier] ?? String(tier);
+}
+
 /** Benchmarks that report no cores count the tier's smallest size. */
 const defaultCores: Record<DashboardTier, number> = {
   [Tier.tandrel]: 4,

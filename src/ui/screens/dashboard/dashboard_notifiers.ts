@@ -1,0 +1,90 @@
+// The dashboard page's two models, shared by all of its tabs.
+import { createContext, useContext } from 'react';
+import { DaemonService } from '../../../api/services/daemon_service';
+import type { GetInfo, GetNodeCount } from '../../../api/services/daemon_models';
+import type { TierCollaterals } from '../../../api/services/network_usage_models';
+import { StatsService } from '../../../api/services/stats_service';
+import type { StatNode } from '../../../api/services/stats_models';
+import { NodeCollaterals } from '../../../model/node_collaterals';
+import { serviceRegistry } from '../../../utils/service_registry';
+import { FetchNotifier } from '../../utils/fetch_notifier';
+import type { NodeReplyGuard } from '../../utils/node_reply_guard';
+import type { Figure } from './chart_data';
+import { dashboardCounts, lockedSupply, type DashboardCounts } from './overview/dashboard_counts';
+import { halvingSchedule, type HalvingSchedule } from './overview/halving';
+import { getCirculatingSupplyByHeight } from './overview/supply';
+
+export interface DashboardStats extends DashboardCounts, HalvingSchedule {
+  stats: StatNode[];
+  info: GetInfo;
+  circulatingSupply: number;
+}
+
+/** The network's node statistics, with the supply and halvings at the current node's height. */
+export class StatsNotifier extends FetchNotifier<DashboardStats> {
+  constructor(
+    private readonly stats = StatsService._instance,
+    private readonly daemon = DaemonService._instance,
+    guard?: NodeReplyGuard,
+  ) {
+    super('Dashboard statistics', guard);
+  }
+
+  protected override load = async (): Promise<DashboardStats> => {
+    const stats = await this.stats.getTorvInfoStats();
+    const info = await this.daemon.getInfo();
+    return {
+      stats,
+      info,
+      circulatingSupply: getCirculatingSupplyByHeight(info.blocks),
+      ...halvingSchedule(info.blocks, new Date()),
+      ...dashboardCounts(stats),
+    };
+  };
+
+  fetchStats = () => this.fetch();
+}
+
+export interface NodeCountFigures {
+  nodeCount: GetNodeCount;
+  /** No figure while a tier's collateral is unknown. */
+  lockedSupply: Figure;
+}
+
+function processCollaterals(): TierCollaterals {
+  return serviceRegistry.isRegistered(NodeCollaterals)
+    ? serviceRegistry.get(NodeCollaterals).collaterals
+    : new Map();
+}
+
+/** The current node's node counts and the coins locked as collateral. */
+export class NodeCountNotifier extends FetchNotifier<NodeCountFigures> {
+  constructor(
+    private readonly daemon = DaemonService._instance,
+    private readonly collaterals: () => TierCollaterals = processCollaterals,
+    guard?: NodeReplyGuard,
+  ) {
+    super('Node count', guard);
+  }
+
+  protected override load = async (): Promise<NodeCountFigures> => {
+    const nodeCount = await this.daemon.getQenNodeCount();
+    return { nodeCount, lockedSupply: lockedSupply(nodeCount, this.collaterals()) };
+  };
+
+  fetchStats = () => this.fetch();
+}
+
+export interface DashboardModels {
+  stats: StatsNotifier;
+  nodeCount: NodeCountNotifier;
+}
+
+export const DashboardModelsContext = createContext<DashboardModels | undefined>(undefined);
+
+/** The page's models, for a tab of the dashboard. */
+export function useDashboardModels(): DashboardModels {
+  const models = useContext(DashboardModelsContext);
+  if (!models) throw new Error('a dashboard tab needs the dashboard page around it');
+  return models;
+}

@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { Box, Stack } from '@mui/material';
+import { useBootStrapValueBasedOnSize, type SizeClassValues } from '../../../utils/bootstrap';
+import {
+  BootstrapCol,
+  BootstrapContainer,
+  BootstrapRow,
+  BootstrapVisibility,
+} from '../../../utils/bootstrap_grid';
+import { useScreenModels } from '../../../utils/use_screen_models';
+import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
+import { TitledCard } from '../../../widgets/titled_card';
+import { NodeCountNotifier, useDashboardModels } from '../dashboard_notifiers';
+import { NodesCard, OverviewAppCard } from './overview_cards';
+import { OverviewDataNotifier } from './overview_notifiers';
+import { OverviewSupplyCard } from './supply_card';
+import { UsageCard } from './usage_card';
+
+/** The dashboard's first tab: node counts, usage, application counts, node history and supply. */
+export class OverviewScreen extends BreadcrumbScreen {
+  constructor() {
+    super({ title: 'Overview', breadcrumbs: ['Dashboard', 'Overview'] });
+  }
+
+  render() {
+    return (
+      <BreadcrumbScreenState screen={this}>
+        <OverviewScreenState />
+      </BreadcrumbScreenState>
+    );
+  }
+}
+
+function Sized({ heights, children }: { heights: SizeClassValues<number>; children: ReactNode }) {
+  const height = useBootStrapValueBasedOnSize(heights);
+  return (
+    <Box sx={{ height, display: 'flex', flexDirection: 'column', '& > *': { flex: '1 1 0' } }}>
+      {children}
+    </Box>
+  );
+}
+
+/** Stands in for a card of this tab that is still to come. */
+function LaterCard({ title }: { title: string }) {
+  return <TitledCard title={title} fill />;
+}
+
+function OverviewScreenState() {
+  const { stats } = useDashboardModels();
+  // The tab has its own node count besides the page's, as its supply card reads it.
+  const models = useScreenModels(
+    () => ({ nodeCount: new NodeCountNotifier(), overview: new OverviewDataNotifier() }),
+    {
+      refetchOn: 'node',
+    },
+  );
+  const { nodeCount, overview } = models;
+  const padding = useMainPadding();
+
+  const usage = <UsageCard overview={overview} />;
+  const history = <LaterCard title="Node History" />;
+  const supply = <OverviewSupplyCard stats={stats} nodeCount={nodeCount} overview={overview} />;
+  const instances = <OverviewAppCard kind="instances" overview={overview} />;
+  const unique = <OverviewAppCard kind="unique" overview={overview} />;
+  const appPair = (
+    <Stack sx={{ height: '100%', '& > *': { flex: '1 1 0', minHeight: 0 } }}>
+      {instances}
+      {unique}
+    </Stack>
+  );
+
+  return (
+    <BootstrapContainer padding={padding}>
+      <BootstrapRow>
+        <BootstrapCol sizes="col-12 col-sm-7 col-md-7 col-lg-8 col-xl-4">
+          <Sized heights={{ '': 450 }}>
+            <NodesCard stats={stats} />
+          </Sized>
+        </BootstrapCol>
+        <BootstrapCol sizes="col-12 col-sm-5 col-md-5 col-lg-4 col-xl-4">
+          <Sized heights={{ '': 450 }}>{usage}</Sized>
+        </BootstrapCol>
+        <BootstrapVisibility classes="col-xl">
+          <BootstrapCol sizes="col-4">
+            <Sized heights={{ '': 450 }}>{appPair}</Sized>
+          </BootstrapCol>
+        </BootstrapVisibility>
+      </BootstrapRow>
+      <BootstrapVisibility classes="col-xs col-sm col-lg">
+        <BootstrapRow>
+          <BootstrapCol sizes="col-12 col-lg-6">
+            <Sized heights={{ '': 175 }}>{instances}</Sized>
+          </BootstrapCol>
+          <BootstrapCol sizes="col-12 col-lg-6">
+            <Sized heights={{ '': 175 }}>{unique}</Sized>
+          </BootstrapCol>
+        </BootstrapRow>
+      </BootstrapVisibility>
+      <BootstrapVisibility classes="col-md">
+        <BootstrapRow>
+          <BootstrapCol sizes="col-4">
+            <Sized heights={{ '': 350 }}>{appPair}</Sized>
+          </BootstrapCol>
+          <BootstrapCol sizes="col-8">
+            <Sized heights={{ '': 350 }}>{history}</Sized>
+          </BootstrapCol>
+          <BootstrapCol sizes="col-12">
+            <Sized heights={{ '': 360 }}>{supply}</Sized>
+          </BootstrapCol>
+        </BootstrapRow>
+      </BootstrapVisibility>
+      <BootstrapVisibility classes="col-xs col-sm col-lg col-xl">
+        <BootstrapRow>
+          <BootstrapCol sizes="col-12 col-lg-6 col-xl-6">
+            <Sized heights={{ '': 350, lg: 400, xl: 400 }}>{history}</Sized>
+          </BootstrapCol>
+          <BootstrapCol sizes="col-12 col-lg-6 col-xl-6">
+            <Sized heights={{ '': 360, lg: 400, xl: 400 }}>{supply}</Sized>
+          </BootstrapCol>
+        </BootstrapRow>
+      </BootstrapVisibility>
+    </BootstrapContainer>
+  );
+}
