@@ -1,6 +1,4 @@
 // The home screen's four models. A stored value stays until a newer reply for the current node replaces it.
-import { DashboardService } from '../../../api/services/dashboard_service';
-import type { OverviewData } from '../../../api/services/dashboard_models';
 import { DaemonService } from '../../../api/services/daemon_service';
 import type { GetInfo, GetNodeCount, GetNodeStatus } from '../../../api/services/daemon_models';
 import type { GetQenID } from '../../../api/services/torv_models';
@@ -57,22 +55,7 @@ export class QenIDNotifier extends FetchNotifier<GetQenID> {
   fetchQenID = () => this.fetch();
 }
 
-/** The network overview of the usage statistics service; fetched with the others on a change of node. */
-export class OverviewDataNotifier extends FetchNotifier<OverviewData> {
-  constructor(
-    private readonly service = DashboardService._instance,
-    guard?: NodeReplyGuard,
-  ) {
-    super('Home overview', guard);
-  }
-
-  get overviewData(): OverviewData | undefined {
-    return this.value;
-  }
-
-  protected override load = () => this.service.getOverviewData();
-  fetchStats = () => this.fetch();
-}
+export { OverviewDataNotifier } from '../../utils/overview_data_notifier';
 
 /** The number of nodes in the network, as the current node counts them. */
 export class NodeCountNotifier extends FetchNotifier<GetNodeCount> {

@@ -1,21 +1,2 @@
-import { DashboardService } from '../../../../api/services/dashboard_service';
-import type { OverviewData } from '../../../../api/services/dashboard_models';
-import { FetchNotifier } from '../../../utils/fetch_notifier';
-import type { NodeReplyGuard } from '../../../utils/node_reply_guard';
-
-/** The usage service's network overview: usage figures and application counts. */
-export class OverviewDataNotifier extends FetchNotifier<OverviewData> {
-  constructor(
-    private readonly service = DashboardService._instance,
-    guard?: NodeReplyGuard,
-  ) {
-    super('Overview figures', guard);
-  }
-
-  get overviewData(): OverviewData | undefined {
-    return this.value;
-  }
-
-  protected override load = () => this.service.getOverviewData();
-  fetchStats = () => this.fetch();
-}
+// The tab reads the same network overview as the home screen.
+export { OverviewDataNotifier } from '../../../utils/overview_data_notifier';
