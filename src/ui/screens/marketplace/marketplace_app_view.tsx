@@ -336,9 +336,11 @@ function SpecsCard({
           <BootstrapRow>
             {gauges.map(([title, gauge]) => (
               <BootstrapCol key={title} sizes="col-12 col-sm-4">
-                <Box sx={{ height: 180, p: '5px', boxSizing: 'border-box' }}>
-                  <GaugeCard title={title}>{gauge}</GaugeCard>
-                </Box>
+                <UntitledCard margin={5}>
+                  <Box sx={{ height: 180, p: '8px', boxSizing: 'border-box', display: 'flex' }}>
+                    <GaugeCard title={title}>{gauge}</GaugeCard>
+                  </Box>
+                </UntitledCard>
               </BootstrapCol>
             ))}
           </BootstrapRow>
