@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, Divider, Tab, Tabs, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Divider, Stack, Tab, Tabs, TextField, Tooltip, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { AppsService } from '../../../api/services/apps_service';
 import type { DeploymentInfo } from '../../../api/services/apps_models';
@@ -12,6 +12,7 @@ import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../utils/boot
 import { useLoginDetails } from '../../utils/login_scope';
 import { NodeReplyGuard } from '../../utils/node_reply_guard';
 import { useNotifier } from '../../utils/use_notifier';
+import { FetchError } from '../../widgets/fetch_view';
 import { openLazyDialog } from '../../widgets/dialogs/lazy_dialog';
 import { SimpleDataRow } from '../../widgets/simple_data_row';
 import { snack } from '../../widgets/snack/snack';
@@ -168,9 +169,17 @@ export function MarketplaceAppView({
       </BootstrapContainer>
       <Box sx={{ display: 'flex', justifyContent: 'center', p: '16px' }} data-testid="deploy-row">
         {PrivilegeLevel.isLoggedIn(login.level) ? (
-          <Button variant="contained" disabled={busy || !deploymentInfo} onClick={() => void deploy()}>
-            Start Launching Marketplace App
-          </Button>
+          <Stack sx={{ alignItems: 'center', gap: '8px' }}>
+            <Button variant="contained" disabled={busy || !deploymentInfo} onClick={() => void deploy()}>
+              Start Launching Marketplace App
+            </Button>
+            {registrationInfo.error !== undefined && !deploymentInfo && (
+              <FetchError
+                message={`The node's deployment information could not be read: ${registrationInfo.error}`}
+                onRetry={() => void registrationInfo.fetch()}
+              />
+            )}
+          </Stack>
         ) : (
           <Typography variant={TextStyle.bodyLarge}>{LOGIN_TO_DEPLOY}</Typography>
         )}

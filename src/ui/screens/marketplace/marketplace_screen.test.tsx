@@ -167,6 +167,20 @@ describe('application view', () => {
     expect(view().queryByRole('button', { name: 'Start Launching Marketplace App' })).toBeNull();
   });
 
+  it('keeps the deploy button off until the deployment information arrives, with Retry', async () => {
+    const { user } = await open({
+      scenarios: [{ server: 'node', path: '/apps/deploymentinformation', status: 500, times: 1 }],
+    });
+    await openApp(user, 'WordPress');
+    const failure = await view().findByTestId('fetch-error');
+    expect(deployButton()).toBeDisabled();
+    // Without the bounds nothing can be chosen.
+    expect(view().getByLabelText('Instances')).toBeDisabled();
+    await user.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(deployButton()).toBeEnabled());
+    expect(view().queryByTestId('fetch-error')).toBeNull();
+  });
+
   it('keeps typed texts for the same entry and starts afresh for another', async () => {
     const { user } = await open();
     await openApp(user, 'WordPress');
