@@ -6,8 +6,9 @@ import { DEPLOYMENT_INFO } from '../test/fake-network/fixtures/apps/runtime';
 import { USER_QENID } from '../test/fake-network/fixtures/identity/logins';
 import { MARKETPLACE_APPS } from '../test/fake-network/fixtures/stats/marketplace';
 import { readSignLink, signAsWallet } from '../test/fake-network/wallet';
-import { expectNoProblems, guardedPage, launchBrowser, type GuardedPage } from './browser';
-import { nodeListJson, settled, startWithNodes, takeSnack, type Level } from './node_logins';
+import { expectNoProblems, launchBrowser, type GuardedPage } from './browser';
+import { settled, takeSnack } from './node_logins';
+import { openWalletPage, type WalletPage, type WalletPageOptions } from './wallet_page';
 
 const WALLET_SIGNATURE = 'SECRET-SIGNATURE-market-H7sLq2Vx9==';
 const SHOTS = '/tmp/market-screenshots';
@@ -24,24 +25,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface MarketPage extends GuardedPage {
-  /** The wallet links the page launched, in order. */
-  links: string[];
-}
-
-async function openMarketplace({
-  level = 'user' as Level,
-  viewport = { width: 1440, height: 900 },
-  dark = false,
-} = {}): Promise<MarketPage> {
-  const guarded = await guardedPage(browser, viewport);
-  const links: string[] = [];
-  await guarded.page.exposeFunction('__torvosOpenExternalLink', (url: string) => void links.push(url));
-  await startWithNodes(guarded.page, nodeListJson(urls, 0, level));
-  await guarded.page.addInitScript((d) => localStorage.setItem('torvos:darkMode', String(d)), dark);
-  await guarded.page.goto(`${inject('appUrl')}/marketplace`);
-  await guarded.page.getByTestId('app-card').first().waitFor();
-  return { ...guarded, links };
+async function openMarketplace(options: WalletPageOptions = {}): Promise<WalletPage> {
+  const opened = await openWalletPage(browser, '/marketplace', options);
+  await opened.page.getByTestId('app-card').first().waitFor();
+  return opened;
 }
 
 async function done(guarded: GuardedPage) {
@@ -167,10 +154,8 @@ describe('marketplace deployment', () => {
 
   it('shows a refused verification and a failed catalogue with Retry', async () => {
     await fake.scenario({ server: 'stats', path: '/marketplace/listapps', status: 503, times: 1 });
-    const guarded = await guardedPage(browser, { width: 1440, height: 900 });
+    const guarded = await openWalletPage(browser, '/marketplace');
     const { page } = guarded;
-    await startWithNodes(page, nodeListJson(urls, 0, 'user'));
-    await page.goto(`${inject('appUrl')}/marketplace`);
     const failure = page.getByTestId('fetch-error');
     await failure.waitFor();
     await failure.getByRole('button', { name: 'Retry' }).click();

@@ -9,7 +9,8 @@ import type { Scenario } from '../../../../test/fake-network/types';
 import { setLinkOpenerForTests } from '../../../platform/external_links';
 import { renderScreen, startScreenNetwork } from '../../../testing/screen_harness';
 import { PrivilegeLevel } from '../../../utils/privilege_level';
-import { setSocketFactoryForTests, type ChannelSocket } from '../../../utils/signature_channel';
+import { FakeChannelSocket } from '../../../testing/fake_channel_socket';
+import { setSocketFactoryForTests } from '../../../utils/signature_channel';
 import { keepCategory } from './marketplace_notifiers';
 import { MarketplaceScreen } from './marketplace_screen';
 import { paymentDates } from './wizard/steps/step_four';
@@ -23,24 +24,12 @@ beforeEach(() => keepCategory(undefined));
 afterEach(() => {
   setLinkOpenerForTests(undefined);
   setSocketFactoryForTests(undefined);
-  FakeSocket.made = [];
+  FakeChannelSocket.made = [];
 });
 
-class FakeSocket implements ChannelSocket {
-  static made: FakeSocket[] = [];
-  onmessage: ChannelSocket['onmessage'] = null;
-  onclose: ChannelSocket['onclose'] = null;
-  onerror: ChannelSocket['onerror'] = null;
-  closed = false;
-  constructor(readonly address: string) {
-    FakeSocket.made.push(this);
-  }
-  close() {
-    this.closed = true;
-  }
-  frame(text: string) {
-    act(() => this.onmessage?.({ data: text }));
-  }
+/** Frames arrive outside React's own events. */
+function pushFrame(socket: FakeChannelSocket, text: string) {
+  act(() => socket.frame(text));
 }
 
 const names = (keep: (a: Record<string, unknown>) => boolean = () => true) =>
@@ -50,7 +39,7 @@ const WORDPRESS = MARKETPLACE_APPS.findIndex((a) => a.name === 'WordPress');
 async function open({ scenarios = [] as Scenario[], loggedIn = true } = {}) {
   const links: string[] = [];
   setLinkOpenerForTests((url) => void links.push(url));
-  setSocketFactoryForTests((address) => new FakeSocket(address));
+  setSocketFactoryForTests((address) => new FakeChannelSocket(address));
   const harness = await renderScreen(new MarketplaceScreen(), network, {
     scenarios,
     ...(loggedIn ? { nodeLogin: 'user' as const } : { level: PrivilegeLevel.none }),
@@ -289,15 +278,15 @@ describe('deployment wizard', () => {
     expect(previous()).toBeEnabled();
 
     await user.click(wizard().getByRole('button', { name: 'Sign with the RuvUzad wallet' }));
-    await waitFor(() => expect(FakeSocket.made).toHaveLength(1));
+    await waitFor(() => expect(FakeChannelSocket.made).toHaveLength(1));
     expect(links[0]).toMatch(/^qen:\?action=sign&message=dedazevadovediv1%7B/);
-    const socket = FakeSocket.made[0]!;
+    const socket = FakeChannelSocket.made[0]!;
     expect(socket.address).toBe(
       `${net.urls.nodes[0]!.replace('http://', 'ws://')}/ws/sign/${USER_QENID}${message.slice(-13)}`,
     );
-    socket.frame('status=error');
+    pushFrame(socket, 'status=error');
     await takeSnack(user, 'Signing Failed', 'Unknown Error');
-    socket.frame('status=success&data[signature]=SIG%3D%3D');
+    pushFrame(socket, 'status=success&data[signature]=SIG%3D%3D');
     await waitFor(() => expect(wizard().getByLabelText('QenID')).toHaveValue(USER_QENID));
     expect(wizard().getByLabelText('Signature')).toHaveValue('SIG==');
     await user.click(next());
@@ -358,10 +347,10 @@ describe('deployment wizard', () => {
     await user.click(next());
     await user.click(wizard().getByRole('button', { name: 'Sign with the RuvUzad wallet' }));
     await user.click(wizard().getByRole('button', { name: 'Sign with the RuvUzad wallet' }));
-    await waitFor(() => expect(FakeSocket.made).toHaveLength(2));
+    await waitFor(() => expect(FakeChannelSocket.made).toHaveLength(2));
     await user.click(wizard().getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('marketplace-wizard')).toBeNull());
-    expect(FakeSocket.made.map((s) => s.closed)).toEqual([true, true]);
+    expect(FakeChannelSocket.made.map((s) => s.closed)).toEqual([true, true]);
     expect(deployButton()).toBeEnabled();
   });
 });
