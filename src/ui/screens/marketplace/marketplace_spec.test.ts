@@ -3,6 +3,7 @@ import { writeJson } from '../../../api/json_writer';
 import { VerifiedSpecification } from '../../../api/services/apps_service';
 import { MarketplaceApp } from '../../../api/services/marketplace_models';
 import { config } from '../../../config/config';
+import { extraParameterRows } from './extra_parameters_sheet';
 import {
   buildAppSpecification,
   compactJson,
@@ -174,4 +175,15 @@ it('sums the resources of all components, 0 without a template', () => {
     [2.5, 4000, 30],
     [0, 0, 0],
   ]);
+});
+
+it('lists the fixed settings of a component, "None" for an empty list and a fresh automatic domain', () => {
+  const rows = new Map(extraParameterRows(APP, APP.compose[0]!));
+  expect(rows.get('Static Parameters')).toBe('None');
+  expect(rows.get('Commands')).toBe('--quiet');
+  expect(rows.get('Ports')).toBe('31000');
+  expect(rows.get('Container Data')).toBe('/data');
+  const again = new Map(extraParameterRows(APP, APP.compose[0]!));
+  expect(again.get('Automatic Domains')).toMatch(/^wordpress\d{16}\.app\./);
+  expect(again.get('Automatic Domains')).not.toBe(rows.get('Automatic Domains'));
 });
