@@ -203,7 +203,12 @@ function ComponentsCard({
   return (
     <TitledCard title="Components">
       <Box sx={{ px: '10px', pb: '10px', minHeight: 270 }} data-testid="components-card">
-        <Tabs value={index} onChange={(_, v: number) => setTab(v)} variant="scrollable" scrollButtons="auto">
+        <Tabs
+          value={component ? index : false}
+          onChange={(_, v: number) => setTab(v)}
+          variant="scrollable"
+          scrollButtons="auto"
+        >
           {app.compose.map((c, i) => (
             <Tab key={i} label={capped(c.name, NAME_CAP)} sx={{ textTransform: 'none' }} />
           ))}

@@ -156,6 +156,24 @@ describe('application view', () => {
     expect(view().queryByRole('button', { name: 'Start Launching Marketplace App' })).toBeNull();
   });
 
+  it('shows a template without components', async () => {
+    const empty = { ...MARKETPLACE_APPS[0], name: 'Empty', compose: [] };
+    const { user } = await renderScreen(new MarketplaceScreen(), network, {
+      nodeLogin: 'user',
+      scenarios: [
+        { server: 'stats', path: '/marketplace/listapps', json: { status: 'success', data: [empty] } },
+      ],
+    }).then((h) => ({ ...h, user: userEvent.setup() }));
+    await waitFor(() => expect(cards()).toEqual(['Empty']));
+    await openApp(user, 'Empty');
+    expect(view().queryAllByRole('tab')).toHaveLength(0);
+    expect(
+      view()
+        .getAllByTestId('resource-gauge')
+        .map((g) => g.getAttribute('aria-label')),
+    ).toEqual(['0 Cores', '0 MB', '0 GB']);
+  });
+
   it('keeps the deploy button off until the deployment information arrives, with Retry', async () => {
     const { user } = await open({
       scenarios: [{ server: 'node', path: '/apps/deploymentinformation', status: 500, times: 1 }],
