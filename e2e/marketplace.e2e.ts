@@ -191,6 +191,9 @@ it('draws the list, an app and the wizard from phone to desktop, light and dark'
       await openApp(page, 'WordPress');
       await settled(page);
       await page.screenshot({ path: `${SHOTS}/market-app-${name}.png`, fullPage: true });
+      await view(page).getByTestId('deploy-row').scrollIntoViewIfNeeded();
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/market-app-specs-${name}.png` });
       await view(page).getByRole('button', { name: 'View Additional Details' }).click();
       await page.getByTestId('extra-parameters-sheet').waitFor();
       await settled(page);
