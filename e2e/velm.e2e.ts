@@ -9,8 +9,9 @@ import {
   PROPOSALS,
 } from '../test/fake-network/fixtures/stats/proposals';
 import { readSignLink, signAsWallet } from '../test/fake-network/wallet';
-import { expectNoProblems, guardedPage, launchBrowser, type GuardedPage } from './browser';
-import { nodeListJson, settled, startWithNodes, takeSnack, type Level } from './node_logins';
+import { expectNoProblems, launchBrowser, type GuardedPage } from './browser';
+import { settled, takeSnack } from './node_logins';
+import { openWalletPage, type WalletPage, type WalletPageOptions } from './wallet_page';
 
 const WALLET_SIGNATURE = 'SECRET-SIGNATURE-velm-Q2vXbN8rT1yKp==';
 const SHOTS = '/tmp/velm-screenshots';
@@ -27,24 +28,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface VelmPage extends GuardedPage {
-  /** The wallet links the page launched, in order. */
-  links: string[];
-}
-
-async function openVelm(
-  path = '/velm',
-  { level = 'user' as Level, viewport = { width: 1440, height: 900 }, dark = false } = {},
-): Promise<VelmPage> {
-  const guarded = await guardedPage(browser, viewport);
-  const links: string[] = [];
-  await guarded.page.exposeFunction('__torvosOpenExternalLink', (url: string) => void links.push(url));
-  await startWithNodes(guarded.page, nodeListJson(urls, 0, level));
-  await guarded.page.addInitScript((d) => localStorage.setItem('torvos:darkMode', String(d)), dark);
-  await guarded.page.goto(`${inject('appUrl')}${path}`);
-  await guarded.page.getByTestId('proposal-list').waitFor();
-  await guarded.page.getByTestId('proposal-item').first().waitFor();
-  return { ...guarded, links };
+async function openVelm(path = '/velm', options: WalletPageOptions = {}): Promise<WalletPage> {
+  const opened = await openWalletPage(browser, path, options);
+  await opened.page.getByTestId('proposal-list').waitFor();
+  await opened.page.getByTestId('proposal-item').first().waitFor();
+  return opened;
 }
 
 async function done(guarded: GuardedPage) {

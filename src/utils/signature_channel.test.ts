@@ -20,6 +20,7 @@ import {
   signChannelAddress,
   type ChannelSocket,
 } from './signature_channel';
+import { FakeChannelSocket } from '../testing/fake_channel_socket';
 
 const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 
@@ -125,35 +126,18 @@ describe('channel addresses', () => {
   });
 });
 
-class FakeSocket implements ChannelSocket {
-  static made: FakeSocket[] = [];
-  onmessage: ChannelSocket['onmessage'] = null;
-  onclose: ChannelSocket['onclose'] = null;
-  onerror: ChannelSocket['onerror'] = null;
-  closed = false;
-  constructor(readonly address: string) {
-    FakeSocket.made.push(this);
-  }
-  close() {
-    this.closed = true;
-  }
-  frame(text: unknown) {
-    this.onmessage?.({ data: text });
-  }
-}
-
 describe('channel', () => {
   afterEach(() => {
     setSocketFactoryForTests(undefined);
-    FakeSocket.made = [];
+    FakeChannelSocket.made = [];
   });
 
   function channel() {
-    setSocketFactoryForTests((address) => new FakeSocket(address));
+    setSocketFactoryForTests((address) => new FakeChannelSocket(address));
     const onSuccess = vi.fn<(signature: string) => void>();
     const onFailure = vi.fn<(message: string) => void>();
     const ch = openSignChannel('http://n', 'Q', 'S', { onSuccess, onFailure });
-    return { ch, socket: FakeSocket.made[0]!, onSuccess, onFailure };
+    return { ch, socket: FakeChannelSocket.made[0]!, onSuccess, onFailure };
   }
 
   it('reports failures and stays open, then closes on the signature', async () => {
@@ -181,13 +165,13 @@ describe('channel', () => {
   });
 
   it.each([
-    ['the node closes it', (socket: FakeSocket) => socket.onclose?.()],
-    ['it fails', (socket: FakeSocket) => socket.onerror?.()],
+    ['the node closes it', (socket: FakeChannelSocket) => socket.onclose?.()],
+    ['it fails', (socket: FakeChannelSocket) => socket.onerror?.()],
   ])('tells its owner once when %s before the answer, and not after', (_how, end) => {
-    setSocketFactoryForTests((address) => new FakeSocket(address));
+    setSocketFactoryForTests((address) => new FakeChannelSocket(address));
     const onEnded = vi.fn();
     const ch = openSignChannel('http://n', 'Q', 'S', { onSuccess: vi.fn(), onFailure: vi.fn(), onEnded });
-    const socket = FakeSocket.made[0]!;
+    const socket = FakeChannelSocket.made[0]!;
     end(socket);
     end(socket);
     expect(onEnded).toHaveBeenCalledOnce();
@@ -195,10 +179,10 @@ describe('channel', () => {
     // Ended by its owner or by the answer: nothing to tell.
     const quiet = vi.fn();
     openSignChannel('http://n', 'Q', 'T', { onSuccess: vi.fn(), onFailure: vi.fn(), onEnded: quiet }).close();
-    FakeSocket.made[1]!.onclose?.();
+    FakeChannelSocket.made[1]!.onclose?.();
     openSignChannel('http://n', 'Q', 'U', { onSuccess: vi.fn(), onFailure: vi.fn(), onEnded: quiet });
-    FakeSocket.made[2]!.frame('status=success&data[signature]=sig');
-    FakeSocket.made[2]!.onclose?.();
+    FakeChannelSocket.made[2]!.frame('status=success&data[signature]=sig');
+    FakeChannelSocket.made[2]!.onclose?.();
     expect(quiet).not.toHaveBeenCalled();
   });
 
@@ -211,13 +195,13 @@ describe('channel', () => {
   });
 
   it('a handler that fails does not stop the channel from ending cleanly', async () => {
-    setSocketFactoryForTests((address) => new FakeSocket(address));
+    setSocketFactoryForTests((address) => new FakeChannelSocket(address));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const ch = new SignatureChannel('ws://n/x', readSignFrame, {
       onSuccess: () => Promise.reject(new TypeError('SECRET-SIGNATURE in here')),
       onFailure: vi.fn(),
     });
-    FakeSocket.made[0]!.frame('status=success&data[signature]=s');
+    FakeChannelSocket.made[0]!.frame('status=success&data[signature]=s');
     await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('signed answer not taken: TypeError'));
     expect(ch.closed).toBe(true);
   });

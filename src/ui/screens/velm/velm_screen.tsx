@@ -6,6 +6,7 @@ import { VELMNotifier } from '../../../model/velm_notifier';
 import { failureText } from '../../../utils/fire_and_forget';
 import { useProposalList } from '../../routes/velm_badge';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../widgets/breadcrumb_screen';
+import { FadedPane } from '../../widgets/faded_pane';
 import { snack } from '../../widgets/snack/snack';
 import { SnackbarType } from '../../widgets/snack/snackbar_type';
 import { ProposalListView } from './proposal_list_view';
@@ -41,8 +42,6 @@ interface Views {
   ProposalView?: ComponentType<ProposalViewProps>;
   AddProposalView?: ComponentType<AddProposalViewProps>;
 }
-
-const FADE = '300ms linear';
 
 /** The screen's body: which view is up, the proposal chosen, and the two views fetched on first use. */
 export function VELMScreenState({ filter }: { filter: VELMFilter }) {
@@ -110,31 +109,12 @@ export function VELMScreenState({ filter }: { filter: VELMFilter }) {
           sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3 }}
         />
       )}
-      <Faded shown={!showSecond} testId="velm-list">
+      <FadedPane shown={!showSecond} testId="velm-list">
         <ProposalListView filter={filter} velm={velm} screen={screen} />
-      </Faded>
-      <Faded shown={showSecond} testId="velm-second">
+      </FadedPane>
+      <FadedPane shown={showSecond} testId="velm-second">
         {second}
-      </Faded>
-    </Box>
-  );
-}
-
-/** One child of the cross-fade: kept built while hidden, but out of the layout, the input and the focus. */
-function Faded({ shown, testId, children }: { shown: boolean; testId: string; children: ReactNode }) {
-  return (
-    <Box
-      data-testid={testId}
-      aria-hidden={!shown}
-      inert={!shown}
-      sx={{
-        opacity: shown ? 1 : 0,
-        visibility: shown ? 'visible' : 'hidden',
-        transition: `opacity ${FADE}, visibility ${FADE}`,
-        ...(shown ? {} : { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }),
-      }}
-    >
-      {children}
+      </FadedPane>
     </Box>
   );
 }

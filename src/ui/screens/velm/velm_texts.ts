@@ -1,7 +1,6 @@
 // Labels, dates and vote shares of the governance screens.
 import { ProposalStatus } from '../../../api/enums';
 import { VELMFilter } from '../../../model/velm_filter';
-import { defaultLocale } from '../../../utils/locale';
 
 /** "allProposals" → "All proposals": words split before capitals, only the first one capitalised. */
 export function memberLabel(name: string): string {
@@ -48,25 +47,4 @@ export function voteBarShares(p: {
   return { received: share(p.votesYes + p.votesNo, p.votesRequired), no: share(p.votesNo, p.votesRequired) };
 }
 
-const dateFormats = new Map<string, [Intl.DateTimeFormat, Intl.DateTimeFormat]>();
-
-/** Milliseconds since the epoch as local time: the locale's numeric date, a blank, 24-hour time. */
-export function formatDateTime(ms: number): string {
-  const date = new Date(ms);
-  if (Number.isNaN(date.getTime())) return '-';
-  const locale = defaultLocale();
-  let formats = dateFormats.get(locale);
-  if (!formats) {
-    formats = [
-      new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }),
-      new Intl.DateTimeFormat(locale, {
-        hour: '2-digit',
-        minute: '2-digit',
-        second: '2-digit',
-        hourCycle: 'h23',
-      }),
-    ];
-    dateFormats.set(locale, formats);
-  }
-  return `${formats[0].format(date)} ${formats[1].format(date)}`;
-}
+export { formatDateTime } from '../../../utils/date_format';
