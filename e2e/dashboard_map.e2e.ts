@@ -276,6 +276,10 @@ describe.skipIf(!SHOTS)('node map screenshots', () => {
       .waitFor();
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/map-${width}-${theme}.png`, fullPage: true });
+    await card(page, /^Geographic Locations/).screenshot({
+      path: `${SHOTS}/map-countries-pie-${width}-${theme}.png`,
+    });
+    await card(page, /^Providers/).screenshot({ path: `${SHOTS}/map-providers-pie-${width}-${theme}.png` });
     await card(page, 'Node Locations').getByRole('switch', { name: 'Node Count' }).click();
     await expect
       .poll(() => mapBox(page).getAttribute('data-filled-countries').then(Number))

@@ -69,30 +69,36 @@ interface PanFigures {
   frames: number;
 }
 
-/** Drags the map about at zoom 2 and 5 and reads what the cluster layer spent at each pan's end. */
+// Every frame's length from here on.
+const FRAME_PROBE = `(() => {
+  performance.clearMeasures('node-map-update');
+  const frames = (window.__frames = []);
+  let last = performance.now();
+  const tick = (now) => { frames.push(now - last); last = now; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})()`;
+
+const PAN_FIGURES = `(() => {
+  const frames = window.__frames.slice(1);
+  return {
+    updates: performance.getEntriesByName('node-map-update').map((e) => e.duration),
+    longFrames: frames.filter((f) => f > 34).length,
+    frames: frames.length,
+  };
+})()`;
+
+/** Drags the map about, then again a zoom step in, and reads what the cluster layer spent at each end. */
 async function pans(page: Page): Promise<PanFigures> {
   const map = page.locator('.leaflet-container').first();
   const box = (await map.boundingBox())!;
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
-  await page.evaluate(() => {
-    performance.clearMeasures('node-map-update');
-    const w = window as unknown as { __frames: number[] };
-    w.__frames = [];
-    let last = performance.now();
-    const tick = (now: number) => {
-      w.__frames.push(now - last);
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await page.evaluate(FRAME_PROBE);
   for (let i = 0; i < PANS; i++) {
     if (i === PANS / 2) {
       await map.dblclick({ position: { x: box.width / 2, y: box.height / 2 } });
       await map.dblclick({ position: { x: box.width / 2, y: box.height / 2 } });
       await page.waitForTimeout(400);
-      await page.evaluate(() => performance.clearMeasures('node-map-update'));
     }
     const dx = (i % 2 ? -1 : 1) * 160;
     await page.mouse.move(cx, cy);
@@ -101,14 +107,7 @@ async function pans(page: Page): Promise<PanFigures> {
     await page.mouse.up();
     await page.waitForTimeout(150);
   }
-  return page.evaluate(() => {
-    const frames = (window as unknown as { __frames: number[] }).__frames.slice(1);
-    return {
-      updates: performance.getEntriesByName('node-map-update').map((e) => e.duration),
-      longFrames: frames.filter((f) => f > 34).length,
-      frames: frames.length,
-    };
-  });
+  return page.evaluate(PAN_FIGURES) as Promise<PanFigures>;
 }
 
 async function run(): Promise<BenchLine[]> {
@@ -150,7 +149,7 @@ async function run(): Promise<BenchLine[]> {
           target: 1,
         },
         {
-          label: `map tab: cluster update at a pan's end (slowest of ${pan!.updates.length})`,
+          label: `map tab: cluster update at a pan's or zoom's end (slowest of ${pan!.updates.length})`,
           value: fine(worstUpdate),
           unit: 'ms',
           target: FRAME_MS,

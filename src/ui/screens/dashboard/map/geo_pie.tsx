@@ -95,6 +95,10 @@ export function GeoPie({
               fill="#fff"
               fontSize={14}
               data-testid="geo-pie-title"
+              // A dark edge keeps the white title legible where it runs out over the card.
+              stroke="rgba(0, 0, 0, 0.7)"
+              strokeWidth={2.5}
+              paintOrder="stroke"
               style={{ pointerEvents: 'none', filter: 'drop-shadow(0 0 1px #000)' }}
             >
               {title}

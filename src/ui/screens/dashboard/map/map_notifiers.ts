@@ -2,9 +2,15 @@
 import { StatsService } from '../../../../api/services/stats_service';
 import { readTextAsset, type AssetReader } from '../../../../platform/assets';
 import { FetchNotifier } from '../../../utils/fetch_notifier';
-import type { NodeReplyGuard } from '../../../utils/node_reply_guard';
+import { NodeReplyGuard } from '../../../utils/node_reply_guard';
 import { COUNTRIES_ASSET_URL, readCountryPolygons, type CountryPolygon } from './country_polygons';
 import { buildGeoData, filterMarkers, nodesPerCountry, type GeoData, type ValueMarker } from './geo_data';
+
+/**
+ * The locations and the outlines are the same whichever node is current, so a reply that lands after
+ * the current node changed is still kept (the tab does not fetch again for a new node).
+ */
+const anyNode = () => new NodeReplyGuard(() => undefined);
 
 export interface GeoFigures extends GeoData {
   /** Nodes per country as the markers give them, whatever the filter. */
@@ -20,7 +26,7 @@ export class GeoNotifier extends FetchNotifier<GeoFigures> {
 
   constructor(
     private readonly stats = StatsService._instance,
-    guard?: NodeReplyGuard,
+    guard = anyNode(),
   ) {
     super('Node locations', guard);
   }
@@ -56,7 +62,7 @@ export class GeoNotifier extends FetchNotifier<GeoFigures> {
 export class CountryData extends FetchNotifier<CountryPolygon[]> {
   constructor(
     private readonly loadAsset: AssetReader = readTextAsset,
-    guard?: NodeReplyGuard,
+    guard = anyNode(),
   ) {
     super('Country outlines', guard);
   }
