@@ -96,6 +96,41 @@ describe('node map tab', () => {
     await done(guarded);
   });
 
+  it('spreads a cluster that zooming cannot split, and centres the map on a tapped pin', async () => {
+    const guarded = await openUtilityPage(browser, 'none', '/dashboard/map', { viewport: viewport(1440) });
+    const { page } = guarded;
+    await openMap(page);
+    const map = mapBox(page);
+    const zoom = () => map.getAttribute('data-zoom').then(Number);
+    const cluster = async (pick: (counts: number[]) => number) => {
+      const { clusters } = await countsInView(page);
+      return map.locator(`[data-testid="map-cluster"][data-count="${pick(clusters)}"]`).first();
+    };
+    const biggest = () => cluster((c) => c[0]!);
+    for (let i = 0; i < 6 && (await zoom()) < 8; i++) {
+      const before = await zoom();
+      await (await biggest()).click();
+      await expect.poll(zoom).toBeGreaterThan(before);
+      await settled(page);
+    }
+    expect(await zoom()).toBeGreaterThanOrEqual(8);
+
+    const smallest = await cluster((c) => c[c.length - 1]!);
+    const count = Number(await smallest.getAttribute('data-count'));
+    const { pins } = await countsInView(page);
+    await smallest.click();
+    // Its points spread out as pins, which between them hold the cluster's nodes.
+    await expect.poll(async () => (await countsInView(page)).pins).toBe(pins + count);
+    expect(await zoom()).toBeGreaterThanOrEqual(8);
+    if (SHOTS) await map.screenshot({ path: `${SHOTS}/map-spread-1440-light.png` });
+
+    const centre = await map.getAttribute('data-centre');
+    // Spread pins may overlap; whichever takes the tap, the map centres on a pin.
+    await map.locator('.torv-map-pin').last().click({ force: true });
+    await expect.poll(() => map.getAttribute('data-centre')).not.toBe(centre);
+    await done(guarded);
+  });
+
   it('switches to filled countries, whose tap names the country and its node count', async () => {
     const guarded = await openUtilityPage(browser, 'none', '/dashboard/map', { viewport: viewport(1440) });
     const { page } = guarded;

@@ -25,7 +25,7 @@ import {
   type ChartData,
 } from './geo_data';
 import { GeoPie } from './geo_pie';
-import { CountryData, GeoNotifier } from './map_notifiers';
+import { CountryData, GeoNotifier, type GeoFigures } from './map_notifiers';
 import { NodeMapView } from './node_map_view';
 
 const MAP_HEIGHT = 450;
@@ -201,7 +201,7 @@ function PieCard({
 }: {
   geo: GeoNotifier;
   title: string;
-  pick: (v: NonNullable<GeoNotifier['value']>) => ChartData[];
+  pick: (v: GeoFigures) => ChartData[];
   threshold: number;
 }) {
   useNotifier(geo);
@@ -218,6 +218,15 @@ function PieCard({
     </Box>
   );
 }
+
+const PIES = [
+  {
+    title: 'Geographic Locations',
+    pick: (v: GeoFigures) => v.countryCounts,
+    threshold: COUNTRY_SHARE_THRESHOLD,
+  },
+  { title: 'Providers', pick: (v: GeoFigures) => v.providerCounts, threshold: PROVIDER_SHARE_THRESHOLD },
+];
 
 function Row({ children }: { children: ReactNode }) {
   return <BootstrapRow>{children}</BootstrapRow>;
@@ -241,22 +250,11 @@ export function MapTab() {
         </BootstrapCol>
       </Row>
       <Row>
-        <BootstrapCol sizes="col-sm-12 col-xl-6">
-          <PieCard
-            geo={geo}
-            title="Geographic Locations"
-            pick={(v) => v.countryCounts}
-            threshold={COUNTRY_SHARE_THRESHOLD}
-          />
-        </BootstrapCol>
-        <BootstrapCol sizes="col-sm-12 col-xl-6">
-          <PieCard
-            geo={geo}
-            title="Providers"
-            pick={(v) => v.providerCounts}
-            threshold={PROVIDER_SHARE_THRESHOLD}
-          />
-        </BootstrapCol>
+        {PIES.map((pie) => (
+          <BootstrapCol key={pie.title} sizes="col-sm-12 col-xl-6">
+            <PieCard geo={geo} {...pie} />
+          </BootstrapCol>
+        ))}
       </Row>
     </BootstrapContainer>
   );
