@@ -69,9 +69,12 @@ interface PanFigures {
   frames: number;
 }
 
-// Every frame's length from here on.
+// Every frame's length, and every cluster update the map measures, from here on.
 const FRAME_PROBE = `(() => {
-  performance.clearMeasures('node-map-update');
+  const updates = (window.__updates = []);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'node-map-update') updates.push(e.duration);
+  }).observe({ type: 'measure' });
   const frames = (window.__frames = []);
   let last = performance.now();
   const tick = (now) => { frames.push(now - last); last = now; requestAnimationFrame(tick); };
@@ -81,7 +84,7 @@ const FRAME_PROBE = `(() => {
 const PAN_FIGURES = `(() => {
   const frames = window.__frames.slice(1);
   return {
-    updates: performance.getEntriesByName('node-map-update').map((e) => e.duration),
+    updates: window.__updates,
     longFrames: frames.filter((f) => f > 34).length,
     frames: frames.length,
   };

@@ -32,6 +32,7 @@ const ICON_SIZE = 40;
 const FIT_INSET = 50;
 const FIT_MAX_ZOOM = 15;
 const ANIMATION_S = 0.5;
+export const UPDATE_MEASURE = 'node-map-update';
 
 // Our own markup, no node text in it.
 const PIN_SVG =
@@ -140,8 +141,9 @@ export class NodeClusterLayer {
     for (const [key, m] of this.shown) if (!next.has(key)) this.group.removeLayer(m);
     for (const [key, m] of next) if (!this.shown.has(key)) this.group.addLayer(m);
     this.shown = next;
-    // The work of a pan's or zoom's end, for the bench to read.
-    performance.measure('node-map-update', { start });
+    // The work of a pan's or zoom's end, for the bench to observe; only the last one is kept.
+    performance.clearMeasures(UPDATE_MEASURE);
+    performance.measure(UPDATE_MEASURE, { start });
     this.onDrawn?.(next.size);
   }
 
