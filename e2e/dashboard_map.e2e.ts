@@ -258,6 +258,16 @@ describe('node map tab', () => {
     await done(guarded);
   });
 
+  it('says so when the service knows no node at all', async () => {
+    await fake.scenario({ server: 'stats', path: '/torvinfo', json: { status: 'success', data: [] } });
+    const guarded = await openUtilityPage(browser, 'none', '/dashboard/map', { viewport: viewport(390) });
+    const { page } = guarded;
+    await card(page, 'Node Locations').getByText('No node locations').waitFor();
+    for (const title of ['Geographic Locations', 'Providers'])
+      await card(page, title).getByTestId('fetch-empty').waitFor();
+    await done(guarded);
+  });
+
   it('without the country outlines keeps the markers, says so, and gets them on "Retry"', async () => {
     const guarded = await openUtilityPage(browser, 'none', '/dashboard', { viewport: viewport(1440) });
     const { page } = guarded;
