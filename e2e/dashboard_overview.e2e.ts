@@ -43,6 +43,7 @@ describe('dashboard routes', () => {
     const { page } = guarded;
     await page.getByRole('tab', { name: tab, selected: true }).waitFor();
     if (tab === 'Overview') await shown(page).getByText('Total Nodes: 20,000').waitFor();
+    else if (tab === 'Map') await shown(page).getByText('Node Locations').waitFor();
     else await shown(page).getByText(`Dashboard — ${tab}: coming soon`).waitFor();
     await done(guarded);
   });

@@ -3,6 +3,7 @@ import type { BenchSection } from './types';
 import networkFixture from './network_fixture';
 import kitTables from './kit_tables';
 import mapCarbon from './map_carbon';
+import mapTab from './map_tab';
 import nodeLists from './node_lists';
 import startUp from './start_up';
 import statsFixture from './stats_fixture';
@@ -13,5 +14,6 @@ export const sections: BenchSection[] = [
   statsFixture,
   nodeLists,
   mapCarbon,
+  mapTab,
   kitTables,
 ];

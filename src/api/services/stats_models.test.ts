@@ -215,6 +215,7 @@ describe('GeoStat', () => {
     ['no country and no continent', withGeo({ country: undefined, continent: undefined }), {}],
     ['a null organisation', withGeo({ org: null }), {}],
     ['a latitude that is a JSON integer', withGeo({ lat: 45 }), {}],
+    ['no latitude and a null longitude', withGeo({ lat: undefined, lon: null }), {}],
     ['an empty tier text', { ...geo, tier: '' }, { tier: Tier.unknown }],
   ])('reads %s', (_name, json, expected) => {
     const read = readModel(GeoStat, json);
@@ -222,11 +223,10 @@ describe('GeoStat', () => {
     const given = (json as typeof geo).geolocation;
     expect(read.geolocation.country).toBe(given.country ?? null);
     expect(read.geolocation.continent).toBe(given.continent ?? null);
-    expect(read.geolocation.lat).toBe(given.lat);
+    expect(read.geolocation.lat).toBe(given.lat ?? null);
   });
 
   it.each<[string, unknown, new (...a: never[]) => Error, string | RegExp]>([
-    ['no latitude', withGeo({ lat: undefined }), ModelTypeError, /geolocation\.lat/],
     ['a latitude as text', withGeo({ lat: '45.1' }), ModelTypeError, /geolocation\.lat/],
     ['no geolocation', { ip: geo.ip, tier: geo.tier }, ModelTypeError, /geolocation/],
     ['a country that is a number', withGeo({ country: 49 }), ModelTypeError, /geolocation\.country/],

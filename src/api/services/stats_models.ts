@@ -75,8 +75,9 @@ export const GeoLocation = z.object({
   countryCode: zNullable(z.string()),
   region: zNullable(z.string()),
   regionCode: zNullable(z.string()),
-  lat: zNum,
-  lon: zNum,
+  // Absent or null where the lookup could not place the address; the map leaves such nodes off.
+  lat: zNullable(zNum),
+  lon: zNullable(zNum),
   org: zNullable(z.string()),
 });
 export type GeoLocation = z.infer<typeof GeoLocation>;

@@ -295,14 +295,14 @@ describe('StatsService replies', () => {
     ],
     ['a slow service', 'market', { delayMs: 400 }, ApiException, 'Receiving data timeout[30000ms]'],
     [
-      'one node without a latitude',
+      'one node with its latitude as text',
       'geo',
       {
         json: {
           status: 'success',
           data: [
             ...geoStatsReply().slice(0, 2),
-            { ...geoStatsReply()[2], geolocation: { ip: '1.2.3.4', lon: 3 } },
+            { ...geoStatsReply()[2], geolocation: { ip: '1.2.3.4', lat: '45.1', lon: 3 } },
           ],
         },
       },

@@ -3,6 +3,7 @@
 import type { GeoStat } from '../../../../api/services/stats_models';
 import { Decimals, IntDecimals } from '../../../../utils/extensions';
 import { compareNatural } from '../../../utils/table_source';
+import type { TextCap } from '../../../widgets/capped_text';
 
 /** A pie datum of the map tab (the other dashboard charts have their own ChartData). */
 export interface ChartData {
@@ -43,6 +44,8 @@ export const UNKNOWN = 'Unknown';
 export const ALL_COUNTRIES = 'All Countries';
 export const COUNTRY_SHARE_THRESHOLD = 0.04;
 export const PROVIDER_SHARE_THRESHOLD = 0.015;
+/** Node texts (countries, providers) are shown as plain text, and no longer than this. */
+export const NAME_CAP: TextCap = { chars: 60, lines: 1 };
 
 /** Material red, orange, yellow, green, blue, indigo and purple (500). */
 export const PIE_PALETTE = [
