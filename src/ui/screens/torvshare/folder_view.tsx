@@ -108,13 +108,31 @@ export function FolderView({
     return () => el.removeEventListener('touchmove', hold);
   }, [grid]);
 
+  // Escape clears the selection wherever the focus is, unless a dialog takes it.
+  useEffect(() => {
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape' || grid.selection.size === 0) return;
+      if (e.target instanceof Element && e.target.closest('[role="dialog"], [role="presentation"]')) return;
+      anchor.current = undefined;
+      grid.clear();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [grid]);
+
   const endPress = () => {
     const p = press.current;
     if (p?.timer) clearTimeout(p.timer);
     if (p) p.timer = undefined;
     grid.endDrag();
   };
-  useEffect(() => () => endPress());
+  useEffect(
+    () => () => {
+      const timer = press.current?.timer;
+      if (timer) clearTimeout(timer);
+    },
+    [],
+  );
 
   const onPointerDown = (e: PointerEvent, index: number) => {
     if (e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey) return;
@@ -185,18 +203,7 @@ export function FolderView({
   const stored = folder.entries.filter((e) => e.kind !== 'back').length;
 
   return (
-    <Box
-      ref={box}
-      data-testid="folder-view"
-      onKeyDown={(e) => {
-        if (e.key === 'Escape' && grid.selection.size > 0) {
-          e.stopPropagation();
-          anchor.current = undefined;
-          grid.clear();
-        }
-      }}
-      sx={{ px: '20px', pt: '5px', height: 'calc(100dvh - 180px)', minHeight: 260, overflowY: 'auto' }}
-    >
+    <Box ref={box} data-testid="folder-view" sx={{ px: '20px', pt: '5px', pb: '10px' }}>
       {folder.loading && folder.loaded && <LinearProgress aria-label="Listing" sx={{ mb: '4px' }} />}
       {folder.error !== undefined && (
         <FetchError message={capText(folder.error).shown} onRetry={() => void folder.retry()} />

@@ -36,6 +36,10 @@ async function copyLink(link: string): Promise<void> {
 }
 
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+/** The tile's own keys stay with the badge; Escape still reaches the page. */
+const stopKeys = (e: { key: string; stopPropagation(): void }) => {
+  if (e.key === 'Enter' || e.key === ' ') e.stopPropagation();
+};
 
 /** The share badge of a shared tile; a tap opens the link's bubble, a further tap closes it. */
 export function ShareBadge({ entry }: { entry: FolderEntry }) {
@@ -43,7 +47,7 @@ export function ShareBadge({ entry }: { entry: FolderEntry }) {
   if (!isShared(entry)) return null;
   const link = publicShareLink(serviceRegistry.get(NodeList).currentNode?.url, entry);
   const bubble = (
-    <Box onPointerDown={stop} onClick={stop} onKeyDown={stop} sx={{ p: '4px', maxWidth: 280 }}>
+    <Box onPointerDown={stop} onClick={stop} onKeyDown={stopKeys} sx={{ p: '4px', maxWidth: 280 }}>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography variant={TextStyle.bodyLarge} sx={{ fontWeight: 700 }}>
           Share Link
@@ -74,7 +78,7 @@ export function ShareBadge({ entry }: { entry: FolderEntry }) {
         sx={{ position: 'absolute', top: 5, right: 5, zIndex: 1 }}
         onPointerDown={stop}
         onClick={stop}
-        onKeyDown={stop}
+        onKeyDown={stopKeys}
       >
         <Tooltip
           open={open}
@@ -82,6 +86,7 @@ export function ShareBadge({ entry }: { entry: FolderEntry }) {
           title={bubble}
           placement="left"
           arrow
+          describeChild
           disableFocusListener
           disableHoverListener
           disableTouchListener

@@ -6,6 +6,7 @@ import { storePath, TorvShareService } from '../../../api/services/torv_share_se
 import { fileSaver } from '../../../platform/file_saver';
 import { PlatformInfo } from '../../../utils/platform_info';
 import { saveTarget } from '../../utils/debug_utils';
+import { NodeReplyGuard } from '../../utils/node_reply_guard';
 import { errorText } from '../../utils/error_text';
 import { capText } from '../../widgets/capped_text';
 import {
@@ -105,6 +106,17 @@ export class TorvShareActions {
     this.ui.snack(SHARE_TITLE, message, 'success');
   }
 
+  /** Says whether the node asked is still the current one: only then are its models fetched again. */
+  private sameNode(): () => boolean {
+    return new NodeReplyGuard().begin();
+  }
+
+  private refresh(sameNode: () => boolean, usage = false): void {
+    if (!sameNode()) return;
+    this.models.folder.refresh();
+    if (usage) void this.models.usage.fetchData();
+  }
+
   download(entry: StoreFolderEntry): void {
     const word = entry.folderEntry.isFile ? 'File' : 'Folder';
     this.ui.confirm(`Download ${word} - ${entry.name}?`, 'OK', () => void this.runDownload(entry));
@@ -114,7 +126,7 @@ export class TorvShareActions {
   async runDownload(entry: StoreFolderEntry): Promise<void> {
     const { selection } = this.models;
     const { isFile, isDirectory } = entry.folderEntry;
-    entry.downloadProgress = 0;
+    entry.downloadProgress = undefined;
     entry.isBusy.value = true;
     selection.notifyListeners();
     const onProgress = (received: number, total: number) => {
@@ -165,6 +177,7 @@ export class TorvShareActions {
   }
 
   async runRename(entry: StoreFolderEntry, newName: string): Promise<void> {
+    const sameNode = this.sameNode();
     try {
       const problem = nameProblem(newName);
       if (problem) throw new ApiException(problem);
@@ -173,7 +186,7 @@ export class TorvShareActions {
       this.fail(error);
       return;
     }
-    this.models.folder.refresh();
+    this.refresh(sameNode);
     this.done(`${shown(entry.name)} was renamed to ${shown(newName)}`);
   }
 
@@ -184,6 +197,7 @@ export class TorvShareActions {
   }
 
   async runShare(entry: StoreFolderEntry, unshare: boolean): Promise<void> {
+    const sameNode = this.sameNode();
     try {
       if (unshare) await this.service.unShareFile(entry.path);
       else await this.service.shareFile(entry.path);
@@ -191,7 +205,7 @@ export class TorvShareActions {
       this.fail(error);
       return;
     }
-    this.models.folder.refresh();
+    this.refresh(sameNode);
     this.done(`${shown(entry.name)} was ${unshare ? 'unshared' : 'shared'}`);
   }
 
@@ -202,6 +216,7 @@ export class TorvShareActions {
 
   async runDelete(entry: StoreFolderEntry): Promise<void> {
     const { isFile, isDirectory } = entry.folderEntry;
+    const sameNode = this.sameNode();
     try {
       if (isFile) await this.service.deleteFile(entry.path);
       else if (isDirectory) await this.service.deleteFolder(entry.path);
@@ -210,8 +225,7 @@ export class TorvShareActions {
       this.fail(error);
       return;
     }
-    this.models.folder.refresh();
-    void this.models.usage.fetchData();
+    this.refresh(sameNode, true);
     this.done(`${shown(entry.name)} was deleted`);
   }
 
@@ -224,6 +238,7 @@ export class TorvShareActions {
   /** Creates the folder in the folder that was open when the dialog opened. */
   async runCreateFolder(parent: readonly string[], name: string): Promise<void> {
     console.debug(`create folder ${name}`);
+    const sameNode = this.sameNode();
     let message: string;
     try {
       const problem = nameProblem(name);
@@ -233,7 +248,7 @@ export class TorvShareActions {
       this.ui.snack(SHARE_TITLE, shown(errorText(error)), 'failure');
       return;
     }
-    this.models.folder.refresh();
+    this.refresh(sameNode);
     this.done(shown(message));
   }
 
@@ -242,8 +257,9 @@ export class TorvShareActions {
    * or the node has answered, whichever comes first; a refused upload says so.
    */
   async upload(fileName: string, bytes: Uint8Array): Promise<void> {
-    const { folder, usage, upload } = this.models;
+    const { folder, upload } = this.models;
     const into = folder.folderNames;
+    const sameNode = this.sameNode();
     this.uploads++;
     upload.uploadProgress = 0;
     upload.isUploading = true;
@@ -261,7 +277,6 @@ export class TorvShareActions {
       this.uploads--;
       if (upload.isUploading !== this.uploads > 0) upload.isUploading = this.uploads > 0;
     }
-    folder.refresh();
-    void usage.fetchData();
+    this.refresh(sameNode, true);
   }
 }
