@@ -199,6 +199,14 @@ describe('selection', () => {
     await expect(path(page)).resolves.toBe('/');
     await page.keyboard.press('Escape');
     await expect.poll(() => message(page)).toBe('');
+    // The keyboard: Space selects, Escape clears, Enter with nothing selected opens.
+    await tile(page, 'Folder photos').focus();
+    await page.keyboard.press(' ');
+    await expect.poll(() => message(page)).toBe('1 item selected');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => message(page)).toBe('');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => path(page)).toBe('/photos');
     await done(guarded);
   });
 

@@ -135,8 +135,9 @@ export function FolderView({
   );
 
   const onPointerDown = (e: PointerEvent, index: number) => {
-    if (e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey) return;
     endPress();
+    press.current = undefined;
+    if (e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey) return;
     const p: Press = {
       index,
       pointerId: e.pointerId,
@@ -187,6 +188,7 @@ export function FolderView({
   const onKeyDown = (e: KeyboardEvent, entry: UIFolderEntry, index: number) => {
     if (e.key === 'Enter') {
       e.preventDefault();
+      press.current = undefined;
       onClick(e, entry, index);
     } else if (e.key === ' ') {
       e.preventDefault();
@@ -229,7 +231,7 @@ export function FolderView({
         >
           {folder.entries.map((entry, index) => (
             <Tile
-              key={index}
+              key={entry instanceof StoreFolderEntry ? `${entry.kind}:${entry.name}` : 'back'}
               entry={entry}
               index={index}
               selected={chosen.has(index)}

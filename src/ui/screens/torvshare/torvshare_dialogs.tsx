@@ -1,6 +1,6 @@
 // The file-sharing screen's own dialogs, in a chunk of their own: the add choice, a name asked for
 // (rename, create folder) and the file upload.
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Button,
   Dialog,
@@ -79,40 +79,62 @@ function NameDialog({
     if (problem === undefined && entry.close()) onName(name);
   };
   return (
+    <FormDialog
+      entry={entry}
+      title={request.title}
+      okButton={request.okButton}
+      okDisabled={problem !== undefined}
+      onOk={confirm}
+    >
+      <TextField
+        autoFocus
+        fullWidth
+        variant="standard"
+        placeholder={request.hint}
+        value={name}
+        error={touched && problem !== undefined}
+        helperText={touched ? (problem ?? ' ') : ' '}
+        onChange={(e) => {
+          setName(e.target.value);
+          setTouched(true);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') confirm();
+        }}
+        slotProps={{ htmlInput: { 'aria-label': request.hint, maxLength: 255 } }}
+      />
+    </FormDialog>
+  );
+}
+
+/** A dialog of these forms: its content, the green confirming button and the red "Cancel". */
+function FormDialog({
+  entry,
+  title,
+  okButton,
+  okDisabled,
+  onOk,
+  children,
+}: {
+  entry: DialogEntry;
+  title: string;
+  okButton: string;
+  okDisabled: boolean;
+  onOk: () => void;
+  children: ReactNode;
+}) {
+  return (
     <Dialog
       open={entry.open}
       onClose={() => entry.close()}
-      aria-labelledby={`name-title-${entry.id}`}
+      aria-labelledby={`form-title-${entry.id}`}
       slotProps={{ paper }}
     >
-      <DialogTitle id={`name-title-${entry.id}`}>{request.title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          variant="standard"
-          placeholder={request.hint}
-          value={name}
-          error={touched && problem !== undefined}
-          helperText={touched ? (problem ?? ' ') : ' '}
-          onChange={(e) => {
-            setName(e.target.value);
-            setTouched(true);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') confirm();
-          }}
-          slotProps={{ htmlInput: { 'aria-label': request.hint, maxLength: 255 } }}
-        />
-      </DialogContent>
+      <DialogTitle id={`form-title-${entry.id}`}>{title}</DialogTitle>
+      <DialogContent>{children}</DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-        <Button
-          variant="contained"
-          disabled={problem !== undefined}
-          onClick={confirm}
-          sx={coloured(CONFIRM_GREEN)}
-        >
-          {request.okButton}
+        <Button variant="contained" disabled={okDisabled} onClick={onOk} sx={coloured(CONFIRM_GREEN)}>
+          {okButton}
         </Button>
         <Button variant="contained" onClick={() => entry.close()} sx={coloured(CANCEL_RED)}>
           Cancel
@@ -154,55 +176,40 @@ function UploadDialog({
     }
   };
   return (
-    <Dialog
-      open={entry.open}
-      onClose={() => entry.close()}
-      aria-labelledby={`upload-title-${entry.id}`}
-      slotProps={{ paper }}
+    <FormDialog
+      entry={entry}
+      title="Select File"
+      okButton="Upload"
+      okDisabled={!picked}
+      onOk={() => {
+        if (picked && entry.close()) onUpload(picked.name, picked.bytes);
+      }}
     >
-      <DialogTitle id={`upload-title-${entry.id}`}>Select File</DialogTitle>
-      <DialogContent>
-        <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-          <TextField
-            disabled
-            fullWidth
-            variant="standard"
-            placeholder="Selected File"
-            value={picked?.name ?? ''}
-            error={problem !== undefined}
-            helperText={problem ?? ' '}
-            slotProps={{ htmlInput: { 'aria-label': 'Selected File' } }}
-          />
-          <IconButton aria-label="Pick a file" onClick={() => input.current?.click()}>
-            <UploadFileOutlined />
-          </IconButton>
-          <input
-            ref={input}
-            type="file"
-            hidden
-            data-testid="upload-input"
-            onChange={(e) => {
-              void pick(e.target.files?.[0]);
-              e.target.value = '';
-            }}
-          />
-        </Stack>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-        <Button
-          variant="contained"
-          disabled={!picked}
-          onClick={() => {
-            if (picked && entry.close()) onUpload(picked.name, picked.bytes);
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+        <TextField
+          disabled
+          fullWidth
+          variant="standard"
+          placeholder="Selected File"
+          value={picked?.name ?? ''}
+          error={problem !== undefined}
+          helperText={problem ?? ' '}
+          slotProps={{ htmlInput: { 'aria-label': 'Selected File' } }}
+        />
+        <IconButton aria-label="Pick a file" onClick={() => input.current?.click()}>
+          <UploadFileOutlined />
+        </IconButton>
+        <input
+          ref={input}
+          type="file"
+          hidden
+          data-testid="upload-input"
+          onChange={(e) => {
+            void pick(e.target.files?.[0]);
+            e.target.value = '';
           }}
-          sx={coloured(CONFIRM_GREEN)}
-        >
-          Upload
-        </Button>
-        <Button variant="contained" onClick={() => entry.close()} sx={coloured(CANCEL_RED)}>
-          Cancel
-        </Button>
-      </DialogActions>
-    </Dialog>
+        />
+      </Stack>
+    </FormDialog>
   );
 }
