@@ -6,6 +6,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import type { ReactNode } from 'react';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { useNotifiers } from '../../utils/use_notifier';
+import { capText } from '../../widgets/capped_text';
 import type { TorvShareActions, TorvShareModels } from './torvshare_actions';
 import { displayPath, type StoreFolderEntry } from './torvshare_models';
 
@@ -49,7 +50,7 @@ export function TorvShareActionBar({
         data-testid="folder-path"
         sx={{ overflowWrap: 'anywhere', minWidth: 0, flex: '1 1 120px' }}
       >
-        {displayPath(folder.folderNames)}
+        {capText(displayPath(folder.folderNames), { chars: 300, lines: 1 }).shown}
       </Typography>
       <Typography variant={TextStyle.bodyMedium} data-testid="selection-message" sx={{ flex: '0 1 auto' }}>
         {getActionMessage(selection.selection)}
