@@ -479,6 +479,36 @@ describe('adding', () => {
     await done(guarded);
   });
 
+  it('shows the upload bar while a slow upload sends', async () => {
+    const guarded = await openShare('admin');
+    const { page } = guarded;
+    await page.getByTestId('usage-text').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 64 * 1024,
+    });
+    await choose(page, 'Upload a File');
+    const dialog = page.getByRole('dialog', { name: 'Select File' });
+    await dialog.getByTestId('upload-input').setInputFiles({
+      name: 'slow.bin',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.alloc(256 * 1024, 7),
+    });
+    await dialog.getByRole('button', { name: 'Upload' }).click();
+    const bar = page.getByTestId('upload-bar');
+    await bar.waitFor();
+    await expect.poll(async () => Number(await bar.getAttribute('data-progress'))).toBeGreaterThan(0);
+    await expect(bar.getAttribute('data-progress').then(Number)).resolves.toBeLessThan(1);
+    await shot(page, 'upload-1440-light');
+    await tile(page, 'File slow.bin').waitFor({ timeout: 20_000 });
+    await page.getByTestId('usage-text').waitFor();
+    await done(guarded);
+  });
+
   it('uploads at the root without a folder part', async () => {
     const guarded = await openShare('admin');
     const { page } = guarded;
