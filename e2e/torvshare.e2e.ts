@@ -248,6 +248,42 @@ describe('selection', () => {
   });
 });
 
+describe('touch', () => {
+  it('a long press of a finger selects and moving it on selects the run, without scrolling', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await startWithNodes(page, nodeListJson(inject('fakeUrls').nodes, 0, 'admin'));
+    await page.goto(`${inject('appUrl')}/mytorvshare`);
+    await tile(page, 'Folder documents').waitFor();
+    const centre = async (label: string) => {
+      const b = (await tile(page, label).boundingBox())!;
+      return { x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2) };
+    };
+    const from = await centre('Folder archive');
+    const to = await centre('File readme.txt');
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+    await touch('touchStart', from);
+    await expect.poll(() => message(page), { timeout: 3000 }).toBe('1 item selected');
+    for (let i = 1; i <= 5; i++) {
+      await touch('touchMove', {
+        x: from.x + ((to.x - from.x) * i) / 5,
+        y: from.y + ((to.y - from.y) * i) / 5,
+      });
+    }
+    await touch('touchEnd');
+    await expect.poll(() => message(page)).toBe('3 items selected');
+    await expect(path(page)).resolves.toBe('/');
+    expect(await page.evaluate(() => scrollY)).toBe(0);
+    await context.close();
+  });
+});
+
 describe('file operations', () => {
   it('downloads a file with "?", "#" and "%" in a subfolder into the save dialog, bytes intact', async () => {
     const guarded = await openShare('admin');
