@@ -582,6 +582,10 @@ describe('screenshots', () => {
     await expect.poll(() => message(page)).toBe('');
     await enter(page, 'documents', '/documents');
     await shot(page, `documents-${width}-${theme}`);
+    await page.getByRole('button', { name: 'Add Files or Folders' }).click();
+    await page.getByRole('dialog', { name: 'Add Files or Folders' }).getByText('Create a Folder').click();
+    await page.getByRole('textbox', { name: 'Folder Name' }).fill('a/b');
+    await shot(page, `create-folder-${width}-${theme}`);
     await done(guarded);
   });
 });
