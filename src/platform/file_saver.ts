@@ -1,11 +1,11 @@
-// Writing a text file that the user asked for. A browser offers two ways: a save dialog (where it has
+// Writing a file that the user asked for (a text, or bytes as a blob). A browser offers two ways: a save dialog (where it has
 // the File System Access API) and a download, whose place the browser chooses.
 
 /** A file the user picked in a save dialog. Its name is all a page may know of where it is. */
 export interface PickedFile {
   readonly name: string;
-  /** Writes the whole text, replacing what the file held. */
-  write(text: string): Promise<void>;
+  /** Writes the whole text or blob, replacing what the file held. */
+  write(data: string | Blob): Promise<void>;
 }
 
 export interface FileSaver {
@@ -13,8 +13,8 @@ export interface FileSaver {
   readonly hasSaveDialog: boolean;
   /** Opens the save dialog; undefined when the user cancelled it. */
   pickFile(suggestedName: string): Promise<PickedFile | undefined>;
-  /** Hands the text to the browser as a download under `fileName`. */
-  download(fileName: string, text: string): Promise<void>;
+  /** Hands the text or blob to the browser as a download under `fileName`. */
+  download(fileName: string, data: string | Blob): Promise<void>;
 }
 
 interface WritableFile {
@@ -63,10 +63,10 @@ export class BrowserFileSaver implements FileSaver {
     }
     return {
       name: handle.name,
-      async write(text: string) {
+      async write(data: string | Blob) {
         const writable = await handle.createWritable();
         try {
-          await writable.write(text);
+          await writable.write(data);
           await writable.close();
         } catch (error) {
           // Abort keeps the file as it was before rather than half written.
@@ -77,10 +77,11 @@ export class BrowserFileSaver implements FileSaver {
     };
   }
 
-  async download(fileName: string, text: string): Promise<void> {
+  async download(fileName: string, data: string | Blob): Promise<void> {
     const doc = this.win?.document;
     if (!doc) throw new Error('No document to download from');
-    const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+    const blob = typeof data === 'string' ? new Blob([data], { type: 'text/plain;charset=utf-8' }) : data;
+    const url = URL.createObjectURL(blob);
     try {
       const link = doc.createElement('a');
       link.href = url;

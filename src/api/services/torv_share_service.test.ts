@@ -66,7 +66,7 @@ describe('TorvShareService against the fake node', () => {
       (s) => s.getUsage(),
       'GET',
       '/apps/torvshare/stats',
-      (r) => expect(r).toMatchObject({ used: 4096 + 18 + 7 + 22, total: 2 * 1024 ** 3 }),
+      (r) => expect(r).toMatchObject({ used: 0.75 + (4096 + 18 + 7 + 22) / 1e9, total: 2 }),
     ],
     [
       'createFolder, root',

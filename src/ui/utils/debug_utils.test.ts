@@ -29,7 +29,7 @@ class FakeSaver implements FileSaver {
       name: `picked-${suggestedName}`,
       write: async (text) => {
         if (this.writeError) throw this.writeError;
-        this.written.push({ where: `dialog:picked-${suggestedName}`, text });
+        this.written.push({ where: `dialog:picked-${suggestedName}`, text: String(text) });
       },
     };
   }

@@ -4,8 +4,8 @@ import { snack } from '../widgets/snack/snack';
 import { SnackbarType } from '../widgets/snack/snackbar_type';
 import { errorText } from './error_text';
 
-/** Where the log goes: a file from the save dialog, or a download when there is no dialog to open. */
-async function saveTarget(fileName: string): Promise<PickedFile | undefined> {
+/** Where a file goes: one from the save dialog, or a download when there is no dialog to open. */
+export async function saveTarget(fileName: string): Promise<PickedFile | undefined> {
   const saver = fileSaver();
   const download: PickedFile = { name: fileName, write: (text) => saver.download(fileName, text) };
   if (!saver.hasSaveDialog) return download;

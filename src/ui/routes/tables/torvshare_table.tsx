@@ -9,7 +9,7 @@ export const torvshareTable: RouteTable = () => [
     path: '/mytorvshare',
     title: 'My Torv Share',
     icon: <DnsOutlined />,
-    stateInfo: { showFab: true, fabIcon: <AddIcon />, autoRefresh: false },
+    stateInfo: { showFab: true, fabIcon: <AddIcon />, fabLabel: 'Add Files or Folders', autoRefresh: false },
     screen: (m, stateInfo) => new m.TorvShareScreen('My Torv Share', ['My Torv Share'], stateInfo),
   }),
 ];

@@ -98,7 +98,7 @@ describe('Debug Benchmark tab', () => {
       hasSaveDialog: false,
       pickFile: () => Promise.reject(new Error('not used')),
       download: (_name, text) => {
-        written.push(text);
+        written.push(String(text));
         return Promise.resolve();
       },
     });

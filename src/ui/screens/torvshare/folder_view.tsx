@@ -1,0 +1,362 @@
+// The folder grid: one square tile per entry. With nothing selected a tap opens a folder or goes
+// back; a long press, or a Ctrl/Shift click, selects, a drag after it selects a run of tiles, and
+// while anything is selected taps toggle tiles. Escape clears the selection.
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { Box, CircularProgress, LinearProgress, Stack, Typography } from '@mui/material';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import FolderOutlined from '@mui/icons-material/FolderOutlined';
+import { Decimals } from '../../../utils/extensions';
+import { defaultLocale } from '../../../utils/locale';
+import { TextStyle } from '../../theme/torvos_app_theme';
+import { useElementWidth } from '../../utils/use_element_width';
+import { useNotifier, useNotifiers } from '../../utils/use_notifier';
+import { FetchEmpty, FetchError } from '../../widgets/fetch_view';
+import { FitText } from '../../widgets/fit_text';
+import { Loading } from '../../widgets/loading';
+import { capText } from '../../widgets/capped_text';
+import { ShareBadge } from './share_badge';
+import { TileSelection } from './tile_selection';
+import {
+  StoreFolderEntry,
+  type TorvShareFolderNotifier,
+  type TorvShareSelectionNotifier,
+  type UIFolderEntry,
+} from './torvshare_models';
+
+const LONG_PRESS_MS = 500;
+const MAX_TILE = 200;
+const GAP = 10;
+export const EMPTY_FOLDER = 'This folder is empty';
+
+/** The modified time as the node's text gives it (UTC): the locale's numeric date and its 24-hour time. */
+export function modifiedText(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '-';
+  const locale = defaultLocale();
+  const day = new Intl.DateTimeFormat(locale, {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    timeZone: 'UTC',
+  });
+  const time = new Intl.DateTimeFormat(locale, {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone: 'UTC',
+  });
+  return `${day.format(date)} ${time.format(date)}`;
+}
+
+/** "Size: " and the size in kilobytes of 1000 bytes, rounded. */
+export function sizeText(bytes: number): string {
+  return `Size: ${Decimals.display(bytes / 1000, 0)} KB`;
+}
+
+interface Press {
+  index: number;
+  pointerId: number;
+  mouse: boolean;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  /** A long press or a drag happened: the click that follows is not a tap. */
+  selecting: boolean;
+}
+
+function tileIndexAt(x: number, y: number): number | undefined {
+  const tile = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-tile-index]');
+  const index = tile?.dataset.tileIndex;
+  return index === undefined ? undefined : Number(index);
+}
+
+export function FolderView({
+  folder,
+  selection,
+}: {
+  folder: TorvShareFolderNotifier;
+  selection: TorvShareSelectionNotifier;
+}) {
+  useNotifiers([folder, selection]);
+  const [grid] = useState(
+    () =>
+      new TileSelection(
+        () => folder.entries,
+        (s) => (selection.selection = s),
+      ),
+  );
+  const press = useRef<Press | undefined>(undefined);
+  const anchor = useRef<number | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
+  const [measure, width] = useElementWidth<HTMLDivElement>();
+
+  useEffect(() => {
+    const clear = () => {
+      anchor.current = undefined;
+      grid.clear();
+    };
+    folder.refreshMe.addListener(clear);
+    return () => folder.refreshMe.removeListener(clear);
+  }, [folder, grid]);
+
+  // While a drag runs, a moving finger selects instead of scrolling the page.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const hold = (e: TouchEvent) => {
+      if (grid.dragging && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', hold, { passive: false });
+    return () => el.removeEventListener('touchmove', hold);
+  }, [grid]);
+
+  // Escape clears the selection wherever the focus is, unless a dialog takes it.
+  useEffect(() => {
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape' || grid.selection.size === 0) return;
+      if (e.target instanceof Element && e.target.closest('[role="dialog"], [role="presentation"]')) return;
+      anchor.current = undefined;
+      grid.clear();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [grid]);
+
+  const endPress = () => {
+    const p = press.current;
+    if (p?.timer) clearTimeout(p.timer);
+    if (p) p.timer = undefined;
+    grid.endDrag();
+  };
+  useEffect(
+    () => () => {
+      const timer = press.current?.timer;
+      if (timer) clearTimeout(timer);
+    },
+    [],
+  );
+
+  const onPointerDown = (e: PointerEvent, index: number) => {
+    endPress();
+    press.current = undefined;
+    if (e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey) return;
+    const p: Press = {
+      index,
+      pointerId: e.pointerId,
+      mouse: e.pointerType === 'mouse',
+      timer: undefined,
+      selecting: false,
+    };
+    p.timer = setTimeout(() => {
+      p.timer = undefined;
+      p.selecting = true;
+      anchor.current = index;
+      grid.startDrag(index);
+    }, LONG_PRESS_MS);
+    press.current = p;
+  };
+
+  const onPointerMove = (e: PointerEvent) => {
+    const p = press.current;
+    if (!p || p.pointerId !== e.pointerId || e.buttons === 0) return;
+    const over = tileIndexAt(e.clientX, e.clientY);
+    if (over === undefined) return;
+    if (!p.selecting && p.mouse && over !== p.index) {
+      // A mouse dragged off its tile starts a range without waiting for the long press.
+      if (p.timer) clearTimeout(p.timer);
+      p.timer = undefined;
+      p.selecting = true;
+      anchor.current = p.index;
+      grid.startDrag(p.index);
+    }
+    if (p.selecting) grid.dragTo(over);
+  };
+
+  const onClick = (e: MouseEvent | KeyboardEvent, entry: UIFolderEntry, index: number) => {
+    const p = press.current;
+    press.current = undefined;
+    if (p?.timer) clearTimeout(p.timer);
+    if (p?.selecting) return;
+    if (e.shiftKey && anchor.current !== undefined) {
+      grid.addRange(anchor.current, index);
+    } else if (e.ctrlKey || e.metaKey || e.shiftKey || grid.selection.size > 0) {
+      anchor.current = index;
+      grid.toggle(index);
+    } else {
+      entry.onTap(folder);
+    }
+  };
+
+  const onKeyDown = (e: KeyboardEvent, entry: UIFolderEntry, index: number) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      press.current = undefined;
+      onClick(e, entry, index);
+    } else if (e.key === ' ') {
+      e.preventDefault();
+      if (e.shiftKey && anchor.current !== undefined) grid.addRange(anchor.current, index);
+      else {
+        anchor.current = index;
+        grid.toggle(index);
+      }
+    }
+  };
+
+  const chosen = selection.selection ?? new Set<number>();
+  const columns = Math.max(1, Math.ceil(((width ?? MAX_TILE) + GAP) / (MAX_TILE + GAP)));
+  const stored = folder.entries.filter((e) => e.kind !== 'back').length;
+
+  return (
+    <Box ref={box} data-testid="folder-view" sx={{ px: '20px', pt: '5px', pb: '10px' }}>
+      {folder.loading && folder.loaded && <LinearProgress aria-label="Listing" sx={{ mb: '4px' }} />}
+      {folder.error !== undefined && (
+        <FetchError message={capText(folder.error).shown} onRetry={() => void folder.retry()} />
+      )}
+      {!folder.loaded && folder.error === undefined && (
+        <Box sx={{ height: 200 }}>
+          <Loading />
+        </Box>
+      )}
+      {folder.loaded && (
+        <Box
+          ref={measure}
+          role="listbox"
+          aria-label="Folder contents"
+          aria-multiselectable
+          onPointerMove={onPointerMove}
+          onPointerUp={endPress}
+          onPointerCancel={() => {
+            endPress();
+            press.current = undefined;
+          }}
+          sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${GAP}px` }}
+        >
+          {folder.entries.map((entry, index) => (
+            <Tile
+              key={entry instanceof StoreFolderEntry ? `${entry.kind}:${entry.name}` : 'back'}
+              entry={entry}
+              index={index}
+              selected={chosen.has(index)}
+              onPointerDown={(e) => onPointerDown(e, index)}
+              onClick={(e) => onClick(e, entry, index)}
+              onKeyDown={(e) => onKeyDown(e, entry, index)}
+            />
+          ))}
+        </Box>
+      )}
+      {folder.loaded && stored === 0 && <FetchEmpty text={EMPTY_FOLDER} />}
+    </Box>
+  );
+}
+
+function tileLabel(entry: UIFolderEntry): string {
+  if (!(entry instanceof StoreFolderEntry)) return 'Go back';
+  return `${entry.kind === 'folder' ? 'Folder' : 'File'} ${capText(entry.name, { chars: 255, lines: 1 }).shown}`;
+}
+
+function Tile({
+  entry,
+  index,
+  selected,
+  onPointerDown,
+  onClick,
+  onKeyDown,
+}: {
+  entry: UIFolderEntry;
+  index: number;
+  selected: boolean;
+  onPointerDown: (e: PointerEvent) => void;
+  onClick: (e: MouseEvent) => void;
+  onKeyDown: (e: KeyboardEvent) => void;
+}) {
+  useNotifier(entry);
+  const busy = useNotifier(entry.isBusy).value;
+  const Icon =
+    entry.kind === 'back' ? ArrowUpward : entry.kind === 'folder' ? FolderOutlined : DescriptionOutlined;
+  const progress = entry.downloadProgress;
+  return (
+    <Box
+      role="option"
+      tabIndex={0}
+      aria-selected={selected}
+      aria-label={tileLabel(entry)}
+      aria-busy={busy}
+      data-tile-index={index}
+      data-kind={entry.kind}
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      onContextMenu={(e) => e.preventDefault()}
+      sx={{
+        position: 'relative',
+        aspectRatio: '1',
+        borderRadius: '5px',
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+        overflow: 'hidden',
+        bgcolor: selected ? 'action.selected' : 'background.paper',
+        border: 1,
+        borderColor: selected ? 'primary.main' : 'divider',
+        transform: selected ? 'scale(0.9)' : 'scale(1)',
+        transition: 'transform 200ms ease, background-color 200ms ease, border-color 200ms ease',
+        '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 },
+      }}
+    >
+      <Stack sx={{ p: '8px', height: '100%', boxSizing: 'border-box', alignItems: 'center' }}>
+        <Icon sx={{ fontSize: 56, mt: '8px', color: 'text.secondary', flexShrink: 0 }} />
+        {entry instanceof StoreFolderEntry && <TileLines entry={entry} />}
+      </Stack>
+      {entry instanceof StoreFolderEntry && <ShareBadge entry={entry.folderEntry} />}
+      {busy && (
+        <Box
+          data-testid="tile-busy"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: 'rgba(0, 0, 0, 0.5)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress
+            size="min(120px, 70%)"
+            thickness={2}
+            aria-label="Download progress"
+            variant={progress === undefined ? 'indeterminate' : 'determinate'}
+            value={progress === undefined ? undefined : progress * 100}
+            data-progress={progress === undefined ? 'unknown' : String(progress)}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function TileLines({ entry }: { entry: StoreFolderEntry }) {
+  const { folderEntry } = entry;
+  return (
+    <Stack
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        width: '100%',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <FitText
+        text={capText(folderEntry.name, { chars: 255, lines: 1 }).shown}
+        variant={TextStyle.bodyLarge}
+        minFontSize={12}
+        maxLines={2}
+        sx={{ width: '100%', textAlign: 'center', overflowWrap: 'anywhere' }}
+        data-testid="tile-name"
+      />
+      <Typography variant={TextStyle.bodySmall}>{modifiedText(folderEntry.modifiedAt)}</Typography>
+      {entry.kind === 'file' && (
+        <Typography variant={TextStyle.bodySmall}>{sizeText(folderEntry.size)}</Typography>
+      )}
+    </Stack>
+  );
+}
