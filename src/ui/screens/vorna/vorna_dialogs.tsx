@@ -1,0 +1,203 @@
+// The staking screen's dialogs: the service's nodes, a stake waiting for its payment, an active stake.
+import { Box, Button, Checkbox, FormControlLabel, List, ListItem, Stack, Typography } from '@mui/material';
+import { amber, green, red } from '@mui/material/colors';
+import type { VornaConfig, VornaNode, VornaStake } from '../../../api/services/vorna_models';
+import { externalLinks } from '../../../platform/external_links';
+import { Decimals, IntDecimals } from '../../../utils/extensions';
+import { RuvUzad } from '../../../utils/ruv_uzad';
+import { TextStyle } from '../../theme/torvos_app_theme';
+import { AppBarDialog } from '../../widgets/dialogs/app_bar_dialog';
+import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_stack';
+import { FitText } from '../../widgets/fit_text';
+import type { ConfigNotifier } from './vorna_notifiers';
+import { dateText, dateTimeText } from './vorna_texts';
+import { WalletImageButton } from './wizard/wallet_button';
+
+const WIDTHS = { '': 400, sm: 500, md: 600, lg: 700, xl: 800 };
+
+/** Service texts shown in a line: a name or a location, not a page. */
+const LINE_CAP = 120;
+const line = (text: string) => (text.length > LINE_CAP ? `${text.slice(0, LINE_CAP)}…` : text);
+
+/**
+ * The page of a service node: "http://" and the node's host with an optional port, or undefined when
+ * the address is anything else (a path, a user, a scheme of its own).
+ */
+export function nodePageUrl(address: string): string | undefined {
+  const text = address.trim();
+  const host =
+    /^(?:[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?\.)*[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?$/;
+  const match = /^([^:/?#@\s]+)(?::(\d{1,5}))?$/.exec(text);
+  if (!match || !host.test(match[1]!)) return undefined;
+  if (match[2] !== undefined && (Number(match[2]) < 1 || Number(match[2]) > 65535)) return undefined;
+  return `http://${text}`;
+}
+
+function Title({ id, text }: { id: string; text: string }) {
+  return (
+    <Box id={id} sx={{ flex: 1, minWidth: 0 }}>
+      <FitText text={text} variant={TextStyle.headlineSmall} minFontSize={12} maxLines={1} component="h2" />
+    </Box>
+  );
+}
+
+function open(render: (entry: DialogEntry) => React.ReactNode): void {
+  rootDialogKey.currentState?.open(render);
+}
+
+function NodeEntry({ node }: { node: VornaNode }) {
+  const page = nodePageUrl(node.address);
+  return (
+    <ListItem divider sx={{ display: 'block' }} data-testid="vorna-node">
+      <Typography variant={TextStyle.titleMedium} sx={{ overflowWrap: 'anywhere' }}>
+        {line(node.name)}
+      </Typography>
+      <Stack direction="row" sx={{ justifyContent: 'space-around', gap: 1, flexWrap: 'wrap' }}>
+        <Stack>
+          <Typography variant={TextStyle.bodyMedium} sx={{ overflowWrap: 'anywhere' }}>
+            {`Location: ${line(node.location)}`}
+          </Typography>
+          <Typography variant={TextStyle.bodyMedium}>{`Created: ${dateText(node.created)}`}</Typography>
+        </Stack>
+        <Stack sx={{ alignItems: 'flex-start' }}>
+          <Typography variant={TextStyle.bodyMedium}>
+            {`Collateral: ${IntDecimals.display(node.collateral, 0)}`}
+          </Typography>
+          <Button
+            size="small"
+            disabled={!page}
+            onClick={() => {
+              if (page)
+                externalLinks.open(page).catch(() => {
+                  // Nothing to show: the browser refused the page.
+                });
+            }}
+          >
+            Visit Node
+          </Button>
+        </Stack>
+      </Stack>
+    </ListItem>
+  );
+}
+
+export function openNodeInfoDialog(configNotifier: ConfigNotifier): void {
+  // Read once: the list does not follow later fetches while it is open.
+  const nodes = configNotifier.nodes;
+  open((entry) => (
+    <AppBarDialog
+      key={entry.id}
+      entry={entry}
+      widths={WIDTHS}
+      edge={8}
+      title={(id) => <Title id={id} text="Vorna Nodes" />}
+      data-testid="node-info-dialog"
+    >
+      <List sx={{ overflowY: 'auto', flex: 1 }}>
+        {nodes.length === 0 ? (
+          <Typography sx={{ p: '20px', textAlign: 'center' }}>
+            The service has no shared nodes yet.
+          </Typography>
+        ) : (
+          nodes.map((node, i) => <NodeEntry key={i} node={node} />)
+        )}
+      </List>
+    </AppBarDialog>
+  ));
+}
+
+export function openPendingPaymentDialog(stake: VornaStake, config: VornaConfig): void {
+  const pay = () =>
+    RuvUzad.openRuvUzadPay(config.fundingAddress, stake.collateral, stake.signatureHash).catch(() => {
+      // The wallet could not be launched: address and message stay on screen to pay by hand.
+    });
+  const selectable = { color: amber[700], userSelect: 'text', overflowWrap: 'anywhere' } as const;
+  open((entry) => (
+    <AppBarDialog
+      key={entry.id}
+      entry={entry}
+      widths={WIDTHS}
+      edge={8}
+      title={(id) => <Title id={id} text="Pending Payment" />}
+      data-testid="pending-payment-dialog"
+    >
+      <Stack
+        sx={{ p: '8px', overflowY: 'auto', flex: 1, alignItems: 'center', justifyContent: 'space-evenly' }}
+      >
+        <Typography variant={TextStyle.titleMedium} sx={{ p: '25px' }}>
+          Send Funds
+        </Typography>
+        <Typography sx={{ fontWeight: 'bold', textAlign: 'center' }}>
+          {'To finish activation, send '}
+          <Box component="span" sx={{ color: green[600] }} data-testid="pending-amount">
+            {Decimals.display(stake.collateral, 8)}
+          </Box>
+          {' TORV to address'}
+        </Typography>
+        <Typography sx={{ ...selectable, p: '12px' }} data-testid="funding-address">
+          {config.fundingAddress}
+        </Typography>
+        <Typography sx={{ p: '6px' }}>with the following message</Typography>
+        <Typography sx={{ ...selectable, p: '12px', textAlign: 'center' }} data-testid="payment-message">
+          {stake.signatureHash}
+        </Typography>
+        <Stack direction="row" sx={{ height: 120, alignItems: 'center', gap: '10px' }}>
+          <Typography variant={TextStyle.titleLarge}>Pay with Ruvuzad</Typography>
+          <WalletImageButton
+            label="Pay with the RuvUzad wallet"
+            disabled={stake.signatureHash === ''}
+            onClick={() => void pay()}
+          />
+        </Stack>
+        <Typography sx={{ fontWeight: 'bold', textAlign: 'center', p: '8px' }}>
+          {'This activation will expire if the transaction is not on the blockchain before '}
+          <Box component="span" sx={{ color: red[500] }}>
+            {dateTimeText(stake.expiry * 1000)}
+          </Box>
+        </Typography>
+      </Stack>
+    </AppBarDialog>
+  ));
+}
+
+export function openActiveStakeDialog(stake: VornaStake, onEdit: (stake: VornaStake) => void): void {
+  open((entry) => (
+    <AppBarDialog
+      key={entry.id}
+      entry={entry}
+      widths={WIDTHS}
+      edge={8}
+      height={200}
+      title={(id) => (
+        <>
+          <Title id={id} text="Active Torv Details" />
+          <Button
+            color="inherit"
+            variant="outlined"
+            sx={{ ml: '8px' }}
+            onClick={() => {
+              entry.close();
+              onEdit(stake);
+            }}
+          >
+            Edit
+          </Button>
+        </>
+      )}
+      data-testid="active-stake-dialog"
+    >
+      <Stack direction="row" sx={{ p: '8px', justifyContent: 'center' }}>
+        <FormControlLabel
+          control={
+            <Checkbox
+              checked={stake.autoreinvest}
+              onChange={() => {}}
+              slotProps={{ input: { 'aria-readonly': true } }}
+            />
+          }
+          label="Auto-reinvest this Torv after expiry"
+        />
+      </Stack>
+    </AppBarDialog>
+  ));
+}
