@@ -17,12 +17,16 @@ import { externalLinks } from '../../../platform/external_links';
 import { Decimals } from '../../../utils/extensions';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { useWindowWidth } from '../../utils/bootstrap';
+import { capText } from '../../widgets/capped_text';
 import { FetchEmpty, FetchView } from '../../widgets/fetch_view';
 import type { MyPaymentsNotifier } from './vorna_notifiers';
 import { paymentsBoxHeight } from './vorna_rules';
 import { dateTimeText } from './vorna_texts';
 
 type SortKey = 'timestamp' | 'total' | 'address';
+
+/** A payment's state is a word or two from the service. */
+const STATE_CAP = { chars: 40, lines: 1 };
 
 /** An explorer page of an address or a transaction; the value is one path segment. */
 export function explorerUrl(kind: 'address' | 'tx', value: string): string {
@@ -114,7 +118,9 @@ function PaymentRows({ payments, rowHeight }: { payments: VornaPayment[]; rowHei
               <TableCell>{link(p.address, () => openExplorer('address', p.address))}</TableCell>
               <TableCell>
                 {p.txid === null ? (
-                  <Typography variant={TextStyle.bodyMedium}>{p.state ?? 'Processing'}</Typography>
+                  <Typography variant={TextStyle.bodyMedium} sx={{ overflowWrap: 'anywhere' }}>
+                    {capText(p.state ?? 'Processing', STATE_CAP).shown}
+                  </Typography>
                 ) : (
                   link('View on Explorer', () => openExplorer('tx', p.txid!))
                 )}

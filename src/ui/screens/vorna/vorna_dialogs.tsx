@@ -6,32 +6,19 @@ import { externalLinks } from '../../../platform/external_links';
 import { Decimals, IntDecimals } from '../../../utils/extensions';
 import { RuvUzad } from '../../../utils/ruv_uzad';
 import { TextStyle } from '../../theme/torvos_app_theme';
+import { capText } from '../../widgets/capped_text';
 import { AppBarDialog } from '../../widgets/dialogs/app_bar_dialog';
 import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_stack';
 import { FitText } from '../../widgets/fit_text';
 import type { ConfigNotifier } from './vorna_notifiers';
+import { nodePageUrl } from './vorna_rules';
 import { dateText, dateTimeText } from './vorna_texts';
 import { WalletImageButton } from './wizard/wallet_button';
 
 const WIDTHS = { '': 400, sm: 500, md: 600, lg: 700, xl: 800 };
 
 /** Service texts shown in a line: a name or a location, not a page. */
-const LINE_CAP = 120;
-const line = (text: string) => (text.length > LINE_CAP ? `${text.slice(0, LINE_CAP)}…` : text);
-
-/**
- * The page of a service node: "http://" and the node's host with an optional port, or undefined when
- * the address is anything else (a path, a user, a scheme of its own).
- */
-export function nodePageUrl(address: string): string | undefined {
-  const text = address.trim();
-  const host =
-    /^(?:[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?\.)*[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?$/;
-  const match = /^([^:/?#@\s]+)(?::(\d{1,5}))?$/.exec(text);
-  if (!match || !host.test(match[1]!)) return undefined;
-  if (match[2] !== undefined && (Number(match[2]) < 1 || Number(match[2]) > 65535)) return undefined;
-  return `http://${text}`;
-}
+const line = (text: string) => capText(text, { chars: 120, lines: 1 }).shown;
 
 function Title({ id, text }: { id: string; text: string }) {
   return (

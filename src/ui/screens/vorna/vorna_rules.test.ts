@@ -8,6 +8,7 @@ import {
   calcLockupAPR,
   monthlyReward,
   newStakeBounds,
+  nodePageUrl,
   paidRewards,
   paymentsBoxHeight,
   payoutAddresses,
@@ -254,5 +255,23 @@ describe('stake rows and lists', () => {
       { stake: '1', address: 'A' },
       { stake: '2', address: 'B' },
     ]);
+  });
+});
+
+describe('service node page', () => {
+  it.each([
+    ['203.0.113.7', 'http://203.0.113.7'],
+    ['node.example.net:16126', 'http://node.example.net:16126'],
+    [' 10.0.0.1:80 ', 'http://10.0.0.1:80'],
+    ['10.0.0.1:0', undefined],
+    ['10.0.0.1:70000', undefined],
+    ['evil.example/phish', undefined],
+    ['user@evil.example', undefined],
+    ['javascript:alert(1)', undefined],
+    ['https://node.example', undefined],
+    ['', undefined],
+    ['a..b', undefined],
+  ])('%j opens %j', (address, url) => {
+    expect(nodePageUrl(address)).toBe(url);
   });
 });

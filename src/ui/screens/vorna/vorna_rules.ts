@@ -217,3 +217,17 @@ export function stakeBadge(stake: VornaStake, confirms: number, now: number): St
   if (stake.confirmations < confirms) return StakeBadge.confirming;
   return StakeBadge.confirmed;
 }
+
+/**
+ * The page of a service node: "http://" and the node's host with an optional port, or undefined when
+ * the address is anything else (a path, a user, a scheme of its own).
+ */
+export function nodePageUrl(address: string): string | undefined {
+  const text = address.trim();
+  const host =
+    /^(?:[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?\.)*[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?$/;
+  const match = /^([^:/?#@\s]+)(?::(\d{1,5}))?$/.exec(text);
+  if (!match || !host.test(match[1]!)) return undefined;
+  if (match[2] !== undefined && (Number(match[2]) < 1 || Number(match[2]) > 65535)) return undefined;
+  return `http://${text}`;
+}

@@ -235,3 +235,188 @@ describe('new stake', () => {
     expect(wizard.getByRole('status')).toHaveTextContent('The registration failed: there is nothing to pay.');
   });
 });
+
+describe('stakes card, its dialogs and wizards', () => {
+  const MODIFIED: Scenario = {
+    server: 'staking',
+    method: 'POST',
+    path: '/modifystake',
+    json: { status: 'success', message: 'Stake updated' },
+  };
+
+  /** Signs in the open wizard through the return channel, as the node pushes the wallet's answer. */
+  async function signIn(sockets: ReturnType<typeof fakeSockets>, user: ReturnType<typeof userEvent.setup>) {
+    const wizard = within(screen.getByTestId('wizard'));
+    const message = wizard.getByRole('textbox', { name: 'Signing Message' });
+    await waitFor(() => expect(message).not.toHaveValue(''));
+    await user.click(wizard.getByRole('button', { name: 'Sign with the RuvUzad wallet' }));
+    await waitFor(() => expect(sockets.open.length).toBeGreaterThan(0));
+    sockets.push(
+      sockets.open.length - 1,
+      `status=success&data%5Bsignature%5D=${encodeURIComponent(SIGNATURE)}`,
+    );
+    await waitFor(() => expect(wizard.getByRole('button', { name: 'Next' })).toBeEnabled());
+    return (message as HTMLInputElement).value;
+  }
+
+  const body = (net: FakeNetwork, path: string) =>
+    JSON.parse(net.requests.find((r) => r.path === path)!.body) as unknown;
+
+  it('edits the auto-reinvest flag of an active stake from its details', async () => {
+    const sockets = fakeSockets();
+    const { user, network: net } = await open({ scenarios: [STAKED, PAID, MODIFIED] });
+    const card = within(await screen.findByTestId('stakes-card'));
+    await waitFor(() => expect(card.getAllByTestId('stake-row')).toHaveLength(4));
+    expect(STAKES[2]!.autoreinvest).toBe(true);
+    await user.click(card.getAllByTestId('stake-row')[2]!);
+    const details = within(await screen.findByTestId('active-stake-dialog'));
+    expect(details.getByRole('checkbox')).toBeChecked();
+    await user.click(details.getByRole('button', { name: 'Edit' }));
+    const wizard = within(await screen.findByTestId('wizard'));
+    expect(screen.queryByTestId('active-stake-dialog')).toBeNull();
+    expect(wizard.getByText('Edit Active Torv')).toBeInTheDocument();
+    const box = wizard.getByRole('checkbox', { name: 'Auto-reinvest this Torv after expiry' });
+    expect(box).toBeChecked();
+    await user.click(box);
+    await user.click(wizard.getByRole('button', { name: 'Next' }));
+    const text = await signIn(sockets, user);
+    await user.click(wizard.getByRole('button', { name: 'Next' }));
+    await user.click(wizard.getByRole('button', { name: 'Send Modification' }));
+    expect(await wizard.findByText('Modifications received by Vorna')).toBeInTheDocument();
+    expect(body(net, '/modifystake')).toEqual({
+      stake: STAKES[2]!.uuid,
+      timestamp: text.slice(-13),
+      signature: SIGNATURE,
+      data: text,
+      autoreinvest: false,
+      reinvest: false,
+    });
+    await user.click(wizard.getByRole('button', { name: 'Finish' }));
+    await waitFor(() =>
+      expect(net.requests.filter((r) => r.rawQuery.startsWith('timestamp='))).toHaveLength(2),
+    );
+  });
+
+  it('re-invests an expired stake for its own lockup, and the close button reloads', async () => {
+    const sockets = fakeSockets();
+    const { user, network: net } = await open({ scenarios: [STAKED, PAID, MODIFIED] });
+    const card = within(await screen.findByTestId('stakes-card'));
+    await user.click(card.getByRole('tab', { name: 'Expired' }));
+    await user.click(await card.findByRole('button', { name: 'Reinvest' }));
+    const wizard = within(await screen.findByTestId('wizard'));
+    expect(wizard.getByText('Re-invest Expired Torv')).toBeInTheDocument();
+    // Without a maximum the fee is none at all.
+    expect(wizard.getByTestId('reinvest-fee')).toHaveTextContent('Re-invest Fee 0 TORV');
+    await user.click(wizard.getByRole('button', { name: 'Next' }));
+    const own = LOCKUP_OF(STAKES[3]!);
+    expect(wizard.getByRole('button', { name: new RegExp(`^${own.name} - ~`) })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await user.click(wizard.getByRole('button', { name: 'Next' }));
+    const text = await signIn(sockets, user);
+    await user.click(wizard.getByRole('button', { name: 'Next' }));
+    await user.click(wizard.getByRole('button', { name: 'Re-invest Torv' }));
+    expect(await wizard.findByText('Registration has been received')).toBeInTheDocument();
+    const sent = net.requests.find((r) => r.path === '/modifystake')!;
+    expect(sent.body).toBe(
+      `{"stake":"${STAKES[3]!.uuid}","timestamp":"${text.slice(-13)}","signature":"${SIGNATURE}","data":"${text}",` +
+        `"autoreinvest":${String(STAKES[3]!.autoreinvest)},"reinvest":true,` +
+        `"lockup":{"name":"${own.name}","fee":${own.fee}.0,"blocks":${own.blocks},"time":${own.time}}}`,
+    );
+    expect(sent.headers.backend).toBe(net.urls.nodes[0]);
+    await user.click(wizard.getByRole('button', { name: 'Close' }));
+    await waitFor(() =>
+      expect(net.requests.filter((r) => r.rawQuery.startsWith('timestamp='))).toHaveLength(2),
+    );
+  });
+
+  it('redeems all rewards to a chosen payout address', async () => {
+    const sockets = fakeSockets();
+    const { user, network: net } = await open({
+      scenarios: [
+        STAKED,
+        PAID,
+        {
+          server: 'staking',
+          method: 'POST',
+          path: '/redeem',
+          json: { status: 'success', message: 'Redeem queued' },
+        },
+      ],
+    });
+    const redeem = within(await screen.findByTestId('redeem-card'));
+    await waitFor(() => expect(redeem.getByRole('button', { name: 'Redeem' })).toBeEnabled());
+    await user.click(redeem.getByRole('button', { name: 'Redeem' }));
+    const wizard = within(await screen.findByTestId('wizard'));
+    const total = STAKES.reduce((s, x) => s + (x.reward as number), 0);
+    expect(
+      wizard.getByText(
+        `Available: ${total.toLocaleString('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2 })} Torv`,
+      ),
+    ).toBeInTheDocument();
+    await user.click(wizard.getByRole('button', { name: 'Next' }));
+    expect(wizard.getByRole('button', { name: 'Next' })).toBeDisabled();
+    await user.click(wizard.getByRole('combobox', { name: 'Redeem Address' }));
+    const options = await screen.findAllByRole('option');
+    const addresses = [...new Set(STAKES.map((x) => x.address).filter((a) => typeof a === 'string'))];
+    expect(options.map((o) => o.textContent)).toEqual(addresses);
+    await user.click(options[1]!);
+    await user.click(wizard.getByRole('button', { name: 'Next' }));
+    const text = await signIn(sockets, user);
+    await user.click(wizard.getByRole('button', { name: 'Next' }));
+    await user.click(wizard.getByRole('button', { name: 'Submit Request' }));
+    expect(
+      await wizard.findByText('Redeem request has been received and will be processed within 24 hours'),
+    ).toBeInTheDocument();
+    const sent = net.requests.find((r) => r.path === '/redeem')!;
+    const owner = STAKES.find((x) => x.address === addresses[1])!;
+    expect(JSON.parse(sent.body)).toEqual({
+      amount: total,
+      stake: owner.uuid,
+      timestamp: text.slice(-13),
+      signature: SIGNATURE,
+      data: text,
+    });
+  });
+
+  it('opens the pending payment with the full collateral in the pay link', async () => {
+    const pending = { ...STAKES[5]!, collateral: 1000.4 };
+    const { user, links } = await open({
+      scenarios: [{ ...STAKED, json: [pending] }, PAID],
+    });
+    const card = within(await screen.findByTestId('stakes-card'));
+    await user.click(await card.findByRole('button', { name: 'Payment pending' }));
+    const dialog = within(await screen.findByTestId('pending-payment-dialog'));
+    expect(dialog.getByTestId('pending-amount')).toHaveTextContent('1,000.4');
+    await user.click(dialog.getByRole('button', { name: 'Pay with the RuvUzad wallet' }));
+    expect(links[0]).toMatch(
+      new RegExp(
+        `^qen:\\?action=pay&coin=qencash&address=${VORNA_CONFIG.fundingAddress}&amount=1000\\.4&message=${STAKES[5]!.signatureHash as string}&icon=`,
+      ),
+    );
+  });
+
+  it('sorts the payments and opens explorer pages', async () => {
+    const { user, links } = await open();
+    const card = within(await screen.findByTestId('stakes-card'));
+    await user.click(card.getByRole('tab', { name: 'Payments' }));
+    await card.findAllByTestId('payment-row');
+    await user.click(card.getByRole('button', { name: 'Amount' }));
+    await user.click(card.getByRole('button', { name: 'Amount' }));
+    const amounts = card.getAllByTestId('payment-row').map((r) =>
+      Number(
+        within(r)
+          .getAllByRole('cell')[1]!
+          .textContent!.replace(/[^\d.]/g, ''),
+      ),
+    );
+    expect(amounts).toEqual([...amounts].sort((a, b) => b - a));
+    const first = card.getAllByTestId('payment-row')[0]!;
+    await user.click(within(first).getByRole('button', { name: /^[0-9A-Za-z]+$/ }));
+    expect(links.at(-1)).toMatch(/^https:\/\/explorer\.torv\.network\/address\/[0-9A-Za-z]+$/);
+  });
+});
+
+const LOCKUP_OF = (stake: Record<string, unknown>) =>
+  VORNA_CONFIG.lockups.find((l) => l.time === stake.lockup)!;
