@@ -1,4 +1,5 @@
 // The staking screen's dialogs: the service's nodes, a stake waiting for its payment, an active stake.
+import type { ReactNode } from 'react';
 import { Box, Button, Checkbox, FormControlLabel, List, ListItem, Stack, Typography } from '@mui/material';
 import { amber, green, red } from '@mui/material/colors';
 import type { VornaConfig, VornaNode, VornaStake } from '../../../api/services/vorna_models';
@@ -28,8 +29,31 @@ function Title({ id, text }: { id: string; text: string }) {
   );
 }
 
-function open(render: (entry: DialogEntry) => React.ReactNode): void {
-  rootDialogKey.currentState?.open(render);
+/** A staking dialog: the page-like frame with its title, and the body. */
+function open(
+  testId: string,
+  title: string,
+  body: (entry: DialogEntry) => ReactNode,
+  { height, action }: { height?: number; action?: (entry: DialogEntry) => ReactNode } = {},
+): void {
+  rootDialogKey.currentState?.open((entry) => (
+    <AppBarDialog
+      key={entry.id}
+      entry={entry}
+      widths={WIDTHS}
+      edge={8}
+      height={height}
+      title={(id) => (
+        <>
+          <Title id={id} text={title} />
+          {action?.(entry)}
+        </>
+      )}
+      data-testid={testId}
+    >
+      {body(entry)}
+    </AppBarDialog>
+  ));
 }
 
 function NodeEntry({ node }: { node: VornaNode }) {
@@ -71,25 +95,14 @@ function NodeEntry({ node }: { node: VornaNode }) {
 export function openNodeInfoDialog(configNotifier: ConfigNotifier): void {
   // Read once: the list does not follow later fetches while it is open.
   const nodes = configNotifier.nodes;
-  open((entry) => (
-    <AppBarDialog
-      key={entry.id}
-      entry={entry}
-      widths={WIDTHS}
-      edge={8}
-      title={(id) => <Title id={id} text="Vorna Nodes" />}
-      data-testid="node-info-dialog"
-    >
-      <List sx={{ overflowY: 'auto', flex: 1 }}>
-        {nodes.length === 0 ? (
-          <Typography sx={{ p: '20px', textAlign: 'center' }}>
-            The service has no shared nodes yet.
-          </Typography>
-        ) : (
-          nodes.map((node, i) => <NodeEntry key={i} node={node} />)
-        )}
-      </List>
-    </AppBarDialog>
+  open('node-info-dialog', 'Vorna Nodes', () => (
+    <List sx={{ overflowY: 'auto', flex: 1 }}>
+      {nodes.length === 0 ? (
+        <Typography sx={{ p: '20px', textAlign: 'center' }}>The service has no shared nodes yet.</Typography>
+      ) : (
+        nodes.map((node, i) => <NodeEntry key={i} node={node} />)
+      )}
+    </List>
   ));
 }
 
@@ -99,80 +112,50 @@ export function openPendingPaymentDialog(stake: VornaStake, config: VornaConfig)
       // The wallet could not be launched: address and message stay on screen to pay by hand.
     });
   const selectable = { color: amber[700], userSelect: 'text', overflowWrap: 'anywhere' } as const;
-  open((entry) => (
-    <AppBarDialog
-      key={entry.id}
-      entry={entry}
-      widths={WIDTHS}
-      edge={8}
-      title={(id) => <Title id={id} text="Pending Payment" />}
-      data-testid="pending-payment-dialog"
+  open('pending-payment-dialog', 'Pending Payment', () => (
+    <Stack
+      sx={{ p: '8px', overflowY: 'auto', flex: 1, alignItems: 'center', justifyContent: 'space-evenly' }}
     >
-      <Stack
-        sx={{ p: '8px', overflowY: 'auto', flex: 1, alignItems: 'center', justifyContent: 'space-evenly' }}
-      >
-        <Typography variant={TextStyle.titleMedium} sx={{ p: '25px' }}>
-          Send Funds
-        </Typography>
-        <Typography sx={{ fontWeight: 'bold', textAlign: 'center' }}>
-          {'To finish activation, send '}
-          <Box component="span" sx={{ color: green[600] }} data-testid="pending-amount">
-            {Decimals.display(stake.collateral, 8)}
-          </Box>
-          {' TORV to address'}
-        </Typography>
-        <Typography sx={{ ...selectable, p: '12px' }} data-testid="funding-address">
-          {config.fundingAddress}
-        </Typography>
-        <Typography sx={{ p: '6px' }}>with the following message</Typography>
-        <Typography sx={{ ...selectable, p: '12px', textAlign: 'center' }} data-testid="payment-message">
-          {stake.signatureHash}
-        </Typography>
-        <Stack direction="row" sx={{ height: 120, alignItems: 'center', gap: '10px' }}>
-          <Typography variant={TextStyle.titleLarge}>Pay with Ruvuzad</Typography>
-          <WalletImageButton
-            label="Pay with the RuvUzad wallet"
-            disabled={stake.signatureHash === ''}
-            onClick={() => void pay()}
-          />
-        </Stack>
-        <Typography sx={{ fontWeight: 'bold', textAlign: 'center', p: '8px' }}>
-          {'This activation will expire if the transaction is not on the blockchain before '}
-          <Box component="span" sx={{ color: red[500] }}>
-            {dateTimeText(stake.expiry * 1000)}
-          </Box>
-        </Typography>
+      <Typography variant={TextStyle.titleMedium} sx={{ p: '25px' }}>
+        Send Funds
+      </Typography>
+      <Typography sx={{ fontWeight: 'bold', textAlign: 'center' }}>
+        {'To finish activation, send '}
+        <Box component="span" sx={{ color: green[600] }} data-testid="pending-amount">
+          {Decimals.display(stake.collateral, 8)}
+        </Box>
+        {' TORV to address'}
+      </Typography>
+      <Typography sx={{ ...selectable, p: '12px' }} data-testid="funding-address">
+        {config.fundingAddress}
+      </Typography>
+      <Typography sx={{ p: '6px' }}>with the following message</Typography>
+      <Typography sx={{ ...selectable, p: '12px', textAlign: 'center' }} data-testid="payment-message">
+        {stake.signatureHash}
+      </Typography>
+      <Stack direction="row" sx={{ height: 120, alignItems: 'center', gap: '10px' }}>
+        <Typography variant={TextStyle.titleLarge}>Pay with Ruvuzad</Typography>
+        <WalletImageButton
+          label="Pay with the RuvUzad wallet"
+          disabled={stake.signatureHash === ''}
+          onClick={() => void pay()}
+        />
       </Stack>
-    </AppBarDialog>
+      <Typography sx={{ fontWeight: 'bold', textAlign: 'center', p: '8px' }}>
+        {'This activation will expire if the transaction is not on the blockchain before '}
+        <Box component="span" sx={{ color: red[500] }}>
+          {dateTimeText(stake.expiry * 1000)}
+        </Box>
+      </Typography>
+    </Stack>
   ));
 }
 
 export function openActiveStakeDialog(stake: VornaStake, onEdit: (stake: VornaStake) => void): void {
-  open((entry) => (
-    <AppBarDialog
-      key={entry.id}
-      entry={entry}
-      widths={WIDTHS}
-      edge={8}
-      height={200}
-      title={(id) => (
-        <>
-          <Title id={id} text="Active Torv Details" />
-          <Button
-            color="inherit"
-            variant="outlined"
-            sx={{ ml: '8px' }}
-            onClick={() => {
-              entry.close();
-              onEdit(stake);
-            }}
-          >
-            Edit
-          </Button>
-        </>
-      )}
-      data-testid="active-stake-dialog"
-    >
+  open(
+    'active-stake-dialog',
+    'Active Torv Details',
+    () => (
       <Stack direction="row" sx={{ p: '8px', justifyContent: 'center' }}>
         <FormControlLabel
           control={
@@ -185,6 +168,22 @@ export function openActiveStakeDialog(stake: VornaStake, onEdit: (stake: VornaSt
           label="Auto-reinvest this Torv after expiry"
         />
       </Stack>
-    </AppBarDialog>
-  ));
+    ),
+    {
+      height: 200,
+      action: (entry) => (
+        <Button
+          color="inherit"
+          variant="outlined"
+          sx={{ ml: '8px' }}
+          onClick={() => {
+            entry.close();
+            onEdit(stake);
+          }}
+        >
+          Edit
+        </Button>
+      ),
+    },
+  );
 }

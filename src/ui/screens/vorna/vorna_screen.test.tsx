@@ -273,7 +273,7 @@ describe('stakes card, its dialogs and wizards', () => {
     expect(details.getByRole('checkbox')).toBeChecked();
     await user.click(details.getByRole('button', { name: 'Edit' }));
     const wizard = within(await screen.findByTestId('wizard'));
-    expect(screen.queryByTestId('active-stake-dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('active-stake-dialog')).toBeNull());
     expect(wizard.getByText('Edit Active Torv')).toBeInTheDocument();
     const box = wizard.getByRole('checkbox', { name: 'Auto-reinvest this Torv after expiry' });
     expect(box).toBeChecked();

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import type { VornaStake } from '../../../../api/services/vorna_models';
 import { VornaService } from '../../../../api/services/vorna_service';
 import { useDisposeWhenGone, useOwned } from '../../../utils/use_owned_notifier';
-import { FinalStepProvider, StepProvider } from '../../../widgets/wizard/step_provider';
+import { StepProvider } from '../../../widgets/wizard/step_provider';
 import { AutoReinvestStep } from '../wizard/checkbox_step';
-import { SendStep } from '../wizard/send_step';
+import { SendStepProvider } from '../wizard/send_step';
 import { SigningProvider, StakingMessageNotifier } from '../wizard/signing_step';
 import { StakingWizard } from '../wizard/staking_wizard';
 import { openWizardSheet } from '../wizard/wizard_sheet';
@@ -36,47 +36,36 @@ export class StepOneProvider extends StepProvider {
   }
 }
 
-export class StepThreeProvider extends FinalStepProvider {
+export class StepThreeProvider extends SendStepProvider {
   constructor(
     private readonly one: StepOneProvider,
     private readonly two: SigningProvider,
-    private readonly finish: () => void,
+    finish: () => void,
   ) {
-    super();
-  }
-
-  get description(): string {
-    return 'Send Update';
-  }
-
-  onFinish(): void {
-    this.finish();
-  }
-
-  getStepWidget() {
-    return (
-      <SendStep
-        spec={{
-          index: 2,
-          title: 'Send modification to Vorna',
-          button: 'Send Modification',
-          progress: 'Sending modifications to Vorna...',
-          received: 'Modifications received by Vorna',
-          failed: 'Modification failed',
-          failureTitle: 'Vorna error',
-        }}
-        send={() =>
-          VornaService._instance.modify({
-            stake: this.one.stake.uuid,
-            timestamp: this.two.timestamp,
-            signature: this.two.signatureField,
-            data: this.two.messageField,
-            autoreinvest: this.one.autoReinvest,
-            reinvest: false,
-          })
-        }
-      />
+    super(
+      {
+        description: 'Send Update',
+        index: 2,
+        title: 'Send modification to Vorna',
+        button: 'Send Modification',
+        progress: 'Sending modifications to Vorna...',
+        received: 'Modifications received by Vorna',
+        failed: 'Modification failed',
+        failureTitle: 'Vorna error',
+      },
+      finish,
     );
+  }
+
+  send(): Promise<string> {
+    return VornaService._instance.modify({
+      stake: this.one.stake.uuid,
+      timestamp: this.two.timestamp,
+      signature: this.two.signatureField,
+      data: this.two.messageField,
+      autoreinvest: this.one.autoReinvest,
+      reinvest: false,
+    });
   }
 }
 

@@ -7,10 +7,10 @@ import { useWindowWidth } from '../../../utils/bootstrap';
 import { useNotifiers } from '../../../utils/use_notifier';
 import { useDisposeWhenGone, useOwned } from '../../../utils/use_owned_notifier';
 import { useStepWizard } from '../../../widgets/wizard/step_wizard_scope';
-import { AmountStepProvider, FinalStepProvider, StepProvider } from '../../../widgets/wizard/step_provider';
+import { AmountStepProvider, StepProvider } from '../../../widgets/wizard/step_provider';
 import type { ConfigNotifier, MyStakesNotifier } from '../vorna_notifiers';
 import { payoutAddresses, redeemFee, type PayoutAddress } from '../vorna_rules';
-import { SendStep } from '../wizard/send_step';
+import { SendStepProvider } from '../wizard/send_step';
 import { SigningProvider, StakingMessageNotifier } from '../wizard/signing_step';
 import { StakingWizard } from '../wizard/staking_wizard';
 import { openWizardSheet } from '../wizard/wizard_sheet';
@@ -136,46 +136,35 @@ function StepTwo({ provider }: { provider: StepTwoProvider }) {
   );
 }
 
-export class StepFourProvider extends FinalStepProvider {
+export class StepFourProvider extends SendStepProvider {
   constructor(
     private readonly steps: { one: StepOneProvider; two: StepTwoProvider; three: SigningProvider },
-    private readonly finish: () => void,
+    finish: () => void,
   ) {
-    super();
-  }
-
-  get description(): string {
-    return 'Request Redeem';
-  }
-
-  onFinish(): void {
-    this.finish();
-  }
-
-  getStepWidget() {
-    const { one, two, three } = this.steps;
-    return (
-      <SendStep
-        spec={{
-          index: 3,
-          title: 'Request Redeem',
-          button: 'Submit Request',
-          progress: 'Sending redeem request to Vorna...',
-          received: 'Redeem request has been received and will be processed within 24 hours',
-          failed: 'Redeem request failed',
-          failureTitle: 'Vorna error',
-        }}
-        send={() =>
-          VornaService._instance.redeem({
-            amount: one.amount,
-            stake: two.stake,
-            timestamp: three.timestamp,
-            signature: three.signatureField,
-            data: three.messageField,
-          })
-        }
-      />
+    super(
+      {
+        description: 'Request Redeem',
+        index: 3,
+        title: 'Request Redeem',
+        button: 'Submit Request',
+        progress: 'Sending redeem request to Vorna...',
+        received: 'Redeem request has been received and will be processed within 24 hours',
+        failed: 'Redeem request failed',
+        failureTitle: 'Vorna error',
+      },
+      finish,
     );
+  }
+
+  send(): Promise<string> {
+    const { one, two, three } = this.steps;
+    return VornaService._instance.redeem({
+      amount: one.amount,
+      stake: two.stake,
+      timestamp: three.timestamp,
+      signature: three.signatureField,
+      data: three.messageField,
+    });
   }
 }
 

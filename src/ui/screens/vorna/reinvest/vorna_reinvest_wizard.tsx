@@ -5,11 +5,11 @@ import type { Lockup, VornaConfig, VornaStake } from '../../../../api/services/v
 import { VornaService } from '../../../../api/services/vorna_service';
 import { Decimals } from '../../../../utils/extensions';
 import { useDisposeWhenGone, useOwned } from '../../../utils/use_owned_notifier';
-import { FinalStepProvider, StepProvider } from '../../../widgets/wizard/step_provider';
+import { StepProvider } from '../../../widgets/wizard/step_provider';
 import { reinvestFee } from '../vorna_rules';
 import { AutoReinvestStep } from '../wizard/checkbox_step';
 import { LockupStep } from '../wizard/lockup_step';
-import { SendStep } from '../wizard/send_step';
+import { SendStepProvider } from '../wizard/send_step';
 import { SigningProvider, StakingMessageNotifier } from '../wizard/signing_step';
 import { StakingWizard } from '../wizard/staking_wizard';
 import { openWizardSheet } from '../wizard/wizard_sheet';
@@ -94,20 +94,24 @@ export class StepTwoProvider extends StepProvider {
   }
 }
 
-export class StepFourProvider extends FinalStepProvider {
+export class StepFourProvider extends SendStepProvider {
   constructor(
     private readonly steps: { one: StepOneProvider; two: StepTwoProvider; three: SigningProvider },
-    private readonly finish: () => void,
+    finish: () => void,
   ) {
-    super();
-  }
-
-  get description(): string {
-    return 'Re-invest Torv';
-  }
-
-  onFinish(): void {
-    this.finish();
+    super(
+      {
+        description: 'Re-invest Torv',
+        index: 3,
+        title: 'Re-invest Torv with Vorna',
+        button: 'Re-invest Torv',
+        progress: 'Re-investing Torv with Vorna...',
+        received: 'Registration has been received',
+        failed: 'Registration failed',
+        failureTitle: 'Vorna error',
+      },
+      finish,
+    );
   }
 
   send(): Promise<string> {
@@ -122,23 +126,6 @@ export class StepFourProvider extends FinalStepProvider {
       reinvest: true,
       lockup: two.lockup,
     });
-  }
-
-  getStepWidget() {
-    return (
-      <SendStep
-        spec={{
-          index: 3,
-          title: 'Re-invest Torv with Vorna',
-          button: 'Re-invest Torv',
-          progress: 'Re-investing Torv with Vorna...',
-          received: 'Registration has been received',
-          failed: 'Registration failed',
-          failureTitle: 'Vorna error',
-        }}
-        send={() => this.send()}
-      />
-    );
   }
 }
 

@@ -6,6 +6,7 @@ import { TextStyle } from '../../../theme/torvos_app_theme';
 import { capText } from '../../../widgets/capped_text';
 import { snack } from '../../../widgets/snack/snack';
 import { SnackbarType } from '../../../widgets/snack/snackbar_type';
+import { FinalStepProvider } from '../../../widgets/wizard/step_provider';
 import { useStepWizard } from '../../../widgets/wizard/step_wizard_scope';
 
 export interface SendSpec {
@@ -96,4 +97,29 @@ export function SendStep({
       </Typography>
     </Stack>
   );
+}
+
+/** The last step of the edit, re-invest and redeem wizards: its send step, and the wizard's finish. */
+export abstract class SendStepProvider extends FinalStepProvider {
+  constructor(
+    private readonly spec: SendSpec & { description: string },
+    private readonly finish: () => void,
+  ) {
+    super();
+  }
+
+  get description(): string {
+    return this.spec.description;
+  }
+
+  onFinish(): void {
+    this.finish();
+  }
+
+  /** Sends the signed request; resolves to the service's message. */
+  abstract send(): Promise<string>;
+
+  getStepWidget() {
+    return <SendStep spec={this.spec} send={() => this.send()} />;
+  }
 }
