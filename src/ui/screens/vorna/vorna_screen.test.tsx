@@ -219,6 +219,12 @@ describe('new stake', () => {
     await user.type(wizard.getByRole('textbox', { name: 'QenID' }), USER_QENID);
     expect(wizard.getByRole('button', { name: 'Next' })).toBeDisabled();
     await user.type(wizard.getByRole('textbox', { name: 'Signature' }), 'not-a-signature');
+    expect(wizard.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    // Clearing either field opens Back again and closes Next.
+    await user.clear(wizard.getByRole('textbox', { name: 'QenID' }));
+    expect(wizard.getByRole('button', { name: 'Next' })).toBeDisabled();
+    expect(wizard.getByRole('button', { name: 'Previous' })).toBeEnabled();
+    await user.type(wizard.getByRole('textbox', { name: 'QenID' }), USER_QENID);
     await next();
     // Unsigned by the fake's rules: the message's timestamp is right but the service refuses the amount.
     network.addScenario({
@@ -233,6 +239,68 @@ describe('new stake', () => {
     await next();
     expect(wizard.getByRole('button', { name: 'Pay with the RuvUzad wallet' })).toBeDisabled();
     expect(wizard.getByRole('status')).toHaveTextContent('The registration failed: there is nothing to pay.');
+  });
+});
+
+describe('new stake from rewards, and refreshes', () => {
+  it('re-invests all rewards in four steps: amount 0, from rewards, and Finish after registering', async () => {
+    fakeSockets();
+    const { user, network: net } = await open();
+    const redeem = within(await screen.findByTestId('redeem-card'));
+    await waitFor(() => expect(redeem.getByRole('button', { name: 'Reinvest' })).toBeEnabled());
+    await user.click(redeem.getByRole('button', { name: 'Reinvest' }));
+    const wizard = within(await screen.findByTestId('wizard'));
+    expect(wizard.getByText('Re-investing Funds')).toBeInTheDocument();
+    await user.click(wizard.getByRole('button', { name: 'Next' }));
+    await user.click(wizard.getByRole('button', { name: 'Next' }));
+    await user.click(wizard.getByRole('textbox', { name: 'QenID' }));
+    await user.paste(USER_QENID);
+    await user.click(wizard.getByRole('textbox', { name: 'Signature' }));
+    await user.paste(SIGNATURE);
+    await user.click(wizard.getByRole('button', { name: 'Next' }));
+    // The register step is the last: nothing is paid for a stake from rewards.
+    expect(wizard.queryByRole('button', { name: 'Next' })).toBeNull();
+    await user.click(wizard.getByRole('button', { name: 'Register' }));
+    expect(await wizard.findByText('Registration received')).toBeInTheDocument();
+    const body = JSON.parse(net.requests.find((r) => r.path === '/register')!.body) as Record<
+      string,
+      unknown
+    >;
+    expect(body).toMatchObject({ amount: 0, stakefromrewards: true });
+    expect(net.requests.find((r) => r.path === '/register')!.body).toMatch(/^\{"amount":0\.0,/);
+    expect(wizard.getByRole('button', { name: 'Finish' })).toBeEnabled();
+  });
+
+  it('says so when the message cannot be fetched, and fetches it again on Retry', async () => {
+    const { user, screenInfo } = await open({
+      scenarios: [STAKED, PAID, { server: 'staking', path: '/registermessage', status: 500, times: 1 }],
+    });
+    await screen.findAllByTestId('lockup-apr');
+    await waitFor(() => expect(screen.getByTestId('stat-Vorna Torv Total')).not.toHaveTextContent('...'));
+    act(() => screenInfo.currentState!.onFAB!());
+    const wizard = within(await screen.findByTestId('wizard'));
+    await user.click(wizard.getByRole('button', { name: 'Next' }));
+    await user.click(wizard.getByRole('button', { name: 'Next' }));
+    expect(await wizard.findByTestId('missing-message')).toHaveTextContent('Unable to fetch signing message');
+    expect(wizard.queryByRole('button', { name: 'Sign with the RuvUzad wallet' })).toBeNull();
+    await user.click(wizard.getByRole('button', { name: 'Retry' }));
+    expect(await wizard.findByRole('button', { name: 'Sign with the RuvUzad wallet' })).toBeInTheDocument();
+  });
+
+  it('refreshes everything, without the cache-buster, when another node is made current', async () => {
+    const { nodeList, network: net } = await open();
+    await screen.findAllByTestId('lockup-apr');
+    const before = net.requests.length;
+    act(() => {
+      nodeList.currentNode = nodeList.nodes[1]!;
+    });
+    await waitFor(() =>
+      expect(net.requests.slice(before).map((r) => r.path)).toEqual(
+        expect.arrayContaining(['/stats', '/config', '/daemon/getqennodecount']),
+      ),
+    );
+    expect(net.requests.slice(before).some((r) => r.server === 'node1')).toBe(true);
+    expect(net.requests.slice(before).every((r) => r.rawQuery === '')).toBe(true);
   });
 });
 

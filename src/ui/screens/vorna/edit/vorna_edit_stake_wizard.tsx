@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { VornaStake } from '../../../../api/services/vorna_models';
 import { VornaService } from '../../../../api/services/vorna_service';
-import { useDisposeWhenGone, useOwned } from '../../../utils/use_owned_notifier';
+import { useOwned } from '../../../utils/use_owned_notifier';
 import { StepProvider } from '../../../widgets/wizard/step_provider';
 import { AutoReinvestStep } from '../wizard/checkbox_step';
 import { SendStepProvider } from '../wizard/send_step';
@@ -91,14 +91,13 @@ export function VornaEditStakeWizard({ onFinish, stake, close }: VornaEditStakeW
     );
     return { one, two, three: new StepThreeProvider(one, two, onFinish) };
   });
-  useDisposeWhenGone(providers.two);
   return (
     <StakingWizard
       title="Edit Active Torv"
-      seeds={() => [
-        { provider: providers.one, back: false, next: true },
-        { provider: providers.two, back: true, next: false },
-        { provider: providers.three, back: true, next: false },
+      steps={() => [
+        [providers.one, false, true],
+        [providers.two, true, false],
+        [providers.three, true, false],
       ]}
       signing={providers.two}
       messages={messages}

@@ -47,19 +47,18 @@ export function VornaNewStakeWizard({ onFinish, isReinvest, models, close }: Vor
     const five = isReinvest ? undefined : new StepFiveProvider(m, { one, four }, onFinish);
     return { one, two, three, four, five };
   });
-  useDisposeWhenGone(providers.three);
   useDisposeWhenGone(providers.four);
-  const seeds = () => [
-    { provider: providers.one, back: false, next: true },
-    { provider: providers.two, back: true, next: true },
-    { provider: providers.three, back: true, next: false },
-    { provider: providers.four, back: true, next: true },
-    ...(providers.five ? [{ provider: providers.five, back: false, next: true }] : []),
+  const steps = () => [
+    [providers.one, false, true] as const,
+    [providers.two, true, true] as const,
+    [providers.three, true, false] as const,
+    [providers.four, true, true] as const,
+    ...(providers.five ? [[providers.five, false, true] as const] : []),
   ];
   return (
     <StakingWizard
       title="Activate Vorna"
-      seeds={seeds}
+      steps={steps}
       signing={providers.three}
       messages={messages}
       onFinish={onFinish}

@@ -5,7 +5,7 @@ import { Decimals } from '../../../../utils/extensions';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { useWindowWidth } from '../../../utils/bootstrap';
 import { useNotifiers } from '../../../utils/use_notifier';
-import { useDisposeWhenGone, useOwned } from '../../../utils/use_owned_notifier';
+import { useOwned } from '../../../utils/use_owned_notifier';
 import { useStepWizard } from '../../../widgets/wizard/step_wizard_scope';
 import { AmountStepProvider, StepProvider } from '../../../widgets/wizard/step_provider';
 import type { ConfigNotifier, MyStakesNotifier } from '../vorna_notifiers';
@@ -191,15 +191,14 @@ export function VornaRedeemWizard({ onFinish, models, close }: VornaRedeemWizard
     );
     return { one, two, three, four: new StepFourProvider({ one, two, three }, onFinish) };
   });
-  useDisposeWhenGone(providers.three);
   return (
     <StakingWizard
       title="Redeem Torv"
-      seeds={() => [
-        { provider: providers.one, back: false, next: true },
-        { provider: providers.two, back: true, next: false },
-        { provider: providers.three, back: true, next: false },
-        { provider: providers.four, back: true, next: false },
+      steps={() => [
+        [providers.one, false, true],
+        [providers.two, true, false],
+        [providers.three, true, false],
+        [providers.four, true, false],
       ]}
       signing={providers.three}
       messages={messages}

@@ -4,7 +4,7 @@ import { amber, red } from '@mui/material/colors';
 import type { Lockup, VornaConfig, VornaStake } from '../../../../api/services/vorna_models';
 import { VornaService } from '../../../../api/services/vorna_service';
 import { Decimals } from '../../../../utils/extensions';
-import { useDisposeWhenGone, useOwned } from '../../../utils/use_owned_notifier';
+import { useOwned } from '../../../utils/use_owned_notifier';
 import { StepProvider } from '../../../widgets/wizard/step_provider';
 import { reinvestFee } from '../vorna_rules';
 import { AutoReinvestStep } from '../wizard/checkbox_step';
@@ -153,16 +153,15 @@ export function VornaReinvestWizard({ onFinish, stake, config, close }: VornaRei
     );
     return { one, two, three, four: new StepFourProvider({ one, two, three }, onFinish) };
   });
-  useDisposeWhenGone(providers.three);
   return (
     <StakingWizard
       title="Re-invest Expired Torv"
-      seeds={() => [
+      steps={() => [
         // A fee that cannot be worked out is not one to agree to.
-        { provider: providers.one, back: false, next: Number.isFinite(reinvestFee(stake, config)) },
-        { provider: providers.two, back: true, next: true },
-        { provider: providers.three, back: true, next: false },
-        { provider: providers.four, back: true, next: false },
+        [providers.one, false, Number.isFinite(reinvestFee(stake, config))],
+        [providers.two, true, true],
+        [providers.three, true, false],
+        [providers.four, true, false],
       ]}
       signing={providers.three}
       messages={messages}
