@@ -335,6 +335,32 @@ it('draws the staking screen and the new-stake wizard from phone to desktop, lig
       await page.getByTestId('stakes-card').scrollIntoViewIfNeeded();
       await calm(page);
       await page.screenshot({ path: `${SHOTS}/vorna-payments-${name}.png` });
+      await page.getByTestId('stakes-card').getByRole('tab', { name: 'Expired' }).click();
+      await calm(page);
+      await page.screenshot({ path: `${SHOTS}/vorna-expired-${name}.png` });
+      await page.getByTestId('stakes-card').getByRole('tab', { name: 'Active' }).click();
+      await page.getByRole('button', { name: 'Payment pending' }).click();
+      const pending = page.getByTestId('pending-payment-dialog');
+      await pending.waitFor();
+      await calm(page);
+      await page.screenshot({ path: `${SHOTS}/vorna-pending-${name}.png` });
+      await pending.getByRole('button', { name: 'Back' }).click();
+      await pending.waitFor({ state: 'detached' });
+      await page.getByTestId('card-ACTIVE NODES').getByRole('button', { name: 'Vorna Nodes' }).click();
+      const nodes = page.getByTestId('node-info-dialog');
+      await nodes.getByTestId('vorna-node').first().waitFor();
+      await calm(page);
+      await page.screenshot({ path: `${SHOTS}/vorna-nodes-${name}.png` });
+      await nodes.getByRole('button', { name: 'Back' }).click();
+      await nodes.waitFor({ state: 'detached' });
+      await page.getByTestId('screen-fab').click();
+      await next(page);
+      await next(page);
+      await expect
+        .poll(() => wizard(page).getByRole('textbox', { name: 'Signing Message' }).inputValue())
+        .not.toBe('');
+      await calm(page);
+      await page.screenshot({ path: `${SHOTS}/vorna-signing-${name}.png` });
       await done(guarded);
     }
   }

@@ -11,7 +11,7 @@ import { openLazyDialog } from '../../widgets/dialogs/lazy_dialog';
 import { FetchEmpty, FetchView } from '../../widgets/fetch_view';
 import { TitledCard } from '../../widgets/titled_card';
 import type { ConfigNotifier, MyStakesNotifier, StatsNotifier } from './vorna_notifiers';
-import { aprText } from './vorna_rules';
+import { aprText, lockupName } from './vorna_rules';
 
 export function VornaHeader() {
   return (
@@ -176,7 +176,7 @@ export function LockupAPRCard({ config }: { config: ConfigNotifier }) {
             {data.config.lockups.map((lockup, i) => (
               <Stack key={i} direction="row" sx={{ gap: 1 }} data-testid="lockup-apr">
                 <Typography variant={TextStyle.titleMedium} sx={{ flex: 1, overflowWrap: 'anywhere' }}>
-                  {lockup.name}
+                  {lockupName(lockup)}
                 </Typography>
                 <Typography variant={TextStyle.titleMedium}>{aprText(lockup.apr)}</Typography>
               </Stack>

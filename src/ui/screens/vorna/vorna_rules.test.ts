@@ -6,6 +6,7 @@ import {
   amountError,
   aprText,
   calcLockupAPR,
+  lockupName,
   monthlyReward,
   newStakeBounds,
   nodePageUrl,
@@ -129,6 +130,11 @@ describe('lockup yield', () => {
   ])('shows %s as %s', (_, apr, text) => {
     expect(aprText(apr)).toBe(text);
   });
+});
+
+it('keeps a lockup name to one short line', () => {
+  expect(lockupName({ name: 'One\n  month' })).toBe('One month');
+  expect(lockupName({ name: 'x'.repeat(100) })).toBe(`${'x'.repeat(60)}…`);
 });
 
 describe('staking closed and new-stake bounds', () => {

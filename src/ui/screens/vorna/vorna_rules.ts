@@ -85,6 +85,12 @@ export function calcLockupAPR(inputs: AprInputs, lockup: Pick<Lockup, 'fee'>): n
   );
 }
 
+/** A lockup's name from the service, kept to one short line. */
+export function lockupName(lockup: Pick<Lockup, 'name'>): string {
+  const name = lockup.name.replace(/\s+/g, ' ').trim();
+  return name.length > 60 ? `${name.slice(0, 60)}…` : name;
+}
+
 /** "~3.33%": a lockup's yield in percent; without one yet "~0.00%", and "-" where it has no value. */
 export function aprText(apr: number | null, keepZeros = true): string {
   const value = apr ?? 0;

@@ -448,6 +448,18 @@ describe('stakes card, its dialogs and wizards', () => {
     });
   });
 
+  it('shows "-" for rewards too large to add up, and keeps the redeem wizard at its first step', async () => {
+    const huge = [STAKES[0], STAKES[1]].map((x) => ({ ...x, reward: 1e308 }));
+    const { user } = await open({ scenarios: [{ ...STAKED, json: huge }, PAID] });
+    const redeem = within(await screen.findByTestId('redeem-card'));
+    expect(await redeem.findByTestId('available')).toHaveTextContent('- Torv');
+    await waitFor(() => expect(redeem.getByRole('button', { name: 'Redeem' })).toBeEnabled());
+    await user.click(redeem.getByRole('button', { name: 'Redeem' }));
+    const wizard = within(await screen.findByTestId('wizard'));
+    expect(wizard.getByTestId('redeem-receive')).toHaveTextContent('- Torv');
+    await waitFor(() => expect(wizard.getByRole('button', { name: 'Next' })).toBeDisabled());
+  });
+
   it('opens the pending payment with the full collateral in the pay link', async () => {
     const pending = { ...STAKES[5]!, collateral: 1000.4 };
     const { user, links } = await open({
