@@ -168,7 +168,7 @@ describe('push messages', () => {
         }),
     );
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await page.getByText('Vorna: coming soon').waitFor();
+    await page.getByText('Vorna Shared Nodes (Beta)').waitFor();
     expect(new URL(page.url()).pathname).toBe('/vorna');
     await expectNoProblems(guarded);
     await page.context().close();

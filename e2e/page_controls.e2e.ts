@@ -24,7 +24,7 @@ it('back and forward show the floating button and refresh bar of the page shown,
   await page.waitForURL('**/dashboard/overview');
   const menu = await openSideMenu(page);
   await menu.getByText('Vorna Nodes').click();
-  await page.getByText('Vorna: coming soon').waitFor();
+  await page.getByText('Vorna Shared Nodes (Beta)').waitFor();
   await page.getByTestId('screen-fab').waitFor();
   expect(await controls(page)).toEqual({ fab: 1, refreshBar: 1 });
 
@@ -34,7 +34,7 @@ it('back and forward show the floating button and refresh bar of the page shown,
   expect(await controls(page)).toEqual({ fab: 0, refreshBar: 0 });
 
   await page.goForward();
-  await page.getByText('Vorna: coming soon').waitFor();
+  await page.getByText('Vorna Shared Nodes (Beta)').waitFor();
   await page.getByTestId('screen-fab').waitFor();
   expect(await controls(page)).toEqual({ fab: 1, refreshBar: 1 });
   await expectNoProblems(guarded);

@@ -55,7 +55,7 @@ it('shows a page whose code failed to arrive with a Retry that brings the page, 
   await page.getByText('This page could not be loaded').waitFor();
   refusing = false;
   await page.getByRole('button', { name: 'Retry' }).click();
-  await page.getByText('Vorna: coming soon').waitFor();
+  await page.getByText('Vorna Shared Nodes (Beta)').waitFor();
   await expectNoProblems(guarded);
   await page.context().close();
 });

@@ -42,6 +42,8 @@ export const config = Object.freeze({
   stakingUrl: value(env.TORVOS_STAKING_URL, 'https://vorna.torv.network'),
   bridgeUrl: value(env.TORVOS_BRIDGE_URL, 'https://bridge.torv.network'),
   priceUrl: value(env.TORVOS_PRICE_URL, 'https://price.torv.network'),
+  /** The block explorer whose address and transaction pages the staking screen links to. */
+  explorerUrl: value(env.TORVOS_EXPLORER_URL, 'https://explorer.torv.network'),
   repoRawUrl: value(env.TORVOS_REPO_RAW_URL, 'https://raw.torv.network/TorvNetwork/torvos'),
   appsDomain: value(env.TORVOS_APPS_DOMAIN, 'app.torv.network'),
   reportEmail: value(env.TORVOS_REPORT_EMAIL, 'report@torv.network'),

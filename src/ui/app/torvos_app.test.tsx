@@ -265,7 +265,7 @@ describe('timers', () => {
     await startWith({});
     window.history.replaceState(null, '', '/vorna');
     await renderApp();
-    await screen.findByText('Vorna: coming soon');
+    await screen.findByText('Vorna Shared Nodes (Beta)');
     const info = AppRouter._instance.findRoute('/vorna')!.screen.stateInfo!;
     expect(info.refreshSeconds).toBe(60);
     const vorna = vi.fn();
@@ -303,7 +303,7 @@ describe('timers', () => {
     const onFAB = vi.fn();
     window.history.pushState(null, '', '/vorna');
     act(() => window.dispatchEvent(new PopStateEvent('popstate')));
-    await screen.findByText('Vorna: coming soon');
+    await screen.findByText('Vorna Shared Nodes (Beta)');
     AppRouter._instance.findRoute('/vorna')!.screen.stateInfo!.onFAB = onFAB;
     await user().click(screen.getByTestId('screen-fab'));
     expect(onFAB).toHaveBeenCalledTimes(1);

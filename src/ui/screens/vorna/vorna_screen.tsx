@@ -1,9 +1,112 @@
+import { useEffect } from 'react';
+import { Divider, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { NodeList } from '../../../model/node_list';
+import { PrivilegeLevel } from '../../../utils/privilege_level';
+import { serviceRegistry } from '../../../utils/service_registry';
+import { TextStyle } from '../../theme/torvos_app_theme';
+import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../utils/bootstrap_grid';
+import { useLoginDetails } from '../../utils/login_scope';
 import type { AppScreenStateInfo } from '../../utils/screen_info';
-import { PlaceholderScreen } from '../placeholder_screen';
+import { useOwned } from '../../utils/use_owned_notifier';
+import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../widgets/breadcrumb_screen';
+import { ConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
+import { openLazyDialog } from '../../widgets/dialogs/lazy_dialog';
+import { TitledCard } from '../../widgets/titled_card';
+import { ActiveNodesCard, LockupAPRCard, StakingStatsCard, VornaHeader } from './vorna_cards';
+import { LOGIN_TO_VIEW, VornaModels } from './vorna_notifiers';
+import { UserStakes } from './vorna_user_cards';
 
-/** Until the screen is built; its route gives it the refresh period and the add button. */
-export class VornaScreen extends PlaceholderScreen {
+export const LOGIN_TO_STAKE = 'Please login using your QenID to add new Torv to Vorna';
+export const TOO_MUCH_STAKED =
+  'Too much Torv has registered with Vorna, please wait for more Nodes to be made available';
+
+/** The staking screen: the Vorna service's nodes, totals and yields, and the user's stakes. */
+export class VornaScreen extends BreadcrumbScreen {
   constructor(stateInfo?: AppScreenStateInfo) {
-    super('Vorna', { title: 'Vorna', breadcrumbs: ['Vorna'], stateInfo });
+    super({ title: 'Vorna', breadcrumbs: ['Vorna'], stateInfo });
   }
+
+  render() {
+    return <VornaScreenState screen={this} />;
+  }
+}
+
+function currentNode() {
+  return serviceRegistry.get(NodeList).currentNode;
+}
+
+/** Opens the new-stake wizard with the screen's models; its module loads on first use. */
+export function openNewStake(models: VornaModels, isReinvest: boolean): void {
+  void openLazyDialog(
+    'new stake wizard',
+    () => import('./newstake/vorna_new_stake_wizard'),
+    (m) =>
+      m.openNewStakeWizard({
+        onFinish: () => models.refresh(true),
+        isReinvest,
+        models: { config: models.config, stats: models.stats, stakes: models.stakes },
+      }),
+  );
+}
+
+function VornaScreenState({ screen }: { screen: VornaScreen }) {
+  const models = useOwned(() => new VornaModels());
+  const theme = useTheme();
+  const padding = useMainPadding();
+  const level = useLoginDetails().level;
+
+  useEffect(() => {
+    const notifier = serviceRegistry.get(NodeList).currentNodeNotifier;
+    const onNode = () => models.refresh(false);
+    notifier.addListener(onNode);
+    models.refresh(false);
+    return () => notifier.removeListener(onNode);
+  }, [models]);
+
+  const tell = (text: string) =>
+    ConfirmDialog.showConfirmDialog(text, () => {}, { title: 'Vorna', okColor: theme.palette.primary.main });
+
+  const onFAB = () => {
+    if (currentNode()?.loggedIn !== true) tell(LOGIN_TO_STAKE);
+    else if (models.tooMuchStaked) tell(models.config.config?.stakeDisabledMessage || TOO_MUCH_STAKED);
+    else openNewStake(models, false);
+  };
+
+  return (
+    <BreadcrumbScreenState screen={screen} onFAB={onFAB} onRefresh={() => models.refresh(false)}>
+      <BootstrapContainer padding={padding} gutter={5}>
+        <BootstrapRow>
+          <BootstrapCol sizes="col-12">
+            <VornaHeader />
+          </BootstrapCol>
+        </BootstrapRow>
+        <Divider sx={{ width: '100%', my: '4px' }} />
+        <BootstrapRow>
+          <BootstrapCol sizes="col-12 col-sm-12 col-md-12 col-lg-4 col-xl-4">
+            <ActiveNodesCard config={models.config} />
+          </BootstrapCol>
+          <BootstrapCol sizes="col-12 col-sm-6 col-md-6 col-lg-4 col-xl-4">
+            <StakingStatsCard stats={models.stats} stakes={models.stakes} />
+          </BootstrapCol>
+          <BootstrapCol sizes="col-12 col-sm-6 col-md-6 col-lg-4 col-xl-4">
+            <LockupAPRCard config={models.config} />
+          </BootstrapCol>
+        </BootstrapRow>
+        {level === PrivilegeLevel.none ? (
+          <BootstrapRow>
+            <BootstrapCol sizes="col-12">
+              <TitledCard title="My Stakes">
+                <Typography variant={TextStyle.bodyMedium} sx={{ p: '20px' }} data-testid="login-hint">
+                  {LOGIN_TO_VIEW}
+                </Typography>
+              </TitledCard>
+            </BootstrapCol>
+          </BootstrapRow>
+        ) : (
+          <UserStakes models={models} onNewStake={() => openNewStake(models, true)} />
+        )}
+      </BootstrapContainer>
+    </BreadcrumbScreenState>
+  );
 }

@@ -11,6 +11,8 @@ export interface AppBarDialogProps {
   /** Widths by size class; never wider than the window less `edge` on each side. */
   widths: SizeClassValues<number>;
   edge?: number;
+  /** The dialog's height; the window's less 100 unless given. */
+  height?: number;
   /** The title in the bar, labelling the dialog; given the id to carry. */
   title: (id: string) => ReactNode;
   'data-testid'?: string;
@@ -18,7 +20,15 @@ export interface AppBarDialogProps {
 }
 
 /** A page-like dialog: a bar with a back arrow and a title over its body, the window's height less 100. */
-export function AppBarDialog({ entry, widths, edge = 0, title, children, ...rest }: AppBarDialogProps) {
+export function AppBarDialog({
+  entry,
+  widths,
+  edge = 0,
+  height,
+  title,
+  children,
+  ...rest
+}: AppBarDialogProps) {
   // The size class is the window's own; only the width shown keeps clear of the edges.
   const windowWidth = useWindowWidth();
   const width = Math.max(0, Math.min(fittedWidth(widths, windowWidth), windowWidth - 2 * edge));
@@ -33,7 +43,7 @@ export function AppBarDialog({ entry, widths, edge = 0, title, children, ...rest
     >
       <Box
         data-testid={rest['data-testid']}
-        sx={{ width, height: 'calc(100dvh - 100px)', display: 'flex', flexDirection: 'column' }}
+        sx={{ width, height: height ?? 'calc(100dvh - 100px)', display: 'flex', flexDirection: 'column' }}
       >
         <AppBar position="static" elevation={0}>
           <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>

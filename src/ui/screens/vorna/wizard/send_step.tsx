@@ -1,0 +1,125 @@
+// The step that sends a staking wizard's signed request, and the frame around every staking wizard.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button, Stack, Typography } from '@mui/material';
+import { failureText } from '../../../../utils/fire_and_forget';
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { capText } from '../../../widgets/capped_text';
+import { snack } from '../../../widgets/snack/snack';
+import { SnackbarType } from '../../../widgets/snack/snackbar_type';
+import { FinalStepProvider } from '../../../widgets/wizard/step_provider';
+import { useStepWizard } from '../../../widgets/wizard/step_wizard_scope';
+
+export interface SendSpec {
+  index: number;
+  title: string;
+  button: string;
+  progress: string;
+  received: string;
+  failed: string;
+  failureTitle: string;
+}
+
+/** Service texts in snackbars stay short. */
+function short(text: string): string {
+  return capText(text).shown;
+}
+
+/**
+ * The send button and its outcome lines. The request runs once per visit of the page; a reply that
+ * comes after the page is gone shows nothing here. A failed request opens Back again, since nothing
+ * was taken.
+ */
+export function SendStep({
+  spec,
+  send,
+  children,
+}: {
+  spec: SendSpec;
+  /** Sends the request; resolves to the service's message. */
+  send: () => Promise<string>;
+  /** What the page shows between its title and the button. */
+  children?: ReactNode;
+}) {
+  const scope = useStepWizard();
+  const [sending, setSending] = useState(false);
+  const [received, setReceived] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const press = () => {
+    const controller = scope?.controller;
+    setSending(true);
+    controller?.setBack(spec.index, false);
+    snack('Vorna', spec.progress);
+    let request: Promise<string>;
+    try {
+      request = send();
+    } catch (error) {
+      request = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    request.then(
+      (message) => {
+        if (!mounted.current) return;
+        setReceived(true);
+        controller?.setNext(spec.index, true);
+        snack('Vorna', short(message));
+      },
+      (error: unknown) => {
+        if (!mounted.current) return;
+        setFailed(true);
+        controller?.setNext(spec.index, true);
+        controller?.setBack(spec.index, true);
+        snack(spec.failureTitle, short(failureText(error)), { type: SnackbarType.failure });
+      },
+    );
+  };
+
+  return (
+    <Stack data-testid="send-step" sx={{ p: '10px', gap: '10px', alignItems: 'center', textAlign: 'center' }}>
+      <Typography variant={TextStyle.titleLarge} component="h3">
+        {spec.title}
+      </Typography>
+      {children}
+      <Button variant="contained" disabled={sending} onClick={press} sx={{ width: 250, height: 60 }}>
+        {spec.button}
+      </Button>
+      <Typography variant={TextStyle.bodyMedium} color="success.main" data-testid="send-received">
+        {received ? spec.received : ''}
+      </Typography>
+      <Typography variant={TextStyle.bodyMedium} color="error" data-testid="send-failed">
+        {failed ? spec.failed : ''}
+      </Typography>
+    </Stack>
+  );
+}
+
+/** The last step of the edit, re-invest and redeem wizards: its send step, and the wizard's finish. */
+export abstract class SendStepProvider extends FinalStepProvider {
+  constructor(
+    private readonly spec: SendSpec & { description: string },
+    private readonly finish: () => void,
+  ) {
+    super();
+  }
+
+  get description(): string {
+    return this.spec.description;
+  }
+
+  onFinish(): void {
+    this.finish();
+  }
+
+  /** Sends the signed request; resolves to the service's message. */
+  abstract send(): Promise<string>;
+
+  getStepWidget() {
+    return <SendStep spec={this.spec} send={() => this.send()} />;
+  }
+}
