@@ -45,7 +45,7 @@ export const config = Object.freeze({
   /** The block explorer whose address and transaction pages the staking screen links to. */
   explorerUrl: value(env.TORVOS_EXPLORER_URL, 'https://explorer.torv.network'),
   repoRawUrl: value(env.TORVOS_REPO_RAW_URL, 'https://raw.torv.network/TorvNetwork/torvos'),
-  appsDomain: value(env.TORVOS_APPS_DOMAIN, 'app.torv.network'),
+  appsDomain: value(env.TORVOS_APPS_DOMAIN, 'torv.network'),
   reportEmail: value(env.TORVOS_REPORT_EMAIL, 'report@torv.network'),
   signIconUrl: value(env.TORVOS_SIGN_ICON_URL, 'https://torv.network/img/torvos-sign.svg'),
   payIconUrl: value(env.TORVOS_PAY_ICON_URL, 'https://torv.network/img/torvos-pay.png'),
