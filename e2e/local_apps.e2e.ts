@@ -237,7 +237,7 @@ describe('Application management', () => {
         'stop monitoring and delete data',
         'Application monitoring stopped for PolarShop, monitoring data deleted',
       ],
-    ]) {
+    ] as const) {
       await control.getByRole('button', { name: label, exact: true }).click();
       await confirm(page, `${label}?`);
       await takeSnackOverDialog(page, label, `PolarShop will now ${phrase}...`);
@@ -246,7 +246,7 @@ describe('Application management', () => {
     for (const [label, hard] of [
       ['Soft Redeploy App', 'soft'],
       ['Hard Redeploy App', 'hard'],
-    ]) {
+    ] as const) {
       await control.getByRole('button', { name: label }).click();
       await confirm(page, 'Redeploy App?');
       const lines = await progressResult(page, 'Redeploying PolarShop');
@@ -335,7 +335,7 @@ describe('Application management', () => {
       ['Resources', '/apps/appstats/', '{\n    "read": '],
       ['Processes', '/apps/apptop/', '{\n    "Titles": ['],
       ['File Changes', '/apps/appchanges/', 'C /data\nA /data/homeserver.log'],
-    ]) {
+    ] as const) {
       const tab = await openTab(dialog, title);
       const texts = tab.getByTestId('container-text');
       await expect.poll(() => texts.count()).toBe(2);
@@ -423,7 +423,7 @@ describe('Application management', () => {
     const written = await page.evaluate(() => (window as unknown as { written: string[] }).written);
     expect(written).toHaveLength(1);
     expect(written[0]).toContain('Starting homeserver on 0.0.0.0:8008');
-    expect(written[0]).not.toMatch(/[\x00-\x08]/);
+    expect([...written[0]!].some((c) => c.charCodeAt(0) < 9)).toBe(false);
     await done(guarded);
   });
 

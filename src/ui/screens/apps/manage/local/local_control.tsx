@@ -6,7 +6,12 @@ import PauseOutlined from '@mui/icons-material/PauseOutlined';
 import { AppsService } from '../../../../../api/services/apps_service';
 import { isGlobalAppV4, type GlobalApp } from '../../../../../api/services/apps_models';
 import { TextStyle } from '../../../../theme/torvos_app_theme';
-import { bootStrapValueBasedOnSize, useWindowWidth, type SizeClassValues } from '../../../../utils/bootstrap';
+import {
+  bootstrapPrefixBasedOnWidth,
+  bootStrapValueBasedOnSize,
+  useWindowWidth,
+  type SizeClassValues,
+} from '../../../../utils/bootstrap';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../../utils/bootstrap_grid';
 import { TitledCard } from '../../../../widgets/titled_card';
 import { appsCommandUi } from '../../shared/apps_command_ui';
@@ -36,7 +41,7 @@ export const CARD_HEIGHTS = {
 } satisfies Record<string, SizeClassValues<number>>;
 
 export function cardHeight(heights: SizeClassValues<number>, width: number): number | undefined {
-  return bootStrapValueBasedOnSize(heights, width);
+  return bootstrapPrefixBasedOnWidth(width) === '' ? undefined : bootStrapValueBasedOnSize(heights, width);
 }
 
 function CommandCard({
