@@ -128,9 +128,20 @@ describe('Local applications', () => {
     await closeProgress(page, 'Installing TorvWiki');
 
     const raw = '{"status":"Pulling"}\n{"status":"error","data":{"message":"disk full"}}';
-    await fake.scenario({ server: 'node', path: '/apps/installapplocally/TorvWiki', text: raw });
+    await fake.scenario({ server: 'node', path: '/apps/installapplocally/TorvWiki', text: raw, times: 1 });
     await appRow(page, 'TorvWiki').getByRole('button', { name: 'Install TorvWiki' }).click();
     expect(await progressResult(page, 'Installing TorvWiki')).toBe(raw);
+    await closeProgress(page, 'Installing TorvWiki');
+
+    // A refusal inside the stream is told as a failure too, not only as its "error" line.
+    await fake.scenario({
+      server: 'node',
+      path: '/apps/installapplocally/TorvWiki',
+      text: '{"status":"Checking"}{"status":"error","data":{"message":"Not enough space"}}',
+    });
+    await appRow(page, 'TorvWiki').getByRole('button', { name: 'Install TorvWiki' }).click();
+    expect(await progressResult(page, 'Installing TorvWiki')).toBe('Checking\nerror\n');
+    await takeSnackOverDialog(page, 'Installing TorvWiki', 'Not enough space', 'failure');
     await done(guarded);
   });
 

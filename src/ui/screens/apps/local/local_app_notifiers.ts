@@ -3,9 +3,24 @@ import type { App, GlobalApp } from '../../../../api/services/apps_models';
 import { AppsService } from '../../../../api/services/apps_service';
 import { NodeList } from '../../../../model/node_list';
 import { serviceRegistry } from '../../../../utils/service_registry';
+import { Api } from '../../../../api/api';
 import { FetchNotifier } from '../../../utils/fetch_notifier';
 
-export class InstalledAppsNotifier extends FetchNotifier<GlobalApp[]> {
+/** A list of one node: another node's list is not shown under the new node's title while it loads. */
+abstract class NodeAppsNotifier<T> extends FetchNotifier<T> {
+  private listedFor: string | undefined;
+
+  override fetch(): Promise<void> {
+    const url = Api.currentNode()?.url ?? undefined;
+    if (url !== this.listedFor) {
+      this.listedFor = url;
+      this.value = undefined;
+    }
+    return super.fetch();
+  }
+}
+
+export class InstalledAppsNotifier extends NodeAppsNotifier<GlobalApp[]> {
   constructor(private readonly service = AppsService._instance) {
     super('Installed apps');
   }
@@ -13,7 +28,7 @@ export class InstalledAppsNotifier extends FetchNotifier<GlobalApp[]> {
   protected override load = () => this.service.listInstalledApps();
 }
 
-export class AvailableAppsNotifier extends FetchNotifier<GlobalApp[]> {
+export class AvailableAppsNotifier extends NodeAppsNotifier<GlobalApp[]> {
   constructor(private readonly service = AppsService._instance) {
     super('Available apps');
   }
@@ -22,7 +37,7 @@ export class AvailableAppsNotifier extends FetchNotifier<GlobalApp[]> {
 }
 
 /** The installed applications owned by the login identity saved with the current node. */
-export class MyInstalledAppsNotifier extends FetchNotifier<GlobalApp[]> {
+export class MyInstalledAppsNotifier extends NodeAppsNotifier<GlobalApp[]> {
   constructor(
     private readonly service = AppsService._instance,
     private readonly owner = () => serviceRegistry.get(NodeList).currentNode?.authQenID ?? '',
@@ -57,7 +72,7 @@ export interface RunningApps {
 }
 
 /** The running containers and their specifications; a specification that fails leaves its row out. */
-export class RunningAppsNotifier extends FetchNotifier<RunningApps> {
+export class RunningAppsNotifier extends NodeAppsNotifier<RunningApps> {
   private waiting: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly service = AppsService._instance) {

@@ -8,7 +8,9 @@ import { errorText } from '../../../utils/error_text';
 import { openLazyDialog } from '../../../widgets/dialogs/lazy_dialog';
 import { showProgressDialog } from '../../../widgets/dialogs/progress_dialog';
 import { appsCommandUi } from './apps_command_ui';
-import { statusLines } from './format_status_reply';
+import { statusLines, statusReplyError } from './format_status_reply';
+import { snack } from '../../../widgets/snack/snack';
+import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 
 /** The applications that a node owner (admin) may remove; compared exactly. */
 export const nodeOwnerRemovableApps: readonly string[] = [
@@ -20,9 +22,22 @@ export const nodeOwnerRemovableApps: readonly string[] = [
 
 export const CANNOT_REMOVE_TITLE = 'Unable to remove App';
 
-/** A long command's answer as status lines; a failed request becomes its one line. */
-function streamedOperation(run: () => Promise<string>): () => Promise<string> {
-  return () => run().catch((error: unknown) => `Error: ${errorText(error)}`);
+/**
+ * A long command's answer for its progress dialog: a failed request becomes its one line, and a
+ * refusal inside the stream is also told in a failure snackbar under the dialog's title.
+ */
+export function streamedOperation(title: string, run: () => Promise<string>): () => Promise<string> {
+  return async () => {
+    let reply: string;
+    try {
+      reply = await run();
+    } catch (error) {
+      return `Error: ${errorText(error)}`;
+    }
+    const refused = statusReplyError(reply);
+    if (refused !== undefined) snack(title, refused, { type: SnackbarType.failure });
+    return reply;
+  };
 }
 
 function confirmThenRun(
@@ -98,9 +113,10 @@ export const AppFunctions = {
       return;
     }
     ui.confirm(`Remove ${app.name}?`, () => {
+      const title = `Uninstalling ${app.name}`;
       showProgressDialog({
-        title: `Uninstalling ${app.name}`,
-        operation: streamedOperation(() => AppsService._instance.removeApp(app.name)),
+        title,
+        operation: streamedOperation(title, () => AppsService._instance.removeApp(app.name)),
         resultFormatter: statusLines,
         onClose: refresh,
       });
@@ -109,9 +125,10 @@ export const AppFunctions = {
 
   /** Installs without asking, under the full name; the title shows the name without its prefix. */
   installApp(app: GlobalApp, refresh: () => void): void {
+    const title = `Installing ${getAppName(app.name)}`;
     showProgressDialog({
-      title: `Installing ${getAppName(app.name)}`,
-      operation: streamedOperation(() => AppsService._instance.installApp(app.name)),
+      title,
+      operation: streamedOperation(title, () => AppsService._instance.installApp(app.name)),
       resultFormatter: statusLines,
       onClose: refresh,
     });

@@ -2,8 +2,8 @@
 import { ApiException } from '../../../../../api/api_exception';
 import { AppsService, type LocalCommand } from '../../../../../api/services/apps_service';
 import { runNoticed, type CommandUi } from '../../../../utils/command_ui';
-import { errorText } from '../../../../utils/error_text';
 import { showProgressDialog } from '../../../../widgets/dialogs/progress_dialog';
+import { streamedOperation } from '../../shared/app_functions';
 import { statusLines, statusReplyError } from '../../shared/format_status_reply';
 
 export interface ActionButtonSpec {
@@ -37,9 +37,10 @@ export interface LongOpSpec {
 /** Asks, then shows the node's streamed answer as status lines in a progress dialog. */
 export function runLongOp(ui: CommandUi, spec: LongOpSpec): void {
   ui.confirm(`${spec.confirmTitle}?`, () => {
+    const title = `${spec.progressVerb} ${spec.appName}`;
     showProgressDialog({
-      title: `${spec.progressVerb} ${spec.appName}`,
-      operation: () => spec.command(spec.appName).catch((error: unknown) => `Error: ${errorText(error)}`),
+      title,
+      operation: streamedOperation(title, () => spec.command(spec.appName)),
       resultFormatter: statusLines,
     });
   });
