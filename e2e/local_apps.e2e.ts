@@ -14,7 +14,6 @@ import {
   screenshotsWanted,
   shot,
   shown,
-  takeSnackOverDialog,
 } from './local_apps_pages';
 
 let browser: Browser;
@@ -84,6 +83,30 @@ describe('Local applications', () => {
     await done(guarded);
   });
 
+  it("the card lists the app's locations, sorts them and visits the app's first port there", async () => {
+    const guarded = await openLocalApps(browser, 'admin', 'installed');
+    const { page } = guarded;
+    const row = appRow(page, 'KelvaChat');
+    await row.getByRole('button', { name: 'Expand KelvaChat' }).click();
+    const table = row.getByTestId('locations-table');
+    await table.getByTestId('location-row').first().waitFor();
+    expect(await table.evaluate((el) => el.getBoundingClientRect().height)).toBe(120);
+    const ips = () => table.getByTestId('location-row').locator('td:first-child').allTextContents();
+    expect(await ips()).toEqual(['203.0.113.24', '198.51.100.7:16137', '[2001:db8::17]:16127']);
+    await table.getByText('IP Address').click();
+    expect(await ips()).toEqual(['198.51.100.7:16137', '203.0.113.24', '[2001:db8::17]:16127']);
+    await table.getByText('IP Address').click();
+    expect(await ips()).toEqual(['[2001:db8::17]:16127', '203.0.113.24', '198.51.100.7:16137']);
+    const visit = (i: number) =>
+      table.getByTestId('location-row').nth(i).getByRole('button', { name: 'Visit' });
+    await visit(0).click();
+    await visit(2).click();
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual(['http://[2001:db8::17]:31300', 'http://198.51.100.7:31300']);
+    await done(guarded);
+  });
+
   it('a node owner may not remove an app outside the owner list; the team removes with progress', async () => {
     const owner = await openLocalApps(browser, 'admin', 'installed');
     await appRow(owner.page, 'KelvaChat').getByRole('button', { name: 'Remove KelvaChat' }).click();
@@ -141,7 +164,7 @@ describe('Local applications', () => {
     });
     await appRow(page, 'TorvWiki').getByRole('button', { name: 'Install TorvWiki' }).click();
     expect(await progressResult(page, 'Installing TorvWiki')).toBe('Checking\nerror\n');
-    await takeSnackOverDialog(page, 'Installing TorvWiki', 'Not enough space', 'failure');
+    await takeSnack(page, 'Installing TorvWiki', 'Not enough space', 'failure');
     await done(guarded);
   });
 
@@ -251,8 +274,8 @@ describe('Application management', () => {
     ] as const) {
       await control.getByRole('button', { name: label, exact: true }).click();
       await confirm(page, `${label}?`);
-      await takeSnackOverDialog(page, label, `PolarShop will now ${phrase}...`);
-      await takeSnackOverDialog(page, label, reply);
+      await takeSnack(page, label, `PolarShop will now ${phrase}...`);
+      await takeSnack(page, label, reply);
     }
     for (const [label, hard] of [
       ['Soft Redeploy App', 'soft'],
@@ -293,13 +316,13 @@ describe('Application management', () => {
     });
     await control.getByRole('button', { name: 'Remove App' }).click();
     await confirm(page, 'Remove App?');
-    await takeSnackOverDialog(page, 'Remove App', 'KelvaChat will now removed...');
-    await takeSnackOverDialog(page, 'Remove App', 'An error occurred: Removal is locked', 'failure');
+    await takeSnack(page, 'Remove App', 'KelvaChat will now removed...');
+    await takeSnack(page, 'Remove App', 'An error occurred: Removal is locked', 'failure');
     expect(await dialog.isVisible()).toBe(true);
 
     await control.getByRole('button', { name: 'Remove App' }).click();
     await confirm(page, 'Remove App?');
-    await takeSnackOverDialog(page, 'Remove App', 'KelvaChat will now removed...');
+    await takeSnack(page, 'Remove App', 'KelvaChat will now removed...');
     await dialog.waitFor({ state: 'detached' });
     const snack = page.getByTestId('snackbar');
     await snack.getByText(/^\{"status":"Stopping application\.\.\."\}/).waitFor();
@@ -321,8 +344,8 @@ describe('Application management', () => {
       .getByRole('button', { name: 'Pause Component', exact: true })
       .click();
     await confirm(page, 'Pause Component?');
-    await takeSnackOverDialog(page, 'Pause Component', 'db_PolarShop will now be paused...');
-    await takeSnackOverDialog(page, 'Pause Component', 'Application db_PolarShop paused');
+    await takeSnack(page, 'Pause Component', 'db_PolarShop will now be paused...');
+    await takeSnack(page, 'Pause Component', 'Application db_PolarShop paused');
     expect(await paths('/apps/apppause')).toEqual(['/apps/apppause/db_PolarShop']);
     await shot(page, 'component-control-1440-light');
     await page.keyboard.press('Escape');
@@ -429,7 +452,7 @@ describe('Application management', () => {
       true,
       true,
     ]);
-    await takeSnackOverDialog(page, 'File downloaded', 'web_PolarShop log saved: chosen-web_PolarShop.log');
+    await takeSnack(page, 'File downloaded', 'web_PolarShop log saved: chosen-web_PolarShop.log');
     await tab.getByTestId('download-progress').waitFor({ state: 'detached' });
     const written = await page.evaluate(() => (window as unknown as { written: string[] }).written);
     expect(written).toHaveLength(1);

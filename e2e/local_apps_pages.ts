@@ -1,7 +1,7 @@
 // The local applications screen and its management dialog for browser tests; screenshots only when
 // SCREENSHOTS=1, to /tmp/localapps-shots.
 import { mkdirSync } from 'node:fs';
-import { expect, inject } from 'vitest';
+import { inject } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { guardedPage, type GuardedPage } from './browser';
 import { nodeListJson, settled, startWithNodes, type Level } from './node_logins';
@@ -91,23 +91,4 @@ export async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-}
-
-/**
- * `takeSnack` for snackbars raised over a modal dialog: the dialog hides the rest of the page from the
- * accessibility tree, so the bar's close button is found by its label instead of its role.
- */
-export async function takeSnackOverDialog(
-  page: Page,
-  title: string,
-  message: string,
-  kind: 'success' | 'failure' | 'warning' = 'success',
-): Promise<void> {
-  const bar = page.getByTestId('snackbar');
-  await bar.getByText(message, { exact: true }).waitFor();
-  const text = await bar.textContent();
-  expect(text?.includes(title)).toBe(true);
-  expect(await bar.getByTestId('snack-message').getAttribute('data-kind')).toBe(kind);
-  await bar.locator('button[aria-label="Close"]').click();
-  await bar.getByText(message, { exact: true }).waitFor({ state: 'detached' });
 }

@@ -266,25 +266,29 @@ function InstalledActions({ app, tab, refresh }: { app: GlobalApp; tab: TabConte
   );
 }
 
-function InstalledTab({ screen, tab }: TabProps) {
-  const { installed } = useScreenModels(() => ({ installed: new InstalledAppsNotifier() }), {
-    refetchOn: 'node',
-  });
+/** The installed apps, or only the login's own: each row with Start, Restart, Remove and Manage. */
+function InstalledListTab({ screen, tab, mine }: TabProps & { mine: boolean }) {
+  const { installed } = useScreenModels(
+    () => ({ installed: mine ? new MyInstalledAppsNotifier() : new InstalledAppsNotifier() }),
+    { refetchOn: 'node' },
+  );
   const refresh = useStable(refreshing(installed));
+  // One's own apps may be commanded by the login that owns them, whatever its level on the node.
+  const commands = mine || tab.loggedIn;
   return (
-    <TabPage screen={screen} tab={tab} title="Installed Apps" refresh={refresh}>
+    <TabPage screen={screen} tab={tab} title={mine ? 'My Local Apps' : 'Installed Apps'} refresh={refresh}>
       <AppListBody
         notifier={installed}
         apps={(value: GlobalApp[]) => value}
-        emptyText="No Torv Apps are installed on this node"
-        action={tab.loggedIn ? { label: 'Actions', width: 180 } : undefined}
+        emptyText={mine ? 'No Local Apps owned' : 'No Torv Apps are installed on this node'}
+        action={commands ? { label: 'Actions', width: 180 } : undefined}
         row={(app, i) => (
           <AppRow
             key={i}
             app={app}
             showLocations
             actionsWidth={180}
-            actions={tab.loggedIn ? <InstalledActions app={app} tab={tab} refresh={refresh} /> : undefined}
+            actions={commands ? <InstalledActions app={app} tab={tab} refresh={refresh} /> : undefined}
           />
         )}
       />
@@ -330,35 +334,11 @@ function AvailableTab({ screen, tab }: TabProps) {
   );
 }
 
-function MyLocalTab({ screen, tab }: TabProps) {
-  const { mine } = useScreenModels(() => ({ mine: new MyInstalledAppsNotifier() }), { refetchOn: 'node' });
-  const refresh = useStable(refreshing(mine));
-  return (
-    <TabPage screen={screen} tab={tab} title="My Local Apps" refresh={refresh}>
-      <AppListBody
-        notifier={mine}
-        apps={(value: GlobalApp[]) => value}
-        emptyText="No Local Apps owned"
-        action={{ label: 'Actions', width: 180 }}
-        row={(app, i) => (
-          <AppRow
-            key={i}
-            app={app}
-            showLocations
-            actionsWidth={180}
-            actions={<InstalledActions app={app} tab={tab} refresh={refresh} />}
-          />
-        )}
-      />
-    </TabPage>
-  );
-}
-
 const TAB_BODIES: Record<Kind, (props: TabProps) => ReactNode> = {
   running: RunningTab,
-  installed: InstalledTab,
+  installed: (props) => <InstalledListTab {...props} mine={false} />,
   available: AvailableTab,
-  mylocal: MyLocalTab,
+  mylocal: (props) => <InstalledListTab {...props} mine />,
 };
 
 /** A callback of one identity for the component's life that always runs the latest render's `fn`. */
