@@ -50,7 +50,8 @@ export async function takeSnack(
   const text = await bar.textContent();
   expect(text?.startsWith(title) || text?.includes(title)).toBe(true);
   expect(await bar.getByTestId('snack-message').getAttribute('data-kind')).toBe(kind);
-  await bar.getByRole('button', { name: 'Close' }).click();
+  // By its label: a modal dialog open under the bar hides the rest of the page from the role tree.
+  await bar.locator('button[aria-label="Close"]').click();
   await bar.getByText(message, { exact: true }).waitFor({ state: 'detached' });
 }
 

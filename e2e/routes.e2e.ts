@@ -21,7 +21,9 @@ it.each([
   const { page } = guarded;
   await page.goto(`${inject('appUrl')}${path}`);
   // A built screen has no placeholder text; its selected tab is what counts.
-  if (screen !== 'Benchmark Utils') await page.getByText(`${screen} — ${tab}: coming soon`).waitFor();
+  if (screen !== 'Benchmark Utils' && screen !== 'Local Apps') {
+    await page.getByText(`${screen} — ${tab}: coming soon`).waitFor();
+  }
   await page.getByRole('tab', { name: tab, selected: true }).waitFor();
   expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(tab);
   expect(new URL(page.url()).pathname).toBe(path);
@@ -64,7 +66,7 @@ it('renders a page of an area already loaded in the frame that opens it', async 
   const guarded = await guardedPage(browser, { width: 1440, height: 800 });
   const { page } = guarded;
   await page.goto(`${inject('appUrl')}/apps/local`);
-  await page.getByText('Local Apps — Running: coming soon').waitFor();
+  await page.getByText(/^Running Apps: /).waitFor();
   // Any frame of the next page without its screen would show the loading indicator.
   await page.evaluate(() => {
     const w = window as unknown as { __sawLoading: boolean };

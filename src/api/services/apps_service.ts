@@ -8,10 +8,12 @@ import { writeJson } from '../json_writer';
 import { seg } from '../path';
 import { memberText, RawJson } from '../raw_json';
 import { readList, readModel, zNum } from '../read_model';
+import { ApiException } from '../api_exception';
 import {
   badData,
   commandResult,
   expectObject,
+  isJsonObject,
   expectObjectMap,
   expectText,
   openMessage,
@@ -102,6 +104,27 @@ export class VerifiedSpecification extends RawJson {
   ) {
     super(text);
   }
+}
+
+/** The commands `localCommand` runs, each to its path for an encoded name. */
+const LOCAL_COMMAND_PATHS = {
+  start: (name: string) => `/apps/appstart/${name}`,
+  stop: (name: string) => `/apps/appstop/${name}`,
+  restart: (name: string) => `/apps/apprestart/${name}`,
+  pause: (name: string) => `/apps/apppause/${name}`,
+  unpause: (name: string) => `/apps/appunpause/${name}`,
+  startMonitoring: (name: string) => `/apps/startmonitoring/${name}`,
+  stopMonitoring: (name: string) => `/apps/stopmonitoring/${name}`,
+  stopMonitoringAndDelete: (name: string) => `/apps/stopmonitoring/${name}/true`,
+} as const;
+export type LocalCommand = keyof typeof LOCAL_COMMAND_PATHS;
+
+/** The node's "error" answer as an exception carrying its message; undefined for any other reply. */
+function refusal(reply: unknown): ApiException | undefined {
+  if (!isJsonObject(reply) || reply.status !== 'error') return undefined;
+  const data = reply.data;
+  if (isJsonObject(data) && typeof data.message === 'string') return new ApiException(data.message);
+  return badData(reply);
 }
 
 /**
@@ -269,6 +292,18 @@ export class AppsService {
     );
     if (typeof reply !== 'string') throw badData(reply);
     return reply;
+  }
+
+  /**
+   * A command of the management dialog and of the list rows, for screens that must tell a refusal
+   * from a success: a node's "error" answer raises its message instead of coming back as the result.
+   */
+  async localCommand(command: LocalCommand, name: string): Promise<string> {
+    const reply = await node.get(LOCAL_COMMAND_PATHS[command](seg(name)), withLogin());
+    const refused = refusal(reply);
+    if (refused) throw refused;
+    // The monitoring commands answer with a message object, the others with a text.
+    return command.includes('Monitoring') ? openMessage(reply) : commandResult(reply);
   }
 
   // ===========================================================================================

@@ -1,19 +1,352 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
+import type { GlobalApp } from '../../../../api/services/apps_models';
+import { config } from '../../../../config/config';
+import { NodeList } from '../../../../model/node_list';
+import type { Node } from '../../../../model/node';
+import { PrivilegeLevel } from '../../../../utils/privilege_level';
+import { serviceRegistry } from '../../../../utils/service_registry';
 import { AppsRoutes } from '../../../routes/apps_routes';
-import { PlaceholderTabbedScreen, TabScreenPage } from '../../placeholder_screen';
+import { errorText } from '../../../utils/error_text';
+import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
+import { useLoginDetails } from '../../../utils/login_scope';
+import { useNotifier } from '../../../utils/use_notifier';
+import type { FetchNotifier } from '../../../utils/fetch_notifier';
+import { useScreenModels } from '../../../utils/use_screen_models';
+import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
+import { FetchEmpty, FetchView } from '../../../widgets/fetch_view';
+import { snack } from '../../../widgets/snack/snack';
+import { SnackbarType } from '../../../widgets/snack/snackbar_type';
+import { TabbedScreen, TabScreenPage, TabSpec } from '../../../widgets/tabbed_screen';
+import { TitledCard } from '../../../widgets/titled_card';
+import { VISIT_FAILED } from '../shared/app_card';
+import { firstPort } from '../shared/app_containers';
+import { AppFunctions } from '../shared/app_functions';
+import { appAddress, nodeHost, openAppAddress } from '../shared/app_links';
+import {
+  AvailableAppsNotifier,
+  InstalledAppsNotifier,
+  MyInstalledAppsNotifier,
+  RunningAppsNotifier,
+  type RunningApps,
+} from './local_app_notifiers';
+import { AppListHeader, AppRow, RowButton } from './local_app_rows';
 
-const TABS = ['Running', 'Installed', 'Available', 'My Local Apps'];
+type Kind = 'running' | 'installed' | 'available' | 'mylocal';
 
-/** Until the screen is built: its tabs, each a placeholder. */
-export class LocalAppsScreen extends PlaceholderTabbedScreen {
+const TITLES: Record<Kind, string> = {
+  running: 'Running',
+  installed: 'Installed',
+  available: 'Available',
+  mylocal: 'My Local Apps',
+};
+
+/** The applications of the current node in four tabs: running, installed, available and the user's own. */
+export class LocalAppsScreen extends TabbedScreen {
   static readonly running = new TabScreenPage(0);
   static readonly installed = new TabScreenPage(1);
   static readonly available = new TabScreenPage(2);
   static readonly mylocal = new TabScreenPage(3);
+
   constructor(initialPage?: TabScreenPage) {
-    super(
-      AppsRoutes.localApps,
-      TABS.map((title) => ({ title, routePath: AppsRoutes.path(title) })),
-      initialPage,
+    super({ initialPage });
+  }
+
+  createTabs(): TabSpec[] {
+    return (Object.keys(TITLES) as Kind[]).map(
+      (kind) =>
+        new TabSpec({
+          title: TITLES[kind],
+          routePath: AppsRoutes.appsRoutes[TITLES[kind]],
+          screen: new LocalAppsTabScreen(kind),
+        }),
     );
   }
+}
+
+class LocalAppsTabScreen extends BreadcrumbScreen {
+  constructor(readonly kind: Kind) {
+    super({
+      title: AppsRoutes.localApps,
+      breadcrumbs: [AppsRoutes.localApps, TITLES[kind]],
+      stateInfo: { showFab: true },
+    });
+  }
+
+  render() {
+    return <LocalAppsTabState screen={this} />;
+  }
+}
+
+function currentNodeNotifier() {
+  return serviceRegistry.get(NodeList).currentNodeNotifier;
+}
+
+/**
+ * Calls `onChange` whenever the current node object itself changes (a new login on it); the listener
+ * moves with the current node.
+ */
+function useCurrentNodeChanges(node: Node | undefined, onChange: () => void): void {
+  useEffect(() => {
+    node?.addListener(onChange);
+    return () => node?.removeListener(onChange);
+  }, [node, onChange]);
+}
+
+const isPublicEndpoint = (node: Node | undefined) => node?.url === config.defaultNodeUrl;
+
+function LocalAppsTabState({ screen }: { screen: LocalAppsTabScreen }) {
+  const node = useNotifier(currentNodeNotifier()).value;
+  const level = useLoginDetails().level;
+  const tab: TabContext = {
+    node,
+    level,
+    loggedIn: level === PrivilegeLevel.admin || level === PrivilegeLevel.torvteam,
+    disabled: isPublicEndpoint(node),
+  };
+  const Tab = TAB_BODIES[screen.kind];
+  return <Tab screen={screen} tab={tab} />;
+}
+
+interface TabContext {
+  node: Node | undefined;
+  level: PrivilegeLevel | undefined;
+  /** The node's operators: admin and torvteam. */
+  loggedIn: boolean;
+  /** Commands are not offered on the network's public endpoint. */
+  disabled: boolean;
+}
+
+interface TabProps {
+  screen: LocalAppsTabScreen;
+  tab: TabContext;
+}
+
+/** The tab's page: its card, and the refresh bound to the floating button and to the node's changes. */
+function TabPage({
+  screen,
+  tab,
+  title,
+  refresh,
+  children,
+}: TabProps & { title: string; refresh: () => void; children: ReactNode }) {
+  useCurrentNodeChanges(tab.node, refresh);
+  return (
+    <BreadcrumbScreenState screen={screen} onFAB={refresh} onRefresh={refresh}>
+      <BootstrapContainer padding={useMainPadding()}>
+        <BootstrapRow>
+          <BootstrapCol sizes="col-12">
+            <TitledCard icon={<ListAltOutlined />} title={`${title}: ${tab.node?.url ?? ''}`}>
+              <Box sx={{ px: '8px', pb: '8px' }} data-testid="local-apps-card">
+                {children}
+              </Box>
+            </TitledCard>
+          </BootstrapCol>
+        </BootstrapRow>
+      </BootstrapContainer>
+    </BreadcrumbScreenState>
+  );
+}
+
+function AppListBody({
+  notifier,
+  apps,
+  emptyText,
+  action,
+  row,
+}: {
+  notifier: FetchNotifier<unknown>;
+  apps: (value: never) => GlobalApp[];
+  emptyText: string;
+  action?: { label: string; width: number };
+  row: (app: GlobalApp, index: number) => ReactNode;
+}) {
+  return (
+    <>
+      <AppListHeader action={action} />
+      <FetchView
+        notifier={notifier}
+        isEmpty={(value) => apps(value as never).length === 0}
+        empty={<FetchEmpty text={emptyText} />}
+      >
+        {(value) => apps(value as never).map(row)}
+      </FetchView>
+    </>
+  );
+}
+
+const refreshing = (notifier: FetchNotifier<unknown>) => () => {
+  if (!notifier.loading) void notifier.fetch();
+};
+
+function RunningTab({ screen, tab }: TabProps) {
+  const { running, installed } = useScreenModels(
+    () => ({ running: new RunningAppsNotifier(), installed: new InstalledAppsNotifier() }),
+    { refetchOn: 'node' },
+  );
+  const refresh = (timeout = 0) => {
+    if (!running.loading) running.fetchRunningApps(timeout);
+    if (!installed.loading) void installed.fetch();
+  };
+  const width = tab.loggedIn ? 180 : 100;
+  return (
+    <TabPage screen={screen} tab={tab} title="Running Apps" refresh={useStable(() => refresh())}>
+      <AppListBody
+        notifier={running}
+        apps={(value: RunningApps) => value.apps}
+        emptyText="No Torv Apps are running on this node"
+        action={{ label: 'Actions', width }}
+        row={(app, i) => (
+          <AppRow
+            key={i}
+            app={app}
+            showLocations={false}
+            actionsWidth={width}
+            actions={
+              <>
+                <Box sx={{ pr: tab.loggedIn ? '20px' : 0 }}>
+                  <RowButton
+                    label="Visit"
+                    name={app.name}
+                    width={100}
+                    disabled={tab.disabled}
+                    onClick={() => void openApp(installed.value, tab.node, app.name)}
+                  />
+                </Box>
+                {tab.loggedIn && (
+                  <RowButton
+                    label="Stop"
+                    name={app.name}
+                    width={80}
+                    disabled={tab.disabled}
+                    onClick={() => AppFunctions.stopApp(app, () => refresh(STOP_SETTLE_MS))}
+                  />
+                )}
+              </>
+            }
+          />
+        )}
+      />
+    </TabPage>
+  );
+}
+
+/** A stopped application's containers take a while to go; the running list waits before listing again. */
+export const STOP_SETTLE_MS = 15_000;
+
+/** Opens the installed application's first port on the current node's host. */
+async function openApp(
+  installed: GlobalApp[] | undefined,
+  node: Node | undefined,
+  name: string,
+): Promise<void> {
+  try {
+    const app = installed?.find((a) => a.name === name);
+    if (!app) throw new Error(`${name} is not installed`);
+    if (!node) throw new Error('there is no current node');
+    await openAppAddress(appAddress(nodeHost(node.url), firstPort(app)));
+  } catch (error) {
+    snack('Error', `${VISIT_FAILED}${errorText(error)}`, { type: SnackbarType.failure });
+  }
+}
+
+/** Start, Restart, Remove and Manage of an installed application. */
+function InstalledActions({ app, tab, refresh }: { app: GlobalApp; tab: TabContext; refresh: () => void }) {
+  const button = (label: string, onClick: () => void) => (
+    <RowButton label={label} name={app.name} width={90} disabled={tab.disabled} onClick={onClick} />
+  );
+  return (
+    <>
+      {button('Start', () => AppFunctions.startApp(app, refresh))}
+      {button('Restart', () => AppFunctions.restartApp(app, refresh))}
+      {button('Remove', () => AppFunctions.removeApp(app, tab.level, refresh))}
+      {button('Manage', () => void AppFunctions.manageApp(app))}
+    </>
+  );
+}
+
+/** The installed apps, or only the login's own: each row with Start, Restart, Remove and Manage. */
+function InstalledListTab({ screen, tab, mine }: TabProps & { mine: boolean }) {
+  const { installed } = useScreenModels(
+    () => ({ installed: mine ? new MyInstalledAppsNotifier() : new InstalledAppsNotifier() }),
+    { refetchOn: 'node' },
+  );
+  const refresh = useStable(refreshing(installed));
+  // One's own apps may be commanded by the login that owns them, whatever its level on the node.
+  const commands = mine || tab.loggedIn;
+  return (
+    <TabPage screen={screen} tab={tab} title={mine ? 'My Local Apps' : 'Installed Apps'} refresh={refresh}>
+      <AppListBody
+        notifier={installed}
+        apps={(value: GlobalApp[]) => value}
+        emptyText={mine ? 'No Local Apps owned' : 'No Torv Apps are installed on this node'}
+        action={commands ? { label: 'Actions', width: 180 } : undefined}
+        row={(app, i) => (
+          <AppRow
+            key={i}
+            app={app}
+            showLocations
+            actionsWidth={180}
+            actions={commands ? <InstalledActions app={app} tab={tab} refresh={refresh} /> : undefined}
+          />
+        )}
+      />
+    </TabPage>
+  );
+}
+
+function AvailableTab({ screen, tab }: TabProps) {
+  const { available } = useScreenModels(() => ({ available: new AvailableAppsNotifier() }), {
+    refetchOn: 'node',
+  });
+  const refresh = useStable(refreshing(available));
+  return (
+    <TabPage screen={screen} tab={tab} title="Available Apps" refresh={refresh}>
+      <AppListBody
+        notifier={available}
+        apps={(value: GlobalApp[]) => value}
+        emptyText="No Torv Apps are available on this node"
+        action={tab.loggedIn ? { label: 'Install', width: 90 } : undefined}
+        row={(app, i) => (
+          <AppRow
+            key={i}
+            app={app}
+            showLocations
+            actionsWidth={90}
+            actions={
+              tab.loggedIn ? (
+                <Box sx={{ pl: '8px' }}>
+                  <RowButton
+                    label="Install"
+                    name={app.name}
+                    width={82}
+                    disabled={tab.disabled}
+                    onClick={() => AppFunctions.installApp(app, refresh)}
+                  />
+                </Box>
+              ) : undefined
+            }
+          />
+        )}
+      />
+    </TabPage>
+  );
+}
+
+const TAB_BODIES: Record<Kind, (props: TabProps) => ReactNode> = {
+  running: RunningTab,
+  installed: (props) => <InstalledListTab {...props} mine={false} />,
+  available: AvailableTab,
+  mylocal: (props) => <InstalledListTab {...props} mine />,
+};
+
+/** A callback of one identity for the component's life that always runs the latest render's `fn`. */
+function useStable(fn: () => void): () => void {
+  const latest = useRef(fn);
+  useEffect(() => {
+    latest.current = fn;
+  });
+  const [stable] = useState(() => () => latest.current());
+  return stable;
 }

@@ -1,0 +1,128 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Box, Button, Collapse, Divider, IconButton, Stack, Typography } from '@mui/material';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
+import type { GlobalApp } from '../../../../api/services/apps_models';
+import { UntitledCard } from '../../../widgets/titled_card';
+import { AppCard } from '../shared/app_card';
+import { nodeText } from '../shared/node_text';
+
+/** The list's header: a 40-wide cell, "Name", "Description" and the action column when it has one. */
+export function AppListHeader({ action }: { action?: { label: string; width: number } }) {
+  return (
+    <>
+      <Divider sx={{ borderBottomWidth: 1 }} />
+      <Stack direction="row" sx={{ py: '4px', alignItems: 'center' }} data-testid="app-list-header">
+        <Box sx={{ width: 40, flex: 'none' }} />
+        <Typography sx={{ flex: '3 1 0', minWidth: 0, fontWeight: 600 }}>Name</Typography>
+        <Typography sx={{ flex: '6 1 0', minWidth: 0, fontWeight: 600 }}>Description</Typography>
+        {action && (
+          <Typography sx={{ width: action.width, flex: 'none', fontWeight: 600 }} data-testid="action-header">
+            {action.label}
+          </Typography>
+        )}
+      </Stack>
+      <Divider sx={{ borderBottomWidth: 1.5 }} />
+    </>
+  );
+}
+
+/** One application: a header row that expands into its card. */
+export function AppRow({
+  app,
+  showLocations,
+  actions,
+  actionsWidth,
+}: {
+  app: GlobalApp;
+  showLocations: boolean;
+  actions?: ReactNode;
+  actionsWidth?: number;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const body = useRef<HTMLDivElement>(null);
+  return (
+    <UntitledCard margin={{ top: 4, bottom: 4 }}>
+      <Box data-testid="app-row" data-name={app.name}>
+        <Stack direction="row" sx={{ alignItems: 'center', minHeight: 44 }}>
+          <Box sx={{ width: 40, flex: 'none' }}>
+            <IconButton
+              aria-label={expanded ? `Collapse ${app.name}` : `Expand ${app.name}`}
+              aria-expanded={expanded}
+              onClick={() => setExpanded((e) => !e)}
+              sx={{ p: 0, pr: '5px' }}
+            >
+              {expanded ? (
+                <KeyboardArrowDown sx={{ fontSize: 28 }} />
+              ) : (
+                <KeyboardArrowRight sx={{ fontSize: 28 }} />
+              )}
+            </IconButton>
+          </Box>
+          <Box
+            onClick={() => setExpanded((e) => !e)}
+            sx={{ flex: '9 1 0', minWidth: 0, display: 'flex', cursor: 'pointer', gap: '4px' }}
+          >
+            <Typography sx={{ flex: '3 1 0', minWidth: 0, overflowWrap: 'anywhere' }}>
+              {nodeText(app.name)}
+            </Typography>
+            <Typography sx={{ flex: '6 1 0', minWidth: 0, overflowWrap: 'anywhere' }}>
+              {nodeText(app.description)}
+            </Typography>
+          </Box>
+          {actions !== undefined && (
+            <Stack
+              direction="row"
+              sx={{
+                width: actionsWidth,
+                flex: 'none',
+                flexWrap: 'wrap',
+                gap: '4px',
+                justifyContent: 'flex-end',
+                p: '4px',
+              }}
+            >
+              {actions}
+            </Stack>
+          )}
+        </Stack>
+        <Collapse
+          in={expanded}
+          unmountOnExit
+          onEntered={() => body.current?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' })}
+        >
+          <Box ref={body} sx={{ pb: '8px' }}>
+            <AppCard app={app} showLocations={showLocations} />
+          </Box>
+        </Collapse>
+      </Box>
+    </UntitledCard>
+  );
+}
+
+export function RowButton({
+  label,
+  width,
+  disabled,
+  onClick,
+  name,
+}: {
+  label: string;
+  width: number;
+  disabled: boolean;
+  onClick: () => void;
+  name: string;
+}) {
+  return (
+    <Button
+      size="small"
+      variant="contained"
+      disabled={disabled}
+      onClick={onClick}
+      aria-label={`${label} ${name}`}
+      sx={{ textTransform: 'none', width: width - 8, minWidth: 0 }}
+    >
+      {label}
+    </Button>
+  );
+}

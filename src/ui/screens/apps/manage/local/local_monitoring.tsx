@@ -1,0 +1,114 @@
+import {
+  Box,
+  Table,
+  TableBody,
+  TableCell,
+  TableContainer,
+  TableHead,
+  TableRow,
+  Typography,
+} from '@mui/material';
+import { AppsService } from '../../../../../api/services/apps_service';
+import type {
+  AppMonitor,
+  AppSpecification,
+  AppStat,
+  GlobalApp,
+} from '../../../../../api/services/apps_models';
+import { TextStyle } from '../../../../theme/torvos_app_theme';
+import { FetchNotifier } from '../../../../utils/fetch_notifier';
+import { useScreenModels } from '../../../../utils/use_screen_models';
+import { FetchView } from '../../../../widgets/fetch_view';
+import { appContainers } from '../../shared/app_containers';
+import { nodeText } from '../../shared/node_text';
+import { monitoringRow } from './monitoring_rows';
+
+interface Monitored {
+  label: string;
+  monitor: AppMonitor;
+  specs: AppSpecification;
+}
+
+/** The monitoring history of each container, one after another in compose order. */
+export class LocalMonitoringNotifier extends FetchNotifier<Monitored[]> {
+  constructor(
+    private readonly app: GlobalApp,
+    private readonly service = AppsService._instance,
+  ) {
+    super('App monitoring');
+  }
+
+  protected override async load(): Promise<Monitored[]> {
+    const monitors: Monitored[] = [];
+    for (const c of appContainers(this.app)) {
+      monitors.push({ label: c.label, monitor: await this.service.getAppMonitor(c.name), specs: c.specs });
+    }
+    return monitors;
+  }
+}
+
+const COLUMNS = ['Date', 'CPU', 'RAM', 'Disk', 'Net I/O', 'Block I/O', 'PIDS'];
+
+function StatsTable({
+  label,
+  samples,
+  specs,
+}: {
+  label: string;
+  samples: AppStat[];
+  specs: AppSpecification;
+}) {
+  return (
+    <TableContainer sx={{ overflowX: 'auto', mb: '8px' }} data-testid="monitoring-table" data-name={label}>
+      <Table size="small" sx={{ '& td, & th': { whiteSpace: 'nowrap' } }}>
+        <TableHead>
+          <TableRow>
+            {COLUMNS.map((c) => (
+              <TableCell key={c}>{c}</TableCell>
+            ))}
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {samples.map((sample, i) => {
+            const r = monitoringRow(sample, specs);
+            return (
+              <TableRow key={i} data-testid="monitoring-row">
+                {[r.date, r.cpu, r.ram, r.disk, r.net, r.blockIo, r.pids].map((cell, j) => (
+                  <TableCell key={j}>{cell}</TableCell>
+                ))}
+              </TableRow>
+            );
+          })}
+        </TableBody>
+      </Table>
+    </TableContainer>
+  );
+}
+
+export function LocalMonitoring({ app }: { app: GlobalApp }) {
+  const { monitoring } = useScreenModels(() => ({ monitoring: new LocalMonitoringNotifier(app) }), {
+    refetchOn: 'never',
+  });
+  const period = (heading: string, pick: (m: AppMonitor) => AppStat[], monitors: Monitored[]) => (
+    <>
+      <Typography variant={TextStyle.bodySmall} sx={{ py: '4px' }}>
+        {nodeText(`${app.name} ${heading}`)}
+      </Typography>
+      {monitors.map((m) => (
+        <StatsTable key={m.label} label={m.label} samples={pick(m.monitor)} specs={m.specs} />
+      ))}
+    </>
+  );
+  return (
+    <Box sx={{ p: '8px' }} data-testid="monitoring-tab">
+      <FetchView notifier={monitoring}>
+        {(monitors) => (
+          <>
+            {period('History Statistics 1 hour', (m) => m.lastHour, monitors)}
+            {period('History Statistics 24 hours', (m) => m.lastDay, monitors)}
+          </>
+        )}
+      </FetchView>
+    </Box>
+  );
+}
