@@ -684,14 +684,15 @@ describe('log cleaning', () => {
     ['removes DEL and other controls', 'a\x7Fb\x1Bc\x08', 'abc'],
     ['removes non-ASCII text', 'café ✓ 日本 😀!', 'caf   !'],
     ['removes the frame heads of the container log', '\x01\x00\x00\x00\x00\x00\x00\x06hello\n', 'hello\n'],
+    ['removes a frame head whose length byte is printable', '\x02\x00\x00\x00\x00\x00\x00Kwarn\n', 'warn\n'],
+    ['removes a frame head of a long frame', '\x01\x00\x00\x00\x00\x00\x01\uFFFDlong\n', 'long\n'],
   ])('%s', (_, input, output) => {
     expect(cleanLog(input)).toBe(output);
   });
 
   it('cleans the node log it fetches', async () => {
     const log = await service.getAppLogsTail('KelvaChat');
-    // A frame head's length byte may be printable, and then it stays.
-    expect(log).toMatch(/^.?2024-12-15T09:00:01\.004Z INFO {2}Starting homeserver on 0\.0\.0\.0:8008\n/);
+    expect(log).toMatch(/^2024-12-15T09:00:01\.004Z INFO {2}Starting homeserver on 0\.0\.0\.0:8008\n/);
     expect(log).toContain('Loaded config\t/data/homeserver.yaml\n');
     expect(log).toContain('Federation peer caf.example unreachable \n');
     const kept = (c: string) => (c >= ' ' && c <= '~') || '\t\n\v\f\r'.includes(c);

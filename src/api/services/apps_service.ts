@@ -19,7 +19,6 @@ import {
   openMessage,
   successData,
   successMessage,
-  textForm,
   textReply,
 } from '../reply';
 import {
@@ -69,9 +68,14 @@ function stopMonitoringPath(name?: string, deleteData?: boolean): [string, ApiCa
 // eslint-disable-next-line no-control-regex -- control characters are what it removes
 const NOT_LOG_TEXT = /[^\t\n\x0B\x0C\r\x20-\x7E]/g;
 
+// A multiplexed container log heads each frame with 8 bytes: the stream (0 to 2), three zeros and the
+// frame's length. The length bytes can be printable, so the head goes as a whole before the filter.
+// eslint-disable-next-line no-control-regex -- the head is made of control characters
+const FRAME_HEAD = /[\x00-\x02]\x00\x00\x00[\s\S]{4}/g;
+
 /** The log as the screens show it. */
 export function cleanLog(text: string): string {
-  return text.replace(NOT_LOG_TEXT, '');
+  return text.replace(FRAME_HEAD, '').replace(NOT_LOG_TEXT, '');
 }
 
 function parseJsonArgument(what: string, text: string): unknown {
@@ -143,9 +147,7 @@ export class AppsService {
   // ===========================================================================================
 
   async listRunningApps(): Promise<App[]> {
-    const data = successData(await node.get('/apps/listrunningapps'));
-    console.log(textForm(data));
-    return readList(App, data);
+    return readList(App, successData(await node.get('/apps/listrunningapps')));
   }
 
   /** Versions 2 to 6, in reply order; a specification of another version is left out. */
