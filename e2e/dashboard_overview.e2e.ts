@@ -43,6 +43,8 @@ describe('dashboard routes', () => {
     const { page } = guarded;
     await page.getByRole('tab', { name: tab, selected: true }).waitFor();
     if (tab === 'Overview') await shown(page).getByText('Total Nodes: 20,000').waitFor();
+    else if (tab === 'Resources') await shown(page).getByText('CPU History').waitFor();
+    else if (tab === 'Rewards') await shown(page).getByText('Historical Price Chart').waitFor();
     else await shown(page).getByText(`Dashboard — ${tab}: coming soon`).waitFor();
     await done(guarded);
   });

@@ -76,13 +76,16 @@ describe('DashboardScreen overview', () => {
     const apps = screen.getAllByTestId('count-up').map((c) => c.getAttribute('data-value'));
     expect(apps.map(Number).every((n) => n > 0)).toBe(true);
 
-    // The other tabs are kept placeholders; the overview stays mounted and fetches nothing again.
+    // The overview stays mounted and fetches nothing again.
     const before = harness.requests().length;
     await user.click(screen.getByRole('tab', { name: 'Resources' }));
-    expect(await screen.findByText('Dashboard — Resources: coming soon')).toBeInTheDocument();
+    expect(await screen.findByText('CPU History')).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Overview' }));
     expect(overviewPanel().getByText('Total Nodes: 20,000')).toBeInTheDocument();
-    expect(harness.requests().length).toBe(before);
+    // Only the resources tab's own histories were asked for since.
+    expect(harness.requests().length - harness.requests((r) => /totalhistory/.test(r.path)).length).toBe(
+      before,
+    );
     expect(harness.requests((r) => r.path === '/torvinfo')).toHaveLength(1);
     expect(harness.requests((r) => r.path === '/daemon/getqennodecount')).toHaveLength(2);
   });

@@ -5,6 +5,8 @@ import { PlaceholderScreen } from '../placeholder_screen';
 import type { BreadcrumbScreen } from '../../widgets/breadcrumb_screen';
 import { DashboardModelsContext, NodeCountNotifier, StatsNotifier } from './dashboard_notifiers';
 import { OverviewScreen } from './overview/overview_screen';
+import { ResourcesScreen } from './resources/resources_screen';
+import { RewardsScreen } from './rewards/rewards_screen';
 
 /** The network dashboard: five tabs over the page's statistics and node count, read-only. */
 export class DashboardScreen extends TabbedScreen {
@@ -23,7 +25,11 @@ export class DashboardScreen extends TabbedScreen {
       const screen: BreadcrumbScreen =
         title === 'Overview'
           ? new OverviewScreen()
-          : new PlaceholderScreen(`Dashboard — ${title}`, { title, breadcrumbs: ['Dashboard', title] });
+          : title === 'Resources'
+            ? new ResourcesScreen()
+            : title === 'Rewards'
+              ? new RewardsScreen()
+              : new PlaceholderScreen(`Dashboard — ${title}`, { title, breadcrumbs: ['Dashboard', title] });
       return new TabSpec({ title, routePath: DashboardRoutes.path(title), screen });
     });
   }

@@ -68,6 +68,7 @@ export function TimeAreaChart({
       aria-label={name}
       data-testid="time-area-chart"
       data-points={times.length}
+      data-first={times[0]}
       sx={{ width: '100%', height: '100%', minHeight: 0 }}
     >
       <LineChart
