@@ -136,3 +136,16 @@ export function multiplesBetween(from: number, to: number, step: number): number
   for (let v = Math.floor(from / step) * step + step; v <= to; v += step) out.push(v);
   return out;
 }
+
+/**
+ * The axis step: `step` itself while the span holds at most `most` of them, else the least of 2, 5,
+ * 10, 20, 50... times it that does, so a large network keeps readable labels on the same multiples.
+ */
+export function readableStep(span: number, step: number, most = 10): number {
+  if (!(step > 0) || !(span > 0) || !Number.isFinite(span)) return step;
+  for (let scale = 1; ; scale *= 10) {
+    for (const m of [1, 2, 5]) {
+      if (span / (step * m * scale) <= most) return step * m * scale;
+    }
+  }
+}

@@ -17,7 +17,7 @@ import { FetchEmpty, FetchView } from '../../../widgets/fetch_view';
 import { LineSpacer } from '../../../widgets/line_spacer';
 import { tierColor } from '../chart_data';
 import { chartDate } from '../chart_dates';
-import { multiplesBetween, TimeAreaChart, type TimeSeries } from '../time_area_chart';
+import { multiplesBetween, readableStep, TimeAreaChart, type TimeSeries } from '../time_area_chart';
 import {
   BOTTOM_AXIS_INTERVAL_MS,
   getLeftAxisTitle,
@@ -121,7 +121,7 @@ function UsageChart({
           format: (ms) => chartDate(ms, 'MMMd'),
         },
         y: {
-          ticks: multiplesBetween(0, maxY, leftAxisInterval(showTotal, axisFactor)),
+          ticks: multiplesBetween(0, maxY, readableStep(maxY, leftAxisInterval(showTotal, axisFactor))),
           format: (v) => leftTitleLabel(v, usageType) ?? '',
           label: getLeftAxisTitle(usageType),
           rotated: true,
