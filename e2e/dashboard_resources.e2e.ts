@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
-import { HISTORY_END } from '../test/fake-network/fixtures/usage/histories';
+import { HISTORY_END, totalHistory } from '../test/fake-network/fixtures/usage/histories';
 import { launchBrowser, settled, themedWidths } from './browser';
 import { done, openUtilityPage, shown } from './utility_pages';
 
@@ -67,6 +67,29 @@ describe.each([1440, 390])('resources at %i px', (width) => {
       '/ssdtotalhistory/30/200',
       '/hddtotalhistory/30/200',
     ]);
+
+    // At its right end the tooltip gives each tier's own cores of the latest times, not the stacked height.
+    const cpu = historyChart(page, 'Cores');
+    await cpu.scrollIntoViewIfNeeded();
+    const area = (await cpu.locator('svg').first().boundingBox())!;
+    const tooltip = page.locator('.MuiChartsTooltip-root').first();
+    await expect
+      .poll(async () => {
+        await page.mouse.move(area.x + area.width - 12, area.y + area.height / 2);
+        await page.mouse.move(area.x + area.width - 6, area.y + area.height / 2);
+        return tooltip.isVisible();
+      })
+      .toBe(true);
+    // The pointer lands on one of the last few points, narrow charts packing several in a pixel.
+    const texts = totalHistory('cpu', 30, 200)
+      .slice(-8)
+      .map((r) => {
+        const own = (tier: string) =>
+          Math.trunc((r.cpuTotal as Record<string, number>)[tier]!).toLocaleString('en-US');
+        return `Jan 15, 2026Helvane${own('helvane')}Tandrel${own('tandrel')}Oskary${own('oskary')}Vendrix${own('vendrix')}`;
+      });
+    expect(texts).toContain(await tooltip.textContent());
+    await page.mouse.move(0, 0);
 
     // The flip side: a ring with every tier titled.
     const ram = summary(page, 'RAM');
