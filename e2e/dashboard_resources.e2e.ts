@@ -1,13 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { HISTORY_END, totalHistory } from '../test/fake-network/fixtures/usage/histories';
 import { launchBrowser, settled, themedWidths } from './browser';
+import { chartTooltip, SHOTS, viewport } from './dashboard_charts';
 import { done, openUtilityPage, shown } from './utility_pages';
-
-const SHOTS = process.env.SCREENSHOTS === '1' ? '/tmp/dashtabs-shots' : undefined;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 
 let browser: Browser;
 const fake = new FakeNetworkClient(inject('fakeUrls').nodes[0]!);
@@ -20,7 +17,6 @@ afterAll(async () => {
 });
 
 const DAY = 86_400_000;
-const viewport = (width: number) => ({ width, height: width < 600 ? 844 : 900 });
 const summary = (page: Page, resource: string) => shown(page).getByTestId(`summary-${resource}`);
 const history = (page: Page, resource: string) => shown(page).getByTestId(`history-${resource}`);
 const historyChart = (page: Page, resource: string) => history(page, resource).getByTestId('time-area-chart');
@@ -69,27 +65,16 @@ describe.each([1440, 390])('resources at %i px', (width) => {
     ]);
 
     // At its right end the tooltip gives each tier's own cores of the latest times, not the stacked height.
-    const cpu = historyChart(page, 'Cores');
-    await cpu.scrollIntoViewIfNeeded();
-    const area = (await cpu.locator('svg').first().boundingBox())!;
-    const tooltip = page.locator('.MuiChartsTooltip-root').first();
-    await expect
-      .poll(async () => {
-        await page.mouse.move(area.x + area.width - 12, area.y + area.height / 2);
-        await page.mouse.move(area.x + area.width - 6, area.y + area.height / 2);
-        return tooltip.isVisible();
-      })
-      .toBe(true);
     // The pointer lands on one of the last few points, narrow charts packing several in a pixel.
     const texts = totalHistory('cpu', 30, 200)
-      .slice(-8)
+      .slice(-16)
       .map((r) => {
         const own = (tier: string) =>
           Math.trunc((r.cpuTotal as Record<string, number>)[tier]!).toLocaleString('en-US');
-        return `Jan 15, 2026Helvane${own('helvane')}Tandrel${own('tandrel')}Oskary${own('oskary')}Vendrix${own('vendrix')}`;
+        const day = new Date(r.timestamp).toLocaleDateString('en-US', { dateStyle: 'medium' });
+        return `${day}Helvane${own('helvane')}Tandrel${own('tandrel')}Oskary${own('oskary')}Vendrix${own('vendrix')}`;
       });
-    expect(texts).toContain(await tooltip.textContent());
-    await page.mouse.move(0, 0);
+    expect(texts).toContain(await chartTooltip(page, historyChart(page, 'Cores'), 0.975));
 
     // The flip side: a ring with every tier titled.
     const ram = summary(page, 'RAM');

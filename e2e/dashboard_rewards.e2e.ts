@@ -1,14 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { COLLATERALS } from '../test/fake-network/fixtures/usage/histories';
 import nodeCount from '../test/fake-network/fixtures/daemon/node_count.json';
 import { launchBrowser, settled, themedWidths } from './browser';
+import { chartTooltip, SHOTS, viewport } from './dashboard_charts';
 import { done, openUtilityPage, shown } from './utility_pages';
-
-const SHOTS = process.env.SCREENSHOTS === '1' ? '/tmp/dashtabs-shots' : undefined;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 
 let browser: Browser;
 const fake = new FakeNetworkClient(inject('fakeUrls').nodes[0]!);
@@ -20,7 +17,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const viewport = (width: number) => ({ width, height: width < 600 ? 844 : 900 });
 const tierCard = (page: Page, tier: string) => shown(page).getByTestId(`rewards-${tier}`);
 const priceCard = (page: Page) => shown(page).getByTestId('price-chart');
 const rowText = (page: Page, tier: string, row: string) =>
@@ -59,17 +55,7 @@ describe.each([1440, 390])('rewards at %i px', (width) => {
     const chart = priceCard(page).getByTestId('time-area-chart');
     await chart.waitFor();
     expect(Number(await chart.getAttribute('data-points'))).toBeGreaterThan(700);
-    await chart.scrollIntoViewIfNeeded();
-    const box = (await chart.boundingBox())!;
-    const tooltip = page.locator('.MuiChartsTooltip-root').first();
-    await expect
-      .poll(async () => {
-        await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.5);
-        await page.mouse.move(box.x + box.width * 0.52, box.y + box.height * 0.5);
-        return tooltip.isVisible();
-      })
-      .toBe(true);
-    expect(await tooltip.textContent()).toMatch(/[A-Z][a-z]{2} \d{1,2}, \d{4}.*Price\$\d+\.\d\d$/);
+    expect(await chartTooltip(page, chart)).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}.*Price\$\d+\.\d\d$/);
     const asked = (await fake.requests()).map((r) => r.path);
     expect(asked).toContain('/api/v3/coins/duzadoz/market_chart');
     await done(guarded);

@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { launchBrowser, settled, themedWidths } from './browser';
+import { chartTooltip, SHOTS, viewport } from './dashboard_charts';
 import { done, openUtilityPage, shown } from './utility_pages';
-
-const SHOTS = process.env.SCREENSHOTS === '1' ? '/tmp/dashtabs-shots' : undefined;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 
 let browser: Browser;
 const fake = new FakeNetworkClient(inject('fakeUrls').nodes[0]!);
@@ -18,26 +15,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const viewport = (width: number) => ({ width, height: width < 600 ? 844 : 900 });
 const historyCard = (page: Page) =>
   shown(page)
     .getByTestId('titled-card')
     .filter({ has: page.getByTestId('card-header').getByText('Node History') });
 const sheet = (page: Page) => page.getByTestId('usage-details');
 const areas = (page: Page) => sheet(page).locator('.MuiLineChart-area');
-
-/** Moves the pointer across the chart until its tooltip shows; gives the tooltip's text. */
-async function tooltipOver(page: Page, chart: ReturnType<Page['locator']>): Promise<string> {
-  await chart.scrollIntoViewIfNeeded();
-  const box = (await chart.boundingBox())!;
-  const tooltip = page.locator('.MuiChartsTooltip-root').first();
-  for (const fraction of [0.5, 0.6, 0.4, 0.7]) {
-    await page.mouse.move(box.x + box.width * fraction, box.y + box.height * 0.5);
-    if (await tooltip.isVisible().catch(() => false)) break;
-  }
-  await tooltip.waitFor();
-  return (await tooltip.textContent()) ?? '';
-}
 
 describe.each([1440, 390])('usage and node history at %i px', (width) => {
   it('opens each usage sheet with its 30-day chart and chips, and draws the node history', async () => {
@@ -53,7 +36,7 @@ describe.each([1440, 390])('usage and node history at %i px', (width) => {
     expect(points).toBeGreaterThan(300);
     expect(points).toBeLessThan(600);
     await expect.poll(() => history.locator('.MuiLineChart-area').count()).toBe(3);
-    expect(await tooltipOver(page, chart)).toMatch(/Tandrel[\s\S]*Oskary[\s\S]*Vendrix/);
+    expect(await chartTooltip(page, chart)).toMatch(/Tandrel[\s\S]*Oskary[\s\S]*Vendrix/);
 
     for (const [button, title] of [
       ['CPU Usage history', 'Current CPU Usage'],
@@ -83,7 +66,7 @@ describe.each([1440, 390])('usage and node history at %i px', (width) => {
       .locator('.MuiChartsAxis-bottom .MuiChartsAxis-tickLabel')
       .allTextContents();
     expect(xLabels.every((l) => /^[A-Z][a-z]{2} \d{1,2}$/.test(l))).toBe(true);
-    expect(await tooltipOver(page, ramChart)).toMatch(/^[A-Z][a-z]+ \d{1,2}/);
+    expect(await chartTooltip(page, ramChart)).toMatch(/^[A-Z][a-z]+ \d{1,2}/);
 
     await page.mouse.move(0, 0);
     await sheet(page).getByRole('button', { name: 'Total' }).click();
