@@ -71,7 +71,7 @@ describe.each([1440, 390])('resources at %i px', (width) => {
       .map((r) => {
         const own = (tier: string) =>
           Math.trunc((r.cpuTotal as Record<string, number>)[tier]!).toLocaleString('en-US');
-        const day = new Date(r.timestamp).toLocaleDateString('en-US', { dateStyle: 'medium' });
+        const day = new Date(Number(r.timestamp)).toLocaleDateString('en-US', { dateStyle: 'medium' });
         return `${day}Helvane${own('helvane')}Tandrel${own('tandrel')}Oskary${own('oskary')}Vendrix${own('vendrix')}`;
       });
     expect(texts).toContain(await chartTooltip(page, historyChart(page, 'Cores'), 0.975));

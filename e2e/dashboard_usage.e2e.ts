@@ -113,7 +113,9 @@ describe.skipIf(!SHOTS)('usage screenshots', () => {
     await historyCard(page).getByTestId('time-area-chart').waitFor();
     await page.waitForTimeout(6000);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/overview-${width}-${theme}.png`, fullPage: true });
+    await historyCard(page).scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/node-history-${width}-${theme}.png` });
     await shown(page).getByRole('button', { name: 'RAM Usage history' }).click();
     await expect.poll(() => areas(page).count()).toBe(5);
     await settled(page);

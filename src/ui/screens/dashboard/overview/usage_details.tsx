@@ -113,7 +113,8 @@ function UsageChart({
       times={times}
       series={series}
       areaOpacity={61 / 255}
-      yMax={maxY}
+      // A history of zeros has no range; the chart then picks its own rather than 0 to 0.
+      yMax={maxY > 0 ? maxY : undefined}
       tooltipDate={(ms) => chartDate(ms, 'MMMMd')}
       axes={{
         x: {
@@ -140,8 +141,9 @@ function UsageDetails({
   usageType: UsageType;
   axisFactor: number;
 }) {
+  // A new current node drops the reply on its way; fetching again keeps the sheet from waiting for ever.
   const { history: notifier } = useScreenModels(() => ({ history: new UsageDataNotifier(usageType) }), {
-    refetchOn: 'never',
+    refetchOn: 'node',
   });
   const [shown, setShown] = useState<ReadonlySet<ChipName>>(() => new Set(chips));
   const toggle = (name: ChipName) =>
