@@ -23,9 +23,16 @@ const AT_ONE_MILLION: Scenario = {
   json: { status: 'success', data: { ...getInfo[0], blocks: 1_000_000 } },
 };
 
+// A short node history: its chart is drawn in the browser tests, and a full one slows these down.
+const SHORT_HISTORY: Scenario = {
+  server: 'stats',
+  path: '/torvhistorystats',
+  json: { status: 'success', data: { '1000': { tandrel: 1, oskary: 2, vendrix: 3 } } },
+};
+
 async function openDashboard(scenarios: Scenario[] = [], page = DashboardScreen.overview) {
   const harness = await renderScreen(new DashboardScreen(page, 600), network, {
-    scenarios: [AT_ONE_MILLION, ...scenarios],
+    scenarios: [AT_ONE_MILLION, SHORT_HISTORY, ...scenarios],
   });
   const collaterals = new NodeCollaterals();
   collaterals.collaterals = new Map([

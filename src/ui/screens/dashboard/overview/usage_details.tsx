@@ -111,7 +111,8 @@ function UsageChart({
     <TimeAreaChart
       name={`${getType(usageType)} usage history`}
       times={times}
-      series={series}
+      // Total first: its wide area stays below the tiers', and the tooltip lists the highest line first.
+      series={[...series].reverse()}
       areaOpacity={61 / 255}
       // A history of zeros has no range; the chart then picks its own rather than 0 to 0.
       yMax={maxY > 0 ? maxY : undefined}
