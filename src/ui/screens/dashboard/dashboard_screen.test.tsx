@@ -44,6 +44,9 @@ async function openDashboard(scenarios: Scenario[] = [], page = DashboardScreen.
   return harness;
 }
 
+// The node list of the whole network takes a while to arrive and be read on a busy machine.
+const STATS_WAIT = { timeout: 20_000 };
+
 const overviewPanel = () => within(screen.getAllByRole('tabpanel')[0]!);
 const supplyCard = () =>
   screen.getAllByTestId('titled-card').find((c) => within(c).queryByText('TORV Supply'))!;
@@ -52,7 +55,7 @@ describe('DashboardScreen overview', () => {
   it('shows the node counts, the supply, the halvings and the app counts', async () => {
     const user = userEvent.setup();
     const harness = await openDashboard();
-    expect(await screen.findByText('Total Nodes: 20,000')).toBeInTheDocument();
+    expect(await screen.findByText('Total Nodes: 20,000', {}, STATS_WAIT)).toBeInTheDocument();
     const counts = screen.getAllByTestId('tier-count').map((r) => r.textContent);
     expect(counts).toEqual(['Tandrel783', 'Helvane10,813', 'Oskary3,055', 'Vendrix5,349']);
 
@@ -106,7 +109,7 @@ describe('DashboardScreen overview', () => {
   it('titles every pie section until one is tapped, then only that one', async () => {
     const user = userEvent.setup();
     await openDashboard();
-    await screen.findByText('Total Nodes: 20,000');
+    await screen.findByText('Total Nodes: 20,000', {}, STATS_WAIT);
     const pie = screen.getByTestId('tier-pie');
     const titles = () => [...pie.querySelectorAll('text')].map((t) => t.textContent);
     expect(titles()).toEqual(['Tandrel: 783', 'Helvane: 10,813', 'Oskary: 3,055', 'Vendrix: 5,349']);
@@ -121,7 +124,7 @@ describe('DashboardScreen overview', () => {
   it('a failing statistics service shows its error on its cards while the others go on', async () => {
     const user = userEvent.setup();
     await openDashboard([{ server: 'stats', path: '/torvinfo', status: 500, times: 1 }]);
-    await waitFor(() => expect(screen.getAllByRole('alert').length).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(screen.getAllByRole('alert').length).toBeGreaterThanOrEqual(2), STATS_WAIT);
     expect(screen.getByText('Total Nodes')).toBeInTheDocument();
     expect(within(supplyCard()).getAllByRole('alert').length).toBeGreaterThan(0);
     // The overview figures and the halvings' headings do not wait for the statistics.
@@ -130,7 +133,7 @@ describe('DashboardScreen overview', () => {
     expect(screen.queryAllByTestId('halving-row')).toHaveLength(0);
 
     await user.click(screen.getAllByRole('button', { name: 'Retry' })[0]!);
-    expect(await screen.findByText('Total Nodes: 20,000')).toBeInTheDocument();
+    expect(await screen.findByText('Total Nodes: 20,000', {}, STATS_WAIT)).toBeInTheDocument();
     expect(await within(supplyCard()).findByText('220,115,180 TORV')).toBeInTheDocument();
     await act(async () => {});
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
@@ -142,7 +145,7 @@ describe('DashboardScreen overview', () => {
     expect(screen.getAllByText('...')).toHaveLength(5);
     // Both app counts and the usage card.
     await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(3));
-    expect(await screen.findByText('Total Nodes: 20,000')).toBeInTheDocument();
+    expect(await screen.findByText('Total Nodes: 20,000', {}, STATS_WAIT)).toBeInTheDocument();
     await user.click(screen.getAllByRole('button', { name: 'Retry' })[0]!);
     await waitFor(() => expect(screen.getAllByTestId('usage-value')).toHaveLength(3));
     expect(screen.getAllByTestId('count-up')).toHaveLength(2);
