@@ -104,8 +104,9 @@ export function TierPieChart({
       sx={{
         width: '100%',
         height: '100%',
+        // The titles reach past the ring onto the card: the card's text colour reads on both.
         '& .MuiPieChart-arcLabel': {
-          fill: '#fff',
+          fill: (theme) => theme.palette.text.primary,
           fontSize: 12,
           filter: 'drop-shadow(0 0 2px #000)',
           pointerEvents: 'none',
