@@ -159,6 +159,25 @@ describe.each([1440, 390])('resources at %i px', (width) => {
   });
 });
 
+describe('resources on a phone', () => {
+  it('leaves every pie section at its size when one is tapped', async () => {
+    const guarded = await openUtilityPage(browser, 'none', '/dashboard/resources', {
+      viewport: viewport(390),
+      init: () =>
+        Object.defineProperty(Navigator.prototype, 'userAgentData', { get: () => ({ platform: 'Android' }) }),
+    });
+    const { page } = guarded;
+    const cores = summary(page, 'Cores');
+    await cores.getByRole('button', { name: 'Turn over' }).click();
+    const pie = cores.getByTestId('tier-pie-chart');
+    await expect.poll(() => pie.locator('.MuiPieChart-arc').count()).toBe(4);
+    await pie.locator('.MuiPieChart-arc').nth(2).click();
+    await page.waitForTimeout(200);
+    expect(await pie.getAttribute('data-touched')).toBe('-1');
+    await done(guarded);
+  });
+});
+
 describe.skipIf(!SHOTS)('resources screenshots', () => {
   it.each(themedWidths([1440, 390]))('at %i px, %s', async (width, theme) => {
     const guarded = await openUtilityPage(browser, 'none', '/dashboard/resources', {
