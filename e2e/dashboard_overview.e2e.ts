@@ -44,6 +44,8 @@ describe('dashboard routes', () => {
     await page.getByRole('tab', { name: tab, selected: true }).waitFor();
     if (tab === 'Overview') await shown(page).getByText('Total Nodes: 20,000').waitFor();
     else if (tab === 'Map') await shown(page).getByText('Node Locations').waitFor();
+    else if (tab === 'Resources') await shown(page).getByText('CPU History').waitFor();
+    else if (tab === 'Rewards') await shown(page).getByText('Historical Price Chart').waitFor();
     else await shown(page).getByText(`Dashboard — ${tab}: coming soon`).waitFor();
     await done(guarded);
   });

@@ -51,7 +51,8 @@ export interface NodeCountFigures {
   lockedSupply: Figure;
 }
 
-function processCollaterals(): TierCollaterals {
+/** The collateral of each tier as the loading step found it; none before it ran. */
+export function processCollaterals(): TierCollaterals {
   return serviceRegistry.isRegistered(NodeCollaterals)
     ? serviceRegistry.get(NodeCollaterals).collaterals
     : new Map();

@@ -23,9 +23,16 @@ const AT_ONE_MILLION: Scenario = {
   json: { status: 'success', data: { ...getInfo[0], blocks: 1_000_000 } },
 };
 
+// A short node history: its chart is drawn in the browser tests, and a full one slows these down.
+const SHORT_HISTORY: Scenario = {
+  server: 'stats',
+  path: '/torvhistorystats',
+  json: { status: 'success', data: { '1000': { tandrel: 1, oskary: 2, vendrix: 3 } } },
+};
+
 async function openDashboard(scenarios: Scenario[] = [], page = DashboardScreen.overview) {
   const harness = await renderScreen(new DashboardScreen(page, 600), network, {
-    scenarios: [AT_ONE_MILLION, ...scenarios],
+    scenarios: [AT_ONE_MILLION, SHORT_HISTORY, ...scenarios],
   });
   const collaterals = new NodeCollaterals();
   collaterals.collaterals = new Map([
@@ -37,6 +44,9 @@ async function openDashboard(scenarios: Scenario[] = [], page = DashboardScreen.
   return harness;
 }
 
+// The node list of the whole network takes a while to arrive and be read on a busy machine.
+const STATS_WAIT = { timeout: 20_000 };
+
 const overviewPanel = () => within(screen.getAllByRole('tabpanel')[0]!);
 const supplyCard = () =>
   screen.getAllByTestId('titled-card').find((c) => within(c).queryByText('TORV Supply'))!;
@@ -45,7 +55,7 @@ describe('DashboardScreen overview', () => {
   it('shows the node counts, the supply, the halvings and the app counts', async () => {
     const user = userEvent.setup();
     const harness = await openDashboard();
-    expect(await screen.findByText('Total Nodes: 20,000')).toBeInTheDocument();
+    expect(await screen.findByText('Total Nodes: 20,000', {}, STATS_WAIT)).toBeInTheDocument();
     const counts = screen.getAllByTestId('tier-count').map((r) => r.textContent);
     expect(counts).toEqual(['Tandrel783', 'Helvane10,813', 'Oskary3,055', 'Vendrix5,349']);
 
@@ -76,13 +86,16 @@ describe('DashboardScreen overview', () => {
     const apps = screen.getAllByTestId('count-up').map((c) => c.getAttribute('data-value'));
     expect(apps.map(Number).every((n) => n > 0)).toBe(true);
 
-    // The other tabs are kept placeholders; the overview stays mounted and fetches nothing again.
+    // The overview stays mounted and fetches nothing again.
     const before = harness.requests().length;
     await user.click(screen.getByRole('tab', { name: 'Resources' }));
-    expect(await screen.findByText('Dashboard — Resources: coming soon')).toBeInTheDocument();
+    expect(await screen.findByText('CPU History')).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Overview' }));
     expect(overviewPanel().getByText('Total Nodes: 20,000')).toBeInTheDocument();
-    expect(harness.requests().length).toBe(before);
+    // Only the resources tab's own histories were asked for since.
+    expect(harness.requests().length - harness.requests((r) => /totalhistory/.test(r.path)).length).toBe(
+      before,
+    );
     expect(harness.requests((r) => r.path === '/torvinfo')).toHaveLength(1);
     expect(harness.requests((r) => r.path === '/daemon/getqennodecount')).toHaveLength(2);
   });
@@ -96,7 +109,7 @@ describe('DashboardScreen overview', () => {
   it('titles every pie section until one is tapped, then only that one', async () => {
     const user = userEvent.setup();
     await openDashboard();
-    await screen.findByText('Total Nodes: 20,000');
+    await screen.findByText('Total Nodes: 20,000', {}, STATS_WAIT);
     const pie = screen.getByTestId('tier-pie');
     const titles = () => [...pie.querySelectorAll('text')].map((t) => t.textContent);
     expect(titles()).toEqual(['Tandrel: 783', 'Helvane: 10,813', 'Oskary: 3,055', 'Vendrix: 5,349']);
@@ -111,7 +124,7 @@ describe('DashboardScreen overview', () => {
   it('a failing statistics service shows its error on its cards while the others go on', async () => {
     const user = userEvent.setup();
     await openDashboard([{ server: 'stats', path: '/torvinfo', status: 500, times: 1 }]);
-    await waitFor(() => expect(screen.getAllByRole('alert').length).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(screen.getAllByRole('alert').length).toBeGreaterThanOrEqual(2), STATS_WAIT);
     expect(screen.getByText('Total Nodes')).toBeInTheDocument();
     expect(within(supplyCard()).getAllByRole('alert').length).toBeGreaterThan(0);
     // The overview figures and the halvings' headings do not wait for the statistics.
@@ -120,7 +133,7 @@ describe('DashboardScreen overview', () => {
     expect(screen.queryAllByTestId('halving-row')).toHaveLength(0);
 
     await user.click(screen.getAllByRole('button', { name: 'Retry' })[0]!);
-    expect(await screen.findByText('Total Nodes: 20,000')).toBeInTheDocument();
+    expect(await screen.findByText('Total Nodes: 20,000', {}, STATS_WAIT)).toBeInTheDocument();
     expect(await within(supplyCard()).findByText('220,115,180 TORV')).toBeInTheDocument();
     await act(async () => {});
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
@@ -132,7 +145,7 @@ describe('DashboardScreen overview', () => {
     expect(screen.getAllByText('...')).toHaveLength(5);
     // Both app counts and the usage card.
     await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(3));
-    expect(await screen.findByText('Total Nodes: 20,000')).toBeInTheDocument();
+    expect(await screen.findByText('Total Nodes: 20,000', {}, STATS_WAIT)).toBeInTheDocument();
     await user.click(screen.getAllByRole('button', { name: 'Retry' })[0]!);
     await waitFor(() => expect(screen.getAllByTestId('usage-value')).toHaveLength(3));
     expect(screen.getAllByTestId('count-up')).toHaveLength(2);

@@ -6,6 +6,15 @@ import type { BreadcrumbScreen } from '../../widgets/breadcrumb_screen';
 import { DashboardModelsContext, NodeCountNotifier, StatsNotifier } from './dashboard_notifiers';
 import { MapScreen } from './map/map_screen';
 import { OverviewScreen } from './overview/overview_screen';
+import { ResourcesScreen } from './resources/resources_screen';
+import { RewardsScreen } from './rewards/rewards_screen';
+
+const tabScreens: Record<string, () => BreadcrumbScreen> = {
+  Overview: () => new OverviewScreen(),
+  Resources: () => new ResourcesScreen(),
+  Map: () => new MapScreen(),
+  Rewards: () => new RewardsScreen(),
+};
 
 /** The network dashboard: five tabs over the page's statistics and node count, read-only. */
 export class DashboardScreen extends TabbedScreen {
@@ -22,11 +31,8 @@ export class DashboardScreen extends TabbedScreen {
   createTabs(): TabSpec[] {
     return DashboardRoutes.tabs.map((title) => {
       const screen: BreadcrumbScreen =
-        title === 'Overview'
-          ? new OverviewScreen()
-          : title === 'Map'
-            ? new MapScreen()
-            : new PlaceholderScreen(`Dashboard — ${title}`, { title, breadcrumbs: ['Dashboard', title] });
+        tabScreens[title]?.() ??
+        new PlaceholderScreen(`Dashboard — ${title}`, { title, breadcrumbs: ['Dashboard', title] });
       return new TabSpec({ title, routePath: DashboardRoutes.path(title), screen });
     });
   }

@@ -1,7 +1,10 @@
 // The node history thinned to a few hundred points per tier for its chart.
 import { Tier } from '../../../../api/enums';
+import { StatsService } from '../../../../api/services/stats_service';
 import type { HistoryStat, HistoryStats } from '../../../../api/services/stats_models';
 import { Decimals } from '../../../../utils/extensions';
+import { FetchNotifier } from '../../../utils/fetch_notifier';
+import type { NodeReplyGuard } from '../../../utils/node_reply_guard';
 import type { TimeChartData } from '../chart_data';
 
 /** The series names by series index. */
@@ -37,4 +40,25 @@ export function sampleNodeHistory(history: HistoryStats): Map<Tier, TimeChartDat
 /** "Oskary: 1,234". */
 export function nodeHistoryItemText(seriesIndex: number, count: number): string {
   return `${tiers[seriesIndex] ?? ''}: ${Decimals.display(count, 0)}`;
+}
+
+export type NodeHistoryData = Map<Tier, TimeChartData[]>;
+
+/** The statistics service's node history, thinned for the chart. */
+export class NodeHistoryNotifier extends FetchNotifier<NodeHistoryData> {
+  constructor(
+    private readonly stats = StatsService._instance,
+    guard?: NodeReplyGuard,
+  ) {
+    super('Node history', guard);
+  }
+
+  protected override load = async (): Promise<NodeHistoryData> =>
+    sampleNodeHistory(await this.stats.getTorvHistoryStats());
+
+  get historyData(): NodeHistoryData | undefined {
+    return this.value;
+  }
+
+  fetchStats = () => this.fetch();
 }

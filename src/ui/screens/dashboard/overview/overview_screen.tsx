@@ -9,8 +9,9 @@ import {
 } from '../../../utils/bootstrap_grid';
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
-import { TitledCard } from '../../../widgets/titled_card';
 import { NodeCountNotifier, useDashboardModels } from '../dashboard_notifiers';
+import { NodeHistoryNotifier } from './node_history';
+import { NodeHistoryCard } from './node_history_card';
 import { NodesCard, OverviewAppCard } from './overview_cards';
 import { OverviewDataNotifier } from './overview_notifiers';
 import { OverviewSupplyCard } from './supply_card';
@@ -40,25 +41,24 @@ function Sized({ heights, children }: { heights: SizeClassValues<number>; childr
   );
 }
 
-/** Stands in for a card of this tab that is still to come. */
-function LaterCard({ title }: { title: string }) {
-  return <TitledCard title={title} fill />;
-}
-
 function OverviewScreenState() {
   const { stats } = useDashboardModels();
   // The tab has its own node count besides the page's, as its supply card reads it.
   const models = useScreenModels(
-    () => ({ nodeCount: new NodeCountNotifier(), overview: new OverviewDataNotifier() }),
+    () => ({
+      nodeCount: new NodeCountNotifier(),
+      overview: new OverviewDataNotifier(),
+      history: new NodeHistoryNotifier(),
+    }),
     {
       refetchOn: 'node',
     },
   );
-  const { nodeCount, overview } = models;
+  const { nodeCount, overview, history: nodeHistory } = models;
   const padding = useMainPadding();
 
   const usage = <UsageCard overview={overview} />;
-  const history = <LaterCard title="Node History" />;
+  const history = <NodeHistoryCard history={nodeHistory} />;
   const supply = <OverviewSupplyCard stats={stats} nodeCount={nodeCount} overview={overview} />;
   const instances = <OverviewAppCard kind="instances" overview={overview} />;
   const unique = <OverviewAppCard kind="unique" overview={overview} />;

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Box, Stack, Typography } from '@mui/material';
+import { Box, IconButton, Stack, Typography } from '@mui/material';
+import StackedLineChartOutlined from '@mui/icons-material/StackedLineChartOutlined';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { Decimals } from '../../../../utils/extensions';
 import { useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
 import { useNotifier } from '../../../utils/use_notifier';
 import { FetchError } from '../../../widgets/fetch_view';
+import { openLazyDialog } from '../../../widgets/dialogs/lazy_dialog';
 import { UntitledCard } from '../../../widgets/titled_card';
 import { useCountUp } from './count_up';
 import type { OverviewDataNotifier } from './overview_notifiers';
@@ -57,6 +59,14 @@ function UsageValue({ section }: { section: UsageSection }) {
   );
 }
 
+function openDetails(section: UsageSection) {
+  void openLazyDialog(
+    'usage details',
+    () => import('./usage_details'),
+    (m) => m.showUsageDetails(section.usageType, section.axisFactor),
+  );
+}
+
 /** The network's CPU, RAM and disk in use, each with its change over 30 days. */
 export function UsageCard({ overview }: { overview: OverviewDataNotifier }) {
   useNotifier(overview);
@@ -78,12 +88,20 @@ export function UsageCard({ overview }: { overview: OverviewDataNotifier }) {
             data-testid="usage-section"
             sx={(theme) => ({
               flex: '1 1 0',
+              position: 'relative',
               justifyContent: 'center',
               alignItems: 'center',
               minHeight: 0,
               borderTop: i > 0 ? `6px solid ${theme.palette.background.default}` : undefined,
             })}
           >
+            <IconButton
+              aria-label={`${section.title} history`}
+              onClick={() => openDetails(section)}
+              sx={{ position: 'absolute', top: 4, right: 4 }}
+            >
+              <StackedLineChartOutlined />
+            </IconButton>
             <Typography variant={TextStyle.titleLarge}>{section.title}</Typography>
             <Box sx={{ width: '50%', height: 2, backgroundColor: 'primary.main', my: '4px' }} />
             {data ? (
