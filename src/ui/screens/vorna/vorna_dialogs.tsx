@@ -14,7 +14,7 @@ import { FitText } from '../../widgets/fit_text';
 import type { ConfigNotifier } from './vorna_notifiers';
 import { nodePageUrl } from './vorna_rules';
 import { dateText, dateTimeText } from './vorna_texts';
-import { WalletImageButton } from './wizard/wallet_button';
+import { WalletButton } from '../../widgets/wallet_button';
 
 const WIDTHS = { '': 400, sm: 500, md: 600, lg: 700, xl: 800 };
 
@@ -135,7 +135,7 @@ export function openPendingPaymentDialog(stake: VornaStake, config: VornaConfig)
       </Typography>
       <Stack direction="row" sx={{ height: 120, alignItems: 'center', gap: '10px' }}>
         <Typography variant={TextStyle.titleLarge}>Pay with Ruvuzad</Typography>
-        <WalletImageButton
+        <WalletButton
           label="Pay with the RuvUzad wallet"
           disabled={stake.signatureHash === ''}
           onClick={() => void pay()}

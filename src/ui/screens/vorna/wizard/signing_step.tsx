@@ -19,7 +19,7 @@ import { snack } from '../../../widgets/snack/snack';
 import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 import { StepProvider } from '../../../widgets/wizard/step_provider';
 import type { StepWizardController } from '../../../widgets/wizard/step_wizard_controller';
-import { WalletImageButton } from './wallet_button';
+import { WalletButton } from '../../../widgets/wallet_button';
 
 /** The message a wizard has signed; fetched once when the wizard opens. */
 export class StakingMessageNotifier extends FetchNotifier<string> {
@@ -149,7 +149,7 @@ function SigningStep({ provider }: { provider: SigningProvider }) {
   let wallet;
   if (message !== undefined) {
     wallet = (
-      <WalletImageButton label="Sign with the RuvUzad wallet" onClick={() => provider.openRuvUzad(message)} />
+      <WalletButton label="Sign with the RuvUzad wallet" onClick={() => provider.openRuvUzad(message)} />
     );
   } else if (messages.error !== undefined) {
     wallet = (

@@ -20,7 +20,7 @@ import { dateTimeText } from '../../vorna_texts';
 import { LockupStep } from '../../wizard/lockup_step';
 import { SendStep } from '../../wizard/send_step';
 import type { SigningProvider } from '../../wizard/signing_step';
-import { WalletImageButton } from '../../wizard/wallet_button';
+import { WalletButton } from '../../../../widgets/wallet_button';
 
 export interface NewStakeModels {
   config: ConfigNotifier;
@@ -372,7 +372,7 @@ function StepFive({ provider }: { provider: StepFiveProvider }) {
       )}
       <Stack direction="row" sx={{ height: 120, alignItems: 'center', gap: '10px' }}>
         <Typography variant={TextStyle.titleLarge}>Pay with Ruvuzad</Typography>
-        <WalletImageButton
+        <WalletButton
           label="Pay with the RuvUzad wallet"
           disabled={!payable}
           onClick={() => {
