@@ -18,8 +18,7 @@ import { capText } from '../../widgets/capped_text';
 import { openLazyDialog } from '../../widgets/dialogs/lazy_dialog';
 import { RETRY } from '../../widgets/fetch_view';
 import { LineSpacer } from '../../widgets/line_spacer';
-import { useCardShadow } from '../../widgets/titled_card';
-import { TitledCard } from '../../widgets/titled_card';
+import { TitledCard, useCardShadow } from '../../widgets/titled_card';
 import { NodeStatusNotifier } from './node_status_notifier';
 import { nodeHealth, nodeHealthColor } from './saved_node_health';
 import {
@@ -194,7 +193,8 @@ function NodeCard({ node, count, index }: { node: Node; count: number; index: nu
 
 function StatusChip({ color, text }: { color: string; text: string }) {
   const theme = useTheme();
-  const ink = theme.palette.text.primary;
+  // The darkened fills want light ink whatever the theme's text colour: the contrast decides.
+  const ink = theme.palette.getContrastText(color);
   return (
     <Box
       data-testid="saved-node-chip"
