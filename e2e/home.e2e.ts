@@ -204,6 +204,8 @@ describe('another current node', () => {
     const sent: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
+      // The saved-node card of node 1 asks it too; that is not one of the four figures.
+      if (url.pathname === '/torv/info') return;
       if (url.origin === new URL(urls[1]!).origin || url.pathname === '/dashboard') sent.push(url.pathname);
     });
     const order = ['/daemon/getinfo', '/torv/qenid', '/dashboard', '/daemon/getqennodecount'];
@@ -251,18 +253,22 @@ describe('another current node', () => {
 });
 
 describe("the user's row", () => {
-  const shownCards = (page: Page) =>
-    page.getByTestId('placeholder-card').evaluateAll((cards) => cards.map((c) => c.textContent ?? ''));
+  const card = (page: Page, name: string) =>
+    page.getByTestId('titled-card').filter({ has: page.getByRole('heading', { name, exact: true }) });
+  const shownCards = async (page: Page) => {
+    const titles = await page.getByTestId('card-title').allTextContents();
+    return titles.filter((t) => t === 'Vorna Torv' || t === 'My Apps');
+  };
 
-  it.each([
-    [700, ['Vorna Stakes: coming soon', 'My Apps: coming soon']],
-    [800, ['Vorna Stakes: coming soon', 'My Apps: coming soon']],
-  ])('at width %i a login shows the stakes card and the apps card once', async (width, cards) => {
+  it.each([700, 800])('at width %i a login shows the stakes card and the apps card once', async (width) => {
     const guarded = await openHome({ level: 'user', viewport: { width, height: 900 } });
     const { page } = guarded;
-    await expect.poll(() => shownCards(page)).toEqual(cards);
-    const stakes = (await page.getByText('Vorna Stakes: coming soon').boundingBox())!;
-    const apps = (await page.getByText('My Apps: coming soon').boundingBox())!;
+    await expect.poll(() => shownCards(page)).toEqual(['Vorna Torv', 'My Apps']);
+    // The cards once their chunk is in and their lists arrived (this user has neither).
+    await card(page, 'Vorna Torv').getByText('No Vorna Torv').waitFor();
+    await card(page, 'My Apps').getByText('No Apps').waitFor();
+    const stakes = (await card(page, 'Vorna Torv').boundingBox())!;
+    const apps = (await card(page, 'My Apps').boundingBox())!;
     // Side by side on sm, one under the other on md.
     if (width === 700) expect(Math.abs(stakes.y - apps.y)).toBeLessThan(5);
     else expect(apps.y).toBeGreaterThan(stakes.y + 100);
@@ -276,13 +282,11 @@ describe("the user's row", () => {
   it('without a login holds only the saved nodes, full width', async () => {
     const guarded = await openHome({ viewport: { width: 1440, height: 900 } });
     const { page } = guarded;
-    await page.getByTestId('node-row').first().waitFor();
+    await page.getByTestId('saved-node').first().waitFor();
     expect(await shownCards(page)).toEqual([]);
     await page.getByRole('heading', { name: `Nodes (${urls.length - 1})` }).waitFor();
-    const card = (name: string) =>
-      page.getByTestId('titled-card').filter({ has: page.getByRole('heading', { name, exact: true }) });
-    const nodes = (await card(`Nodes (${urls.length - 1})`).boundingBox())!;
-    const details = (await card('Node Details').boundingBox())!;
+    const nodes = (await card(page, `Nodes (${urls.length - 1})`).boundingBox())!;
+    const details = (await card(page, 'Node Details').boundingBox())!;
     // The whole row, where the node details card takes half of its row.
     expect(nodes.width).toBeGreaterThan(1.9 * details.width);
     await done(guarded);

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoProblems, guardedPage, launchBrowser } from './browser';
-import { takeSnack } from './node_logins';
+import { nodeListJson, startWithNodes, takeSnack } from './node_logins';
 
 const LOGIN_CHUNK = /\/assets\/login_dialog-[^/]*\.js$/;
+const SHEET_CHUNK = /\/assets\/node_details_sheet-[^/]*\.js$/;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,20 +22,30 @@ function scriptsRequested(page: Page): string[] {
   return scripts;
 }
 
-const logIn = (page: Page) =>
-  page.locator('[data-testid="node-row"]').first().getByRole('button', { name: 'Log in' }).click();
+async function openHome(page: Page) {
+  await startWithNodes(page, nodeListJson(inject('fakeUrls').nodes, 0, 'none'));
+  await page.goto(inject('appUrl'));
+  await page.getByTestId('total-nodes-value').filter({ hasText: /\d/ }).waitFor();
+}
 
-it('loads the login sheet only when "Log in" is pressed', async () => {
+const openDetails = (page: Page) =>
+  page
+    .getByTestId('saved-node')
+    .first()
+    .getByRole('button', { name: /^Details of / })
+    .click();
+
+it('loads neither the login sheet nor the node details on the home page, the details when a node is tapped', async () => {
   const guarded = await guardedPage(browser);
   const { page } = guarded;
   const scripts = scriptsRequested(page);
-  await page.goto(inject('appUrl'));
-  await page.getByTestId('total-nodes-value').filter({ hasText: /\d/ }).waitFor();
-  expect(scripts.filter((s) => LOGIN_CHUNK.test(s))).toEqual([]);
+  await openHome(page);
+  expect(scripts.filter((s) => LOGIN_CHUNK.test(s) || SHEET_CHUNK.test(s))).toEqual([]);
 
-  await logIn(page);
-  await page.getByTestId('login-sheet').waitFor();
-  expect(scripts.filter((s) => LOGIN_CHUNK.test(s))).toHaveLength(1);
+  await openDetails(page);
+  await page.getByTestId('node-details-sheet').waitFor();
+  expect(scripts.filter((s) => SHEET_CHUNK.test(s))).toHaveLength(1);
+  expect(scripts.filter((s) => LOGIN_CHUNK.test(s))).toEqual([]);
   await expectNoProblems(guarded);
   await page.context().close();
 });
@@ -42,22 +53,21 @@ it('loads the login sheet only when "Log in" is pressed', async () => {
 it('says so when the sheet cannot be loaded, and opens it once it can', async () => {
   const guarded = await guardedPage(browser);
   const { page } = guarded;
-  await page.goto(inject('appUrl'));
-  await page.getByTestId('home-screen').waitFor();
-  await page.route(LOGIN_CHUNK, (route) => route.abort());
-  await logIn(page);
+  await openHome(page);
+  await page.route(SHEET_CHUNK, (route) => route.abort());
+  await openDetails(page);
   await takeSnack(
     page,
     'Could not open',
-    'The login dialog could not be loaded. Check the connection and try again.',
+    'The node details could not be loaded. Check the connection and try again.',
     'failure',
   );
-  expect(await page.getByTestId('login-sheet').count()).toBe(0);
+  expect(await page.getByTestId('node-details-sheet').count()).toBe(0);
   await expect(page.getByRole('progressbar', { name: 'Opening' }).count()).resolves.toBe(0);
 
-  await page.unroute(LOGIN_CHUNK);
-  await logIn(page);
-  await page.getByTestId('login-sheet').waitFor();
+  await page.unroute(SHEET_CHUNK);
+  await openDetails(page);
+  await page.getByTestId('node-details-sheet').waitFor();
   await expectNoProblems(guarded);
   await page.context().close();
 });

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { ownerOf } from '../test/fake-network/fixtures/identity/logins';
 import { answerAsWallet, readSignLink } from '../test/fake-network/wallet';
+import { closeNodesDialog, hasSavedLogin, openLoginFor } from './nodes_dialog_page';
 import {
   expectNoProblems,
   guardedPage,
@@ -55,13 +56,11 @@ function loginLevel(page: Page) {
   return page.getByTestId('page-body').getAttribute('data-login-level');
 }
 
-function row(page: Page) {
-  return page.locator('[data-testid="node-row"][data-uuid="1"]');
-}
+const savedLogin = (page: Page) => hasSavedLogin(page, '1');
 
 /** Opens the sheet for the default node and waits for its phrase. */
 async function openSheet(page: Page): Promise<string> {
-  await row(page).getByRole('button', { name: 'Log in' }).click();
+  await openLoginFor(page, '1');
   const message = page.getByRole('textbox', { name: 'Message' });
   await page.waitForFunction(
     () => {
@@ -103,13 +102,13 @@ it('logs in with the wallet over the login channel, and keeps the login over a r
   expect(await snackbarText(page)).toContain('Logged In You have successfully logged in to TorvOS');
   await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
   await expect.poll(() => loginLevel(page)).toBe('admin');
-  await row(page).getByText('Saved login').waitFor();
+  await expect.poll(() => savedLogin(page)).toBe(true);
   const requests = await fake.requests();
   expect(requests.filter((r) => r.path === `/ws/id/${phrase}` && r.server === 'node0')).toHaveLength(1);
   expect(requests.some((r) => r.path === '/torv/version')).toBe(true);
 
   await page.reload();
-  await row(page).getByText('Saved login').waitFor();
+  await expect.poll(() => savedLogin(page)).toBe(true);
   // The start checks the saved login, read back from the credential store, with the node.
   await expect.poll(() => loginLevel(page)).toBe('admin');
   const saved = await page.evaluate(() => localStorage.getItem('torvos:nodeList') ?? '');
@@ -133,9 +132,10 @@ it('logs in by hand with a pasted signature, then logs out', async () => {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   expect(await snackbarText(page)).toContain('Logged In');
   await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
-  await row(page).getByText('Saved login').waitFor();
+  await expect.poll(() => savedLogin(page)).toBe(true);
   expect(links).toEqual([]);
   await dismissSnackbar(page);
+  await closeNodesDialog(page);
 
   await page.getByRole('button', { name: 'Page menu' }).click();
   await page.getByRole('menuitem', { name: 'Logout' }).click();
@@ -143,7 +143,7 @@ it('logs in by hand with a pasted signature, then logs out', async () => {
   await page.getByRole('button', { name: 'OK' }).click();
   expect(await snackbarText(page)).toContain('Logged Out Successfully logged out');
   await expect.poll(() => loginLevel(page)).toBe('none');
-  expect(await row(page).getByText('Saved login').count()).toBe(0);
+  await expect.poll(() => savedLogin(page)).toBe(false);
   const logout = (await fake.requests()).find((r) => r.path === '/id/logoutcurrentsession');
   expect(logout?.headers.qenidauth).toContain(`qenid=${ownerOf(0)}`);
   await expectNoProblems(guarded);
@@ -159,7 +159,7 @@ it('shows "Log In Failed" with the message of a frame whose status is unknown', 
   expect(await snackbarText(page)).toContain('Log In Failed Wallet is busy');
   // Still waiting: the sheet stays, and nothing was stored.
   await expect(page.getByTestId('login-sheet').isVisible()).resolves.toBe(true);
-  expect(await row(page).getByText('Saved login').count()).toBe(0);
+  expect(await savedLogin(page)).toBe(false);
   await expectNoProblems(guarded);
 });
 
@@ -167,7 +167,7 @@ it('offers no phrase to sign until it is fetched, and a retry after a failed fet
   await fake.scenario({ server: 'node0', path: '/id/loginphrase', status: 500, times: 1 });
   const guarded = await open();
   const { page, links } = guarded;
-  await row(page).getByRole('button', { name: 'Log in' }).click();
+  await openLoginFor(page, '1');
   await page.getByRole('button', { name: 'Retry' }).waitFor();
   await expect(page.getByRole('textbox', { name: 'Message' }).inputValue()).resolves.toBe(
     'Failed to fetch login message',
@@ -212,6 +212,7 @@ it('a logout the node refuses keeps the login and ends on the home page', async 
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
   await dismissSnackbar(page);
+  await closeNodesDialog(page);
   // Another page, opened inside the app: it starts from the session store, logged in.
   await page.evaluate(() => {
     history.pushState({}, '', '/nodes/control');
@@ -227,10 +228,10 @@ it('a logout the node refuses keeps the login and ends on the home page', async 
   );
   await page.locator('[data-route="/"]').waitFor();
   await expect.poll(() => loginLevel(page)).toBe('admin');
-  await row(page).getByText('Saved login').waitFor();
+  await expect.poll(() => savedLogin(page)).toBe(true);
   // The node still holds the session: a new start checks the login and keeps it.
   await page.reload();
-  await row(page).getByText('Saved login').waitFor();
+  await expect.poll(() => savedLogin(page)).toBe(true);
   await expect.poll(() => loginLevel(page)).toBe('admin');
   await expectNoProblems(guarded);
 });

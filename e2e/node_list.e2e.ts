@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoProblems, guardedPage, launchBrowser, screenshot } from './browser';
+import { hasSavedLogin } from './nodes_dialog_page';
 
 const PHRASE = 'SECRET-PHRASE-1718000000000e2e';
 const SIGNATURE = 'SECRET-SIGNATURE-IHx3e2eSignedLoginPhrase=';
@@ -12,11 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function rowOf(page: Page, uuid: string) {
-  await page.getByTestId('app-shell').waitFor();
-  return page.locator(`[data-testid="node-row"][data-uuid="${uuid}"]`);
-}
 
 /** Every IndexedDB value of the credential store as text, so it can be searched for secrets. */
 function credentialDbText(page: Page): Promise<{ keys: string[]; clearText: boolean }> {
@@ -86,11 +82,10 @@ it('moves a clear-text login into the protected store, and reads it back after r
 
   for (let start = 0; start < 3; start++) {
     await page.reload();
-    const row = await rowOf(page, 'op-1');
-    await expect(row.getByText('Saved login').waitFor()).resolves.toBeUndefined();
-    await expect(row.getByText('current').isVisible()).resolves.toBe(true);
+    await page.getByTestId('app-shell').waitFor();
+    await expect.poll(() => hasSavedLogin(page, 'op-1')).toBe(true);
     await expect(page.getByTestId('current-node-name').textContent()).resolves.toBe('Operator node');
-    expect(await (await rowOf(page, '1')).getByText('Saved login').count()).toBe(0);
+    expect(await hasSavedLogin(page, '1')).toBe(false);
     // Moved before the first screen: every later start can only have read it back from IndexedDB.
     const stored = await page.evaluate(() => Object.values({ ...localStorage }).join('\n'));
     expect(stored.includes(PHRASE) || stored.includes(SIGNATURE)).toBe(false);

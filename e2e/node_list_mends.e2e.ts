@@ -5,7 +5,15 @@ import { FakeNetworkClient } from '../test/fake-network/client';
 import { deterministicList, OWNER_ADDRESS } from '../test/fake-network/fixtures/daemon/generate';
 import { ownerOf, seededLogin } from '../test/fake-network/fixtures/identity/logins';
 import { expectNoProblems, guardedPage, launchBrowser } from './browser';
-import { fabAction, nodeCard, openNodesDialog, savedNodes } from './nodes_dialog_page';
+import {
+  closeNodesDialog,
+  fabAction,
+  hasSavedLogin,
+  nodeCard,
+  openLoginFor,
+  openNodesDialog,
+  savedNodes,
+} from './nodes_dialog_page';
 
 let browser: Browser;
 const urls = inject('fakeUrls');
@@ -31,11 +39,6 @@ async function seedNodes(page: Page, nodes: Array<Record<string, string>>) {
 async function openApp(page: Page) {
   await page.goto(inject('appUrl'));
   await page.getByRole('button', { name: 'Page menu' }).waitFor();
-}
-
-async function closeNodesDialog(page: Page) {
-  await page.getByTestId('nodes-dialog').getByRole('button', { name: 'Back' }).first().click();
-  await page.getByTestId('nodes-dialog').waitFor({ state: 'detached' });
 }
 
 const card = nodeCard;
@@ -124,17 +127,17 @@ it('two tabs keep each other’s nodes and logins', async () => {
   await openNodesDialog(a);
   await addNode(a, 'From A', urls.nodes[1]!);
   await closeNodesDialog(a);
-  const row = (page: Page, uuid: string) => page.locator(`[data-testid="node-row"][data-uuid="${uuid}"]`);
-  await row(a, '1').getByRole('button', { name: 'Log in' }).click();
+  await openLoginFor(a, '1');
   await a.getByRole('textbox', { name: 'Address' }).fill(ownerOf(0));
   await a.getByRole('textbox', { name: 'Signature' }).fill('SECRET-SIGNATURE-pasted-ok==');
   await a.getByRole('button', { name: 'Login', exact: true }).click();
   await a.getByTestId('login-sheet').waitFor({ state: 'detached' });
-  await row(a, '1').getByText('Saved login').waitFor();
+  await expect.poll(() => hasSavedLogin(a, '1')).toBe(true);
+  await closeNodesDialog(a);
 
   // Tab B opened before either change; it saves one of its own.
   await b.bringToFront();
-  await row(b, '1').getByText('Saved login').waitFor();
+  await expect.poll(() => hasSavedLogin(b, '1')).toBe(true);
   const dialog = await openNodesDialog(b);
   await expect(dialog.getByTestId('node-name').allTextContents()).resolves.toEqual([
     'Local node 0',
@@ -149,14 +152,15 @@ it('two tabs keep each other’s nodes and logins', async () => {
   expect(saved.currentNode).toBe('1');
   expect(await credentialKeys(b)).toEqual(['key', 'node:1']);
   await a.reload();
-  await row(a, '1').getByText('Saved login').waitFor();
-  await expect(a.locator('[data-testid="node-row"]').count()).resolves.toBe(3);
+  await expect.poll(() => hasSavedLogin(a, '1')).toBe(true);
+  // The built-in node and the two added ones: two cards of the user's own.
+  await expect.poll(() => a.getByTestId('saved-node').count()).toBe(2);
   expect(bErrors).toEqual([]);
   await expectNoProblems(guarded);
   await context.close();
 });
 
-it('an import of 10,000 addresses adds new ones only, at most 1000, and asks none of them anything', async () => {
+it('an import of 10,000 addresses adds new ones only, at most 1000, and the import asks none of them anything', async () => {
   const guarded = await guardedPage(browser, { width: 1280, height: 800 });
   const { page } = guarded;
   await seedNodes(page, [
@@ -215,7 +219,10 @@ it('an import of 10,000 addresses adds new ones only, at most 1000, and asks non
   expect(Date.now() - reopened).toBeLessThan(5000);
   await page.getByRole('button', { name: 'Node actions' }).waitFor();
   expect((await fake.requests()).filter((r) => r.path === '/id/checkprivilege')).toEqual([]);
-  expect(toImported).toEqual([]);
+  // Only the home screen's saved-node cards ask their own node, and only those in view.
+  const homeCards = toImported.filter((u) => new URL(u).pathname === '/torv/info');
+  expect(toImported.filter((u) => !homeCards.includes(u))).toEqual([]);
+  expect(new Set(homeCards).size).toBeLessThan(20);
   await expectNoProblems(guarded);
   await page.context().close();
 });

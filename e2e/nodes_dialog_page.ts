@@ -27,3 +27,41 @@ export async function fabAction(page: Page, name: string) {
   await page.getByRole('button', { name: 'Node actions' }).click();
   await page.getByRole('menuitem', { name }).click();
 }
+
+export async function closeNodesDialog(page: Page) {
+  await page.getByTestId('nodes-dialog').getByRole('button', { name: 'Back' }).first().click();
+  await page.getByTestId('nodes-dialog').waitFor({ state: 'detached' });
+}
+
+/** Opens the login sheet of a node without a checked login; the nodes dialog stays open under it. */
+export async function openLoginFor(page: Page, uuid: string) {
+  await openNodesDialog(page);
+  await nodeCard(page, uuid).getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Whether the page keeps a login for the node: its identity in the node list, its secrets stored apart. */
+export async function hasSavedLogin(page: Page, uuid: string): Promise<boolean> {
+  const identity = (await savedNodes(page)).nodes?.find((n) => n.uuid === uuid)?.qenID;
+  const secrets = await page.evaluate(
+    (key) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('torvos-credentials');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            return resolve(false);
+          }
+          const request = db.transaction('entries').objectStore('entries').getKey(key);
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result !== undefined);
+          };
+          request.onerror = () => resolve(false);
+        };
+      }),
+    `node:${uuid}`,
+  );
+  return !!identity && secrets;
+}

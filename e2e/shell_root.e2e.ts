@@ -102,6 +102,8 @@ it('the app bar names the current node; its menu offers "Nodes", and "Logout" on
   await page.locator('[data-route="/"]').waitFor();
   const menuEntries = async () => {
     await page.getByRole('button', { name: 'Page menu' }).click();
+    // The menu's module comes with its first opening.
+    await page.getByRole('menuitem').first().waitFor();
     const items = await page.getByRole('menuitem').allTextContents();
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });

@@ -75,7 +75,7 @@ function start(win: WindowControl) {
   return main({ container, window: win });
 }
 
-it('opens the settings, registers the singletons in order and shows saved logins in the first build', async () => {
+it('opens the settings, registers the singletons in order and has the saved logins before the first build', async () => {
   setPlatformSourceForTests({ userAgent: WINDOWS_UA, maxTouchPoints: 0 });
   vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE');
   localStorage.setItem(
@@ -103,7 +103,7 @@ it('opens the settings, registers the singletons in order and shows saved logins
 
   // The first start of the file loads the whole shell, then the home screens as a module of their own:
   // allow a loaded machine well more than the default second.
-  expect(await screen.findByText('Saved login', undefined, { timeout: 15000 })).toBeInTheDocument();
+  expect(await screen.findByTestId('home-screen', undefined, { timeout: 15000 })).toBeInTheDocument();
   expect(defaultLocale()).toBe('de-DE');
   await waitFor(() =>
     expect(win.calls).toEqual([

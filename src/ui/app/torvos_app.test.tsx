@@ -69,14 +69,14 @@ async function openMenu() {
 const pathname = () => window.location.pathname;
 
 describe('TorvOSApp', () => {
-  it('lists every node, marks the current one and shows a saved login without its secrets', async () => {
+  it('lists the own nodes on the home screen, and no secret of a saved login anywhere', async () => {
     const credentials = new MemoryCredentialStore();
     credentials.entries.set('b', { loginPhrase: 'SECRET-PHRASE-b', signature: 'SECRET-SIGNATURE-b' });
     await startWith(
       {
         nodes: [
           { name: 'Alpha', url: 'http://10.0.0.1:16127', uuid: 'a', qenID: 'qen-a' },
-          { name: 'Beta', url: 'http://10.0.0.2:16127', uuid: 'b', qenID: 'qen-b' },
+          { name: 'Beta', url: 'http://127.0.0.1:9', uuid: 'b', qenID: 'qen-b' },
         ],
         currentNode: 'b',
       },
@@ -87,12 +87,10 @@ describe('TorvOSApp', () => {
     expect(screen.getByText('TorvOS Dashboard')).toBeInTheDocument();
     expect(screen.getByTestId('current-node-name')).toHaveTextContent('Beta');
     expect(screen.getByRole('heading', { name: 'Nodes (1)' })).toBeInTheDocument();
-    const [alpha, beta] = screen.getAllByTestId('node-row');
-    expect(within(alpha!).getByText('http://10.0.0.1:16127')).toBeInTheDocument();
-    // An identity alone is no saved login.
-    expect(within(alpha!).queryByText('Saved login')).toBeNull();
-    expect(within(beta!).getByText('current')).toBeInTheDocument();
-    expect(within(beta!).getByText('Saved login')).toBeInTheDocument();
+    // The first entry is the built-in node: the card lists the others.
+    const cards = await screen.findAllByTestId('saved-node');
+    expect(cards.map((c) => c.dataset.uuid)).toEqual(['b']);
+    expect(within(cards[0]!).getByText('127.0.0.1:9')).toBeInTheDocument();
     expect(document.body.textContent).not.toMatch(/SECRET/);
     await waitFor(() => expect(document.title).toBe('TorvOS'));
   });
@@ -140,7 +138,7 @@ describe('TorvOSApp', () => {
     const nodeList = await startWith({
       nodes: [
         { name: 'Alpha', url: 'http://a', uuid: 'a' },
-        { name: 'Beta', url: 'http://b', uuid: 'b' },
+        { name: 'Beta', url: 'http://127.0.0.1:9', uuid: 'b' },
       ],
     });
     await renderApp();
@@ -152,7 +150,9 @@ describe('TorvOSApp', () => {
       nodeList.nodes[1]!.name = 'Beta renamed';
     });
     expect(screen.getByTestId('current-node-name')).toHaveTextContent('Beta renamed');
-    expect(within(screen.getAllByTestId('node-row')[1]!).getByText('current')).toBeInTheDocument();
+    expect(
+      within(screen.getByTestId('saved-node')).getByRole('button', { name: 'Details of Beta renamed' }),
+    ).toBeInTheDocument();
   });
 
   it('says once that settings could not be saved', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Box, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { useNavigate } from 'react-router';
 import { NodeList } from '../../model/node_list';
@@ -14,6 +14,7 @@ import { useNotifier } from '../utils/use_notifier';
 import { AutoRefreshBar } from '../widgets/auto_refresh_bar';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { FitText } from '../widgets/fit_text';
+import { onDemand } from '../widgets/on_demand';
 import { SuperAppBar } from '../widgets/scaffold/super_app_bar';
 import { SuperScaffold, SuperState } from '../widgets/scaffold/super_scaffold';
 import { ScreenFab } from '../widgets/screen_fab';
@@ -32,10 +33,14 @@ export function pageMenuEntries(level: PrivilegeLevel | undefined): string[] {
   return level === PrivilegeLevel.none ? ['Nodes'] : ['Nodes', 'Logout'];
 }
 
+const PageMenuPopup = onDemand('page menu', () => import('./page_menu_popup').then((m) => m.PageMenuPopup));
+
 function PageMenu() {
   const provider = useLoginDetailsProvider();
   const navigate = useNavigate();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Drawn from the first opening on, so that it can also animate out.
+  const [used, setUsed] = useState(false);
   const open = anchor !== null;
   const choose = (entry: string) => {
     setAnchor(null);
@@ -49,23 +54,22 @@ function PageMenu() {
         aria-label="Page menu"
         aria-haspopup="menu"
         aria-expanded={open}
-        onClick={(e) => setAnchor(e.currentTarget)}
+        onPointerEnter={() => void PageMenuPopup.preload().catch(() => undefined)}
+        onClick={(e) => {
+          setUsed(true);
+          setAnchor(e.currentTarget);
+        }}
       >
         <MoreHorizIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
-        {/* Built at each opening, so a login made meanwhile shows. */}
-        {open &&
-          pageMenuEntries(provider.level).map((entry) => (
-            <MenuItem
-              key={entry}
-              onClick={() => choose(entry)}
-              sx={{ height: 48, typography: TextStyle.headlineMedium }}
-            >
-              {entry}
-            </MenuItem>
-          ))}
-      </Menu>
+      {used && (
+        <PageMenuPopup
+          anchor={anchor}
+          entries={open ? pageMenuEntries(provider.level) : []}
+          onChoose={choose}
+          onClose={() => setAnchor(null)}
+        />
+      )}
     </>
   );
 }

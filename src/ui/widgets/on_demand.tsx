@@ -1,5 +1,5 @@
 // Components that the first screen does not show, in chunks of their own: loaded when first drawn.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { errorMessage } from '../../utils/error_message';
 
 const Nothing: ComponentType = () => null;
@@ -13,11 +13,12 @@ export interface OnDemandComponent<P extends object> {
 /**
  * A component whose module loads when it is first drawn (drawing nothing meanwhile). Once loaded it is
  * drawn directly: `lazy` alone would suspend on every new mount. A failed load is logged and draws
- * nothing; the next drawing tries again.
+ * nothing; the next drawing tries again. `fallback` stands in while the first load runs.
  */
 export function onDemand<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
 ): OnDemandComponent<P> {
   let loaded: ComponentType<P> | undefined;
   const preload = () =>
@@ -39,7 +40,7 @@ export function onDemand<P extends object>(
   function OnDemand(props: P) {
     const Component = loaded ?? pending;
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={fallback}>
         <Component {...props} />
       </Suspense>
     );

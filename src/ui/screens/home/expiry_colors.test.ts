@@ -49,6 +49,10 @@ describe('stakes card texts', () => {
     expect(stakeExpiryText({ state, expiry: 1718371246 })).toBe(text);
   });
 
+  it('shows "-" for an expiry beyond any date rather than failing the card', () => {
+    expect(stakeExpiryText({ state: 2, expiry: 9e15 })).toBe('-');
+  });
+
   it.each([
     [1000, '1000.0'],
     [1234.5, '1234.5'],

@@ -50,9 +50,14 @@ export function stakeCollateralText(stake: Pick<VornaStake, 'collateral'>): stri
   return floatText(stake.collateral);
 }
 
-/** "Expired" from the expired states on, else the expiry as a record date. */
+/** "Expired" from the expired states on, else the expiry as a record date ("-" for no real time). */
 export function stakeExpiryText(stake: Pick<VornaStake, 'state' | 'expiry'>): string {
-  return stake.state >= STAKE_EXPIRED_STATE ? 'Expired' : recordDateTime(stake.expiry);
+  if (stake.state >= STAKE_EXPIRED_STATE) return 'Expired';
+  try {
+    return recordDateTime(stake.expiry);
+  } catch {
+    return '-';
+  }
 }
 
 export interface CardColumn<T> {

@@ -23,7 +23,7 @@ import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../w
 import { FetchView } from '../../widgets/fetch_view';
 import { SimpleDataRow } from '../../widgets/simple_data_row';
 import { TitledCard } from '../../widgets/titled_card';
-import { AppsCardProvider, VornaCardProvider } from './home_card_placeholders';
+import { AppsCardProvider, VornaCardProvider } from './home_user_card_loaders';
 import {
   GetInfoNotifier,
   NodeCountNotifier,
@@ -85,7 +85,7 @@ export function HomeScreenState() {
             </Box>
           </BootstrapCol>
         </BootstrapRow>
-        <UserRow />
+        <UserRow getInfo={models.getInfo} />
       </BootstrapContainer>
     </Box>
   );
@@ -216,7 +216,7 @@ function StatLine({ label, testId, children }: { label: string; testId: string; 
 }
 
 /** The user's row: the saved nodes, and with a login identity also the stakes and apps. */
-function UserRow() {
+function UserRow({ getInfo }: { getInfo: GetInfoNotifier }) {
   const qenID = useLoginDetails().qenID;
   const nodesHeight = useBootStrapValueBasedOnSize({ '': 400, sm: 400, md: 500 }) ?? 400;
   const smallHeight = useBootStrapValueBasedOnSize({ '': 200, sm: 200, md: 250 }) ?? 200;
@@ -234,7 +234,7 @@ function UserRow() {
   }
   const apps = (
     <Box sx={{ height: smallHeight }}>
-      <AppsCardProvider />
+      <AppsCardProvider getInfo={getInfo} />
     </Box>
   );
   return (

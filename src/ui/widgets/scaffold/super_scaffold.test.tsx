@@ -76,7 +76,8 @@ describe('SuperScaffold', () => {
     render(<Page />);
     expect(screen.queryByRole('navigation', { name: 'Side menu' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    expect(screen.getByTestId('menu-drawer')).toBeInTheDocument();
+    // The drawer's module loads with its first opening.
+    expect(await screen.findByTestId('menu-drawer')).toBeInTheDocument();
     expect(superState?.scaffold?.isDrawerOpen).toBe(true);
     resize(1600);
     expect(superState?.scaffold?.isDrawerOpen).toBe(false);
@@ -87,6 +88,7 @@ describe('SuperScaffold', () => {
   it('a tap on a menu entry closes the drawer', async () => {
     render(<Page />);
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await screen.findByTestId('menu-drawer');
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
     expect(superState?.scaffold?.isDrawerOpen).toBe(false);
   });

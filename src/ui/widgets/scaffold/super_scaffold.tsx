@@ -1,9 +1,12 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Box, Drawer } from '@mui/material';
+import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { useWindowWidth } from '../../utils/bootstrap';
 import { useNotifier } from '../../utils/use_notifier';
+import { onDemand } from '../on_demand';
+
+const MenuDrawer = onDemand('side menu', () => import('./menu_drawer').then((m) => m.MenuDrawer));
 
 /** From this window width on the side menu is docked at the side of the page instead of a drawer. */
 export const SUPER_SCAFFOLD_DOCK_WIDTH = 1440;
@@ -101,6 +104,9 @@ export function SuperScaffold({
     return () => superState?.link(undefined);
   }, [superState, controller]);
   const docked = useDockedMenu();
+  // The drawer is drawn from its first opening on, so that it can also slide out.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (controller.isDrawerOpen && !drawerUsed) setDrawerUsed(true);
   const rtl = useTheme().direction === 'rtl';
   useEdgeDrag(!docked && !controller.isDrawerOpen, drawerEdgeDragWidth, rtl, controller);
   // A drawer left open while the window widened would come back open when it narrows again.
@@ -147,22 +153,10 @@ export function SuperScaffold({
             </Box>
           )}
         </Box>
-        {!docked && (
-          <Drawer
-            anchor="left"
-            open={controller.isDrawerOpen}
-            onClose={() => controller.closeDrawer()}
-            elevation={0}
-            ModalProps={{ keepMounted: false }}
-            slotProps={{
-              paper: {
-                'data-testid': 'menu-drawer',
-                sx: { backgroundColor: 'background.default', backgroundImage: 'none', maxWidth: '100%' },
-              } as object,
-            }}
-          >
+        {!docked && drawerUsed && (
+          <MenuDrawer open={controller.isDrawerOpen} onClose={() => controller.closeDrawer()}>
             {drawer}
-          </Drawer>
+          </MenuDrawer>
         )}
       </Box>
     </ScaffoldContext.Provider>
