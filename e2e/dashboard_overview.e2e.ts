@@ -43,6 +43,7 @@ describe('dashboard routes', () => {
     const { page } = guarded;
     await page.getByRole('tab', { name: tab, selected: true }).waitFor();
     if (tab === 'Overview') await shown(page).getByText('Total Nodes: 20,000').waitFor();
+    else if (tab === 'Carbon Tracking') await shown(page).getByText('Latest Network Data').waitFor();
     else await shown(page).getByText(`Dashboard — ${tab}: coming soon`).waitFor();
     await done(guarded);
   });

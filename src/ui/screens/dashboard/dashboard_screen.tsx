@@ -4,6 +4,7 @@ import { TabbedScreen, TabbedScreenState, TabScreenPage, TabSpec } from '../../w
 import { PlaceholderScreen } from '../placeholder_screen';
 import type { BreadcrumbScreen } from '../../widgets/breadcrumb_screen';
 import { DashboardModelsContext, NodeCountNotifier, StatsNotifier } from './dashboard_notifiers';
+import { CarbonTrackingScreen } from './carbon/carbon_screen';
 import { OverviewScreen } from './overview/overview_screen';
 
 /** The network dashboard: five tabs over the page's statistics and node count, read-only. */
@@ -23,7 +24,9 @@ export class DashboardScreen extends TabbedScreen {
       const screen: BreadcrumbScreen =
         title === 'Overview'
           ? new OverviewScreen()
-          : new PlaceholderScreen(`Dashboard — ${title}`, { title, breadcrumbs: ['Dashboard', title] });
+          : title === 'Carbon Tracking'
+            ? new CarbonTrackingScreen()
+            : new PlaceholderScreen(`Dashboard — ${title}`, { title, breadcrumbs: ['Dashboard', title] });
       return new TabSpec({ title, routePath: DashboardRoutes.path(title), screen });
     });
   }
