@@ -224,7 +224,14 @@ describe.skipIf(!SHOTS)('carbon screenshots', () => {
     await card(page, 'Historical Usage').getByTestId('co2-chart').waitFor();
     await page.waitForTimeout(2000);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/carbon-${width}-${theme}.png`, fullPage: true });
+    // The tab scrolls inside the page: a window as tall as the tab shows all of it.
+    const tall = await shown(page)
+      .getByTestId('breadcrumb-screen')
+      .evaluate((el) => el.scrollHeight);
+    await page.setViewportSize({ width, height: tall + 150 });
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/carbon-${width}-${theme}.png` });
+    await page.setViewportSize(viewport(width));
     await bodyRows(page, 'Node Data').first().click();
     await page.getByTestId('carbon-details').getByTestId('count-chart').waitFor();
     await page.waitForTimeout(500);

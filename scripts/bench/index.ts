@@ -2,6 +2,7 @@
 import type { BenchSection } from './types';
 import networkFixture from './network_fixture';
 import kitTables from './kit_tables';
+import carbonTable from './carbon_table';
 import mapCarbon from './map_carbon';
 import nodeLists from './node_lists';
 import startUp from './start_up';
@@ -14,4 +15,5 @@ export const sections: BenchSection[] = [
   nodeLists,
   mapCarbon,
   kitTables,
+  carbonTable,
 ];

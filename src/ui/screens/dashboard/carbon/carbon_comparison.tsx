@@ -1,10 +1,11 @@
 // "Emissions Comparisons": the network's yearly emissions against other sectors, with the data sources.
-import { Box, Link, Stack, Typography } from '@mui/material';
+import { Box, Link, Stack } from '@mui/material';
 import FeedOutlined from '@mui/icons-material/FeedOutlined';
 import type { CarbonData } from '../../../../api/services/carbon_models';
 import { externalLinks } from '../../../../platform/external_links';
 import { fireAndForget } from '../../../../utils/fire_and_forget';
 import { TextStyle } from '../../../theme/torvos_app_theme';
+import { FitText } from '../../../widgets/fit_text';
 import { LineSpacer } from '../../../widgets/line_spacer';
 import { TitledCard } from '../../../widgets/titled_card';
 import { comparisonRows, yearlyEmissionsText } from './carbon_network';
@@ -21,38 +22,46 @@ export const DATA_SOURCES: ReadonlyArray<{ text: string; url: string }> = [
   { text: 'Power Industry emission data', url: 'https://ourworldindata.org/emissions-by-sector' },
 ];
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+/** A text of the front side: one line, shrunk to fit its share of the row. */
+function Fit({
+  text,
+  flex,
+  large,
+  center,
+  bold,
+}: {
+  text: string;
+  flex: number;
+  large?: boolean;
+  center?: boolean;
+  bold?: boolean;
+}) {
+  return (
+    <Box sx={{ flex: `${flex} 1 0`, minWidth: 0 }}>
+      <FitText
+        text={text}
+        variant={large ? TextStyle.bodyLarge : TextStyle.bodyMedium}
+        minFontSize={8}
+        sx={{ textAlign: center ? 'center' : 'left', fontWeight: bold ? 700 : undefined }}
+      />
+    </Box>
+  );
+}
 
 function ComparisonFront({ data }: { data: CarbonData }) {
   const rows = comparisonRows(data);
   return (
     <Box sx={{ p: '8px' }} data-testid="comparison">
       <Stack direction="row" sx={{ px: '8px', pb: '16px', gap: '4px' }}>
-        <Typography variant={TextStyle.bodyLarge} sx={{ ...oneLine, flex: '6 1 0' }}>
-          Torv Network Emissions Per Year
-        </Typography>
-        <Typography variant={TextStyle.bodyLarge} sx={{ ...oneLine, flex: '4 1 0', textAlign: 'center' }}>
-          {yearlyEmissionsText(data)}
-        </Typography>
+        <Fit text="Torv Network Emissions Per Year" large flex={6} />
+        <Fit text={yearlyEmissionsText(data)} large flex={4} center />
       </Stack>
       {rows.map((row, i) => (
         <Box key={row.sector}>
           <Stack direction="row" sx={{ pl: '18px', gap: '4px' }} data-testid="comparison-row">
-            <Typography variant={TextStyle.bodyMedium} sx={{ ...oneLine, flex: '5 1 0', fontWeight: 700 }}>
-              {row.sector}
-            </Typography>
-            <Typography
-              variant={TextStyle.bodyMedium}
-              sx={{ ...oneLine, flex: '4 1 0', textAlign: 'center' }}
-            >
-              {row.text}
-            </Typography>
-            <Typography
-              variant={TextStyle.bodyMedium}
-              sx={{ ...oneLine, flex: '2 1 0', textAlign: 'center' }}
-            >
-              {row.multiplier}
-            </Typography>
+            <Fit text={row.sector} flex={5} bold />
+            <Fit text={row.text} flex={4} center />
+            <Fit text={row.multiplier} flex={2} center />
           </Stack>
           {i < rows.length - 1 && <LineSpacer widthFactor={0.95} spacing={1} />}
         </Box>

@@ -34,7 +34,8 @@ export function CountUpText({
   return (
     <Typography
       variant={TextStyle.headlineLarge}
-      sx={{ fontSize, overflowWrap: 'anywhere', textAlign: 'center' }}
+      // One line: narrower than its figure, the figure shrinks with the window rather than wrapping.
+      sx={{ fontSize: `min(${fontSize}px, ${fontSize / 5}vw)`, whiteSpace: 'nowrap', textAlign: 'center' }}
       data-testid="carbon-count-up"
       data-value={value}
     >

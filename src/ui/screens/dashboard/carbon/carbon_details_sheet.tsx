@@ -83,7 +83,6 @@ function CarbonDetails<T, H>({
                   right: 2,
                   tipCo2: 6,
                   tipElectricity: 4,
-                  leftWidth: 75,
                   labelInterval: DETAIL_LABEL_INTERVAL_MS,
                   grid: true,
                 }}

@@ -61,7 +61,6 @@ export function HistoryDataCard({ history }: { history: CarbonTrackingHistoryNot
                 right: 0,
                 tipCo2: 2,
                 tipElectricity: 1,
-                leftWidth: 55,
                 labelInterval: historyLabelInterval(width),
                 grid: false,
               }}

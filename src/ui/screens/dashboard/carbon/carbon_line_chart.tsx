@@ -1,7 +1,7 @@
 // The tab's line charts: CO2 with the electricity drawn on its scale, and a count over time.
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { LineChart } from '@mui/x-charts/LineChart';
+import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { argbToCss } from '../../../theme/argb_color';
 import { TorvOSAppTheme } from '../../../theme/torvos_app_theme';
 import { Decimals } from '../../../../utils/extensions';
@@ -35,16 +35,15 @@ export interface Co2ChartFormat {
   right: number;
   tipCo2: number;
   tipElectricity: number;
-  leftWidth: number;
   labelInterval: number;
   /** Grid lines behind the lines. */
   grid: boolean;
 }
 
-const sx = {
-  '& .MuiAreaElement-root': { fillOpacity: 0.24 },
-  '& .MuiMarkElement-root': { scale: '0.6' },
-} as const;
+const sx = { [`& .${lineClasses.area}`]: { fillOpacity: 0.24 } } as const;
+
+// A dot on every point while the points stay apart; a year of days would be a band of dots.
+const MARKS_UP_TO = 60;
 
 /** CO2 on the left scale, electricity mapped onto it with its own labels on the right. */
 export function Co2Chart({
@@ -85,6 +84,7 @@ export function Co2Chart({
             tickInterval: timeTicks(co2, format.labelInterval),
             valueFormatter: (v: number, ctx) => formatDate(v, ctx.location === 'tick' ? 'MMMd' : 'MMMMd'),
             height: 40,
+            disableTicks: true,
           },
         ]}
         yAxis={[
@@ -93,7 +93,7 @@ export function Co2Chart({
             min: range.c0,
             max: range.c1,
             label: 'tCO2e',
-            width: format.leftWidth,
+            width: 'auto',
             valueFormatter: (v: number) => Decimals.display(v, format.left),
           },
           {
@@ -102,7 +102,7 @@ export function Co2Chart({
             min: range.c0,
             max: range.c1,
             label: 'Electricity (kWh) Per Day',
-            width: 55,
+            width: 'auto',
             valueFormatter: (v: number) => Decimals.display(yToElectricity(v, range), format.right),
           },
         ]}
@@ -115,7 +115,8 @@ export function Co2Chart({
             color: theme.palette.primary.main,
             curve: 'monotoneX',
             area: true,
-            showMark: true,
+            showMark: co2.length <= MARKS_UP_TO,
+            shape: 'circle',
             valueFormatter: (v) => (v === null ? '-' : Decimals.display(v, format.tipCo2)),
           },
           {
@@ -126,7 +127,8 @@ export function Co2Chart({
             color: argbToCss(TorvOSAppTheme.vendrix),
             curve: 'monotoneX',
             area: true,
-            showMark: true,
+            showMark: co2.length <= MARKS_UP_TO,
+            shape: 'circle',
             valueFormatter: (v) =>
               v === null ? '-' : `${Decimals.display(yToElectricity(v, range), format.tipElectricity)} kWh`,
           },
@@ -172,9 +174,10 @@ export function CountChart({
             tickInterval: timeTicks(points, labelInterval),
             valueFormatter: (v: number, ctx) => formatDate(v, ctx.location === 'tick' ? 'MMMd' : 'MMMMd'),
             height: 40,
+            disableTicks: true,
           },
         ]}
-        yAxis={[{ min: range[0], max: range[1], label: name, width: 50, tickMinStep: 1 }]}
+        yAxis={[{ min: range[0], max: range[1], label: name, width: 'auto', tickMinStep: 1 }]}
         series={[
           {
             label: tooltip,
@@ -182,7 +185,8 @@ export function CountChart({
             color: theme.palette.primary.main,
             curve: 'monotoneX',
             area: true,
-            showMark: true,
+            showMark: points.length <= MARKS_UP_TO,
+            shape: 'circle',
             valueFormatter: (v) => (v === null ? '-' : Decimals.display(v, 0)),
           },
         ]}

@@ -11,12 +11,14 @@ import type { FetchNotifier } from '../../../utils/fetch_notifier';
 import { useNotifiers } from '../../../utils/use_notifier';
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { RETRY } from '../../../widgets/fetch_view';
+import { FitText } from '../../../widgets/fit_text';
 import { LineSpacer } from '../../../widgets/line_spacer';
 import { TitledCard } from '../../../widgets/titled_card';
 import type { NodeCountNotifier, StatsNotifier } from '../dashboard_notifiers';
 import { CountUpText } from './carbon_count_up';
 import { BackTitle, Explained, SnapshotDate } from './carbon_latest_data';
 import {
+  costCollaterals,
   costLines,
   miningCostExplanation,
   miningNetworkCost,
@@ -46,7 +48,9 @@ export interface CostModels {
 export function networkCosts({ stats, nodeCount, price }: CostModels, data: CarbonData) {
   const failed = stats.error !== undefined || price.error !== undefined;
   const p = price.price;
-  const node = failed ? undefined : nodeNetworkCost(stats.value?.nodeCountData ?? [], collaterals(), p);
+  const node = failed
+    ? undefined
+    : nodeNetworkCost(stats.value?.nodeCountData ?? [], costCollaterals(collaterals()), p);
   const mining = miningNetworkCost(data);
   const unlocked =
     failed || nodeCount.error !== undefined
@@ -72,14 +76,14 @@ function CostFront({ data, models }: { data: CarbonData; models: CostModels }) {
       <SnapshotDate data={data} />
       <LineSpacer widthFactor={0.5} spacing={8} />
       {[lines.nodes, lines.mining, lines.unlocked].map((text) => (
-        <Typography
+        <FitText
           key={text}
+          text={text}
           variant={TextStyle.headlineLarge}
-          sx={{ fontSize: 'clamp(16px, 5vw, 26px)', textAlign: 'center', overflowWrap: 'anywhere' }}
+          minFontSize={10}
+          sx={{ fontSize: 26, textAlign: 'center', width: '100%' }}
           data-testid="cost-line"
-        >
-          {text}
-        </Typography>
+        />
       ))}
       <LineSpacer widthFactor={0.5} spacing={8} />
       <Typography variant={TextStyle.headlineLarge}>Total Network Cost</Typography>

@@ -85,7 +85,16 @@ export function CarbonPie({
   };
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Box sx={{ position: 'relative', width: '100%', maxWidth: size, maxHeight: '100%', aspectRatio: '1' }}>
+      {/* Room at the sides for the badges of the outer sections. */}
+      <Box
+        sx={{
+          position: 'relative',
+          width: 'calc(100% - 40px)',
+          maxWidth: size,
+          maxHeight: '100%',
+          aspectRatio: '1',
+        }}
+      >
         <svg
           role="img"
           aria-label={label}
@@ -137,7 +146,7 @@ export function CarbonPie({
                 borderRadius: '12px',
                 p: '3px',
                 typography: TextStyle.bodyMedium,
-                fontSize: 13,
+                fontSize: 11,
                 lineHeight: 1.2,
                 color: '#fff',
                 textShadow: '0 0 2px #000',

@@ -1,0 +1,11 @@
+import { chromium } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+const [file, out, y, h, w] = process.argv.slice(2);
+writeFileSync('/tmp/x/view.html', `<html><body style="margin:0"><img src="file://${file}" style="display:block"></body></html>`);
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--allow-file-access-from-files'] });
+const p = await b.newPage({ viewport: { width: Number(w), height: Number(h) } });
+await p.goto('file:///tmp/x/view.html');
+await p.waitForLoadState('load');
+await p.evaluate((y) => window.scrollTo(0, y), Number(y));
+await p.screenshot({ path: out });
+await b.close();
