@@ -104,6 +104,28 @@ describe('the carbon tab', () => {
     await done(guarded);
   });
 
+  it('opens a data source in a new tab without a handle on the page', async () => {
+    const guarded = await open();
+    const { page } = guarded;
+    const context = page.context();
+    // The sources are outside addresses: the test answers them itself.
+    await context.route(/^https:\/\//, (route) =>
+      route.fulfill({ body: 'source', contentType: 'text/plain' }),
+    );
+    const comparison = card(page, /^(Emissions Comparisons|Data Sources)$/);
+    await comparison.getByRole('button', { name: 'Toggle data sources' }).click();
+    await comparison.getByText('Data Sources').waitFor();
+    const [popup] = await Promise.all([
+      context.waitForEvent('page'),
+      comparison.getByRole('button', { name: 'Car emission data' }).click(),
+    ]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe('https://ourworldindata.org/co2-emissions-from-transport');
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await popup.close();
+    await done(guarded);
+  });
+
   it('filters, clears and pages the node table and opens a node with its charts', async () => {
     const guarded = await open();
     const { page } = guarded;
@@ -139,6 +161,15 @@ describe('the carbon tab', () => {
         return values.length === 10 && values.every((v, i) => i === 0 || values[i - 1]! >= v);
       })
       .toBe(true);
+
+    // A new page size keeps the filter and the sort.
+    await nodes.getByRole('combobox').click();
+    await page.getByRole('option', { name: '20' }).click();
+    await expect.poll(() => bodyRows(page, 'Node Data').count()).toBe(20);
+    expect(await field.inputValue()).toBe('1');
+    const twenty = await co2();
+    expect(twenty).toEqual([...twenty].sort((a, b) => b - a));
+    expect((await firstCells(page, 'Node Data')).every((ip) => ip.includes('1'))).toBe(true);
 
     const ip = second[0]!;
     await field.fill(ip);

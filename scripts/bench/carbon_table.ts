@@ -57,6 +57,14 @@ async function measure(page: Page, actions: string[]): Promise<number[]> {
   return times;
 }
 
+/** The median and the slowest of a set of paints, each against the target. */
+function figures(what: string, times: number[]): BenchLine[] {
+  return [
+    { label: `carbon nodes: ${what}, to paint (median of ${times.length})`, value: median(times) },
+    { label: `carbon nodes: ${what} (slowest)`, value: Math.max(...times) },
+  ].map((line) => ({ ...line, value: Math.round(line.value), unit: 'ms', target: TARGET_MS }));
+}
+
 async function run(): Promise<BenchLine[]> {
   const network = await startFakeNetwork({ basePort: 0, nodeCount: 1 });
   try {
@@ -82,30 +90,8 @@ async function run(): Promise<BenchLine[]> {
         // tCO2e both ways, Apps both ways, IP address both ways.
         const sorts = (await measure(page, [1, 1, 1, 2, 2, 0, 0].map(pressHeading))).slice(1);
         lines.push(
-          {
-            label: `carbon nodes: filter keystroke over 20,000 rows, ${rows} shown, to paint (median of ${keys.length})`,
-            value: Math.round(median(keys)),
-            unit: 'ms',
-            target: TARGET_MS,
-          },
-          {
-            label: `carbon nodes: filter keystroke, ${rows} shown (slowest)`,
-            value: Math.round(Math.max(...keys)),
-            unit: 'ms',
-            target: TARGET_MS,
-          },
-          {
-            label: `carbon nodes: column sort of 20,000 rows, ${rows} shown, to paint (median of ${sorts.length})`,
-            value: Math.round(median(sorts)),
-            unit: 'ms',
-            target: TARGET_MS,
-          },
-          {
-            label: `carbon nodes: column sort, ${rows} shown (slowest)`,
-            value: Math.round(Math.max(...sorts)),
-            unit: 'ms',
-            target: TARGET_MS,
-          },
+          ...figures(`filter keystroke over 20,000 rows, ${rows} shown`, keys),
+          ...figures(`column sort of 20,000 rows, ${rows} shown`, sorts),
         );
       }
       await context.close();
