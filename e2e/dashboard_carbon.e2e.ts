@@ -260,6 +260,7 @@ describe.skipIf(!SHOTS)('carbon screenshots', () => {
       .getByTestId('breadcrumb-screen')
       .evaluate((el) => el.scrollHeight);
     await page.setViewportSize({ width, height: tall + 150 });
+    await page.waitForTimeout(500);
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/carbon-${width}-${theme}.png` });
     await page.setViewportSize(viewport(width));

@@ -85,6 +85,7 @@ function CarbonDetails<T, H>({
                   tipElectricity: 4,
                   labelInterval: DETAIL_LABEL_INTERVAL_MS,
                   grid: true,
+                  rightWidth: 80,
                 }}
               />
               <CountChart

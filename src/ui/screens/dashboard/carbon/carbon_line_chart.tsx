@@ -38,6 +38,8 @@ export interface Co2ChartFormat {
   labelInterval: number;
   /** Grid lines behind the lines. */
   grid: boolean;
+  /** Room for the right-hand labels and name; the chart's own measure unless given. */
+  rightWidth?: number;
 }
 
 const sx = { [`& .${lineClasses.area}`]: { fillOpacity: 0.24 } } as const;
@@ -102,7 +104,7 @@ export function Co2Chart({
             min: range.c0,
             max: range.c1,
             label: 'Electricity (kWh) Per Day',
-            width: 'auto',
+            width: format.rightWidth ?? 'auto',
             valueFormatter: (v: number) => Decimals.display(yToElectricity(v, range), format.right),
           },
         ]}
