@@ -42,7 +42,12 @@ function Fit({
         text={text}
         variant={large ? TextStyle.bodyLarge : TextStyle.bodyMedium}
         minFontSize={8}
-        sx={{ textAlign: center ? 'center' : 'left', fontWeight: bold ? 700 : undefined }}
+        sx={{
+          textAlign: center ? 'center' : 'left',
+          fontWeight: bold ? 700 : undefined,
+          // Narrow windows start smaller, so that the figures seldom need cutting.
+          fontSize: large ? 'min(16px, 3.6vw)' : 'min(14px, 3.2vw)',
+        }}
       />
     </Box>
   );

@@ -81,7 +81,7 @@ function CostFront({ data, models }: { data: CarbonData; models: CostModels }) {
           text={text}
           variant={TextStyle.headlineLarge}
           minFontSize={10}
-          sx={{ fontSize: 26, textAlign: 'center', width: '100%' }}
+          sx={{ fontSize: 'min(26px, 5vw)', textAlign: 'center', width: '100%' }}
           data-testid="cost-line"
         />
       ))}
