@@ -27,7 +27,7 @@ import {
   unlockedCoinCost,
 } from './carbon_network';
 import { CurrentPriceNotifier, type CarbonTrackingNotifier } from './carbon_notifiers';
-import { PartView } from './carbon_part_view';
+import { cappedError, PartView } from './carbon_part_view';
 
 function collaterals(): ReadonlyMap<Tier, number> {
   return serviceRegistry.isRegistered(NodeCollaterals)
@@ -99,7 +99,7 @@ function CostFront({ data, models }: { data: CarbonData; models: CostModels }) {
             color="error"
             sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}
           >
-            {failed[0]!.error}
+            {cappedError(failed[0]!.error!)}
           </Typography>
           <Button size="small" variant="contained" onClick={() => failed.forEach((n) => void n.fetch())}>
             {RETRY}

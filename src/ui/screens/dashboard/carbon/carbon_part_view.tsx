@@ -2,8 +2,12 @@ import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { FetchNotifier } from '../../../utils/fetch_notifier';
 import { useNotifier } from '../../../utils/use_notifier';
+import { capText } from '../../../widgets/capped_text';
 import { FetchEmpty, FetchError } from '../../../widgets/fetch_view';
 import { Loading } from '../../../widgets/loading';
+
+/** A failure as a card shows it: a reply quoted in a "Bad Data" message can be the whole list. */
+export const cappedError = (message: string) => capText(message).shown;
 
 export interface PartViewProps<T, P> {
   notifier: FetchNotifier<T>;
@@ -43,7 +47,7 @@ export function PartView<T, P>({
   return (
     <Box sx={{ height }}>
       {notifier.error !== undefined ? (
-        <FetchError message={notifier.error} onRetry={() => void notifier.fetch()} />
+        <FetchError message={cappedError(notifier.error)} onRetry={() => void notifier.fetch()} />
       ) : (
         <Loading />
       )}
