@@ -4,12 +4,17 @@ import { describe, expect, it } from 'vitest';
 import { FetchNotifier } from '../../../utils/fetch_notifier';
 import { PartView } from './carbon_part_view';
 
-class Steps extends FetchNotifier<{ first?: string; second?: string }> {
+interface Parts {
+  first?: string;
+  second?: string;
+}
+
+class Steps extends FetchNotifier<Parts> {
   fetched = 0;
   constructor() {
     super('steps');
   }
-  protected override async steps(keep: (v: { first?: string }) => boolean) {
+  protected override async steps(keep: (v: Parts) => boolean) {
     this.fetched++;
     keep({ first: 'one' });
     throw new Error(`Bad Data: ${'x'.repeat(5000)}`);
