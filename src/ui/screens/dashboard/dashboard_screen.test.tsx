@@ -90,7 +90,7 @@ describe('DashboardScreen overview', () => {
   it('opens on the tab it is given', async () => {
     await openDashboard([], DashboardScreen.carbon);
     expect(screen.getByRole('tab', { name: 'Carbon Tracking', selected: true })).toBeInTheDocument();
-    expect(screen.getByText('Dashboard — Carbon Tracking: coming soon')).toBeInTheDocument();
+    expect(await screen.findByText('Latest Network Data')).toBeInTheDocument();
   });
 
   it('titles every pie section until one is tapped, then only that one', async () => {

@@ -75,6 +75,17 @@ describe('carbon figures', () => {
     expect(carbon.value?.providers).toHaveLength(25);
     expect(history.value?.data).toHaveLength(1);
   });
+  it('ends the wait of the history when the figures are dropped unfinished', async () => {
+    const reply = deferred<CarbonConfig>();
+    const service = { ...carbonService(), getCarbonTrackingConfig: () => reply.promise };
+    const carbon = new CarbonTrackingNotifier(service as never);
+    const history = new CarbonTrackingHistoryNotifier(() => carbon.storedRange(), service as never);
+    const fetches = Promise.all([carbon.fetch(), history.fetch()]);
+    carbon.dispose();
+    reply.resolve(config);
+    await fetches;
+    expect(history.error).toBe('The carbon figures have no time range');
+  });
 });
 
 describe('the price', () => {

@@ -63,7 +63,12 @@ export class CarbonTrackingNotifier extends FetchNotifier<CarbonFigures> {
    */
   async storedRange(): Promise<CarbonConfig> {
     if (!this.loading && this.value === undefined) await this.fetch();
-    while (this.loading && this.running) await this.running;
+    // Each newer fetch is waited for once; a fetch dropped unfinished (the model disposed) ends the wait.
+    let waited: Promise<void> | undefined;
+    while (this.loading && this.running !== waited && !this.disposed) {
+      waited = this.running;
+      await waited;
+    }
     const config = this.value?.config;
     if (!config) throw new Error(this.error ?? 'The carbon figures have no time range');
     return config;
