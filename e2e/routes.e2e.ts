@@ -21,7 +21,9 @@ it.each([
   const { page } = guarded;
   await page.goto(`${inject('appUrl')}${path}`);
   // A built screen has no placeholder text; its selected tab is what counts.
-  if (screen !== 'Benchmark Utils') await page.getByText(`${screen} — ${tab}: coming soon`).waitFor();
+  if (screen !== 'Benchmark Utils' && tab !== 'Carbon Tracking') {
+    await page.getByText(`${screen} — ${tab}: coming soon`).waitFor();
+  }
   await page.getByRole('tab', { name: tab, selected: true }).waitFor();
   expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(tab);
   expect(new URL(page.url()).pathname).toBe(path);
