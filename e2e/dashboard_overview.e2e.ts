@@ -46,7 +46,7 @@ describe('dashboard routes', () => {
     else if (tab === 'Map') await shown(page).getByText('Node Locations').waitFor();
     else if (tab === 'Resources') await shown(page).getByText('CPU History').waitFor();
     else if (tab === 'Rewards') await shown(page).getByText('Historical Price Chart').waitFor();
-    else await shown(page).getByText(`Dashboard — ${tab}: coming soon`).waitFor();
+    else await shown(page).getByText('Latest Network Data').waitFor();
     await done(guarded);
   });
 });

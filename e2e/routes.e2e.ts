@@ -16,14 +16,10 @@ it.each([
   ['/apps/installed', 'Local Apps', 'Installed'],
   ['/apps/local', 'Local Apps', 'Running'],
   ['/dashboard/carbon', 'Dashboard', 'Carbon Tracking'],
-])('%s opens its screen on its tab', async (path, screen, tab) => {
+])('%s opens its screen on its tab', async (path, _screen, tab) => {
   const guarded = await guardedPage(browser);
   const { page } = guarded;
   await page.goto(`${inject('appUrl')}${path}`);
-  // A built screen has no placeholder text; its selected tab is what counts.
-  if (screen !== 'Benchmark Utils' && screen !== 'Local Apps') {
-    await page.getByText(`${screen} — ${tab}: coming soon`).waitFor();
-  }
   await page.getByRole('tab', { name: tab, selected: true }).waitFor();
   expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(tab);
   expect(new URL(page.url()).pathname).toBe(path);

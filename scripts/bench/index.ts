@@ -2,6 +2,7 @@
 import type { BenchSection } from './types';
 import networkFixture from './network_fixture';
 import kitTables from './kit_tables';
+import carbonTable from './carbon_table';
 import mapCarbon from './map_carbon';
 import mapTab from './map_tab';
 import nodeLists from './node_lists';
@@ -16,4 +17,5 @@ export const sections: BenchSection[] = [
   mapCarbon,
   mapTab,
   kitTables,
+  carbonTable,
 ];

@@ -26,6 +26,8 @@ export function compareNatural(a: SortValue, b: SortValue): number {
 export interface TableRowData {
   key: string | number;
   cells: ReactNode[];
+  /** A row that opens something: pressed with the pointer, or Enter once it has the focus. */
+  onActivate?: () => void;
 }
 
 /** Where a paginated table fetches its rows, one page at a time; it notifies when its rows change. */

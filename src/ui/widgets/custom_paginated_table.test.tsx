@@ -116,4 +116,23 @@ describe('CustomPaginatedTable', () => {
     act(() => source.setFilter(undefined));
     expect(spy).toHaveBeenCalledTimes(1);
   });
+
+  it('opens a row that has an action, by pointer or by Enter', async () => {
+    const user = userEvent.setup();
+    const opened: number[] = [];
+    const source = new ListRowSource<Row>((r) => ({
+      key: r.id,
+      cells: [String(r.id)],
+      onActivate: r.id === 1 ? () => opened.push(r.id) : undefined,
+    }));
+    source.setItems(rows.slice(0, 2));
+    render(<CustomPaginatedTable source={source} columns={[{ label: 'Id' }]} rowsPerPage={10} />);
+    const [first, second] = within(screen.getByTestId('table-body')).getAllByRole('row');
+    await user.click(first!);
+    first!.focus();
+    await user.keyboard('{Enter}');
+    await user.click(second!);
+    expect(opened).toEqual([1, 1]);
+    expect(second!.tabIndex).toBe(-1);
+  });
 });

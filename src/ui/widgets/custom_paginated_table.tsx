@@ -163,7 +163,21 @@ export function CustomPaginatedTable({
               </TableRow>
             ) : (
               page.rows.map((row, r) => (
-                <TableRow key={row.key} aria-rowindex={page.first + r + 2} sx={{ height: dataRowHeight }}>
+                <TableRow
+                  key={row.key}
+                  aria-rowindex={page.first + r + 2}
+                  sx={{ height: dataRowHeight, cursor: row.onActivate ? 'pointer' : undefined }}
+                  hover={row.onActivate !== undefined}
+                  tabIndex={row.onActivate ? 0 : undefined}
+                  onClick={row.onActivate}
+                  onKeyDown={
+                    row.onActivate
+                      ? (e) => {
+                          if (e.key === 'Enter') row.onActivate?.();
+                        }
+                      : undefined
+                  }
+                >
                   {row.cells.map((cell, i) => (
                     <TableCell
                       key={i}

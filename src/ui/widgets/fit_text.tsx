@@ -54,7 +54,19 @@ export function FitText({
       el.style.fontSize = `${lo}px`;
     };
     fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    // A web font that arrives after the first fit widens the text without changing its box.
+    let live = true;
+    const fonts = globalThis.document?.fonts;
+    const refit = () => {
+      if (live) fit();
+    };
+    void fonts?.ready.then(refit);
+    fonts?.addEventListener?.('loadingdone', refit);
+    const stop = () => {
+      live = false;
+      fonts?.removeEventListener?.('loadingdone', refit);
+    };
+    if (typeof ResizeObserver === 'undefined') return stop;
     let lastWidth = el.clientWidth;
     const observer = new ResizeObserver(() => {
       if (el.clientWidth === lastWidth) return;
@@ -62,7 +74,10 @@ export function FitText({
       fit();
     });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      stop();
+      observer.disconnect();
+    };
   }, [text, maxLines, minFontSize, variant]);
   const lineSx =
     maxLines === 1

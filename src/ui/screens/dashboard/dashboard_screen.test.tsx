@@ -103,7 +103,8 @@ describe('DashboardScreen overview', () => {
   it('opens on the tab it is given', async () => {
     await openDashboard([], DashboardScreen.carbon);
     expect(screen.getByRole('tab', { name: 'Carbon Tracking', selected: true })).toBeInTheDocument();
-    expect(screen.getByText('Dashboard — Carbon Tracking: coming soon')).toBeInTheDocument();
+    // The tab's own chunk and its first figures: slow on a loaded machine.
+    expect(await screen.findByText('Latest Network Data', {}, { timeout: 15_000 })).toBeInTheDocument();
   });
 
   it('titles every pie section until one is tapped, then only that one', async () => {

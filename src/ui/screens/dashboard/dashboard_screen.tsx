@@ -4,6 +4,7 @@ import { TabbedScreen, TabbedScreenState, TabScreenPage, TabSpec } from '../../w
 import { PlaceholderScreen } from '../placeholder_screen';
 import type { BreadcrumbScreen } from '../../widgets/breadcrumb_screen';
 import { DashboardModelsContext, NodeCountNotifier, StatsNotifier } from './dashboard_notifiers';
+import { CarbonTrackingScreen } from './carbon/carbon_screen';
 import { MapScreen } from './map/map_screen';
 import { OverviewScreen } from './overview/overview_screen';
 import { ResourcesScreen } from './resources/resources_screen';
@@ -14,6 +15,7 @@ const tabScreens: Record<string, () => BreadcrumbScreen> = {
   Resources: () => new ResourcesScreen(),
   Map: () => new MapScreen(),
   Rewards: () => new RewardsScreen(),
+  'Carbon Tracking': () => new CarbonTrackingScreen(),
 };
 
 /** The network dashboard: five tabs over the page's statistics and node count, read-only. */

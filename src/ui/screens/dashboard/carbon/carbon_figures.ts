@@ -61,5 +61,15 @@ export function tierBadgeText(entry: ChartData, totalCO2: number): string {
 
 /** "Hetzner\n0.123456 tCO2e\n1,234 Nodes". */
 export function providerBadgeText(entry: ChartData3): string {
-  return `${entry.label}\n${Decimals.display(entry.value, 6)} tCO2e\n${Decimals.display(entry.count, 0)} Nodes`;
+  return `${capName(entry.label)}\n${Decimals.display(entry.value, 6)} tCO2e\n${Decimals.display(entry.count, 0)} Nodes`;
+}
+
+/** Longest name of a provider, node or app that the tab shows whole. */
+export const NAME_CAP = 64;
+
+/** A name from the service on one line, cut with "…" past the cap (never inside a character). */
+export function capName(name: string): string {
+  const oneLine = name.replace(/\s+/g, ' ');
+  const chars = Array.from(oneLine);
+  return chars.length <= NAME_CAP ? oneLine : `${chars.slice(0, NAME_CAP - 1).join('')}…`;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Tier } from '../../../../api/enums';
 import {
   comparisonMultiplier,
+  costCollaterals,
   comparisonRows,
   costLines,
   miningCostExplanation,
@@ -44,8 +45,11 @@ describe('network cost', () => {
     expect(nodeNetworkCost(counts, collaterals, price)).toBe(cost);
   });
 
-  it('has no node cost for a tier without collateral', () => {
+  it('has no node cost for a tier without collateral; Helvane locks a Tandrel collateral', () => {
     expect(nodeNetworkCost([{ tier: Tier.vendrix, value: 1 }], new Map(), 1)).toBeUndefined();
+    const listed = new Map([[Tier.tandrel, 1000]]);
+    expect(nodeNetworkCost([{ tier: Tier.helvane, value: 2 }], costCollaterals(listed), 1)).toBe(2306);
+    expect(costCollaterals(new Map([[Tier.helvane, 5]])).get(Tier.helvane)).toBe(5);
     expect(costLines(undefined, 0, 0).nodes).toBe('Nodes Cost: $-');
   });
 

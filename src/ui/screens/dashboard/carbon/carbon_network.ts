@@ -93,6 +93,16 @@ export function nodeNetworkCost(
   return finite(sum);
 }
 
+/**
+ * The collaterals that the node cost counts. A Helvane node is a Tandrel node whose benchmark found more,
+ * so it locks a Tandrel collateral when the service lists none of its own.
+ */
+export function costCollaterals(collaterals: ReadonlyMap<Tier, number>): ReadonlyMap<Tier, number> {
+  const tandrel = collaterals.get(Tier.tandrel);
+  if (collaterals.has(Tier.helvane) || tandrel === undefined) return collaterals;
+  return new Map([...collaterals, [Tier.helvane, tandrel]]);
+}
+
 /** GPUs times their list price; a model without a list price counts 0. */
 export function miningNetworkCost(data: CarbonData): number {
   return data.gpuCount * (gpuMsrp.get(data.gpu) ?? 0);

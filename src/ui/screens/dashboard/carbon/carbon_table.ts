@@ -10,6 +10,7 @@ import type { NetworkUsageService } from '../../../../api/services/network_usage
 import { Decimals } from '../../../../utils/extensions';
 import { compareNatural, type SortValue } from '../../../utils/table_source';
 import type { TimeChartData } from '../chart_data';
+import { capName } from './carbon_figures';
 
 export interface CarbonTableColumn<T> {
   label: string;
@@ -35,6 +36,8 @@ export interface CarbonTableConfig<T, H> {
   /** The lower-cased text that the filter searches, and by which the fetched list is first ordered. */
   filterKey: (item: T) => string;
   clearLabelSmall: SmallLabelClasses;
+  /** The card's one request: the whole list. */
+  fetchList: (service: NetworkUsageService) => Promise<T[]>;
   /** The details sheet's title. */
   detailTitle: (item: T) => string;
   /** The sheet's one request; the service puts the key into one encoded path segment. */
@@ -65,7 +68,13 @@ export const carbonNodesTable: CarbonTableConfig<CarbonNode, CarbonNodeHistory> 
   title: 'Node Data',
   columns: [
     // The address keeps its case: IPs sort as text, so "10.0.0.2" comes before "9.0.0.1".
-    { label: 'IP Address', width: 'medium', numeric: false, sortValue: (n) => n.ip, cell: (n) => n.ip },
+    {
+      label: 'IP Address',
+      width: 'medium',
+      numeric: false,
+      sortValue: (n) => n.ip,
+      cell: (n) => capName(n.ip),
+    },
     { label: 'tCO2e', width: 'small', numeric: true, sortValue: (n) => n.co2, cell: (n) => co2Cell(n.co2) },
     {
       label: 'Apps',
@@ -77,6 +86,7 @@ export const carbonNodesTable: CarbonTableConfig<CarbonNode, CarbonNodeHistory> 
   ],
   filterKey: (n) => n.ip.toLowerCase(),
   clearLabelSmall: { '': true },
+  fetchList: (service) => service.getCarbonTrackingNodeData(),
   detailTitle: (n) => n.ip,
   fetchHistory: (service, n) => service.getCarbonTrackingNodeHistory(n.ip),
   detailSeries: detailSeriesBy((p) => p.apps),
@@ -91,7 +101,7 @@ export const carbonAppsTable: CarbonTableConfig<CarbonApp, CarbonAppHistory> = {
       width: 'medium',
       numeric: false,
       sortValue: (a) => a.name.toLowerCase(),
-      cell: (a) => a.name,
+      cell: (a) => capName(a.name),
     },
     { label: 'tCO2e', width: 'small', numeric: true, sortValue: (a) => a.co2, cell: (a) => co2Cell(a.co2) },
     {
@@ -104,6 +114,7 @@ export const carbonAppsTable: CarbonTableConfig<CarbonApp, CarbonAppHistory> = {
   ],
   filterKey: (a) => a.name.toLowerCase(),
   clearLabelSmall: { '': true, sm: true, md: false },
+  fetchList: (service) => service.getCarbonTrackingApps(),
   detailTitle: (a) => a.name,
   fetchHistory: (service, a) => service.getCarbonTrackingAppHistory(a.name),
   detailSeries: detailSeriesBy((p) => p.instances),
