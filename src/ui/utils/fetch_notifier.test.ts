@@ -59,7 +59,23 @@ describe('FetchNotifier', () => {
     use(nodes.b);
     failure.reject(new Error('late'));
     await b;
-    expect(notifier).toMatchObject({ value: undefined, error: undefined });
+    // No newer fetch follows, so the dropped one still ends its loading: no spinner for ever.
+    expect(notifier).toMatchObject({ value: undefined, error: undefined, loading: false });
+  });
+
+  it('leaves loading to the newer fetch when one is running', async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const { notifier, nodes, use } = setUp(first.promise, second.promise);
+    const a = notifier.fetch();
+    use(nodes.b);
+    const b = notifier.fetch();
+    first.resolve('of a');
+    await a;
+    expect(notifier.loading).toBe(true);
+    second.resolve('of b');
+    await b;
+    expect(notifier).toMatchObject({ value: 'of b', loading: false });
   });
 
   it('keeps a failure as its error with the last value, logs it once, and a retry clears it', async () => {

@@ -12,6 +12,7 @@ export abstract class FetchNotifier<T> extends ChangeNotifier {
   loading = false;
   /** The message of the last fetch's failure; cleared when a fetch starts. */
   error: string | undefined;
+  private runs = 0;
 
   constructor(
     /** Names the fetch in the log. */
@@ -37,6 +38,7 @@ export abstract class FetchNotifier<T> extends ChangeNotifier {
   /** Runs the steps; never rejects. A failure becomes `error` and is logged once, by its message. */
   async fetch(): Promise<void> {
     if (this.disposed) return;
+    const run = ++this.runs;
     const wanted = this.guard.begin();
     const current = () => wanted() && !this.disposed;
     this.loading = true;
@@ -50,11 +52,13 @@ export abstract class FetchNotifier<T> extends ChangeNotifier {
         return true;
       });
     } catch (error) {
-      if (!current()) return;
-      this.error = failureText(error);
-      console.warn(`${this.what} failed: ${this.error}`);
+      if (current()) {
+        this.error = failureText(error);
+        console.warn(`${this.what} failed: ${this.error}`);
+      }
     }
-    if (!current()) return;
+    // A fetch dropped because the node changed still ends the loading, unless a newer fetch runs.
+    if (run !== this.runs || this.disposed) return;
     this.loading = false;
     this.notifyListeners();
   }
