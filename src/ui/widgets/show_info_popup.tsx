@@ -1,4 +1,4 @@
-import { Box, Drawer, IconButton, Stack, Typography } from '@mui/material';
+import { Box, IconButton, Stack, Typography } from '@mui/material';
 import CloseOutlinedIcon from '@mui/icons-material/CloseOutlined';
 import { TextStyle } from '../theme/torvos_app_theme';
 import { indentedJson } from '../../utils/indented_json';
@@ -6,6 +6,7 @@ import { errorText } from '../utils/error_text';
 import { rootDialogKey, type DialogEntry } from './dialogs/dialog_stack';
 import { snack } from './snack/snack';
 import { SnackbarType } from './snack/snackbar_type';
+import { BottomSheet } from './dialogs/bottom_sheet';
 
 export const ShowInfoPopup = {
   /**
@@ -38,18 +39,11 @@ export const ShowInfoPopup = {
 function InfoSheet({ entry, title, text }: { entry: DialogEntry; title: string; text: string }) {
   const titleId = `info-title-${entry.id}`;
   return (
-    <Drawer
-      anchor="bottom"
-      open={entry.open}
-      onClose={() => entry.close()}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          'data-testid': 'info-sheet',
-          sx: { maxHeight: '80vh', overflowY: 'auto', p: '20px', backgroundImage: 'none' },
-        } as object,
-      }}
+    <BottomSheet
+      entry={entry}
+      labelledBy={titleId}
+      testId="info-sheet"
+      sx={{ maxHeight: '80vh', overflowY: 'auto', p: '20px', backgroundImage: 'none' }}
     >
       {/* The sheet scrolls as a whole; its close row stays in sight however long the text. */}
       <Stack
@@ -91,6 +85,6 @@ function InfoSheet({ entry, title, text }: { entry: DialogEntry; title: string; 
       >
         {text}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -1,5 +1,5 @@
 // Loaded when a component's additional details are first asked for.
-import { Drawer, IconButton, Stack, Typography } from '@mui/material';
+import { IconButton, Stack, Typography } from '@mui/material';
 import CloseOutlinedIcon from '@mui/icons-material/CloseOutlined';
 import type { MarketplaceApp, MarketplaceAppComponent } from '../../../api/services/marketplace_models';
 import { TextStyle } from '../../theme/torvos_app_theme';
@@ -7,6 +7,7 @@ import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_st
 import { SimpleDataRow } from '../../widgets/simple_data_row';
 import { constructAutomaticDomains } from './marketplace_spec';
 import { capped } from './marketplace_texts';
+import { BottomSheet } from '../../widgets/dialogs/bottom_sheet';
 
 const listText = (items: readonly (string | number)[]): string =>
   items.length === 0 ? 'None' : items.join(', ');
@@ -47,18 +48,11 @@ function ExtraParametersSheet({
 }) {
   const titleId = `extra-title-${entry.id}`;
   return (
-    <Drawer
-      anchor="bottom"
-      open={entry.open}
-      onClose={() => entry.close()}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          'data-testid': 'extra-parameters-sheet',
-          sx: { maxHeight: '80vh', overflowY: 'auto', p: '20px', backgroundColor: 'transparent' },
-        } as object,
-      }}
+    <BottomSheet
+      entry={entry}
+      labelledBy={titleId}
+      testId="extra-parameters-sheet"
+      sx={{ maxHeight: '80vh', overflowY: 'auto', p: '20px', backgroundColor: 'transparent' }}
     >
       <Stack sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '12px' }}>
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
@@ -73,6 +67,6 @@ function ExtraParametersSheet({
           <SimpleDataRow key={label} label={label} value={capped(value)} verticalSpacing={10} maxLines={2} />
         ))}
       </Stack>
-    </Drawer>
+    </BottomSheet>
   );
 }

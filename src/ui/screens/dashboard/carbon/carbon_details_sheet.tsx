@@ -1,6 +1,6 @@
 // Loaded when the first node or app details open: one item's carbon history in two charts.
 import { useEffect } from 'react';
-import { Box, Drawer, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import CloseOutlinedIcon from '@mui/icons-material/CloseOutlined';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { useWindowSize } from '../../../utils/use_window_size';
@@ -13,6 +13,7 @@ import { Co2Chart, CountChart } from './carbon_line_chart';
 import { CarbonDetailNotifier } from './carbon_notifiers';
 import { PartView } from './carbon_part_view';
 import type { CarbonTableConfig } from './carbon_table';
+import { BottomSheet } from '../../../widgets/dialogs/bottom_sheet';
 
 export function showCarbonDetails<T, H>(config: CarbonTableConfig<T, H>, item: T): DialogEntry | undefined {
   const stack = rootDialogKey.currentState;
@@ -40,18 +41,11 @@ function CarbonDetails<T, H>({
   const titleId = `carbon-details-${entry.id}`;
   const countName = config.countTooltip.replace(/: $/, '');
   return (
-    <Drawer
-      anchor="bottom"
-      open={entry.open}
-      onClose={() => entry.close()}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          'data-testid': 'carbon-details',
-          sx: { height: '90vh', overflowY: 'auto', p: '8px', backgroundImage: 'none' },
-        } as object,
-      }}
+    <BottomSheet
+      entry={entry}
+      labelledBy={titleId}
+      testId="carbon-details"
+      sx={{ height: '90vh', overflowY: 'auto', p: '8px', backgroundImage: 'none' }}
     >
       <Box sx={{ position: 'relative' }}>
         <IconButton
@@ -99,6 +93,6 @@ function CarbonDetails<T, H>({
           )}
         </PartView>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

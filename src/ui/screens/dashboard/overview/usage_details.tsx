@@ -1,6 +1,6 @@
 // Loaded when a usage card's details are first opened.
 import { useState } from 'react';
-import { Box, Chip, Drawer, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Chip, IconButton, Stack, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import CloseOutlined from '@mui/icons-material/CloseOutlined';
 import { Tier } from '../../../../api/enums';
@@ -28,6 +28,7 @@ import {
   usageSeries,
   UsageType,
 } from './usage_change';
+import { BottomSheet } from '../../../widgets/dialogs/bottom_sheet';
 
 /** The 30-day usage history of one resource. */
 export class UsageDataNotifier extends FetchNotifier<UsageHistoryRecord[]> {
@@ -155,22 +156,15 @@ function UsageDetails({
     });
   const titleId = `usage-title-${entry.id}`;
   return (
-    <Drawer
-      anchor="bottom"
-      open={entry.open}
-      onClose={() => entry.close()}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          'data-testid': 'usage-details',
-          sx: (theme: Theme) => ({
-            height: '85vh',
-            backgroundImage: 'none',
-            backgroundColor: alpha(theme.palette.background.default, 0.9),
-          }),
-        } as object,
-      }}
+    <BottomSheet
+      entry={entry}
+      labelledBy={titleId}
+      testId="usage-details"
+      sx={(theme: Theme) => ({
+        height: '85vh',
+        backgroundImage: 'none',
+        backgroundColor: alpha(theme.palette.background.default, 0.9),
+      })}
     >
       <Box sx={{ position: 'absolute', top: 4, left: 4 }}>
         <IconButton aria-label="Close" onClick={() => entry.close()}>
@@ -215,7 +209,7 @@ function UsageDetails({
           </FetchView>
         </Box>
       </Stack>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -1,5 +1,5 @@
 // Loaded when the first transaction is shown.
-import { Box, Checkbox, Drawer, FormControlLabel, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Checkbox, FormControlLabel, IconButton, Stack, Typography } from '@mui/material';
 import CloseOutlinedIcon from '@mui/icons-material/CloseOutlined';
 import type { Transaction } from '../../../../api/services/daemon_models';
 import type { ValueNotifier } from '../../../../utils/change_notifier';
@@ -7,6 +7,7 @@ import { TextStyle } from '../../../theme/torvos_app_theme';
 import { useNotifier } from '../../../utils/use_notifier';
 import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
 import { transactionContent } from './transaction_lines';
+import { BottomSheet } from '../../../widgets/dialogs/bottom_sheet';
 
 /** Opens the sheet; it follows `asJson`, which outlives it and so carries over to the next sheet. */
 export function showTransactionSheet(
@@ -34,18 +35,11 @@ function TransactionSheet({
   const json = useNotifier(asJson).value;
   const titleId = `tx-title-${entry.id}`;
   return (
-    <Drawer
-      anchor="bottom"
-      open={entry.open}
-      onClose={() => entry.close()}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          'data-testid': 'transaction-sheet',
-          sx: { maxHeight: '80vh', overflowY: 'auto', p: '20px', backgroundImage: 'none' },
-        } as object,
-      }}
+    <BottomSheet
+      entry={entry}
+      labelledBy={titleId}
+      testId="transaction-sheet"
+      sx={{ maxHeight: '80vh', overflowY: 'auto', p: '20px', backgroundImage: 'none' }}
     >
       <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
         <IconButton aria-label="Close" onClick={() => entry.close()} edge="start">
@@ -75,6 +69,6 @@ function TransactionSheet({
           {line}
         </Box>
       ))}
-    </Drawer>
+    </BottomSheet>
   );
 }
