@@ -26,9 +26,8 @@ const APP_NAME = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 /** "https://" name ".app." domain, for a name that is one host label; anything else is refused. */
 export function registeredAppAddress(name: string, appsDomain = config.appsDomain): string {
   if (!APP_NAME.test(name)) throw new Error(`not an application name: ${name.slice(0, 80)}`);
-  const url = new URL('https://localhost');
-  url.hostname = `${name}.app.${appsDomain}`;
-  return url.origin;
+  // The name goes in as it is, letter case included: it is one checked host label.
+  return `https://${name}.app.${appsDomain}`;
 }
 
 export const REPORT_TITLE = 'Report App';
