@@ -2,9 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, Locator, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { seededLogin } from '../test/fake-network/fixtures/identity/logins';
-import { expectNoProblems, launchBrowser, type GuardedPage } from './browser';
+import { expectNoProblems, launchBrowser, themedWidths, type GuardedPage } from './browser';
 import { carriesLogin, qenIDOf, takeSnack } from './node_logins';
-import { manage, openLocalApps, shot } from './local_apps_pages';
+import { manage, openLocalApps, screenshotsWanted, shot } from './local_apps_pages';
 
 let browser: Browser;
 const urls = inject('fakeUrls').nodes;
@@ -72,6 +72,11 @@ async function finishedLog(page: Page, title: string): Promise<string> {
     .poll(async () => /Operation (completed|failed)\n?$/.test((await log.textContent()) ?? ''))
     .toBe(true);
   return (await log.textContent()) ?? '';
+}
+
+async function done(guarded: GuardedPage): Promise<void> {
+  await expectNoProblems(guarded);
+  await guarded.page.context().close();
 }
 
 const commanded = async (path: string) =>
@@ -161,5 +166,28 @@ describe('Global application control', () => {
     expect(await commanded('/apps/appstop/KelvaChat')).toEqual([]);
     await expectNoProblems(again.guarded);
     await again.page.context().close();
+  });
+});
+
+describe.skipIf(!screenshotsWanted)('global control screenshots', () => {
+  it.each(themedWidths([390, 1440]))('%s px, %s', async (width, theme) => {
+    await placeEverywhere('KelvaChat');
+    const { guarded, page, dialog } = await openGlobalControl(
+      ISSUED + 60_000,
+      { width, height: 900 },
+      theme === 'dark',
+    );
+    await shot(page, `global-control-${width}-${theme}`);
+    await dialog.getByRole('tab', { name: 'Instances', exact: true }).click();
+    await dialog.getByTestId('global-instances').getByText(ips[0]!, { exact: true }).waitFor();
+    await shot(page, `global-instances-${width}-${theme}`);
+    await dialog.getByRole('tab', { name: 'Specifications', exact: true }).click();
+    await dialog.getByTestId('global-specifications').getByText('Registered at block height').waitFor();
+    await shot(page, `global-specifications-${width}-${theme}`);
+    await dialog.getByRole('tab', { name: 'Control', exact: true }).click();
+    await press(page, dialog, 'Restart App', 'Restart App Globally?', '3 nodes will receive this command.');
+    await finishedLog(page, 'Restarting KelvaChat');
+    await shot(page, `global-control-log-${width}-${theme}`);
+    await done(guarded);
   });
 });
