@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import ControlPointOutlined from '@mui/icons-material/ControlPointOutlined';
 import PauseOutlined from '@mui/icons-material/PauseOutlined';
@@ -51,6 +51,13 @@ export function GlobalControl({ app }: { app: GlobalApp }) {
   const [authorized, setAuthorized] = useState(() => sessionNow() ?? false);
   const verdict = useRef(authorized);
   const [lookingUp, setLookingUp] = useState(0);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const checkAuth = (): boolean => {
     const next = sessionNow();
@@ -70,8 +77,8 @@ export function GlobalControl({ app }: { app: GlobalApp }) {
     setLookingUp((n) => n + 1);
     const lookup = await lookUpTargets(AppsService._instance, app.name);
     setLookingUp((n) => n - 1);
-    // The locations came from a node that is no longer current: its login is not sent on.
-    if (currentNode() !== node) return;
+    // The page has gone, or the locations came from a node that is no longer current: nothing is asked.
+    if (!shown.current || currentNode() !== node) return;
     if ('error' in lookup || lookup.targets.length === 0) {
       showRun(spec, app.name, lookup, node);
       return;
