@@ -79,17 +79,17 @@ function locationRow(app: GlobalApp) {
       >
         {nodeText(location.ip)}
       </Box>,
-      <Stack key="open" direction="row" sx={{ gap: '4px' }}>
+      <Stack key="open" direction="row" sx={{ gap: '4px', flexWrap: 'wrap' }}>
         <Button
           size="small"
-          sx={{ maxWidth: 90, textTransform: 'none', whiteSpace: 'nowrap' }}
+          sx={{ maxWidth: 90, minWidth: 0, px: '4px', textTransform: 'none', whiteSpace: 'nowrap' }}
           onClick={stop(() => void visitLocation(app, location.ip))}
         >
           Open App
         </Button>
         <Button
           size="small"
-          sx={{ maxWidth: 90, textTransform: 'none', whiteSpace: 'nowrap' }}
+          sx={{ maxWidth: 90, minWidth: 0, px: '4px', textTransform: 'none', whiteSpace: 'nowrap' }}
           onClick={stop(() => void openNode(location.ip))}
         >
           Open Node
