@@ -14,6 +14,8 @@ export interface LocalAppsOptions {
   viewport?: { width: number; height: number };
   dark?: boolean;
   init?: () => void;
+  /** Runs on the page before it opens the app (a controlled clock, say). */
+  beforeOpen?: (page: Page) => Promise<void>;
   /** Node 0 under the address the build has as the network's public endpoint: commands are off there. */
   publicEndpoint?: boolean;
 }
@@ -34,6 +36,7 @@ export async function openLocalApps(
     dark = false,
     init,
     publicEndpoint = false,
+    beforeOpen,
   }: LocalAppsOptions = {},
 ): Promise<GuardedPage> {
   const guarded = await guardedPage(browser, viewport);
@@ -48,6 +51,7 @@ export async function openLocalApps(
       void (window as unknown as { opened: string[] }).opened.push(u);
   });
   if (init) await guarded.page.addInitScript(init);
+  await beforeOpen?.(guarded.page);
   await guarded.page.goto(`${inject('appUrl')}/apps/${tab}`);
   await guarded.page.getByRole('tabpanel').getByTestId('local-apps-card').waitFor();
   return guarded;

@@ -75,7 +75,7 @@ it('renders a page of an area already loaded in the frame that opens it', async 
   const globalApps = menu.getByRole('button', { name: 'Global Apps' });
   if (!(await globalApps.isVisible())) await menu.getByRole('button', { name: 'Apps', exact: true }).click();
   await globalApps.click();
-  await page.getByText('Global Apps — Active Apps: coming soon').waitFor();
+  await page.getByRole('tab', { name: 'Active Apps', selected: true }).waitFor();
   expect(await page.evaluate(() => (window as unknown as { __sawLoading: boolean }).__sawLoading)).toBe(
     false,
   );

@@ -358,10 +358,9 @@ describe('route tables', () => {
       // The local tab keys stay as written.
       expect(byPath.get('/apps/running')!.title).toBe('Running');
       expect(AppsRoutes.appsRoutes['Apps here']).toBe('/apps/local');
-      expect((screenOf(byPath.get('/apps/global')!) as GlobalAppsScreen).tabs.map((t) => t.title)).toEqual([
-        'Active Apps',
-        'Mine',
-      ]);
+      expect(
+        (screenOf(byPath.get('/apps/global')!) as GlobalAppsScreen).createTabs().map((t) => t.title),
+      ).toEqual(['Active Apps', 'Mine']);
     } finally {
       resetAppsRoutesForTests();
     }

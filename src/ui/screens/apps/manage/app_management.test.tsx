@@ -20,5 +20,5 @@ it('opened for the global view only, offers no way to the local one', async () =
   await user.click(global);
   expect(global).toHaveAttribute('aria-pressed', 'true');
   expect(screen.getByTestId('global-app-management')).toBeInTheDocument();
-  expect(screen.queryByRole('tab')).toBeNull();
+  expect(screen.queryByRole('tab', { name: 'Information' })).toBeNull();
 });

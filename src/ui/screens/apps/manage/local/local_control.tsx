@@ -44,7 +44,7 @@ export function cardHeight(heights: SizeClassValues<number>, width: number): num
   return bootstrapPrefixBasedOnWidth(width) === '' ? undefined : bootStrapValueBasedOnSize(heights, width);
 }
 
-function CommandCard({
+export function CommandCard({
   title,
   icon,
   heights,

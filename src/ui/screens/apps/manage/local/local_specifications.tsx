@@ -36,7 +36,7 @@ export class SpecificationsNotifier extends FetchNotifier<Specifications> {
 /** Registrations last this many blocks from their height (for specifications with a full hash). */
 const REGISTRATION_BLOCKS = 22000;
 
-function SpecificationsCard({ app }: { app: GlobalApp }) {
+export function SpecificationsCard({ app }: { app: GlobalApp }) {
   const row = (label: string, value: string, maxLines?: number) => (
     <SimpleDataRow label={label} value={nodeText(value)} verticalSpacing={5} maxLines={maxLines} />
   );
