@@ -137,7 +137,7 @@ describe('Active applications', () => {
       .getByTestId('snackbar')
       .getByText(/^Unable to open App: not an application name/)
       .waitFor();
-    expect(await openedLinks(page)).toEqual([`https://${APPS[1]!.name}.app.app.torv.network`]);
+    expect(await openedLinks(page)).toEqual([`https://${APPS[1]!.name}.app.torv.network`]);
     await done(guarded);
   });
 
