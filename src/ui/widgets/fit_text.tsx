@@ -15,7 +15,8 @@ export interface FitTextProps {
 }
 
 function overflows(el: HTMLElement, lines: number): boolean {
-  return lines === 1 ? el.scrollWidth > el.clientWidth + 0.5 : el.scrollHeight > el.clientHeight + 0.5;
+  const wide = el.scrollWidth > el.clientWidth + 0.5;
+  return lines === 1 ? wide : wide || el.scrollHeight > el.clientHeight + 0.5;
 }
 
 /**
@@ -36,14 +37,16 @@ export function FitText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = () => {
+    // Sets the largest size (to half a pixel) at which the text fits as it now wraps; false when it
+    // does not fit even at the smallest size.
+    const shrink = (): boolean => {
       el.style.fontSize = '';
-      if (!overflows(el, maxLines)) return;
+      if (!overflows(el, maxLines)) return true;
       const base = parseFloat(getComputedStyle(el).fontSize) || minFontSize;
       let lo = minFontSize;
       let hi = base;
       el.style.fontSize = `${lo}px`;
-      if (overflows(el, maxLines)) return;
+      if (overflows(el, maxLines)) return false;
       // Half-pixel steps are as fine as the eye tells apart.
       while (hi - lo > 0.5) {
         const mid = (lo + hi) / 2;
@@ -52,6 +55,15 @@ export function FitText({
         else lo = mid;
       }
       el.style.fontSize = `${lo}px`;
+      return true;
+    };
+    const fit = () => {
+      // Lines break between words while they can; a word too long even at the smallest size (a hash, an
+      // address) may break inside instead, and then the text is fitted again.
+      el.style.overflowWrap = maxLines === 1 ? '' : 'normal';
+      if (shrink() || maxLines === 1) return;
+      el.style.overflowWrap = '';
+      shrink();
     };
     fit();
     // A web font that arrives after the first fit widens the text without changing its box.
