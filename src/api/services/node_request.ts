@@ -22,10 +22,17 @@ export function nodeAddress(url: string | null | undefined): string {
 export const NODE_PORT = 16127;
 
 const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
-const HOST_PORT = new RegExp(`^(${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:.]+\\])(?::(\\d{1,5}))?$`);
+const HOST = `${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:.]+\\]`;
+const HOST_ONLY = new RegExp(`^(?:${HOST})$`);
+const HOST_PORT = new RegExp(`^(${HOST})(?::(\\d{1,5}))?$`);
+
+/** Whether the text is a host name, IPv4 or bracketed IPv6 address and nothing else. */
+export function isHost(text: string): boolean {
+  return HOST_ONLY.test(text);
+}
 
 /** A host (name, IPv4 or bracketed IPv6) with an optional port, and nothing else; else undefined. */
-function hostAndPort(text: string): { host: string; port: string | undefined } | undefined {
+export function hostAndPort(text: string): { host: string; port: string | undefined } | undefined {
   const match = HOST_PORT.exec(text);
   if (!match) return undefined;
   const [, host, port] = match as unknown as [string, string, string | undefined];

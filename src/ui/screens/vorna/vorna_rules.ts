@@ -3,6 +3,7 @@
 import type { GetNodeCount, BlockTemplate } from '../../../api/services/daemon_models';
 import type { Lockup, VornaConfig, VornaStake, VornaStats } from '../../../api/services/vorna_models';
 import { Decimals } from '../../../utils/extensions';
+import { hostAndPort } from '../../../api/services/node_request';
 
 /** The device clock in seconds, with the fraction: stake expiries are Unix seconds. */
 export function nowSeconds(): number {
@@ -230,10 +231,5 @@ export function stakeBadge(stake: VornaStake, confirms: number, now: number): St
  */
 export function nodePageUrl(address: string): string | undefined {
   const text = address.trim();
-  const host =
-    /^(?:[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?\.)*[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?$/;
-  const match = /^([^:/?#@\s]+)(?::(\d{1,5}))?$/.exec(text);
-  if (!match || !host.test(match[1]!)) return undefined;
-  if (match[2] !== undefined && (Number(match[2]) < 1 || Number(match[2]) > 65535)) return undefined;
-  return `http://${text}`;
+  return hostAndPort(text) ? `http://${text}` : undefined;
 }

@@ -1,13 +1,11 @@
 // Addresses of an application's web port on a node. Hosts and ports come from node replies, so they
 // are checked and the address is built by the URL class, never by pasting texts together.
+import { isHost } from '../../../../api/services/node_request';
 import { externalLinks } from '../../../../platform/external_links';
-
-const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
-const HOST = new RegExp(`^(?:${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:.]+\\])$`);
 
 /** "http://" host ":" port for a host name, IPv4 or bracketed IPv6 address and a port 1 to 65535. */
 export function appAddress(host: string, port: number | string | undefined): string {
-  if (!HOST.test(host)) throw new Error(`not a host: ${host.slice(0, 80)}`);
+  if (!isHost(host)) throw new Error(`not a host: ${host.slice(0, 80)}`);
   const number = typeof port === 'number' ? port : Number(port);
   if (!Number.isInteger(number) || number < 1 || number > 65535)
     throw new Error(`not a port: ${String(port)}`);
