@@ -9,8 +9,10 @@ import { pushClient } from './platform/push';
 import { registerServiceWorker } from './platform/service_worker';
 import { windowControl, type WindowControl } from './platform/window_control';
 import { PageMenuActions } from './ui/app/page_menu_actions';
-import { TorvOSApp } from './ui/app/torvos_app';
+import { loadFirstPage, TorvOSApp } from './ui/app/torvos_app';
+import { startLoadingRequests } from './ui/screens/loading_screen/loading_notifier';
 import { openLazyDialog } from './ui/widgets/dialogs/lazy_dialog';
+import { prepareNumberFormats } from './utils/extensions';
 import { setDefaultLocale } from './utils/locale';
 import { PlatformInfo, PlatformType, platformTypeText } from './utils/platform_info';
 import { serviceRegistry } from './utils/service_registry';
@@ -25,8 +27,15 @@ export interface StartOptions {
   window?: WindowControl;
 }
 
-/** Start-up: platform layers, settings, singletons, push, locale, then the interface. */
+/** Start-up: the loading step's first requests, platform layers, settings, singletons, locale, push, then the interface. */
 export async function main(options: StartOptions = { container: document.getElementById('root') }) {
+  // The loading step's first requests need neither the settings nor the node list: sent now, they are
+  // answered while the rest starts. They carry the platform header, so that is set first.
+  Api.platformName = () => platformTypeText(new PlatformInfo().getCurrentPlatformType());
+  if (options.container) {
+    startLoadingRequests();
+    void loadFirstPage();
+  }
   const win = options.window ?? windowControl;
   const platform = new PlatformInfo();
   const desktop = platform.isDesktopOS();
@@ -42,9 +51,14 @@ export async function main(options: StartOptions = { container: document.getElem
   serviceRegistry.register(Api, Api._instance);
   serviceRegistry.register(NodeCollaterals, new NodeCollaterals());
   Api.currentNode = () => nodeList.currentNode;
-  Api.platformName = () => platformTypeText(new PlatformInfo().getCurrentPlatformType());
   // The saved logins sit in an asynchronous store: the first screen must already see them.
-  await nodeList.loadCredentials();
+  const credentials = nodeList.loadCredentials();
+  const locale = await lookUpSystemLocale();
+  setDefaultLocale(locale);
+  // The first number format reads the locale's data (some 20 ms): done while the store reads, not in
+  // the first frame that shows figures.
+  prepareNumberFormats();
+  await credentials;
 
   // Push is optional: a client that fails to start must not stop the app.
   const push = await pushClient.initialize(config.push.web).catch(() => 'unavailable' as const);
@@ -66,21 +80,18 @@ export async function main(options: StartOptions = { container: document.getElem
     );
   });
 
-  void lookUpSystemLocale().then((locale) => {
-    setDefaultLocale(locale);
-    if (options.container) {
-      createRoot(options.container).render(
-        <StrictMode>
-          <TorvOSApp />
-        </StrictMode>,
-      );
-      afterStartUp(() => void registerServiceWorker());
-      // Two frames: the first one drawn with the interface in it has then been presented.
-      requestAnimationFrame(() => requestAnimationFrame(() => win.markReady()));
-    } else {
-      win.markReady();
-    }
-  });
+  if (options.container) {
+    createRoot(options.container).render(
+      <StrictMode>
+        <TorvOSApp />
+      </StrictMode>,
+    );
+    afterStartUp(() => void registerServiceWorker());
+    // Two frames: the first one drawn with the interface in it has then been presented.
+    requestAnimationFrame(() => requestAnimationFrame(() => win.markReady()));
+  } else {
+    win.markReady();
+  }
 
   if (desktop) win.whenReady(() => onWindowReady(win));
 }

@@ -48,6 +48,11 @@ function localeFormat(value: number, minFractionDigits: number, maxFractionDigit
   return formatter.format(value);
 }
 
+/** Makes the default locale's whole-number format, whose first making reads the locale's data. */
+export function prepareNumberFormats(): void {
+  localeFormat(0, 0, 0);
+}
+
 function fixedDecimalFormat(x: number, n: number, removeZeroDecimals = true): string {
   return localeFormat(round(x, n), removeZeroDecimals ? 0 : n, n);
 }

@@ -58,9 +58,9 @@ function buildMainApp(): MainApp {
   return mainApp;
 }
 
-/** Starts loading the screens of the page at this path, before the route tables are built. */
-export function preloadPageAt(path: string): void {
-  ScreenArea.at(path)?.screens.preload();
+/** Loads the screens of the page at this path, before the route tables are built; a failure shows on the page. */
+export async function loadPageAt(path: string): Promise<void> {
+  await ScreenArea.at(path)?.screens.load();
 }
 
 /** Tests only: the next main application builds its router afresh. */

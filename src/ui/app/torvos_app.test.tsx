@@ -16,10 +16,11 @@ import { Setting, Settings } from '../../utils/settings';
 import { storageProblems } from '../../utils/storage_problems';
 import { Store } from '../../utils/store';
 import { AppRouter } from '../routes/app_router';
+import { ScreenArea } from '../routes/screen_area';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { PageMenuActions, resetPageMenuActionsForTests } from './page_menu_actions';
 import { resetMainAppForTests } from './main_app_view';
-import { TorvOSApp } from './torvos_app';
+import { FIRST_PAGE_WAIT_MS, resetFirstPageForTests, TorvOSApp } from './torvos_app';
 
 // The whole app renders in each test: on a busy machine a page takes more than the default second.
 configure({ asyncUtilTimeout: 5000 });
@@ -32,6 +33,7 @@ afterEach(() => {
 beforeEach(async () => {
   resetShellForTests();
   resetMainAppForTests();
+  resetFirstPageForTests();
   resetPageMenuActionsForTests();
   window.history.replaceState(null, '', '/');
   passLoadingStep();
@@ -118,6 +120,29 @@ describe('TorvOSApp', () => {
     expect(screen.queryByTestId('loading-screen')).toBeNull();
     expect(serviceRegistry.get(NodeCollaterals).collaterals.get(Tier.tandrel)).toBe(1000);
     expect(serviceRegistry.get(NodeList).currentNode?.version).toBe('5.4.0');
+  });
+
+  it.each([
+    ["until the first page's screens have loaded", false],
+    ['no longer than its wait when they do not come', true],
+  ])('keeps the loading screen up after the step %s', async (_case, neverComing) => {
+    await startWith({});
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let arrive = () => {};
+    const load = vi
+      .spyOn(ScreenArea.at('/')!.screens, 'load')
+      .mockReturnValue(new Promise((resolve) => (arrive = () => resolve({} as never))));
+    render(<TorvOSApp />);
+    await waitFor(() => expect(load).toHaveBeenCalled());
+    // The step has passed: its last request has been answered.
+    await waitFor(() => expect(serviceRegistry.get(NodeList).currentNode?.version).toBe('5.4.0'));
+    await act(() => vi.advanceTimersByTimeAsync(FIRST_PAGE_WAIT_MS - 500));
+    expect(screen.getByTestId('loading-screen')).toBeInTheDocument();
+    load.mockRestore();
+    if (neverComing) await act(() => vi.advanceTimersByTimeAsync(500));
+    else arrive();
+    await screen.findByTestId('current-node-name');
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
   });
 
   it('opens the settings sheet and the about box from the side menu', async () => {

@@ -22,6 +22,37 @@ let mainAppModule: Awaited<ReturnType<typeof importMainApp>> | undefined;
 const loadMainApp = () => importMainApp().then((m) => (mainAppModule = m));
 const LazyMainAppView = lazy(() => loadMainApp().then((m) => ({ default: m.MainAppView })));
 
+/** How long the end of the loading step waits for the first page's modules before it opens the page anyway. */
+export const FIRST_PAGE_WAIT_MS = 3000;
+
+let firstPage: Promise<void> | undefined;
+
+/**
+ * Loads the pages and the screens of the page at the start address, once. Never rejects: a module that
+ * fails shows its failure on the page, which loads it again.
+ */
+export function loadFirstPage(): Promise<void> {
+  return (firstPage ??= loadMainApp()
+    .then((m) => m.loadPageAt(window.location.pathname))
+    .catch(() => undefined));
+}
+
+/** Tests only. */
+export function resetFirstPageForTests(): void {
+  firstPage = undefined;
+}
+
+/** The first page's modules, or the end of the wait for them, whichever comes first. */
+function firstPageOrTimeout(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FIRST_PAGE_WAIT_MS);
+    void loadFirstPage().then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 function MainApp({ velmNotifier }: { velmNotifier: VELMNotifier }) {
   // Fixed at mount, so the pages never remount when the module arrives.
   const [module] = useState(() => mainAppModule);
@@ -41,17 +72,15 @@ export function TorvOSApp() {
   // The proposals are kept fresh in both phases, from the start.
   useEffect(() => startVelmRefresh(velmNotifier), [velmNotifier]);
   // The pages, and the screens of the first one, load while the loading step runs: it does without them.
-  useEffect(
-    () =>
-      void loadMainApp()
-        .then((m) => m.preloadPageAt(window.location.pathname))
-        .catch(() => undefined),
-    [],
-  );
+  useEffect(() => void loadFirstPage(), []);
   const onLoaded = useCallback((result: LoadingResult) => {
-    console.log('loaded: true');
     serviceRegistry.get(NodeCollaterals).collaterals = result.collaterals;
-    setLoaded(true);
+    // A page whose screens are still loading draws a frame without them, and React may hold the
+    // interface back until they come: the loading screen stays up for the short wait instead.
+    void firstPageOrTimeout().then(() => {
+      console.log('loaded: true');
+      setLoaded(true);
+    });
   }, []);
   return (
     <TorvThemeProvider switcher={switcher}>

@@ -1,25 +1,38 @@
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { TorvOSAppTheme, type TorvTheme } from './torvos_app_theme';
 
+/** A theme by its id, built when first chosen: start-up builds only the one it shows. */
+export interface ThemeSource {
+  id: string;
+  build: () => TorvTheme;
+}
+
 /** Holds the app's themes and which one is active; notifies when the active one changes. */
 export class ThemeSwitcher extends ChangeNotifier {
-  private readonly _themes: readonly TorvTheme[];
+  private readonly _sources: readonly ThemeSource[];
+  private readonly _built = new Map<string, TorvTheme>();
   private _current: TorvTheme;
 
-  constructor(themes: readonly TorvTheme[], initialId: string) {
+  constructor(themes: readonly (TorvTheme | ThemeSource)[], initialId: string) {
     super();
     if (themes.length === 0) throw new Error('ThemeSwitcher needs at least one theme');
-    this._themes = themes;
+    this._sources = themes.map((t) => ('build' in t ? t : { id: t.id, build: () => t }));
     this._current = this.find(initialId);
   }
 
   /** Both themes, starting with the one that the dark-mode setting selects. */
   static forDarkMode(darkMode: boolean): ThemeSwitcher {
-    return new ThemeSwitcher([TorvOSAppTheme.light(), TorvOSAppTheme.dark()], darkMode ? 'dark' : 'light');
+    return new ThemeSwitcher(
+      [
+        { id: 'light', build: TorvOSAppTheme.light },
+        { id: 'dark', build: TorvOSAppTheme.dark },
+      ],
+      darkMode ? 'dark' : 'light',
+    );
   }
 
   get themes(): readonly TorvTheme[] {
-    return this._themes;
+    return this._sources.map((s) => this.find(s.id));
   }
 
   get current(): TorvTheme {
@@ -38,8 +51,12 @@ export class ThemeSwitcher extends ChangeNotifier {
   }
 
   private find(id: string): TorvTheme {
-    const theme = this._themes.find((t) => t.id === id);
-    if (!theme) throw new Error(`no theme with id "${id}"`);
+    const built = this._built.get(id);
+    if (built) return built;
+    const source = this._sources.find((s) => s.id === id);
+    if (!source) throw new Error(`no theme with id "${id}"`);
+    const theme = source.build();
+    this._built.set(id, theme);
     return theme;
   }
 }

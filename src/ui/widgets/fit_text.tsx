@@ -19,6 +19,88 @@ function overflows(el: HTMLElement, lines: number): boolean {
   return lines === 1 ? wide : wide || el.scrollHeight > el.clientHeight + 0.5;
 }
 
+interface FitJob {
+  el: HTMLElement;
+  maxLines: number;
+  minFontSize: number;
+}
+
+function setFontSize(el: HTMLElement, size: string): void {
+  // An unchanged value is not written, so that it does not ask for a new layout.
+  if (el.style.fontSize !== size) el.style.fontSize = size;
+}
+
+/**
+ * Sets each text's largest size (to half a pixel) at which it fits as it now wraps, and gives back those
+ * that do not fit even at the smallest size. Every step writes all sizes, then reads all boxes: the page is
+ * laid out once per step, however many texts there are.
+ */
+function shrinkAll(jobs: readonly FitJob[]): FitJob[] {
+  for (const job of jobs) setFontSize(job.el, '');
+  const over = jobs.filter((job) => overflows(job.el, job.maxLines));
+  const searches = over.map((job) => ({
+    job,
+    lo: job.minFontSize,
+    hi: parseFloat(getComputedStyle(job.el).fontSize) || job.minFontSize,
+  }));
+  for (const s of searches) setFontSize(s.job.el, `${s.lo}px`);
+  const failed = new Set(searches.filter((s) => overflows(s.job.el, s.job.maxLines)));
+  const fitting = searches.filter((s) => !failed.has(s));
+  // Half-pixel steps are as fine as the eye tells apart.
+  for (let open = fitting; open.length > 0;) {
+    open = open.filter((s) => s.hi - s.lo > 0.5);
+    const mids = open.map((s) => (s.lo + s.hi) / 2);
+    open.forEach((s, i) => setFontSize(s.job.el, `${mids[i]}px`));
+    open.forEach((s, i) => {
+      if (overflows(s.job.el, s.job.maxLines)) s.hi = mids[i]!;
+      else s.lo = mids[i]!;
+    });
+  }
+  for (const s of fitting) setFontSize(s.job.el, `${s.lo}px`);
+  return [...failed].map((s) => s.job);
+}
+
+function fitAll(jobs: readonly FitJob[]): void {
+  // Lines break between words while they can; a word too long even at the smallest size (a hash, an
+  // address) may break inside instead, and then the text is fitted again.
+  for (const job of jobs) job.el.style.overflowWrap = job.maxLines === 1 ? '' : 'normal';
+  const again = shrinkAll(jobs).filter((job) => job.maxLines > 1);
+  for (const job of again) job.el.style.overflowWrap = '';
+  shrinkAll(again);
+}
+
+// Texts that ask to be fitted in the same turn (a page's first frame has dozens) are fitted together,
+// before the frame is drawn.
+const queued = new Map<HTMLElement, FitJob>();
+let flushQueued = false;
+
+function queueFit(job: FitJob): void {
+  queued.set(job.el, job);
+  if (flushQueued) return;
+  flushQueued = true;
+  queueMicrotask(() => {
+    flushQueued = false;
+    const jobs = [...queued.values()].filter((j) => j.el.isConnected);
+    queued.clear();
+    fitAll(jobs);
+  });
+}
+
+const mounted = new Set<FitJob>();
+let fontsWatched = false;
+
+// A web font that arrives after a first fit widens the text without changing its box. One watch serves
+// every text: asking the font set for its state brings the page's styles up to date each time.
+function watchFonts(): void {
+  if (fontsWatched) return;
+  fontsWatched = true;
+  const fonts = globalThis.document?.fonts;
+  if (!fonts) return;
+  const refitAll = () => mounted.forEach(queueFit);
+  void fonts.ready.then(refitAll);
+  fonts.addEventListener?.('loadingdone', refitAll);
+}
+
 /**
  * A text of its style's size that shrinks until it fits its lines, down to `minFontSize`; what still does
  * not fit is cut with an ellipsis. It fits again whenever its box changes size.
@@ -37,52 +119,26 @@ export function FitText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    // Sets the largest size (to half a pixel) at which the text fits as it now wraps; false when it
-    // does not fit even at the smallest size.
-    const shrink = (): boolean => {
-      el.style.fontSize = '';
-      if (!overflows(el, maxLines)) return true;
-      const base = parseFloat(getComputedStyle(el).fontSize) || minFontSize;
-      let lo = minFontSize;
-      let hi = base;
-      el.style.fontSize = `${lo}px`;
-      if (overflows(el, maxLines)) return false;
-      // Half-pixel steps are as fine as the eye tells apart.
-      while (hi - lo > 0.5) {
-        const mid = (lo + hi) / 2;
-        el.style.fontSize = `${mid}px`;
-        if (overflows(el, maxLines)) hi = mid;
-        else lo = mid;
-      }
-      el.style.fontSize = `${lo}px`;
-      return true;
-    };
-    const fit = () => {
-      // Lines break between words while they can; a word too long even at the smallest size (a hash, an
-      // address) may break inside instead, and then the text is fitted again.
-      el.style.overflowWrap = maxLines === 1 ? '' : 'normal';
-      if (shrink() || maxLines === 1) return;
-      el.style.overflowWrap = '';
-      shrink();
-    };
+    const job = { el, maxLines, minFontSize };
+    const fit = () => queueFit(job);
+    mounted.add(job);
+    watchFonts();
     fit();
-    // A web font that arrives after the first fit widens the text without changing its box.
-    let live = true;
-    const fonts = globalThis.document?.fonts;
-    const refit = () => {
-      if (live) fit();
-    };
-    void fonts?.ready.then(refit);
-    fonts?.addEventListener?.('loadingdone', refit);
     const stop = () => {
-      live = false;
-      fonts?.removeEventListener?.('loadingdone', refit);
+      mounted.delete(job);
+      queued.delete(el);
     };
     if (typeof ResizeObserver === 'undefined') return stop;
-    let lastWidth = el.clientWidth;
+    // The first report gives the width of the first fit, which needs no second one; reading it here
+    // would lay the page out once per text.
+    let lastWidth: number | undefined;
     const observer = new ResizeObserver(() => {
-      if (el.clientWidth === lastWidth) return;
-      lastWidth = el.clientWidth;
+      const width = el.clientWidth;
+      if (lastWidth === undefined || width === lastWidth) {
+        lastWidth = width;
+        return;
+      }
+      lastWidth = width;
       fit();
     });
     observer.observe(el);

@@ -14,7 +14,7 @@ import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { serviceRegistry } from '../../../utils/service_registry';
 import { Setting, Settings } from '../../../utils/settings';
 import { Store } from '../../../utils/store';
-import { LoadingNotifier } from './loading_notifier';
+import { LoadingNotifier, startLoadingRequests } from './loading_notifier';
 
 const COLLATERALS = new Map([
   [Tier.tandrel, 1000],
@@ -91,6 +91,22 @@ describe('LoadingNotifier', () => {
       ['translations', 'collaterals', 'check', 'version'].flatMap((n) => [`${n} start`, `${n} end`]),
     );
     expect(notifier.loaded).toBe(true);
+  });
+
+  it('takes over the requests sent before the interface, a failure too; the retry sends its own', async () => {
+    vi.useFakeTimers();
+    collaterals.mockRejectedValueOnce(new ApiException('Network Error'));
+    startLoadingRequests();
+    expect(translations).toHaveBeenCalledTimes(1);
+    const notifier = new LoadingNotifier();
+    notifier.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(translations).toHaveBeenCalledTimes(1);
+    expect(collaterals).toHaveBeenCalledTimes(1);
+    expect(notifier).toMatchObject({ loaded: false, failure: 'Network Error' });
+    await vi.advanceTimersByTimeAsync(LoadingNotifier.retrySeconds * 1000);
+    expect(translations).toHaveBeenCalledTimes(2);
+    expect(notifier).toMatchObject({ loaded: true, failure: undefined });
   });
 
   it('a saved login the node accepts: the level, identity and phrase are in the session store', async () => {

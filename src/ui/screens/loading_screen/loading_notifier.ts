@@ -22,6 +22,30 @@ export interface LoadingResult {
   error: boolean;
 }
 
+/** The step's first requests: the translations, then the tier collaterals. */
+function readTranslationsAndCollaterals(): Promise<TierCollaterals> {
+  return MyI18n.loadTranslations().then(() => NetworkUsageService._instance.getTorvInfoTierCollateral());
+}
+
+let earlyRequests: Promise<TierCollaterals> | undefined;
+
+/**
+ * Sends the first attempt's translations and collaterals now, before the interface is drawn: they need
+ * neither the settings nor the node list. The first step to run takes them over, failure included.
+ */
+export function startLoadingRequests(): void {
+  if (earlyRequests) return;
+  earlyRequests = readTranslationsAndCollaterals();
+  // Seen by the step that takes them over; a start-up that fails first leaves none unhandled.
+  earlyRequests.catch(() => undefined);
+}
+
+function takeEarlyRequests(): Promise<TierCollaterals> | undefined {
+  const taken = earlyRequests;
+  earlyRequests = undefined;
+  return taken;
+}
+
 export class LoadingNotifier extends ChangeNotifier {
   /** Seconds before a step that could not load its translations or collaterals runs again. */
   static readonly retrySeconds = 5;
@@ -71,8 +95,7 @@ export class LoadingNotifier extends ChangeNotifier {
     const current = () => attempt === this._attempt && !this.disposed;
     this._nodeKey = nodeKey(serviceRegistry.get(NodeList).currentNode);
     try {
-      await MyI18n.loadTranslations();
-      const collaterals = await NetworkUsageService._instance.getTorvInfoTierCollateral();
+      const collaterals = await (takeEarlyRequests() ?? readTranslationsAndCollaterals());
       if (!current()) return;
       this.collaterals = collaterals;
     } catch (error) {
