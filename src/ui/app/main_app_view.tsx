@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
-import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { BrowserRouter, Navigate, Route, Routes, useNavigate, type NavigateFunction } from 'react-router';
 import type { VELMNotifier } from '../../model/velm_notifier';
 import { windowControl } from '../../platform/window_control';
 import { NotificationService } from '../../utils/notification_service';
 import { PlatformInfo } from '../../utils/platform_info';
 import type { RouteNavigator } from '../../utils/route_navigator';
 import { AppRouter } from '../routes/app_router';
+import type { NavigationRoute } from '../routes/navigation_route';
 import { preloadScreen, ScreenArea } from '../routes/screen_area';
 import { ProposalListScope } from '../routes/velm_badge';
 import { snack } from '../widgets/snack/snack';
@@ -14,32 +15,47 @@ import { TorvOSAppBody } from './torvos_app_body';
 
 export const MAIN_TITLE = 'TorvOS';
 
-type Router = ReturnType<typeof createBrowserRouter>;
+// The router's navigate, for what opens pages from outside the pages (a notification, a stored start
+// route); what asks before the router has drawn waits for it.
+let routerNavigate: NavigateFunction | undefined;
+let waiting: string[] = [];
+
+const navigator: RouteNavigator = {
+  navigate: (path, options) => {
+    if (routerNavigate) return routerNavigate(path, options);
+    waiting.push(path);
+    return undefined;
+  },
+};
+
+function NavigatorBridge() {
+  const navigate = useNavigate();
+  useLayoutEffect(() => {
+    routerNavigate = navigate;
+    const paths = waiting;
+    waiting = [];
+    for (const path of paths) void navigate(path, { replace: true });
+    return () => {
+      if (routerNavigate === navigate) routerNavigate = undefined;
+    };
+  }, [navigate]);
+  return null;
+}
 
 interface MainApp {
-  router: Router;
+  routes: NavigationRoute[];
   navigator: RouteNavigator;
 }
 
-// One router and one notification set-up for the run, however often the main application is built.
+// One route table and one notification set-up for the run, however often the main application is built.
 let mainApp: MainApp | undefined;
 
 function buildMainApp(): MainApp {
   if (mainApp) return mainApp;
   const routes = AppRouter._instance.getNavigationRoutes();
-  const router = createBrowserRouter([
-    // A new page body for each page: its own login state, its own side menu.
-    ...routes.map((route) => ({
-      path: route.path,
-      element: <TorvOSAppBody key={route.path} route={route} />,
-    })),
-    // A path of no page shows the home page rather than the router's error page.
-    { path: '*', element: <Navigate to="/" replace /> },
-  ]);
-  const navigator: RouteNavigator = { navigate: (path, options) => router.navigate(path, options) };
-  mainApp = { router, navigator };
+  mainApp = { routes, navigator };
 
-  const first = routes.find((r) => r.path === router.state.location.pathname);
+  const first = routes.find((r) => r.path === window.location.pathname);
   if (first) {
     preloadScreen(first.screen);
   }
@@ -63,22 +79,37 @@ export async function loadPageAt(path: string): Promise<void> {
   await ScreenArea.at(path)?.screens.load();
 }
 
-/** Tests only: the next main application builds its router afresh. */
+/** Tests only: the next main application builds its route table afresh. */
 export function resetMainAppForTests(): void {
-  mainApp?.router.dispose();
   mainApp = undefined;
+  routerNavigate = undefined;
+  waiting = [];
 }
 
 /** The pages of the route tables, with the application-wide proposal list. */
 export function MainAppView({ velmNotifier }: { velmNotifier: VELMNotifier }) {
-  const [{ router }] = useState(buildMainApp);
+  const [{ routes }] = useState(buildMainApp);
   // Phones show the page's own title, which the page body sets; its effect has already run here.
   useEffect(() => {
     if (!new PlatformInfo().isAppOS()) windowControl.setTitle(MAIN_TITLE);
   }, []);
   return (
     <ProposalListScope notifier={velmNotifier}>
-      <RouterProvider router={router} />
+      <BrowserRouter>
+        <NavigatorBridge />
+        <Routes>
+          {/* A new page body for each page: its own login state, its own side menu. */}
+          {routes.map((route) => (
+            <Route
+              key={route.path}
+              path={route.path}
+              element={<TorvOSAppBody key={route.path} route={route} />}
+            />
+          ))}
+          {/* A path of no page shows the home page rather than an empty body. */}
+          <Route path="*" element={<Navigate to="/" replace />} />
+        </Routes>
+      </BrowserRouter>
     </ProposalListScope>
   );
 }
