@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ApiUtils, zIntDateTime, zListStringsToInts, zMaybeStringToInt } from './api_utils';
 import { ArgumentError, FormatError, ModelTypeError } from './errors';
 import { readModel } from './read_model';

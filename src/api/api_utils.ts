@@ -1,5 +1,5 @@
 // Conversion helpers of the JSON readers, and their zod forms for models.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { FormatError, kindName, ModelTypeError, ValueRangeError } from './errors';
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
@@ -48,16 +48,28 @@ export class ApiUtils {
 }
 
 /** A field sent as a number or a numeric text, read as an integer. */
-export const zMaybeStringToInt = z.unknown().transform((v) => ApiUtils.maybeStringToInt(v));
+export const zMaybeStringToInt = z.pipe(
+  z.unknown(),
+  z.transform((v) => ApiUtils.maybeStringToInt(v)),
+);
 
 /** An integer that must come as a decimal text (a JSON number there is a type error). */
-export const zIntText = z.string().transform((text) => ApiUtils.maybeStringToInt(text));
+export const zIntText = z.pipe(
+  z.string(),
+  z.transform((text) => ApiUtils.maybeStringToInt(text)),
+);
 
 /** A list of integers or numeric texts, read as integers. */
-export const zListStringsToInts = z.unknown().transform((v) => ApiUtils.listStringsToInts(v));
+export const zListStringsToInts = z.pipe(
+  z.unknown(),
+  z.transform((v) => ApiUtils.listStringsToInts(v)),
+);
 
 /** An integer of ms since 1970 read as a Date. */
-export const zIntDateTime = z.unknown().transform((v) => {
-  if (!isInt(v)) throw new ModelTypeError(`expected an integer, got ${kindName(v)}`);
-  return ApiUtils.intToDateTime(v);
-});
+export const zIntDateTime = z.pipe(
+  z.unknown(),
+  z.transform((v) => {
+    if (!isInt(v)) throw new ModelTypeError(`expected an integer, got ${kindName(v)}`);
+    return ApiUtils.intToDateTime(v);
+  }),
+);

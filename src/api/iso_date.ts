@@ -1,6 +1,6 @@
 // Dates sent as ISO 8601 text: with a zone designator or offset they name a UTC moment, without one
 // a local time (a bare date included, unlike the browser's own parser, which takes that as UTC).
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { FormatError, kindName, ModelTypeError } from './errors';
 
 const ISO =
@@ -45,7 +45,10 @@ export function parseIsoDateTime(text: string): Date {
 }
 
 /** A required date field sent as ISO 8601 text. */
-export const zIsoDateTime = z.unknown().transform((value) => {
-  if (typeof value !== 'string') throw new ModelTypeError(`expected a text, got ${kindName(value)}`);
-  return parseIsoDateTime(value);
-});
+export const zIsoDateTime = z.pipe(
+  z.unknown(),
+  z.transform((value) => {
+    if (typeof value !== 'string') throw new ModelTypeError(`expected a text, got ${kindName(value)}`);
+    return parseIsoDateTime(value);
+  }),
+);

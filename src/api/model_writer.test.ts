@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { real, writeJson } from './json_writer';
 import { modelWriter, ownWriter } from './model_writer';
 import { zNullable, zNum } from './read_model';
@@ -7,7 +7,10 @@ import { zNullable, zNum } from './read_model';
 describe('modelWriter', () => {
   it("writes the schema's keys in its order, forms and nested models by their own writers", () => {
     const Point = z.object({ y: zNum, x: zNum });
-    const Renamed = z.object({ a_b: zNum }).transform((j) => ({ ab: j.a_b }));
+    const Renamed = z.pipe(
+      z.object({ a_b: zNum }),
+      z.transform((j) => ({ ab: j.a_b })),
+    );
     const Shape = z.object({
       name: z.string(),
       size: zNum,
@@ -36,7 +39,10 @@ describe('modelWriter', () => {
   });
 
   it('refuses a field read into another shape that has no writer of its own', () => {
-    const Reshaped = z.object({ a_b: zNum }).transform((j) => ({ ab: j.a_b }));
+    const Reshaped = z.pipe(
+      z.object({ a_b: zNum }),
+      z.transform((j) => ({ ab: j.a_b })),
+    );
     const write = modelWriter(z.object({ inner: z.array(Reshaped) }));
     expect(() => write({ inner: [] })).toThrow('"inner" holds a model read into another shape');
   });

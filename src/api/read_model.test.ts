@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ProposalStatus, Tier, proposalStatusText, tierText } from './enums';
 import { ArgumentError, FormatError, ModelTypeError } from './errors';
 import { readList, readModel, zInt, zJsonEnum, zNum } from './read_model';
 
 const TIERS = 'TANDREL, OSKARY, VENDRIX, running, failed, toaster, restarting, helvane, ';
-const Node = z.object({ tier: zJsonEnum(Tier), count: zInt, share: zNum, label: z.string().nullable() });
+const Node = z.object({ tier: zJsonEnum(Tier), count: zInt, share: zNum, label: z.nullable(z.string()) });
 
 function thrown(run: () => unknown): unknown {
   try {
@@ -39,7 +39,7 @@ describe('enumeration readers', () => {
     expect((thrown(() => readModel(zJsonEnum(ProposalStatus), 'open')) as Error).message).toBe(
       '`open` is not one of the supported values: Open, Passed, Rejected, Unpaid, Rejected Not Enough Votes, Rejected Unpaid',
     );
-    expect(readModel(z.object({ t: zJsonEnum(Tier).nullable() }), { t: null })).toEqual({ t: null });
+    expect(readModel(z.object({ t: z.nullable(zJsonEnum(Tier)) }), { t: null })).toEqual({ t: null });
   });
 
   it('names members by their names, not their JSON values', () => {
@@ -72,9 +72,12 @@ describe('model readers', () => {
 
   it('passes field readers errors through unchanged', () => {
     const Failing = z.object({
-      n: z.unknown().transform(() => {
-        throw new FormatError('bad text');
-      }),
+      n: z.pipe(
+        z.unknown(),
+        z.transform(() => {
+          throw new FormatError('bad text');
+        }),
+      ),
     });
     expect(() => readModel(Failing, { n: 1 })).toThrow(FormatError);
   });

@@ -1,10 +1,11 @@
 // Model readers: zod schemas applied strictly; a schema failure becomes the system's type error.
 // Errors that field readers throw on purpose (ArgumentError, FormatError, ModelTypeError) pass unchanged.
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import type * as core from 'zod/v4/core';
 import { ArgumentError, ModelTypeError } from './errors';
 import { textForm } from './text_form';
 
-function issueText(error: z.ZodError): string {
+function issueText(error: core.$ZodError): string {
   const issue = error.issues[0];
   if (!issue) return 'invalid reply';
   const where = issue.path.length ? issue.path.map(String).join('.') : 'reply';
@@ -13,14 +14,14 @@ function issueText(error: z.ZodError): string {
 }
 
 /** Reads one model; a breach throws ModelTypeError (or the ArgumentError / FormatError of a field reader). */
-export function readModel<S extends z.ZodType>(schema: S, value: unknown): z.infer<S> {
-  const result = schema.safeParse(value);
+export function readModel<S extends core.$ZodType>(schema: S, value: unknown): z.infer<S> {
+  const result = z.safeParse(schema, value);
   if (!result.success) throw new ModelTypeError(issueText(result.error));
   return result.data as z.infer<S>;
 }
 
 /** Reads a list of models in order; a non-list or a non-object element is a type error. */
-export function readList<S extends z.ZodType>(schema: S, value: unknown): Array<z.infer<S>> {
+export function readList<S extends core.$ZodType>(schema: S, value: unknown): Array<z.infer<S>> {
   if (!Array.isArray(value)) {
     throw new ModelTypeError(`expected a list, got ${value === null ? 'null' : typeof value}`);
   }
@@ -38,16 +39,16 @@ export function readList<S extends z.ZodType>(schema: S, value: unknown): Array<
  * An integer field: a JSON number without fraction. A limit of JavaScript: JSON "1.0" and "1e3"
  * parse to whole numbers and are taken as integers.
  */
-export const zInt = z.number().refine(Number.isInteger, { message: 'expected an integer' });
+export const zInt = z.number().check(z.refine(Number.isInteger, { message: 'expected an integer' }));
 
 /** A floating-point field: any JSON number. */
 export const zNum = z.number();
 
 /** A nullable field: the key may be absent or null, both read as null. */
-export function zNullable<S extends z.ZodType>(schema: S) {
+export function zNullable<S extends core.SomeType>(schema: S) {
   // A default rather than a transform: objects without transforms keep zod's fast path, which long
   // lists of nodes need.
-  return schema.nullable().default(() => null);
+  return z._default(z.nullable(schema), () => null);
 }
 
 /** The JSON values of an enumeration in member order. */
@@ -69,9 +70,9 @@ export function readEnum<E extends Record<string, string>>(values: E, value: unk
 /**
  * An enumeration field read by JSON value, failing with the system's ArgumentError messages
  * (absent/null: "A value must be provided. Supported values: ..."; other: "`x` is not one of the supported values: ...").
- * For a nullable field use `zJsonEnum(E).nullable()` or `.optional()`.
+ * For a nullable field wrap it in `z.nullable` or `z.optional`.
  */
-export function zJsonEnum<E extends Record<string, string>>(values: E): z.ZodType<E[keyof E]> {
+export function zJsonEnum<E extends Record<string, string>>(values: E): z.ZodMiniType<E[keyof E]> {
   // A check that throws instead of a transform, for the same fast path as zNullable.
   return z.custom<E[keyof E]>((v) => {
     readEnum(values, v);

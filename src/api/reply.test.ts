@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { FakeNetwork } from '../../test/fake-network/server';
 import transport from '../../test/fake-network/fixtures/transport/routes';
 import { Api, ApiException, resetApiForTests } from './api';

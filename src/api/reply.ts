@@ -1,5 +1,5 @@
 // The ways in which services check a reply and turn it into a result.
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import { serviceUrl } from './service_client';
 import { Api, RequestType } from './api';
 import { ApiException } from './api_exception';
@@ -136,7 +136,7 @@ export async function textReply(
 }
 
 /** Repository file: a plain-text GET below the repository's raw-file address, read by the schema. */
-export async function repositoryFile<S extends z.ZodType>(
+export async function repositoryFile<S extends z.ZodMiniType>(
   path: string,
   schema: S,
   baseUrl: string = serviceUrl('repo'),

@@ -2,7 +2,7 @@
 // answer pushes the outcome to the client over a WebSocket. Every signing screen listens through
 // this one module. Frames are form-encoded text with bracketed keys (data[signature]=...).
 import qs from 'qs';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readModel } from '../api/read_model';
 import { VerifyLogin } from '../api/services/id_models';
 
@@ -82,7 +82,7 @@ const LoginData = z.object({
 });
 const SignData = z.object({ signature: z.string() });
 
-function outcome<T>(frame: Frame, data: z.ZodType<unknown>, value: () => T): FrameOutcome<T> {
+function outcome<T>(frame: Frame, data: z.ZodMiniType<unknown>, value: () => T): FrameOutcome<T> {
   if (!Success.safeParse(frame).success) {
     const failure = FailureMessage.safeParse(frame);
     return { kind: 'failure', message: failure.success ? failure.data.data.message : UNKNOWN_ERROR };

@@ -1,7 +1,7 @@
 // Application records of the node API: registered specifications (read by their "version"), the
 // network's deployment parameters, and what a node reports about running containers.
 // Each model is a zod schema; `<model>ToJson` writes it back with the node's keys in the node's order.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ApiUtils, zIntText, zListStringsToInts } from '../api_utils';
 import { kindName, ModelTypeError } from '../errors';
 import { real, type Real } from '../json_writer';
@@ -46,7 +46,7 @@ const resourceFields = {
   hddsuper: nullable(zInt),
   hddkesh: nullable(zInt),
 };
-type Resources = z.infer<z.ZodObject<typeof resourceFields>>;
+type Resources = z.infer<z.ZodMiniObject<typeof resourceFields>>;
 
 function resourcesToJson(m: Resources): Record<string, unknown> {
   return {
@@ -80,7 +80,7 @@ function globalAppBaseToJson(m: GlobalAppBase): Record<string, unknown> {
 }
 
 /** One container (versions 2 and 3). Ports may come as integers or decimal texts. */
-export const GlobalAppV3 = GlobalAppBase.extend({
+export const GlobalAppV3 = z.extend(GlobalAppBase, {
   repotag: z.string(),
   ports: zListStringsToInts,
   containerPorts: zListStringsToInts,
@@ -140,13 +140,13 @@ export const appComponentToJson = ownWriter(AppComponent, (m: AppComponent): Rec
   };
 });
 
-export const GlobalAppV4 = GlobalAppBase.extend({ compose: z.array(AppComponent) });
+export const GlobalAppV4 = z.extend(GlobalAppBase, { compose: z.array(AppComponent) });
 export type GlobalAppV4 = z.infer<typeof GlobalAppV4>;
 
-export const GlobalAppV5 = GlobalAppV4.extend({ contacts: zTextList, geolocation: zTextList });
+export const GlobalAppV5 = z.extend(GlobalAppV4, { contacts: zTextList, geolocation: zTextList });
 export type GlobalAppV5 = z.infer<typeof GlobalAppV5>;
 
-export const GlobalAppV6 = GlobalAppV5.extend({ expire: zInt });
+export const GlobalAppV6 = z.extend(GlobalAppV5, { expire: zInt });
 export type GlobalAppV6 = z.infer<typeof GlobalAppV6>;
 
 /** A specification of any version the client reads; a V5 or V6 is also a V4. */
@@ -185,7 +185,7 @@ export function globalAppToJson(app: GlobalApp): Record<string, unknown> {
  */
 export type LowestVersion = 2 | 3;
 
-const READERS: Record<number, z.ZodType<GlobalApp>> = {
+const READERS: Record<number, z.ZodMiniType<GlobalApp>> = {
   2: GlobalAppV3,
   3: GlobalAppV3,
   4: GlobalAppV4,
@@ -194,7 +194,7 @@ const READERS: Record<number, z.ZodType<GlobalApp>> = {
 };
 
 /** The reader for the raw "version", or undefined when that version is not read. */
-function readerFor(version: unknown, lowest: LowestVersion): z.ZodType<GlobalApp> | undefined {
+function readerFor(version: unknown, lowest: LowestVersion): z.ZodMiniType<GlobalApp> | undefined {
   if (typeof version !== 'number' || !Number.isInteger(version) || version < lowest) return undefined;
   return READERS[version];
 }
@@ -352,13 +352,14 @@ export function getIOStats(json: unknown): IOStat[] {
   return readModel(BlkioStats, json).io_service_bytes_recursive;
 }
 
-export const CPUStats = z
-  .object({ cpu_usage: CpuUsage, system_cpu_usage: zInt, online_cpus: zInt })
-  .transform((j) => ({
+export const CPUStats = z.pipe(
+  z.object({ cpu_usage: CpuUsage, system_cpu_usage: zInt, online_cpus: zInt }),
+  z.transform((j) => ({
     cpuTotalUsage: j.cpu_usage.total_usage,
     systemCpuUsage: j.system_cpu_usage,
     onlineCpus: j.online_cpus,
-  }));
+  })),
+);
 export type CPUStats = z.infer<typeof CPUStats>;
 
 export const cpuStatsToJson = ownWriter(CPUStats, (m: CPUStats): Record<string, unknown> => {
@@ -366,8 +367,8 @@ export const cpuStatsToJson = ownWriter(CPUStats, (m: CPUStats): Record<string, 
 });
 
 /** The container statistics of one sample, reduced to what the monitoring screen draws. */
-export const AppMonitorData = z
-  .object({
+export const AppMonitorData = z.pipe(
+  z.object({
     read: z.string(),
     preread: z.string(),
     pids_stats: PidsStats,
@@ -378,8 +379,8 @@ export const AppMonitorData = z
     networks: zObjectMap(NetworkStat),
     disk_stats: DiskStats,
     blkio_stats: BlkioStats,
-  })
-  .transform((j) => ({
+  }),
+  z.transform((j) => ({
     read: j.read,
     preread: j.preread,
     pidsStats: j.pids_stats.current,
@@ -390,7 +391,8 @@ export const AppMonitorData = z
     networks: j.networks,
     diskUsage: j.disk_stats.used,
     ioStats: j.blkio_stats.io_service_bytes_recursive,
-  }));
+  })),
+);
 export type AppMonitorData = z.infer<typeof AppMonitorData>;
 
 /** Writes the reduced values, so its output does not read back as a sample. */
@@ -420,9 +422,10 @@ export type AppStat = z.infer<typeof AppStat>;
 export const appStatToJson = modelWriter(AppStat);
 
 /** The monitoring history of one container; "lastHour" is read first, as the node's readers do. */
-export const AppMonitor = z
-  .object({ lastHour: z.array(AppStat), lastDay: z.array(AppStat) })
-  .transform((j) => ({ lastDay: j.lastDay, lastHour: j.lastHour }));
+export const AppMonitor = z.pipe(
+  z.object({ lastHour: z.array(AppStat), lastDay: z.array(AppStat) }),
+  z.transform((j) => ({ lastDay: j.lastDay, lastHour: j.lastHour })),
+);
 export type AppMonitor = z.infer<typeof AppMonitor>;
 
 export const appMonitorToJson = ownWriter(AppMonitor, (m: AppMonitor): Record<string, unknown> => {

@@ -1,6 +1,6 @@
 // Records of the node's benchmark replies, with their JSON writers (keys in the node's order,
 // floating-point fields written as reals).
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Tier } from '../enums';
 import { real, type Real } from '../json_writer';
 import { modelWriter } from '../model_writer';

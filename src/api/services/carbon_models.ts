@@ -1,6 +1,6 @@
 // Carbon footprint of the network as the usage and carbon statistics service reports it.
 // Carbon figures are tonnes of CO2 equivalent, electricity figures kilowatt-hours.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { zIntDateTime } from '../api_utils';
 import { modelWriter, ownWriter } from '../model_writer';
 import { zInt, zNullable, zNum } from '../read_model';
@@ -34,8 +34,8 @@ export type TierCarbon = z.infer<typeof TierCarbon>;
 export const HardwareCarbon = z.object({ cpu: zNum, ram: zNum, disk: zNum, other: zNullable(zNum) });
 export type HardwareCarbon = z.infer<typeof HardwareCarbon>;
 
-export const CarbonData = z
-  .object({
+export const CarbonData = z.pipe(
+  z.object({
     timestamp: zIntDateTime,
     totalElectricity: zNum,
     totalCO2: zNum,
@@ -46,8 +46,8 @@ export const CarbonData = z
     gpuElectricity: zNum,
     gpuCO2: zNum,
     gpu: z.string(),
-  })
-  .transform((d) => ({
+  }),
+  z.transform((d) => ({
     timestamp: d.timestamp,
     totalElectricity: d.totalElectricity,
     totalCO2: d.totalCO2,
@@ -58,7 +58,8 @@ export const CarbonData = z
     gpuElectricity: d.gpuElectricity,
     gpuCO2: d.gpuCO2,
     gpu: d.gpu,
-  }));
+  })),
+);
 export type CarbonData = z.infer<typeof CarbonData>;
 
 export const CarbonConfig = z.object({ first: zIntDateTime, last: zIntDateTime });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import blockTemplate from '../../../test/fake-network/fixtures/daemon/block_template.json';
 import currentWinner from '../../../test/fake-network/fixtures/daemon/current_winner.json';
 import daemonInfo from '../../../test/fake-network/fixtures/daemon/daemoninfo.json';
@@ -52,18 +52,19 @@ const torvNode = deterministicList(1)[0]!;
 
 // Each reader with realistic node samples; the writer gives back the node's keys in the node's order
 // (for TorvNode the numeric texts come back as numbers).
-const models: Array<[string, z.ZodType, (m: never) => Record<string, unknown>, Record<string, unknown>]> = [
-  ['GetNodeCount', GetNodeCount, getNodeCountToJson, nodeCount],
-  ['BlockTemplate', BlockTemplate, blockTemplateToJson, blockTemplate],
-  ['GetNodeStatus', GetNodeStatus, getNodeStatusToJson, nodeStatus[0]!],
-  ['GetInfo', GetInfo, getInfoToJson, getInfo[0]!],
-  ['CurrentWinner', CurrentWinner, currentWinnerToJson, currentWinner],
-  ['DOSNode', DOSNode, dosNodeToJson, dosList(1)[0]!],
-  ['StartNode', StartNode, startNodeToJson, startList(1)[0]!],
-  ['TorvNode', TorvNode, torvNodeToJson, torvNode],
-  ['DaemonInfo', DaemonInfo, daemonInfoToJson, daemonInfo],
-  ['Transaction', Transaction, transactionToJson, tx],
-];
+const models: Array<[string, z.ZodMiniType, (m: never) => Record<string, unknown>, Record<string, unknown>]> =
+  [
+    ['GetNodeCount', GetNodeCount, getNodeCountToJson, nodeCount],
+    ['BlockTemplate', BlockTemplate, blockTemplateToJson, blockTemplate],
+    ['GetNodeStatus', GetNodeStatus, getNodeStatusToJson, nodeStatus[0]!],
+    ['GetInfo', GetInfo, getInfoToJson, getInfo[0]!],
+    ['CurrentWinner', CurrentWinner, currentWinnerToJson, currentWinner],
+    ['DOSNode', DOSNode, dosNodeToJson, dosList(1)[0]!],
+    ['StartNode', StartNode, startNodeToJson, startList(1)[0]!],
+    ['TorvNode', TorvNode, torvNodeToJson, torvNode],
+    ['DaemonInfo', DaemonInfo, daemonInfoToJson, daemonInfo],
+    ['Transaction', Transaction, transactionToJson, tx],
+  ];
 
 /** The sample as the writer should give it: keys the model holds, numbers for TorvNode's numeric texts. */
 function expectedJson(name: string, sample: Record<string, unknown>, written: Record<string, unknown>) {

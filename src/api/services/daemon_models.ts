@@ -1,6 +1,6 @@
 // Records read from the node's daemon replies, with their JSON writers and display texts.
 // Each model is a zod schema; `<model>ToJson` writes it back with the node's keys in the node's order.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ApiUtils } from '../api_utils';
 import { Tier } from '../enums';
 import { FormatError } from '../errors';
@@ -13,22 +13,28 @@ const nullable = zNullable;
 const NUM_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** A decimal integer that must come as a text (a JSON number there is a type error). */
-const zIntText = z.string().transform((text) => ApiUtils.maybeStringToInt(text));
+const zIntText = z.pipe(
+  z.string(),
+  z.transform((text) => ApiUtils.maybeStringToInt(text)),
+);
 
 /** A decimal number sent as a text. */
-const zNumText = z.string().transform((text) => {
-  const value = NUM_TEXT.test(text) ? Number(text) : NaN;
-  if (!Number.isFinite(value)) throw new FormatError(`Invalid number: ${JSON.stringify(text)}`);
-  return value;
-});
+const zNumText = z.pipe(
+  z.string(),
+  z.transform((text) => {
+    const value = NUM_TEXT.test(text) ? Number(text) : NaN;
+    if (!Number.isFinite(value)) throw new FormatError(`Invalid number: ${JSON.stringify(text)}`);
+    return value;
+  }),
+);
 
 /** A floating-point value as the node screens show it: shortest decimal, whole values end in ".0". */
 export function floatText(value: number): string {
   return real(value).toString();
 }
 
-export const GetNodeCount = z
-  .object({
+export const GetNodeCount = z.pipe(
+  z.object({
     total: zInt,
     stable: zInt,
     'tandrel-enabled': zInt,
@@ -37,8 +43,8 @@ export const GetNodeCount = z
     ipv4: zInt,
     ipv6: zInt,
     onion: zInt,
-  })
-  .transform((j) => ({
+  }),
+  z.transform((j) => ({
     total: j.total,
     stable: j.stable,
     tandrelEnabled: j['tandrel-enabled'],
@@ -47,7 +53,8 @@ export const GetNodeCount = z
     ipv4: j.ipv4,
     ipv6: j.ipv6,
     onion: j.onion,
-  }));
+  })),
+);
 export type GetNodeCount = z.infer<typeof GetNodeCount>;
 
 export const getNodeCountToJson = ownWriter(GetNodeCount, (m: GetNodeCount): Record<string, unknown> => {
@@ -135,13 +142,14 @@ export type Winner = z.infer<typeof Winner>;
 
 export const winnerToJson = modelWriter(Winner);
 
-export const CurrentWinner = z
-  .object({ 'TANDREL Winner': Winner, 'OSKARY Winner': Winner, 'VENDRIX Winner': Winner })
-  .transform((j) => ({
+export const CurrentWinner = z.pipe(
+  z.object({ 'TANDREL Winner': Winner, 'OSKARY Winner': Winner, 'VENDRIX Winner': Winner }),
+  z.transform((j) => ({
     tandrelWinner: j['TANDREL Winner'],
     oskaryWinner: j['OSKARY Winner'],
     vendrixWinner: j['VENDRIX Winner'],
-  }));
+  })),
+);
 export type CurrentWinner = z.infer<typeof CurrentWinner>;
 
 export const currentWinnerToJson = ownWriter(CurrentWinner, (m: CurrentWinner): Record<string, unknown> => {

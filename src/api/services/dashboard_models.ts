@@ -1,5 +1,5 @@
 // Replies of the dashboard's three outside services: usage overview, bridge fees, coin price chart.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ValueRangeError } from '../errors';
 import { zObjectMap } from '../model_fields';
 import { modelWriter, ownWriter } from '../model_writer';
@@ -34,14 +34,17 @@ export type OverviewData = z.infer<typeof OverviewData>;
 export const overviewDataToJson = modelWriter(OverviewData);
 
 /** Fee per parallel asset, in the reply's order; "percentage" must be a number but is not an asset. */
-export const ParallelAssetData = zObjectMap(zNum).transform((fees, ctx) => {
-  if (!fees.has('percentage')) {
-    ctx.addIssue({ code: 'custom', message: '"percentage" is required' });
-    return z.NEVER;
-  }
-  fees.delete('percentage');
-  return { fees };
-});
+export const ParallelAssetData = z.pipe(
+  zObjectMap(zNum),
+  z.transform((fees, ctx) => {
+    if (!fees.has('percentage')) {
+      ctx.issues.push({ code: 'custom', message: '"percentage" is required', input: fees });
+      return z.NEVER;
+    }
+    fees.delete('percentage');
+    return { fees };
+  }),
+);
 export type ParallelAssetData = z.infer<typeof ParallelAssetData>;
 
 /** The fees as an object, so a written snapshot keeps what was read. */
@@ -64,16 +67,21 @@ export const parallelAssetFeesToJson = modelWriter(ParallelAssetFees);
  * One chart point, sent as [time in ms, price in USD, ...]; a whole-number price is a price too.
  * A point of fewer than two elements is a range error, as an index past the end would be.
  */
-export const CoinGeckoPriceData = z
-  .unknown()
-  .transform((point) => {
-    if (Array.isArray(point) && point.length < 2) {
-      throw new ValueRangeError(`a price point needs a time and a price, got ${point.length} element(s)`);
-    }
-    return point;
-  })
-  .pipe(z.tuple([zInt, zNum]).rest(z.unknown()))
-  .transform(([time, price]) => ({ time, price }));
+export const CoinGeckoPriceData = z.pipe(
+  z.pipe(
+    z.pipe(
+      z.unknown(),
+      z.transform((point) => {
+        if (Array.isArray(point) && point.length < 2) {
+          throw new ValueRangeError(`a price point needs a time and a price, got ${point.length} element(s)`);
+        }
+        return point;
+      }),
+    ),
+    z.tuple([zInt, zNum], z.unknown()),
+  ),
+  z.transform(([time, price]) => ({ time, price })),
+);
 export type CoinGeckoPriceData = z.infer<typeof CoinGeckoPriceData>;
 
 export const coinGeckoPriceDataToJson = ownWriter(

@@ -1,5 +1,5 @@
 // Records of the node's identity replies. Login records hold a phrase and a signature: never print them.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { zObjectMap } from '../model_fields';
 import { modelWriter } from '../model_writer';
 import { expectText } from '../reply';

@@ -1,5 +1,5 @@
 // The marketplace catalogue of the statistics service: application templates and their components.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { zInt, zNum } from '../read_model';
 import { modelWriter, ownWriter } from '../model_writer';
 import { AppComponent, appComponentToJson } from './apps_models';
@@ -15,7 +15,7 @@ export type UserEnvironmentParameter = z.infer<typeof UserEnvironmentParameter>;
 export const userEnvironmentParameterToJson = modelWriter(UserEnvironmentParameter);
 
 /** A component of a template: an application component and the settings the user fills in. */
-export const MarketplaceAppComponent = AppComponent.extend({
+export const MarketplaceAppComponent = z.extend(AppComponent, {
   userEnvironmentParameters: z.array(UserEnvironmentParameter),
 });
 export type MarketplaceAppComponent = z.infer<typeof MarketplaceAppComponent>;

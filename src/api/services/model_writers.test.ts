@@ -1,7 +1,7 @@
 // The JSON text every model writer gives, pinned against texts written out by hand: a sample as the
 // node sends it, read by the model's reader, must be written back exactly as the expected text.
 import { describe, expect, it } from 'vitest';
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import { writeJson } from '../json_writer';
 import { readModel } from '../read_model';
 import * as apps from './apps_models';
@@ -100,7 +100,7 @@ const vornaConfig = (lockup: string) =>
   '"stakeDisabledMessage":null}';
 
 const read =
-  (schema: z.ZodType) =>
+  (schema: z.ZodMiniType) =>
   (json: unknown): unknown =>
     readModel(schema, json);
 const readSpec = (json: unknown): unknown => apps.readGlobalApp(json);
@@ -478,7 +478,7 @@ const cases: Array<[string, (json: unknown) => unknown, Writer, string, string?]
         usage.diskHistoryRecordToJson,
         `"hddUsage":${MORE_TIERS},"hddTotal":${TIERS}`,
       ],
-    ] as Array<[string, z.ZodType, Writer, string]>
+    ] as Array<[string, z.ZodMiniType, Writer, string]>
   ).map(([name, schema, writer, figures]): [string, (json: unknown) => unknown, Writer, string] => [
     name,
     read(schema),

@@ -1,5 +1,5 @@
 // Replies of the usage statistics service: tier collaterals and resource histories.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Tier } from '../enums';
 import { ArgumentError } from '../errors';
 import { readModel, zInt, zNum } from '../read_model';
@@ -11,7 +11,10 @@ const tierFigures = {
   oskary: zNum,
   vendrix: zNum,
   // Older points predate the helvane tier.
-  helvane: zNum.nullish().transform((v) => v ?? 0),
+  helvane: z.pipe(
+    z.nullish(zNum),
+    z.transform((v) => v ?? 0),
+  ),
   total: zNum,
 };
 

@@ -1,5 +1,5 @@
 // Client of the usage and carbon statistics service (a fixed address, never the current node).
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import { ServiceClient } from '../service_client';
 import { readList, readModel } from '../read_model';
 import { badData, isJsonObject, successData } from '../reply';
@@ -130,7 +130,7 @@ export class NetworkUsageService {
     return `/${name}/${seg(days)}/${TOTAL_HISTORY_POINTS}`;
   }
 
-  private async history<S extends z.ZodType>(schema: S, path: string): Promise<Array<z.infer<S>>> {
+  private async history<S extends z.ZodMiniType>(schema: S, path: string): Promise<Array<z.infer<S>>> {
     return readList(schema, usageData(await this.apiCall(path)));
   }
 }

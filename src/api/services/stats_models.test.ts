@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { generateNetwork } from '../../../test/fake-network/generate_network';
 import { historyStats, torvInfo } from '../../../test/fake-network/fixtures/stats/network';
 import { PROPOSALS, VOTER_QENID, recordedVotes } from '../../../test/fake-network/fixtures/stats/proposals';
@@ -337,7 +337,7 @@ describe('readers are total', () => {
     ['ProposalResult', (json) => readModel(ProposalResult, json), [result]],
     ['Vote list', (json) => readList(Vote, json), [recordedVotes(PROPOSALS[4]!.hash as string, VOTER_QENID)]],
     ['VotePower', (json) => readModel(VotePower, json), [{ power: 27.5 }]],
-    ['price', (json) => readModel(z.number().int(), json), [50]],
+    ['price', (json) => readModel(z.int(), json), [50]],
     ['GeoStat list', (json) => readList(GeoStat, json), [geoSample.slice(0, 3)]],
     ['GeoStat', (json) => readModel(GeoStat, json), geoSample.slice(0, 20)],
     ['StatNode', (json) => readModel(StatNode, json), statSample.slice(0, 5)],

@@ -1,5 +1,5 @@
 // Replies of the statistics and proposals service: governance proposals and votes, network statistics.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ProposalStatus, Tier } from '../enums';
 import { ApiUtils, zMaybeStringToInt } from '../api_utils';
 import { zObjectMap } from '../model_fields';
@@ -8,7 +8,10 @@ import { zInt, zJsonEnum, zNullable, zNum } from '../read_model';
 import { BenchmarkInfo, BenchmarkStatus, Benchmarks, benchmarkStatusToJson } from './benchmark_models';
 
 /** An integer that the service always sends as a text; a JSON number there is a type error. */
-const zIntText = z.string().transform((text) => ApiUtils.maybeStringToInt(text));
+const zIntText = z.pipe(
+  z.string(),
+  z.transform((text) => ApiUtils.maybeStringToInt(text)),
+);
 
 export const Proposal = z.object({
   hash: z.string(),
@@ -110,11 +113,14 @@ export const historyStatToJson = modelWriter(HistoryStat);
  * (JSON.parse puts keys that look like small array indices first, in numeric order; the times
  * the service sends are far above that range.)
  */
-export const HistoryStats = zObjectMap(HistoryStat).transform((byKey) => {
-  const history = new Map<number, HistoryStat>();
-  for (const [key, counts] of byKey) history.set(ApiUtils.maybeStringToInt(key), counts);
-  return history;
-});
+export const HistoryStats = z.pipe(
+  zObjectMap(HistoryStat),
+  z.transform((byKey) => {
+    const history = new Map<number, HistoryStat>();
+    for (const [key, counts] of byKey) history.set(ApiUtils.maybeStringToInt(key), counts);
+    return history;
+  }),
+);
 export type HistoryStats = z.infer<typeof HistoryStats>;
 
 export const historyStatsToJson = ownWriter(HistoryStats, (history: HistoryStats): Map<string, unknown> => {

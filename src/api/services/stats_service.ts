@@ -1,6 +1,6 @@
 // Client of the statistics and proposals service (a fixed address, never the current node).
 // No call here carries the login header: a vote is authorised by the wallet's signature instead.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { RequestType } from '../api';
 import { ServiceClient } from '../service_client';
 import { ArgumentError } from '../errors';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import {
   BENCHMARK_INFO,
   BENCHMARK_STATUS,
@@ -62,7 +62,7 @@ describe('GetTorvInfo', () => {
 });
 
 describe('every identity, node software and benchmark reader', () => {
-  const cases: Array<[string, z.ZodType, unknown[]]> = [
+  const cases: Array<[string, z.ZodMiniType, unknown[]]> = [
     ['LoginPhrase', LoginPhrase, [{ status: 'success', data: '1734771421000SECRET-PHRASEx' }]],
     ['VerifyLogin', VerifyLogin, [{ status: 'success', data: { qenid: 'q', privilage: 'user' } }]],
     ['CheckPrivilege', CheckPrivilege, [{ message: 'admin' }]],

@@ -1,5 +1,5 @@
 // Records of the node software's own replies and of its repository's package file.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ApiUtils } from '../api_utils';
 import { modelWriter } from '../model_writer';
 import { BenchmarkInfo, BenchmarkStatus, Benchmarks } from './benchmark_models';

@@ -1,5 +1,5 @@
 // Replies of a node's file store: the entries of a folder and the storage figures.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { zIsoDateTime } from '../iso_date';
 import { modelWriter } from '../model_writer';
 import { zNullable, zNum } from '../read_model';

@@ -1,6 +1,6 @@
 // Records of the staking service: payments, stakes, its nodes, configuration with lockups, totals.
 // Amounts are in coins; fees called percentages are in percent.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { real, type Real } from '../json_writer';
 import { modelWriter, ownWriter } from '../model_writer';
 import { zInt, zNullable, zNum } from '../read_model';
@@ -52,9 +52,10 @@ export const VornaNode = z.object({
 export type VornaNode = z.infer<typeof VornaNode>;
 
 /** A lockup period; `apr` is not in the reply: the staking screen works it out after reading. */
-export const Lockup = z
-  .object({ name: z.string(), fee: zNum, blocks: zInt, time: zInt })
-  .transform((l) => ({ ...l, apr: null as number | null }));
+export const Lockup = z.pipe(
+  z.object({ name: z.string(), fee: zNum, blocks: zInt, time: zInt }),
+  z.transform((l) => ({ ...l, apr: null as number | null })),
+);
 export type Lockup = z.infer<typeof Lockup>;
 
 export interface LockupJson {

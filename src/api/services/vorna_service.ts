@@ -1,6 +1,6 @@
 // Client of the Vorna staking service. Reads come without an envelope; the three signed requests
 // carry the current node's login.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Api } from '../api';
 import { ServiceClient } from '../service_client';
 import { real, writeJson } from '../json_writer';
@@ -63,12 +63,12 @@ export function forceTimestamp(): number {
   return lastStamp;
 }
 
-function bareList<S extends z.ZodType>(schema: S, reply: unknown): Array<z.infer<S>> {
+function bareList<S extends z.ZodMiniType>(schema: S, reply: unknown): Array<z.infer<S>> {
   if (!Array.isArray(reply)) throw badData(reply);
   return readList(schema, reply);
 }
 
-function bareObject<S extends z.ZodType>(schema: S, reply: unknown): z.infer<S> {
+function bareObject<S extends z.ZodMiniType>(schema: S, reply: unknown): z.infer<S> {
   if (!isJsonObject(reply)) throw badData(reply);
   return readModel(schema, reply);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { zIntDateTime, zListStringsToInts, zMaybeStringToInt } from '../api_utils';
 import { ProposalStatus, Tier } from '../enums';
 import { readList, readModel, zInt, zJsonEnum } from '../read_model';
@@ -24,7 +24,7 @@ describe('checkReaderIsTotal', () => {
   it('holds for the shared readers, enumerations and conversion helpers', () => {
     const Model = z.object({
       tier: zJsonEnum(Tier),
-      status: zJsonEnum(ProposalStatus).nullable(),
+      status: z.nullable(zJsonEnum(ProposalStatus)),
       n: zInt,
       votes: zMaybeStringToInt,
       ports: zListStringsToInts,
