@@ -309,6 +309,9 @@ describe('timers', () => {
     await user().click(menu.getByText('My Torv Share'));
     await waitFor(() => expect(pathname()).toBe('/mytorvshare'));
     await waitFor(() => expect(screen.queryByTestId('auto-refresh-bar')).toBeNull());
+    // A navigation is a transition: the page it leaves stops its timers in effects that run just after
+    // its nodes have gone, before the clock may jump.
+    await act(async () => {});
     expect(screen.getByTestId('screen-fab')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(180_000));
     expect(vorna).toHaveBeenCalledTimes(3);
