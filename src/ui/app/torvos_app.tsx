@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { NodeCollaterals } from '../../model/node_collaterals';
 import { startVelmRefresh, VELMNotifier } from '../../model/velm_notifier';
@@ -69,6 +69,14 @@ export function TorvOSApp() {
   const [switcher] = useState(() => ThemeSwitcher.forDarkMode(Settings.darkMode));
   const [velmNotifier] = useState(() => new VELMNotifier());
   const [loaded, setLoaded] = useState(false);
+  // The wait for the first page may end after the app has gone.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   // The proposals are kept fresh in both phases, from the start.
   useEffect(() => startVelmRefresh(velmNotifier), [velmNotifier]);
   // The pages, and the screens of the first one, load while the loading step runs: it does without them.
@@ -78,6 +86,7 @@ export function TorvOSApp() {
     // A page whose screens are still loading draws a frame without them, and React may hold the
     // interface back until they come: the loading screen stays up for the short wait instead.
     void firstPageOrTimeout().then(() => {
+      if (!mounted.current) return;
       console.log('loaded: true');
       setLoaded(true);
     });
