@@ -115,6 +115,10 @@ it('opens the settings, registers the singletons in order and has the saved logi
       'show',
     ]),
   );
+  // The home screen's replies are logged as they land: one logged after the file has ended fails the run.
+  await waitFor(() => expect(screen.getByTestId('total-nodes-value')).toHaveTextContent(/\d/));
+  await waitFor(() => expect(screen.getByTestId('node-details-front')).not.toHaveTextContent('...'));
+  await new Promise((resolve) => setTimeout(resolve, 300));
 });
 
 it('leaves the window alone on a phone', async () => {
