@@ -3,6 +3,7 @@ import { credentialStore, type Credential, type CredentialStore } from '../platf
 import { ChangeNotifier, ValueNotifier } from '../utils/change_notifier';
 import { Setting, Settings } from '../utils/settings';
 import { storageFailureReason, storageProblems } from '../utils/storage_problems';
+import { withTimeout } from '../utils/with_timeout';
 import { Node, type NodeJson } from './node';
 
 export type { NodeJson };
@@ -405,20 +406,4 @@ function credentialOf(node: Node): Credential | undefined {
 
 function sameCredential(a: Credential | undefined, b: Credential | undefined): boolean {
   return a?.loginPhrase === b?.loginPhrase && a?.signature === b?.signature;
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new DOMException('no answer', 'TimeoutError')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error as Error);
-      },
-    );
-  });
 }

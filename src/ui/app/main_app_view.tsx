@@ -42,18 +42,13 @@ function NavigatorBridge() {
   return null;
 }
 
-interface MainApp {
-  routes: NavigationRoute[];
-  navigator: RouteNavigator;
-}
-
 // One route table and one notification set-up for the run, however often the main application is built.
-let mainApp: MainApp | undefined;
+let routeTable: NavigationRoute[] | undefined;
 
-function buildMainApp(): MainApp {
-  if (mainApp) return mainApp;
+function buildMainApp(): NavigationRoute[] {
+  if (routeTable) return routeTable;
   const routes = AppRouter._instance.getNavigationRoutes();
-  mainApp = { routes, navigator };
+  routeTable = routes;
 
   const first = routes.find((r) => r.path === window.location.pathname);
   if (first) {
@@ -71,7 +66,7 @@ function buildMainApp(): MainApp {
   void service.takeStartRoute(AppRouter._instance).then((path) => {
     if (path !== undefined) AppRouter._instance.findRoute(path)?.go(navigator);
   });
-  return mainApp;
+  return routeTable;
 }
 
 /** Loads the screens of the page at this path, before the route tables are built; a failure shows on the page. */
@@ -81,14 +76,14 @@ export async function loadPageAt(path: string): Promise<void> {
 
 /** Tests only: the next main application builds its route table afresh. */
 export function resetMainAppForTests(): void {
-  mainApp = undefined;
+  routeTable = undefined;
   routerNavigate = undefined;
   waiting = [];
 }
 
 /** The pages of the route tables, with the application-wide proposal list. */
 export function MainAppView({ velmNotifier }: { velmNotifier: VELMNotifier }) {
-  const [{ routes }] = useState(buildMainApp);
+  const [routes] = useState(buildMainApp);
   // Phones show the page's own title, which the page body sets; its effect has already run here.
   useEffect(() => {
     if (!new PlatformInfo().isAppOS()) windowControl.setTitle(MAIN_TITLE);

@@ -4,6 +4,7 @@ import { NodeCollaterals } from '../../model/node_collaterals';
 import { startVelmRefresh, VELMNotifier } from '../../model/velm_notifier';
 import { serviceRegistry } from '../../utils/service_registry';
 import { Settings } from '../../utils/settings';
+import { withTimeout } from '../../utils/with_timeout';
 import type { LoadingResult } from '../screens/loading_screen/loading_notifier';
 import { LoadingScreen } from '../screens/loading_screen/loading_screen';
 import { ThemeSwitcher } from '../theme/theme_switcher';
@@ -44,13 +45,7 @@ export function resetFirstPageForTests(): void {
 
 /** The first page's modules, or the end of the wait for them, whichever comes first. */
 function firstPageOrTimeout(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, FIRST_PAGE_WAIT_MS);
-    void loadFirstPage().then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
+  return withTimeout(loadFirstPage(), FIRST_PAGE_WAIT_MS).catch(() => undefined);
 }
 
 function MainApp({ velmNotifier }: { velmNotifier: VELMNotifier }) {

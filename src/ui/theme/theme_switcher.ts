@@ -13,10 +13,10 @@ export class ThemeSwitcher extends ChangeNotifier {
   private readonly _built = new Map<string, TorvTheme>();
   private _current: TorvTheme;
 
-  constructor(themes: readonly (TorvTheme | ThemeSource)[], initialId: string) {
+  constructor(themes: readonly ThemeSource[], initialId: string) {
     super();
     if (themes.length === 0) throw new Error('ThemeSwitcher needs at least one theme');
-    this._sources = themes.map((t) => ('build' in t ? t : { id: t.id, build: () => t }));
+    this._sources = themes;
     this._current = this.find(initialId);
   }
 
