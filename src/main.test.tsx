@@ -75,7 +75,7 @@ function start(win: WindowControl) {
   return main({ container, window: win });
 }
 
-it('opens the settings, registers the singletons in order and has the saved logins before the first build', async () => {
+it('opens the settings, registers the singletons in order and has the saved logins once it has started', async () => {
   setPlatformSourceForTests({ userAgent: WINDOWS_UA, maxTouchPoints: 0 });
   vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE');
   localStorage.setItem(

@@ -1,5 +1,5 @@
 import './config/jitless_zod';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api/api';
 import { config } from './config/config';
@@ -10,7 +10,7 @@ import { registerServiceWorker } from './platform/service_worker';
 import { windowControl, type WindowControl } from './platform/window_control';
 import { PageMenuActions } from './ui/app/page_menu_actions';
 import { loadFirstPage, TorvOSApp } from './ui/app/torvos_app';
-import { startLoadingRequests } from './ui/screens/loading_screen/loading_notifier';
+import { startLoadingRequests, startLoadingStep } from './ui/screens/loading_screen/loading_notifier';
 import { openLazyDialog } from './ui/widgets/dialogs/lazy_dialog';
 import { prepareNumberFormats } from './utils/extensions';
 import { setDefaultLocale } from './utils/locale';
@@ -27,7 +27,10 @@ export interface StartOptions {
   window?: WindowControl;
 }
 
-/** Start-up: the loading step's first requests, platform layers, settings, singletons, locale, push, then the interface. */
+/**
+ * Start-up: the loading step's first requests, platform layers, settings, singletons, locale, the loading
+ * step, push, then the interface; the saved logins are read meanwhile.
+ */
 export async function main(options: StartOptions = { container: document.getElementById('root') }) {
   // The loading step's first requests need neither the settings nor the node list: sent now, they are
   // answered while the rest starts. They carry the platform header, so that is set first.
@@ -51,14 +54,13 @@ export async function main(options: StartOptions = { container: document.getElem
   serviceRegistry.register(Api, Api._instance);
   serviceRegistry.register(NodeCollaterals, new NodeCollaterals());
   Api.currentNode = () => nodeList.currentNode;
-  // The saved logins sit in an asynchronous store: the first screen must already see them.
+  // The saved logins sit in an asynchronous store. The loading screen does without them: the loading
+  // step waits for them before it asks the node about the login.
   const credentials = nodeList.loadCredentials();
   const locale = await lookUpSystemLocale();
   setDefaultLocale(locale);
-  // The first number format reads the locale's data (some 20 ms): done while the store reads, not in
-  // the first frame that shows figures.
-  prepareNumberFormats();
-  await credentials;
+  // The step's chain of requests goes on while the interface renders; the loading screen takes it over.
+  if (options.container) startLoadingStep();
 
   // Push is optional: a client that fails to start must not stop the app.
   const push = await pushClient.initialize(config.push.web).catch(() => 'unavailable' as const);
@@ -81,11 +83,19 @@ export async function main(options: StartOptions = { container: document.getElem
   });
 
   if (options.container) {
-    createRoot(options.container).render(
-      <StrictMode>
-        <TorvOSApp />
-      </StrictMode>,
+    const root = createRoot(options.container);
+    // Rendered in slices, so that the loading step's replies are handled as they come: the page's
+    // static frame shows meanwhile.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <TorvOSApp />
+        </StrictMode>,
+      ),
     );
+    // The first number format reads the locale's data (some 20 ms): made after the loading screen's
+    // frame, while the loading step waits for the network, not in the first frame that shows figures.
+    setTimeout(prepareNumberFormats, 0);
     afterStartUp(() => void registerServiceWorker());
     // Two frames: the first one drawn with the interface in it has then been presented.
     requestAnimationFrame(() => requestAnimationFrame(() => win.markReady()));
@@ -94,6 +104,7 @@ export async function main(options: StartOptions = { container: document.getElem
   }
 
   if (desktop) win.whenReady(() => onWindowReady(win));
+  await credentials;
 }
 
 /** Time after the page's load event left to the first screen before the worker is registered. */

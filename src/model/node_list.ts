@@ -209,6 +209,11 @@ export class NodeList extends ChangeNotifier {
     return (this._loading ??= this._load());
   }
 
+  /** Settles once a read of the saved logins, if one was started, has ended. Never rejects. */
+  credentialsRead(): Promise<void> {
+    return (this._loading ?? Promise.resolve()).catch(() => undefined);
+  }
+
   /** Settles when the protected store has taken every change made so far. */
   credentialsSaved(): Promise<void> {
     return this._flushing;

@@ -11,8 +11,12 @@ import { serviceRegistry } from '../utils/service_registry';
 import { resetSettingsForTests } from '../utils/settings';
 import { resetStorageProblemsForTests } from '../utils/storage_problems';
 import { resetStoreForTests } from '../utils/store';
+import { resetLoadingStepForTests } from '../ui/screens/loading_screen/loading_notifier';
+import { dropEarlyModelsForTests } from '../ui/utils/use_screen_models';
 
 export function resetShellForTests(): void {
+  resetLoadingStepForTests();
+  dropEarlyModelsForTests();
   serviceRegistry.reset();
   resetSettingsForTests();
   resetStoreForTests();

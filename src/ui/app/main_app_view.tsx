@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BrowserRouter, Navigate, Route, Routes, useNavigate, type NavigateFunction } from 'react-router';
 import type { VELMNotifier } from '../../model/velm_notifier';
 import { windowControl } from '../../platform/window_control';
@@ -30,7 +30,9 @@ const navigator: RouteNavigator = {
 
 function NavigatorBridge() {
   const navigate = useNavigate();
-  useLayoutEffect(() => {
+  // Not a layout effect: the router starts to follow the history in its own layout effect, which runs
+  // after this child's, and a page opened before then would change the address but not the page.
+  useEffect(() => {
     routerNavigate = navigate;
     const paths = waiting;
     waiting = [];
@@ -73,6 +75,8 @@ function buildMainApp(): NavigationRoute[] {
 export async function loadPageAt(path: string): Promise<void> {
   await ScreenArea.at(path)?.screens.load();
 }
+
+export { prefetchPageAt } from '../routes/screen_area';
 
 /** Tests only: the next main application builds its route table afresh. */
 export function resetMainAppForTests(): void {

@@ -17,6 +17,7 @@ import { storageProblems } from '../../utils/storage_problems';
 import { Store } from '../../utils/store';
 import { AppRouter } from '../routes/app_router';
 import { ScreenArea } from '../routes/screen_area';
+import { GetInfoNotifier } from '../screens/home/home_notifiers';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { PageMenuActions, resetPageMenuActionsForTests } from './page_menu_actions';
 import { resetMainAppForTests } from './main_app_view';
@@ -122,6 +123,17 @@ describe('TorvOSApp', () => {
     expect(serviceRegistry.get(NodeList).currentNode?.version).toBe('5.4.0');
   });
 
+  it("asks for the home page's figures once, before the home page is drawn", async () => {
+    await startWith({});
+    const drawn: boolean[] = [];
+    vi.spyOn(GetInfoNotifier.prototype, 'fetch').mockImplementation(async () => {
+      drawn.push(screen.queryByTestId('home-screen') !== null);
+    });
+    await renderApp();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(drawn).toEqual([false]);
+  });
+
   it.each([
     ["until the first page's screens have loaded", false],
     ['no longer than its wait when they do not come', true],
@@ -219,6 +231,15 @@ describe('TorvOSApp', () => {
     window.history.replaceState(null, '', '/no/such/page');
     await renderApp();
     await waitFor(() => expect(pathname()).toBe('/'));
+  });
+
+  it('opens a stored start route that arrives while the pages are still drawing', async () => {
+    await startWith({});
+    // Answered before the pages' first frame is committed: the route waits for the router.
+    vi.spyOn(NotificationService._instance, 'takeStartRoute').mockReturnValue(Promise.resolve('/dashboard'));
+    render(<TorvOSApp />);
+    expect(await screen.findByRole('tab', { name: 'Overview', selected: true })).toBeInTheDocument();
+    expect(pathname()).toBe('/dashboard');
   });
 });
 

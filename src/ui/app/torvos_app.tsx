@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { NodeCollaterals } from '../../model/node_collaterals';
 import { startVelmRefresh, VELMNotifier } from '../../model/velm_notifier';
@@ -82,8 +82,11 @@ export function TorvOSApp() {
     // interface back until they come: the loading screen stays up for the short wait instead.
     void firstPageOrTimeout().then(() => {
       if (!mounted.current) return;
+      // The first page's replies are then on their way while the pages draw.
+      mainAppModule?.prefetchPageAt(window.location.pathname);
       console.log('loaded: true');
-      setLoaded(true);
+      // A transition renders in slices: the replies that come meanwhile are handled between them.
+      startTransition(() => setLoaded(true));
     });
   }, []);
   return (

@@ -44,6 +44,21 @@ export class ScreenArea<M> {
   }
 }
 
+/** An area's module may start a page's fetches before the page is drawn. */
+interface PrefetchingModule {
+  prefetchPage(path: string): void;
+}
+
+function prefetches(module: unknown): module is PrefetchingModule {
+  return typeof (module as Partial<PrefetchingModule> | undefined)?.prefetchPage === 'function';
+}
+
+/** Starts the fetches of the page at this path, if its area's module is loaded and offers them. */
+export function prefetchPageAt(path: string): void {
+  const module = ScreenArea.at(path)?.screens.module;
+  if (prefetches(module)) module.prefetchPage(path);
+}
+
 /** The screens module of an area. */
 export type ScreenModuleOf<A> = A extends ScreenArea<infer M> ? M : never;
 

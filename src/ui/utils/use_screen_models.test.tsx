@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeList } from '../../model/node_list';
 import { MemoryCredentialStore } from '../../testing/memory_credential_store';
 import { resetShellForTests } from '../../testing/reset_shell';
@@ -9,7 +9,12 @@ import { Setting, Settings } from '../../utils/settings';
 import { LoginDetailsProvider } from '../../model/login_details_provider';
 import { LoginDetailsScope } from './login_scope';
 import { FetchNotifier } from './fetch_notifier';
-import { useScreenModels, type RefetchOn } from './use_screen_models';
+import {
+  EARLY_MODELS_KEEP_MS,
+  prefetchScreenModels,
+  useScreenModels,
+  type RefetchOn,
+} from './use_screen_models';
 
 class Counted extends FetchNotifier<number> {
   calls = 0;
@@ -100,5 +105,68 @@ describe('useScreenModels', () => {
     act(() => (nodeList.currentNode = nodeList.nodes[0]!));
     await settle();
     expect(log).toEqual(['first', 'second']);
+  });
+});
+
+describe('models fetched ahead of their screen', () => {
+  const log: string[] = [];
+  const made: Counted[] = [];
+  const create = () => {
+    const models = { first: new Counted(log, 'first'), second: new Counted(log, 'second') };
+    made.push(models.first, models.second);
+    return models;
+  };
+  let shown: ReturnType<typeof create> | undefined;
+  function Screen() {
+    shown = useScreenModels(create);
+    return null;
+  }
+  const mountScreen = () =>
+    render(
+      <StrictMode>
+        <LoginDetailsScope provider={new LoginDetailsProvider()}>
+          <Screen />
+        </LoginDetailsScope>
+      </StrictMode>,
+    );
+
+  beforeEach(() => {
+    log.length = 0;
+    made.length = 0;
+    shown = undefined;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('are taken over by the first mount, in strict mode too, with no second fetch until the node changes', async () => {
+    prefetchScreenModels(create);
+    await settle();
+    expect(log).toEqual(['first', 'second']);
+    mountScreen();
+    await settle();
+    expect(shown!.first).toBe(made[0]);
+    expect(shown!.first.value).toBe(1);
+    expect(log).toEqual(['first', 'second']);
+    act(() => (nodeList.currentNode = nodeList.nodes[1]!));
+    await settle();
+    expect(log).toEqual(['first', 'second', 'first', 'second']);
+  });
+
+  it('made for a node that is no longer current are disposed; the screen fetches its own', async () => {
+    prefetchScreenModels(create);
+    act(() => (nodeList.currentNode = nodeList.nodes[1]!));
+    mountScreen();
+    await settle();
+    expect(made.slice(0, 2).every((m) => m.disposed)).toBe(true);
+    expect(shown!.first).not.toBe(made[0]);
+    expect(shown!.first.value).toBe(1);
+  });
+
+  it('that no screen takes in time are disposed', async () => {
+    vi.useFakeTimers();
+    prefetchScreenModels(create);
+    await vi.advanceTimersByTimeAsync(EARLY_MODELS_KEEP_MS);
+    expect(made.every((m) => m.disposed)).toBe(true);
   });
 });

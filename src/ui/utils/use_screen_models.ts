@@ -11,11 +11,57 @@ export interface ScreenModel {
   readonly disposed: boolean;
 }
 
+interface EarlyModels {
+  create: () => Record<string, ScreenModel>;
+  models: Record<string, ScreenModel>;
+  node: unknown;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** How long models fetched ahead of their screen wait for it before they are disposed. */
+export const EARLY_MODELS_KEEP_MS = 10_000;
+
+let early: EarlyModels | undefined;
+
+function dropEarlyModels(): void {
+  const dropped = early;
+  early = undefined;
+  if (!dropped) return;
+  clearTimeout(dropped.timer);
+  Object.values(dropped.models).forEach((m) => m.dispose());
+}
+
+/**
+ * Makes a screen's models and starts their fetches before the screen is drawn, so that the first
+ * page's replies arrive while the pages render. The screen's first mount takes them over and fetches
+ * no more; models that no screen takes in time are disposed.
+ */
+export function prefetchScreenModels(create: () => Record<string, ScreenModel>): void {
+  dropEarlyModels();
+  const models = create();
+  const timer = setTimeout(dropEarlyModels, EARLY_MODELS_KEEP_MS);
+  early = { create, models, node: serviceRegistry.get(NodeList).currentNode, timer };
+  for (const model of Object.values(models)) queueMicrotask(() => void model.fetch());
+}
+
+/** The models fetched ahead by `create` for the node that is current now, if they are still live. */
+function earlyModelsFor<M>(create: () => M): M | undefined {
+  if (!early || early.create !== create) return undefined;
+  if (early.node !== serviceRegistry.get(NodeList).currentNode) return undefined;
+  if (Object.values(early.models).some((m) => m.disposed)) return undefined;
+  return early.models as M;
+}
+
+/** Tests only. */
+export function dropEarlyModelsForTests(): void {
+  dropEarlyModels();
+}
+
 /** When a screen's models fetch again after the first time: a new current node, a new login, or never. */
 export type RefetchOn = 'node' | 'login' | 'never';
 
 /**
- * Owns a screen's models: makes them once, fetches each after mount (each in its own microtask, in the
+ * Owns a screen's models: makes them once (or takes those fetched ahead for it), fetches each after mount (each in its own microtask, in the
  * order of `create`'s object), again on every `refetchOn` change, and disposes them when the screen
  * unmounts for good. Disposal waits a turn, as `useOwned` does, so a strict-mode remount keeps them.
  */
@@ -23,7 +69,8 @@ export function useScreenModels<M extends Record<string, ScreenModel>>(
   create: () => M,
   { refetchOn = 'node' }: { refetchOn?: RefetchOn } = {},
 ): M {
-  const [models] = useState(create);
+  // Looked up, not taken, while rendering: a render that React drops must leave them for the next one.
+  const [models] = useState(() => earlyModelsFor(create) ?? create());
   const [all] = useState(() => ({ dispose: () => Object.values(models).forEach((m) => m.dispose()) }));
   const mounted = useDisposeWhenGone(all);
   const login = useOptionalLoginDetailsProvider();
@@ -39,7 +86,15 @@ export function useScreenModels<M extends Record<string, ScreenModel>>(
     };
     if (!started.current) {
       started.current = true;
-      fetchAll();
+      if (early?.models === models) {
+        // Fetched ahead, and already fetching.
+        clearTimeout(early.timer);
+        early = undefined;
+      } else {
+        // Fetched ahead for another node: this screen has its own.
+        if (early?.create === create) dropEarlyModels();
+        fetchAll();
+      }
     }
     const source =
       refetchOn === 'node'
@@ -51,7 +106,7 @@ export function useScreenModels<M extends Record<string, ScreenModel>>(
     return () => {
       source?.removeListener(fetchAll);
     };
-  }, [models, refetchOn, login, mounted]);
+  }, [models, refetchOn, login, mounted, create]);
 
   return models;
 }

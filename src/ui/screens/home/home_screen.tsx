@@ -18,7 +18,7 @@ import {
   BootstrapVisibility,
 } from '../../utils/bootstrap_grid';
 import { useNotifier, useNotifiers } from '../../utils/use_notifier';
-import { useScreenModels } from '../../utils/use_screen_models';
+import { prefetchScreenModels, useScreenModels } from '../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../widgets/breadcrumb_screen';
 import { FetchView } from '../../widgets/fetch_view';
 import { SimpleDataRow } from '../../widgets/simple_data_row';
@@ -66,6 +66,11 @@ function createHomeModels() {
 }
 
 type HomeModels = ReturnType<typeof createHomeModels>;
+
+/** The home models, fetching before the home page is drawn; its first mount takes them over. */
+export function prefetchHomeModels(): void {
+  prefetchScreenModels(createHomeModels);
+}
 
 export function HomeScreenState() {
   const models = useScreenModels(createHomeModels);

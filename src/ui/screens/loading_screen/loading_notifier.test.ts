@@ -14,7 +14,7 @@ import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { serviceRegistry } from '../../../utils/service_registry';
 import { Setting, Settings } from '../../../utils/settings';
 import { Store } from '../../../utils/store';
-import { LoadingNotifier, startLoadingRequests } from './loading_notifier';
+import { LoadingNotifier, loadingStep, startLoadingRequests, startLoadingStep } from './loading_notifier';
 
 const COLLATERALS = new Map([
   [Tier.tandrel, 1000],
@@ -107,6 +107,30 @@ describe('LoadingNotifier', () => {
     await vi.advanceTimersByTimeAsync(LoadingNotifier.retrySeconds * 1000);
     expect(translations).toHaveBeenCalledTimes(2);
     expect(notifier).toMatchObject({ loaded: true, failure: undefined });
+  });
+
+  it('started by start-up, is handed to the loading screen until disposed; the login check waits for the saved logins', async () => {
+    vi.useFakeTimers();
+    const credentials = new MemoryCredentialStore();
+    credentials.entries.set('m', { loginPhrase: 'SECRET-PHRASE-m', signature: 'SECRET-SIGNATURE-m' });
+    credentials.holdRead();
+    serviceRegistry.reset();
+    nodeList = serviceRegistry.register(NodeList, new NodeList({ credentials }));
+    void nodeList.loadCredentials();
+    check.mockResolvedValue({ message: 'admin' });
+    startLoadingStep();
+    const step = loadingStep();
+    expect(loadingStep()).toBe(step);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(collaterals).toHaveBeenCalledTimes(1);
+    expect(check).not.toHaveBeenCalled();
+    credentials.releaseRead();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(check).toHaveBeenCalledWith(expect.objectContaining({ authSignature: 'SECRET-SIGNATURE-m' }));
+    expect(step).toMatchObject({ loaded: true, error: false });
+    expect(Store.loginPhrase).toBe('SECRET-PHRASE-m');
+    step.dispose();
+    expect(loadingStep()).not.toBe(step);
   });
 
   it('a saved login the node accepts: the level, identity and phrase are in the session store', async () => {

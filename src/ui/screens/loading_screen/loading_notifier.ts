@@ -46,6 +46,29 @@ function takeEarlyRequests(): Promise<TierCollaterals> | undefined {
   return taken;
 }
 
+let startedStep: LoadingNotifier | undefined;
+
+/**
+ * Starts the step at start-up, before the loading screen is drawn: its requests then go on while the
+ * interface renders. The loading screen takes the step over.
+ */
+export function startLoadingStep(): void {
+  if (startedStep && !startedStep.disposed) return;
+  startedStep = new LoadingNotifier();
+  startedStep.start();
+}
+
+/** Tests only. */
+export function resetLoadingStepForTests(): void {
+  startedStep?.dispose();
+  startedStep = undefined;
+}
+
+/** The step that start-up began, while it is live; else a new one. */
+export function loadingStep(): LoadingNotifier {
+  return startedStep && !startedStep.disposed ? startedStep : new LoadingNotifier();
+}
+
 export class LoadingNotifier extends ChangeNotifier {
   /** Seconds before a step that could not load its translations or collaterals runs again. */
   static readonly retrySeconds = 5;
@@ -95,7 +118,11 @@ export class LoadingNotifier extends ChangeNotifier {
     const current = () => attempt === this._attempt && !this.disposed;
     this._nodeKey = nodeKey(serviceRegistry.get(NodeList).currentNode);
     try {
-      const collaterals = await (takeEarlyRequests() ?? readTranslationsAndCollaterals());
+      // The login check below needs the saved logins, which are read meanwhile.
+      const [collaterals] = await Promise.all([
+        takeEarlyRequests() ?? readTranslationsAndCollaterals(),
+        serviceRegistry.get(NodeList).credentialsRead(),
+      ]);
       if (!current()) return;
       this.collaterals = collaterals;
     } catch (error) {

@@ -6,7 +6,7 @@ import { MyI18n } from '../../../utils/localization';
 import { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { PageMenuActions } from '../../app/page_menu_actions';
 import { useOwnedNotifier } from '../../utils/use_owned_notifier';
-import { LoadingNotifier, type LoadingResult } from './loading_notifier';
+import { LoadingNotifier, loadingStep, type LoadingResult } from './loading_notifier';
 
 export const LOADING_TITLE = 'TorvOS - checking access...';
 
@@ -54,7 +54,7 @@ export interface LoadingScreenProps {
 
 /** Runs the loading step and shows it; a step that fails says why and runs again a little later. */
 export function LoadingScreen({ onLoaded }: LoadingScreenProps) {
-  const notifier = useOwnedNotifier(() => new LoadingNotifier());
+  const notifier = useOwnedNotifier(loadingStep);
   const onLoadedRef = useRef(onLoaded);
   const reported = useRef(false);
 
