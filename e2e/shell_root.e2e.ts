@@ -38,7 +38,8 @@ const groupButton = (menu: Locator, title: string) =>
   menu.locator(`[data-testid="side-menu-category"][data-title="${title}"] > [aria-expanded]`);
 
 it('shows the loading screen, then the home page in the frame', async () => {
-  await fake.scenario({ server: 'usage', path: '/collaterals', delayMs: 800, times: 1 });
+  // Long enough for the loading screen, which a quick step never shows.
+  await fake.scenario({ server: 'usage', path: '/collaterals', delayMs: 1500, times: 1 });
   const guarded = await guardedPage(browser, { width: 390, height: 844 });
   const { page } = guarded;
   await page.goto(inject('appUrl'));

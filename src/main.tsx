@@ -9,7 +9,7 @@ import { pushClient } from './platform/push';
 import { registerServiceWorker } from './platform/service_worker';
 import { windowControl, type WindowControl } from './platform/window_control';
 import { PageMenuActions } from './ui/app/page_menu_actions';
-import { loadFirstPage, TorvOSApp } from './ui/app/torvos_app';
+import { interfaceDue, loadFirstPage, TorvOSApp } from './ui/app/torvos_app';
 import { startLoadingRequests, startLoadingStep } from './ui/screens/loading_screen/loading_notifier';
 import { openLazyDialog } from './ui/widgets/dialogs/lazy_dialog';
 import { prepareNumberFormats } from './utils/extensions';
@@ -60,7 +60,7 @@ export async function main(options: StartOptions = { container: document.getElem
   const locale = await lookUpSystemLocale();
   setDefaultLocale(locale);
   // The step's chain of requests goes on while the interface renders; the loading screen takes it over.
-  if (options.container) startLoadingStep();
+  const step = options.container ? startLoadingStep() : undefined;
 
   // Push is optional: a client that fails to start must not stop the app.
   const push = await pushClient.initialize(config.push.web).catch(() => 'unavailable' as const);
@@ -83,6 +83,7 @@ export async function main(options: StartOptions = { container: document.getElem
   });
 
   if (options.container) {
+    if (step) await interfaceDue(step);
     const root = createRoot(options.container);
     // Rendered in slices, so that the loading step's replies are handled as they come: the page's
     // static frame shows meanwhile.
@@ -139,4 +140,6 @@ function showStartFailure(error: unknown): void {
   if (root) root.textContent = 'TorvOS could not start. Reload the page to try again.';
 }
 
-if (import.meta.env.MODE !== 'test') main().catch(showStartFailure);
+// Started once the module has run: a stack taken inside its body (the developer tools take one for each
+// request) makes the engine read the whole chunk again for its source positions.
+if (import.meta.env.MODE !== 'test') queueMicrotask(() => void main().catch(showStartFailure));

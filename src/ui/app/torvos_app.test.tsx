@@ -21,7 +21,17 @@ import { GetInfoNotifier } from '../screens/home/home_notifiers';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { PageMenuActions, resetPageMenuActionsForTests } from './page_menu_actions';
 import { resetMainAppForTests } from './main_app_view';
-import { FIRST_PAGE_WAIT_MS, resetFirstPageForTests, TorvOSApp } from './torvos_app';
+import { ApiException } from '../../api/api_exception';
+import { NetworkUsageService } from '../../api/services/network_usage_service';
+import { TorvService } from '../../api/services/torv_service';
+import { startLoadingStep } from '../screens/loading_screen/loading_notifier';
+import {
+  FIRST_PAGE_WAIT_MS,
+  interfaceDue,
+  LOADING_SCREEN_DELAY_MS,
+  resetFirstPageForTests,
+  TorvOSApp,
+} from './torvos_app';
 
 // The whole app renders in each test: on a busy machine a page takes more than the default second.
 configure({ asyncUtilTimeout: 5000 });
@@ -427,5 +437,59 @@ describe('ErrorBoundary', () => {
       </ErrorBoundary>,
     );
     expect(screen.getByText('fine')).toBeInTheDocument();
+  });
+});
+
+describe('start-up', () => {
+  /** Whether the loading screen was ever in the page while `run` ran. */
+  async function loadingScreenDrawn(run: () => Promise<void>): Promise<boolean> {
+    let drawn = false;
+    const watch = new MutationObserver(() => {
+      drawn ||= document.querySelector('[data-testid="loading-screen"]') !== null;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await run();
+    } finally {
+      watch.disconnect();
+    }
+    return drawn;
+  }
+
+  it('draws the first page first when the step ends before the first frame', async () => {
+    await startWith({});
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await interfaceDue(startLoadingStep());
+    const drawn = await loadingScreenDrawn(async () => {
+      render(<TorvOSApp />);
+      await screen.findByTestId('current-node-name');
+    });
+    expect(drawn).toBe(false);
+    expect(serviceRegistry.get(NodeCollaterals).collaterals.get(Tier.tandrel)).toBe(1000);
+    expect(console.log).toHaveBeenCalledWith('loaded: true');
+  });
+
+  it.each([
+    ['a step that has not ended in time', 'loading-screen'],
+    ['a failed step, at once, with the failure', 'loading-failure'],
+  ])('draws the loading screen for %s', async (what, shown) => {
+    await startWith({});
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (shown === 'loading-failure') {
+      vi.mocked(NetworkUsageService._instance.getTorvInfoTierCollateral).mockRejectedValue(
+        new ApiException('Network Error'),
+      );
+    } else {
+      vi.mocked(TorvService._instance.getVersion).mockReturnValue(new Promise(() => {}));
+    }
+    let due = false;
+    void interfaceDue(startLoadingStep()).then(() => (due = true));
+    await vi.advanceTimersByTimeAsync(LOADING_SCREEN_DELAY_MS - 100);
+    expect(due).toBe(shown === 'loading-failure');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(due).toBe(true);
+    render(<TorvOSApp />);
+    expect(await screen.findByTestId(shown)).toBeInTheDocument();
   });
 });

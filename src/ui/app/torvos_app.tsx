@@ -5,7 +5,13 @@ import { startVelmRefresh, VELMNotifier } from '../../model/velm_notifier';
 import { serviceRegistry } from '../../utils/service_registry';
 import { Settings } from '../../utils/settings';
 import { withTimeout } from '../../utils/with_timeout';
-import type { LoadingResult } from '../screens/loading_screen/loading_notifier';
+import {
+  loadingResult,
+  startedLoadingStep,
+  stepSettled,
+  type LoadingNotifier,
+  type LoadingResult,
+} from '../screens/loading_screen/loading_notifier';
 import { LoadingScreen } from '../screens/loading_screen/loading_screen';
 import { ThemeSwitcher } from '../theme/theme_switcher';
 import { TorvThemeProvider } from '../theme/torv_theme_provider';
@@ -26,7 +32,15 @@ const LazyMainAppView = lazy(() => loadMainApp().then((m) => ({ default: m.MainA
 /** How long the end of the loading step waits for the first page's modules before it opens the page anyway. */
 export const FIRST_PAGE_WAIT_MS = 3000;
 
+/**
+ * How long start-up keeps the page's static frame up for a loading step that has not ended before it
+ * draws the loading screen.
+ */
+export const LOADING_SCREEN_DELAY_MS = 500;
+
 let firstPage: Promise<void> | undefined;
+let firstPageLoaded = false;
+let handedOver: LoadingNotifier | undefined;
 
 /**
  * Loads the pages and the screens of the page at the start address, once. Never rejects: a module that
@@ -35,12 +49,46 @@ let firstPage: Promise<void> | undefined;
 export function loadFirstPage(): Promise<void> {
   return (firstPage ??= loadMainApp()
     .then((m) => m.loadPageAt(window.location.pathname))
+    .then(() => void (firstPageLoaded = true))
     .catch(() => undefined));
+}
+
+/**
+ * When start-up draws the interface: once the loading step has ended and the first page has loaded, once
+ * the step has failed, or after `LOADING_SCREEN_DELAY_MS`; the page's static frame shows until then. A
+ * quick step's requests so never wait for the loading screen to render, and the first frame drawn is
+ * the first page.
+ */
+export function interfaceDue(step: LoadingNotifier): Promise<void> {
+  const ready = stepSettled(step).then(() => (step.loaded ? loadFirstPage() : undefined));
+  return withTimeout(ready, LOADING_SCREEN_DELAY_MS).catch(() => undefined);
+}
+
+/** Hands the ended step on: the collaterals to their holder, and the first page's fetches started. */
+function handOver(result: LoadingResult): void {
+  serviceRegistry.get(NodeCollaterals).collaterals = result.collaterals;
+  // The first page's replies are then on their way while the pages draw.
+  mainAppModule?.prefetchPageAt(window.location.pathname);
+  console.log('loaded: true');
+}
+
+/** The step that start-up began has ended before the first frame, and the first page is loaded. */
+function endedBeforeFirstFrame(): boolean {
+  const step = startedLoadingStep();
+  if (!step?.loaded || !firstPageLoaded) return false;
+  // Once per step: strict mode makes the first state twice.
+  if (handedOver !== step) {
+    handedOver = step;
+    handOver(loadingResult(step));
+  }
+  return true;
 }
 
 /** Tests only. */
 export function resetFirstPageForTests(): void {
   firstPage = undefined;
+  firstPageLoaded = false;
+  handedOver = undefined;
 }
 
 /** The first page's modules, or the end of the wait for them, whichever comes first. */
@@ -63,7 +111,7 @@ function MainApp({ velmNotifier }: { velmNotifier: VELMNotifier }) {
 export function TorvOSApp() {
   const [switcher] = useState(() => ThemeSwitcher.forDarkMode(Settings.darkMode));
   const [velmNotifier] = useState(() => new VELMNotifier());
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(endedBeforeFirstFrame);
   // The wait for the first page may end after the app has gone.
   const mounted = useRef(false);
   useEffect(() => {
@@ -77,14 +125,11 @@ export function TorvOSApp() {
   // The pages, and the screens of the first one, load while the loading step runs: it does without them.
   useEffect(() => void loadFirstPage(), []);
   const onLoaded = useCallback((result: LoadingResult) => {
-    serviceRegistry.get(NodeCollaterals).collaterals = result.collaterals;
     // A page whose screens are still loading draws a frame without them, and React may hold the
     // interface back until they come: the loading screen stays up for the short wait instead.
     void firstPageOrTimeout().then(() => {
       if (!mounted.current) return;
-      // The first page's replies are then on their way while the pages draw.
-      mainAppModule?.prefetchPageAt(window.location.pathname);
-      console.log('loaded: true');
+      handOver(result);
       // A transition renders in slices: the replies that come meanwhile are handled between them.
       startTransition(() => setLoaded(true));
     });

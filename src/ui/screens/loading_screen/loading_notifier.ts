@@ -52,10 +52,35 @@ let startedStep: LoadingNotifier | undefined;
  * Starts the step at start-up, before the loading screen is drawn: its requests then go on while the
  * interface renders. The loading screen takes the step over.
  */
-export function startLoadingStep(): void {
-  if (startedStep && !startedStep.disposed) return;
-  startedStep = new LoadingNotifier();
-  startedStep.start();
+export function startLoadingStep(): LoadingNotifier {
+  if (!startedStep || startedStep.disposed || startedStep.loaded) {
+    startedStep = new LoadingNotifier();
+    startedStep.start();
+  }
+  return startedStep;
+}
+
+/** The step that start-up began, if it did. */
+export function startedLoadingStep(): LoadingNotifier | undefined {
+  return startedStep;
+}
+
+/** Settles once the step has ended, or has failed and waits to run again. */
+export function stepSettled(step: LoadingNotifier): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!step.loaded && step.failure === undefined && !step.disposed) return;
+      step.removeListener(check);
+      resolve();
+    };
+    step.addListener(check);
+    check();
+  });
+}
+
+/** What an ended step hands to the main application. */
+export function loadingResult(step: LoadingNotifier): LoadingResult {
+  return { collaterals: step.collaterals, translations: MyI18n.translations, error: step.error };
 }
 
 /** Tests only. */

@@ -2,11 +2,10 @@ import { useEffect, useRef } from 'react';
 import { Alert, Box, Button, Paper, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { windowControl } from '../../../platform/window_control';
-import { MyI18n } from '../../../utils/localization';
 import { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { PageMenuActions } from '../../app/page_menu_actions';
 import { useOwnedNotifier } from '../../utils/use_owned_notifier';
-import { LoadingNotifier, loadingStep, type LoadingResult } from './loading_notifier';
+import { LoadingNotifier, loadingResult, loadingStep, type LoadingResult } from './loading_notifier';
 
 export const LOADING_TITLE = 'TorvOS - checking access...';
 
@@ -68,11 +67,7 @@ export function LoadingScreen({ onLoaded }: LoadingScreenProps) {
   useEffect(() => {
     if (!notifier.loaded || reported.current) return;
     reported.current = true;
-    onLoadedRef.current?.({
-      collaterals: notifier.collaterals,
-      translations: MyI18n.translations,
-      error: notifier.error,
-    });
+    onLoadedRef.current?.(loadingResult(notifier));
   }, [notifier, notifier.loaded]);
 
   return (
