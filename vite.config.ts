@@ -64,6 +64,16 @@ export default defineConfig({
     }),
     precompress(),
   ],
+  // The package's exports name only its build with development warnings; its production build differs
+  // in that alone.
+  resolve: {
+    alias: [
+      {
+        find: /^react-router$/,
+        replacement: resolve(ROOT, 'node_modules/react-router/dist/production/index.mjs'),
+      },
+    ],
+  },
   envPrefix: ['TORVOS_'],
   // The about box shows the version of the package that was built.
   define: { __TORVOS_APP_VERSION__: JSON.stringify(PACKAGE_VERSION) },

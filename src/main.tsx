@@ -59,8 +59,12 @@ export async function main(options: StartOptions = { container: document.getElem
   const credentials = nodeList.loadCredentials();
   const locale = await lookUpSystemLocale();
   setDefaultLocale(locale);
-  // The step's chain of requests goes on while the interface renders; the loading screen takes it over.
+  // The step's requests go on while the rest starts; the interface is drawn once it has ended (or has
+  // taken a while), and a loading screen drawn takes it over.
   const step = options.container ? startLoadingStep() : undefined;
+  // The first number format reads the locale's data (some 20 ms): made while the step waits for the
+  // network, not in the frame that first shows figures.
+  if (options.container) whenIdle(prepareNumberFormats);
 
   // Push is optional: a client that fails to start must not stop the app.
   const push = await pushClient.initialize(config.push.web).catch(() => 'unavailable' as const);
@@ -85,8 +89,8 @@ export async function main(options: StartOptions = { container: document.getElem
   if (options.container) {
     if (step) await interfaceDue(step);
     const root = createRoot(options.container);
-    // Rendered in slices, so that the loading step's replies are handled as they come: the page's
-    // static frame shows meanwhile.
+    // Rendered in slices, so that replies (the first page's, or the loading step's) are handled as they
+    // come.
     startTransition(() =>
       root.render(
         <StrictMode>
@@ -94,9 +98,6 @@ export async function main(options: StartOptions = { container: document.getElem
         </StrictMode>,
       ),
     );
-    // The first number format reads the locale's data (some 20 ms): made after the loading screen's
-    // frame, while the loading step waits for the network, not in the first frame that shows figures.
-    setTimeout(prepareNumberFormats, 0);
     afterStartUp(() => void registerServiceWorker());
     // Two frames: the first one drawn with the interface in it has then been presented.
     requestAnimationFrame(() => requestAnimationFrame(() => win.markReady()));
@@ -116,6 +117,11 @@ function afterStartUp(run: () => void): void {
   const later = () => setTimeout(run, WORKER_REGISTRATION_DELAY_MS);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
 }
 
 async function lookUpSystemLocale(): Promise<string> {

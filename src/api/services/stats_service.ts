@@ -6,7 +6,7 @@ import { ServiceClient } from '../service_client';
 import { ArgumentError } from '../errors';
 import { readList, readModel, zInt } from '../read_model';
 import { successData } from '../reply';
-import { MarketplaceApp } from './marketplace_models';
+import type { MarketplaceApp } from './marketplace_models';
 import { GeoStat, HistoryStats, Proposal, ProposalResult, StatNode, Vote, VotePower } from './stats_models';
 
 export interface NewProposal {
@@ -133,7 +133,12 @@ export class StatsService {
 
   /** The application templates of the marketplace, in the reply's order. */
   async getMarketplaceApps(): Promise<MarketplaceApp[]> {
-    return readList(MarketplaceApp, await this.data(RequestType.get, '/marketplace/listapps'));
+    // The app models are loaded with the list: the proposals, which start-up asks for, do without them.
+    const [models, data] = await Promise.all([
+      import('./marketplace_models'),
+      this.data(RequestType.get, '/marketplace/listapps'),
+    ]);
+    return readList(models.MarketplaceApp, data);
   }
 }
 
