@@ -5,6 +5,7 @@ import { Api } from './api/api';
 import { config } from './config/config';
 import { NodeCollaterals } from './model/node_collaterals';
 import { NodeList } from './model/node_list';
+import { startProposalsAtStartUp } from './model/velm_notifier';
 import { pushClient } from './platform/push';
 import { registerServiceWorker } from './platform/service_worker';
 import { windowControl, type WindowControl } from './platform/window_control';
@@ -62,9 +63,13 @@ export async function main(options: StartOptions = { container: document.getElem
   // The step's requests go on while the rest starts; the interface is drawn once it has ended (or has
   // taken a while), and a loading screen drawn takes it over.
   const step = options.container ? startLoadingStep() : undefined;
-  // The first number format reads the locale's data (some 20 ms): made while the step waits for the
-  // network, not in the frame that first shows figures.
-  if (options.container) whenIdle(prepareNumberFormats);
+  if (options.container) {
+    // Kept fresh from the start, whether or not a loading screen is ever drawn.
+    startProposalsAtStartUp();
+    // The first number format reads the locale's data (some 20 ms): made while the step waits for
+    // the network, not in the frame that first shows figures.
+    whenIdle(prepareNumberFormats);
+  }
 
   // Push is optional: a client that fails to start must not stop the app.
   const push = await pushClient.initialize(config.push.web).catch(() => 'unavailable' as const);

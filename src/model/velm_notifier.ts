@@ -106,3 +106,28 @@ export function startVelmRefresh(notifier: VELMNotifier): () => void {
     clearInterval(timer);
   };
 }
+
+let startUp: { notifier: VELMNotifier; stop: () => void } | undefined;
+
+/**
+ * Keeps the proposals fresh from start-up on, before any interface is drawn; the interface shows this
+ * notifier and leaves its refresh running.
+ */
+export function startProposalsAtStartUp(): VELMNotifier {
+  if (!startUp) {
+    const notifier = new VELMNotifier();
+    startUp = { notifier, stop: startVelmRefresh(notifier) };
+  }
+  return startUp.notifier;
+}
+
+/** The notifier that start-up keeps fresh, if it does. */
+export function startUpProposals(): VELMNotifier | undefined {
+  return startUp?.notifier;
+}
+
+/** Tests only. */
+export function resetStartUpProposalsForTests(): void {
+  startUp?.stop();
+  startUp = undefined;
+}

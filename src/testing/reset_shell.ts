@@ -11,11 +11,13 @@ import { serviceRegistry } from '../utils/service_registry';
 import { resetSettingsForTests } from '../utils/settings';
 import { resetStorageProblemsForTests } from '../utils/storage_problems';
 import { resetStoreForTests } from '../utils/store';
+import { resetStartUpProposalsForTests } from '../model/velm_notifier';
 import { resetLoadingStepForTests } from '../ui/screens/loading_screen/loading_notifier';
 import { dropEarlyModelsForTests } from '../ui/utils/use_screen_models';
 
 export function resetShellForTests(): void {
   resetLoadingStepForTests();
+  resetStartUpProposalsForTests();
   dropEarlyModelsForTests();
   serviceRegistry.reset();
   resetSettingsForTests();

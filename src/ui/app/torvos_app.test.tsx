@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tier } from '../../api/enums';
 import { IDService } from '../../api/services/id_service';
-import { VELMNotifier } from '../../model/velm_notifier';
+import { startProposalsAtStartUp, VELMNotifier } from '../../model/velm_notifier';
 import { NodeCollaterals } from '../../model/node_collaterals';
 import { NodeList } from '../../model/node_list';
 import { MemoryCredentialStore } from '../../testing/memory_credential_store';
@@ -467,6 +467,18 @@ describe('start-up', () => {
     expect(drawn).toBe(false);
     expect(serviceRegistry.get(NodeCollaterals).collaterals.get(Tier.tandrel)).toBe(1000);
     expect(console.log).toHaveBeenCalledWith('loaded: true');
+  });
+
+  it('shows the proposals that start-up keeps fresh, and refreshes them no second time', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await startWith({});
+    const list = vi.spyOn(VELMNotifier.prototype, 'fetchData');
+    const proposals = startProposalsAtStartUp();
+    await renderApp();
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+    expect(list.mock.contexts).toEqual([proposals]);
+    act(() => vi.advanceTimersByTime(600_000));
+    expect(list).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { lazy, startTransition, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { NodeCollaterals } from '../../model/node_collaterals';
-import { startVelmRefresh, VELMNotifier } from '../../model/velm_notifier';
+import { startUpProposals, startVelmRefresh, VELMNotifier } from '../../model/velm_notifier';
 import { serviceRegistry } from '../../utils/service_registry';
 import { Settings } from '../../utils/settings';
 import { withTimeout } from '../../utils/with_timeout';
@@ -110,7 +110,7 @@ function MainApp({ velmNotifier }: { velmNotifier: VELMNotifier }) {
 /** The root of the interface: the loading step, then the pages of the route tables. */
 export function TorvOSApp() {
   const [switcher] = useState(() => ThemeSwitcher.forDarkMode(Settings.darkMode));
-  const [velmNotifier] = useState(() => new VELMNotifier());
+  const [velmNotifier] = useState(() => startUpProposals() ?? new VELMNotifier());
   const [loaded, setLoaded] = useState(endedBeforeFirstFrame);
   // The wait for the first page may end after the app has gone.
   const mounted = useRef(false);
@@ -120,8 +120,11 @@ export function TorvOSApp() {
       mounted.current = false;
     };
   }, []);
-  // The proposals are kept fresh in both phases, from the start.
-  useEffect(() => startVelmRefresh(velmNotifier), [velmNotifier]);
+  // The proposals are kept fresh in both phases, from the start (by start-up itself, when it runs).
+  useEffect(
+    () => (velmNotifier === startUpProposals() ? undefined : startVelmRefresh(velmNotifier)),
+    [velmNotifier],
+  );
   // The pages, and the screens of the first one, load while the loading step runs: it does without them.
   useEffect(() => void loadFirstPage(), []);
   const onLoaded = useCallback((result: LoadingResult) => {
