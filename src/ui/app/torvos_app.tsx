@@ -56,12 +56,18 @@ export function loadFirstPage(): Promise<void> {
 /**
  * When start-up draws the interface: once the loading step has ended and the first page has loaded, once
  * the step has failed, or after `LOADING_SCREEN_DELAY_MS`; the page's static frame shows until then. A
- * quick step's requests so never wait for the loading screen to render, and the first frame drawn is
- * the first page.
+ * step that has ended by then is handed on, and the interface opens on the first page: a quick step's
+ * requests so never wait for the loading screen to render.
  */
 export function interfaceDue(step: LoadingNotifier): Promise<void> {
   const ready = stepSettled(step).then(() => (step.loaded ? loadFirstPage() : undefined));
-  return withTimeout(ready, LOADING_SCREEN_DELAY_MS).catch(() => undefined);
+  return withTimeout(ready, LOADING_SCREEN_DELAY_MS)
+    .catch(() => undefined)
+    .then(() => {
+      if (!step.loaded || !firstPageLoaded || handedOver === step) return;
+      handedOver = step;
+      handOver(loadingResult(step));
+    });
 }
 
 /** Hands the ended step on: the collaterals to their holder, and the first page's fetches started. */
@@ -72,16 +78,10 @@ function handOver(result: LoadingResult): void {
   console.log('loaded: true');
 }
 
-/** The step that start-up began has ended before the first frame, and the first page is loaded. */
-function endedBeforeFirstFrame(): boolean {
+/** Start-up has handed its step on before the first frame: the interface opens on the first page. */
+function handedOverAtStart(): boolean {
   const step = startedLoadingStep();
-  if (!step?.loaded || !firstPageLoaded) return false;
-  // Once per step: strict mode makes the first state twice.
-  if (handedOver !== step) {
-    handedOver = step;
-    handOver(loadingResult(step));
-  }
-  return true;
+  return step !== undefined && handedOver === step;
 }
 
 /** Tests only. */
@@ -111,7 +111,7 @@ function MainApp({ velmNotifier }: { velmNotifier: VELMNotifier }) {
 export function TorvOSApp() {
   const [switcher] = useState(() => ThemeSwitcher.forDarkMode(Settings.darkMode));
   const [velmNotifier] = useState(() => startUpProposals() ?? new VELMNotifier());
-  const [loaded, setLoaded] = useState(endedBeforeFirstFrame);
+  const [loaded, setLoaded] = useState(handedOverAtStart);
   // The wait for the first page may end after the app has gone.
   const mounted = useRef(false);
   useEffect(() => {

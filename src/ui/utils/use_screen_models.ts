@@ -44,12 +44,16 @@ export function prefetchScreenModels(create: () => Record<string, ScreenModel>):
   for (const model of Object.values(models)) queueMicrotask(() => void model.fetch());
 }
 
-/** The models fetched ahead by `create` for the node that is current now, if they are still live. */
-function earlyModelsFor<M>(create: () => M): M | undefined {
-  if (!early || early.create !== create) return undefined;
-  if (early.node !== serviceRegistry.get(NodeList).currentNode) return undefined;
-  if (Object.values(early.models).some((m) => m.disposed)) return undefined;
-  return early.models as M;
+/**
+ * The screen's models: those fetched ahead by `create` for the node that is current now, if they are
+ * still live; else new ones, and then those fetched ahead by `create` are stale.
+ */
+function screenModels<M>(create: () => M): { models: M; ahead?: EarlyModels; stale?: EarlyModels } {
+  if (!early || early.create !== create) return { models: create() };
+  const live =
+    early.node === serviceRegistry.get(NodeList).currentNode &&
+    !Object.values(early.models).some((m) => m.disposed);
+  return live ? { models: early.models as M, ahead: early } : { models: create(), stale: early };
 }
 
 /** Tests only. */
@@ -61,16 +65,16 @@ export function dropEarlyModelsForTests(): void {
 export type RefetchOn = 'node' | 'login' | 'never';
 
 /**
- * Owns a screen's models: makes them once (or takes those fetched ahead for it), fetches each after mount (each in its own microtask, in the
- * order of `create`'s object), again on every `refetchOn` change, and disposes them when the screen
- * unmounts for good. Disposal waits a turn, as `useOwned` does, so a strict-mode remount keeps them.
+ * Owns a screen's models: makes them once (or takes those fetched ahead for it), fetches each after
+ * mount (each in its own microtask, in the order of `create`'s object), again on every `refetchOn`
+ * change, and disposes them when the screen unmounts for good. Disposal waits a turn, as `useOwned` does, so a strict-mode remount keeps them.
  */
 export function useScreenModels<M extends Record<string, ScreenModel>>(
   create: () => M,
   { refetchOn = 'node' }: { refetchOn?: RefetchOn } = {},
 ): M {
   // Looked up, not taken, while rendering: a render that React drops must leave them for the next one.
-  const [models] = useState(() => earlyModelsFor(create) ?? create());
+  const [{ models, ahead, stale }] = useState(() => screenModels(create));
   const [all] = useState(() => ({ dispose: () => Object.values(models).forEach((m) => m.dispose()) }));
   const mounted = useDisposeWhenGone(all);
   const login = useOptionalLoginDetailsProvider();
@@ -86,13 +90,13 @@ export function useScreenModels<M extends Record<string, ScreenModel>>(
     };
     if (!started.current) {
       started.current = true;
-      if (early?.models === models) {
+      if (ahead && early === ahead) {
         // Fetched ahead, and already fetching.
-        clearTimeout(early.timer);
+        clearTimeout(ahead.timer);
         early = undefined;
       } else {
         // Fetched ahead for another node: this screen has its own.
-        if (early?.create === create) dropEarlyModels();
+        if (stale && early === stale) dropEarlyModels();
         fetchAll();
       }
     }
@@ -106,7 +110,7 @@ export function useScreenModels<M extends Record<string, ScreenModel>>(
     return () => {
       source?.removeListener(fetchAll);
     };
-  }, [models, refetchOn, login, mounted, create]);
+  }, [models, ahead, stale, refetchOn, login, mounted]);
 
   return models;
 }

@@ -49,8 +49,8 @@ function takeEarlyRequests(): Promise<TierCollaterals> | undefined {
 let startedStep: LoadingNotifier | undefined;
 
 /**
- * Starts the step at start-up, before the loading screen is drawn: its requests then go on while the
- * interface renders. The loading screen takes the step over.
+ * Starts the step at start-up, before any interface is drawn; a loading screen, if one is drawn, takes
+ * it over. A step that has ended is not run again: the next call starts a new one.
  */
 export function startLoadingStep(): LoadingNotifier {
   if (!startedStep || startedStep.disposed || startedStep.loaded) {
