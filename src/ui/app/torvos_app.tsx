@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useState } from 'react';
 import { Box } from '@mui/material';
 import { NodeCollaterals } from '../../model/node_collaterals';
 import { startUpProposals, startVelmRefresh, VELMNotifier } from '../../model/velm_notifier';
@@ -21,6 +21,7 @@ import { Loading } from '../widgets/loading';
 import { StorageProblemSnackbar } from '../widgets/storage_problem_snackbar';
 import { UpdateReadySnackbar } from '../widgets/update_ready_snackbar';
 import { WindowTitleBar } from '../widgets/window_title_bar';
+import { useMountedRef } from '../utils/use_mounted';
 
 const importMainApp = () => import('./main_app_view');
 
@@ -113,13 +114,7 @@ export function TorvOSApp() {
   const [velmNotifier] = useState(() => startUpProposals() ?? new VELMNotifier());
   const [loaded, setLoaded] = useState(handedOverAtStart);
   // The wait for the first page may end after the app has gone.
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   // The proposals are kept fresh in both phases, from the start (by start-up itself, when it runs).
   useEffect(
     () => (velmNotifier === startUpProposals() ? undefined : startVelmRefresh(velmNotifier)),
@@ -127,16 +122,19 @@ export function TorvOSApp() {
   );
   // The pages, and the screens of the first one, load while the loading step runs: it does without them.
   useEffect(() => void loadFirstPage(), []);
-  const onLoaded = useCallback((result: LoadingResult) => {
-    // A page whose screens are still loading draws a frame without them, and React may hold the
-    // interface back until they come: the loading screen stays up for the short wait instead.
-    void firstPageOrTimeout().then(() => {
-      if (!mounted.current) return;
-      handOver(result);
-      // A transition renders in slices: the replies that come meanwhile are handled between them.
-      startTransition(() => setLoaded(true));
-    });
-  }, []);
+  const onLoaded = useCallback(
+    (result: LoadingResult) => {
+      // A page whose screens are still loading draws a frame without them, and React may hold the
+      // interface back until they come: the loading screen stays up for the short wait instead.
+      void firstPageOrTimeout().then(() => {
+        if (!mounted.current) return;
+        handOver(result);
+        // A transition renders in slices: the replies that come meanwhile are handled between them.
+        startTransition(() => setLoaded(true));
+      });
+    },
+    [mounted],
+  );
   return (
     <TorvThemeProvider switcher={switcher}>
       <Box data-testid="app-shell" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>

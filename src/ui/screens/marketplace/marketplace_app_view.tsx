@@ -25,6 +25,7 @@ import type { MarketplaceScreenOps } from './marketplace_screen_ops';
 import { buildAppSpecification, MarketplaceUtils, parameterKey, priceAccepted } from './marketplace_spec';
 import { capped, DESCRIPTION_CAP, NAME_CAP } from './marketplace_texts';
 import { ResourceGauge } from './resource_gauge';
+import { useMountedRef } from '../../utils/use_mounted';
 
 export const PRICE_ERROR = 'Price Error';
 export const PRICE_TOO_LOW = 'Marketplace App Price is too low';
@@ -69,14 +70,8 @@ export function MarketplaceAppView({
   useEffect(() => {
     shownRef.current = shown;
   }, [shown]);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [guard] = useState(() => new NodeReplyGuard());
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Another entry gets empty fields and its own default count; the same entry keeps what was typed.
   if (choices.app !== selectedApp) setChoices(choicesFor(selectedApp));

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Box, Button } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { DaemonService } from '../../../../api/services/daemon_service';
@@ -10,6 +9,7 @@ import { ERROR_PREFIX, kitCommandUi } from '../../../utils/command_ui';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
 import { ShowInfoPopup } from '../../../widgets/show_info_popup';
 import { TitledCard } from '../../../widgets/titled_card';
+import { useMountedRef } from '../../../utils/use_mounted';
 
 const QUARTER = 'col-12 col-sm-6 col-md-6 col-lg-3 col-xl-3';
 const THIRD = 'col-12 col-sm-6 col-md-4 col-lg-4 col-xl-4';
@@ -38,13 +38,7 @@ interface InfoCard {
 /** Fetches nothing by itself; each "Get Info" shows the reply as indented JSON in a sheet. */
 export function DaemonInfoScreenState({ service }: { service: DaemonService }) {
   const wallet = useLoginDetails().level === PrivilegeLevel.admin;
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const cards: InfoCard[] = [
     {
       title: 'Get Blockchain Info',

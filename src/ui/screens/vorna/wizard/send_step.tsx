@@ -1,5 +1,5 @@
 // The step that sends a staking wizard's signed request, and the frame around every staking wizard.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Button, Stack, Typography } from '@mui/material';
 import { failureText } from '../../../../utils/fire_and_forget';
 import { TextStyle } from '../../../theme/torvos_app_theme';
@@ -8,6 +8,7 @@ import { snack } from '../../../widgets/snack/snack';
 import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 import { FinalStepProvider } from '../../../widgets/wizard/step_provider';
 import { useStepWizard } from '../../../widgets/wizard/step_wizard_scope';
+import { useMountedRef } from '../../../utils/use_mounted';
 
 export interface SendSpec {
   index: number;
@@ -44,13 +45,7 @@ export function SendStep({
   const [sending, setSending] = useState(false);
   const [received, setReceived] = useState(false);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const press = () => {
     const controller = scope?.controller;

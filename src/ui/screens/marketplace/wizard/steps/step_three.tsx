@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button, Stack, Typography } from '@mui/material';
 import { AppsService, type VerifiedSpecification } from '../../../../../api/services/apps_service';
 import { ValueNotifier } from '../../../../../utils/change_notifier';
@@ -14,6 +14,7 @@ import { useStepWizard } from '../../../../widgets/wizard/step_wizard_scope';
 import { registrationBody } from '../../marketplace_spec';
 import { realText } from '../../marketplace_texts';
 import type { StepTwoProvider } from './step_two';
+import { useMountedRef } from '../../../../utils/use_mounted';
 
 const STEP = 2;
 export const MARKETPLACE_ERROR = 'Marketplace Error';
@@ -71,13 +72,7 @@ function StepThree({ provider }: { provider: StepThreeProvider }) {
   const hash = useNotifier(provider.registrationHashController).value;
   // Once per life of this view: after a failure the way on is back and here again.
   const [pressed, setPressed] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const register = () => {
     const controller = scope?.controller;
