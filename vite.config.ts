@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -16,6 +16,33 @@ function testPages(): Record<string, string> {
   if (process.env.TORVOS_TEST_PAGES !== '1' || !existsSync(dir)) return {};
   const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
   return Object.fromEntries(pages.map((f) => [`test_${f.slice(0, -5)}`, resolve(dir, f)]));
+}
+
+// The translation catalogues are asked for with the page itself, not once the main chunk has run (some
+// 100 ms later): the loading step's first request then finds its reply waiting.
+function cataloguePreloads(): Plugin {
+  let base = '/';
+  return {
+    name: 'catalogue-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || resolve(ctx.filename) !== resolve(ROOT, 'index.html')) return undefined;
+        return Object.values(ctx.bundle)
+          .filter((file) => file.type === 'asset' && file.fileName.endsWith('.po'))
+          .map((file) => ({
+            tag: 'link',
+            // Matches the app's own request for it (same origin, credentials, no script).
+            attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: base + file.fileName },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
 }
 
 const PACKAGE_VERSION = (
@@ -62,6 +89,7 @@ export default defineConfig({
         rollupFormat: 'iife',
       },
     }),
+    cataloguePreloads(),
     precompress(),
   ],
   // The package's exports name only its build with development warnings; its production build differs

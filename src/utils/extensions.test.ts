@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Decimals, IntDecimals, StringExtension } from './extensions';
+import { Decimals, englishFormat, IntDecimals, StringExtension } from './extensions';
 import { setDefaultLocale } from './locale';
 
 afterEach(() => setDefaultLocale('en'));
@@ -96,5 +96,64 @@ describe('values that are not finite', () => {
     expect(Decimals.displayFixed(0.5, 2)).toBe('0.50');
     expect(IntDecimals.display(-1234, 0)).toBe('-1,234');
     expect(IntDecimals.displayNetworkHashrate(1500)).toBe('1.50 KSol/s');
+  });
+});
+
+describe('US English figures written without Intl', () => {
+  const intl = (value: number, min: number, max: number) =>
+    new Intl.NumberFormat('en-US', { minimumFractionDigits: min, maximumFractionDigits: max }).format(value);
+  const tricky = [
+    0,
+    -0,
+    1,
+    -1,
+    0.5,
+    1.005,
+    2.675,
+    0.996,
+    9.995,
+    99.95,
+    999999.9999,
+    -0.001,
+    1e-6,
+    123456789.987,
+    9007199254740992,
+    1e20,
+    0.1 + 0.2,
+    1 / 3,
+    -2 / 3,
+    12345.678,
+    1.0000005,
+    8.345,
+  ];
+  // A fixed sequence, so that a failure repeats: magnitudes from 1e-5 to 1e8, a third of them negative.
+  let seed = 12345;
+  const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const random = Array.from({ length: 300 }, (_, i) => (next() - 0.3) * 10 ** ((i % 14) - 5));
+
+  it('writes what Intl writes, rounding and grouping included', () => {
+    for (const value of [...tricky, ...random]) {
+      for (const [min, max] of [
+        [0, 0],
+        [0, 2],
+        [2, 2],
+        [0, 8],
+        [3, 12],
+        [0, 20],
+      ] as const) {
+        const plain = englishFormat(value, min, max);
+        // Forms with an exponent are Intl's (below).
+        if (plain !== undefined || !/e/.test(String(value))) {
+          expect(plain, `${value} ${min}-${max}`).toBe(intl(value, min, max));
+        }
+      }
+    }
+  });
+
+  it('leaves numbers whose shortest form has an exponent to Intl', () => {
+    expect(englishFormat(1e21, 0, 2)).toBeUndefined();
+    expect(englishFormat(-1e-7, 0, 8)).toBeUndefined();
+    setDefaultLocale('en');
+    expect(Decimals.fixedDecimalFormat(1e21, 0)).toBe('1,000,000,000,000,000,000,000');
   });
 });

@@ -30,10 +30,47 @@ function round(x: number, n: number): number {
 
 const formatters = new Map<string, Intl.NumberFormat>();
 
+// Intl's first format for a locale reads the locale's data (some 20 ms at start-up). US English, the
+// default, is written out here as Intl writes it: the shortest decimal form of the number rounded half
+// away from zero, "," between groups of three, "-" before negatives (also for a negative zero).
+const PLAIN_ENGLISH = new Set(['en-US', 'en']);
+
+/** The US English form of a plain decimal, or undefined for a value whose shortest form has an exponent. */
+export function englishFormat(value: number, min: number, max: number): string | undefined {
+  const text = String(Math.abs(value));
+  if (!/^\d+(\.\d+)?$/.test(text)) return undefined;
+  const point = text.indexOf('.');
+  let whole = point < 0 ? text : text.slice(0, point);
+  let fraction = point < 0 ? '' : text.slice(point + 1);
+  if (fraction.length > max) {
+    const up = fraction.charCodeAt(max) >= 53; // '5'
+    const digits = (whole + fraction.slice(0, max)).split('');
+    for (let i = digits.length - 1; up && i >= 0; i--) {
+      if (digits[i] === '9') {
+        digits[i] = '0';
+        if (i === 0) digits.unshift('1');
+      } else {
+        digits[i] = String(Number(digits[i]) + 1);
+        break;
+      }
+    }
+    whole = digits.slice(0, digits.length - max).join('');
+    fraction = digits.slice(digits.length - max).join('');
+  }
+  fraction = fraction.replace(/0+$/, '').padEnd(min, '0');
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  const sign = value < 0 || Object.is(value, -0) ? '-' : '';
+  return sign + grouped + (fraction ? `.${fraction}` : '');
+}
+
 function localeFormat(value: number, minFractionDigits: number, maxFractionDigits: number): string {
   const max = Math.min(Math.max(Math.trunc(maxFractionDigits), 0), MAX_INTL_FRACTION_DIGITS);
   const min = Math.min(Math.max(Math.trunc(minFractionDigits), 0), max);
   const locale = defaultLocale();
+  if (PLAIN_ENGLISH.has(locale)) {
+    const plain = englishFormat(value, min, max);
+    if (plain !== undefined) return plain;
+  }
   const key = `${locale}|${min}|${max}`;
   let formatter = formatters.get(key);
   if (!formatter) {

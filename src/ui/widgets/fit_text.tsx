@@ -90,15 +90,14 @@ const mounted = new Set<FitJob>();
 let fontsWatched = false;
 
 // A web font that arrives after a first fit widens the text without changing its box. One watch serves
-// every text: asking the font set for its state brings the page's styles up to date each time.
+// every text. Only the event: asking the font set for `ready` brings the page's styles up to date in the
+// middle of the first render, and a font that loads later fires the event anyway.
 function watchFonts(): void {
   if (fontsWatched) return;
   fontsWatched = true;
   const fonts = globalThis.document?.fonts;
   if (!fonts) return;
-  const refitAll = () => mounted.forEach(queueFit);
-  void fonts.ready.then(refitAll);
-  fonts.addEventListener?.('loadingdone', refitAll);
+  fonts.addEventListener?.('loadingdone', () => mounted.forEach(queueFit));
 }
 
 /**
