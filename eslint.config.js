@@ -63,6 +63,13 @@ export default tseslint.config(
     'The UI kit imports no screen, route or app module: give it an interface of its own.',
     UI_PATHS,
   ),
+  // Start-up sends the loading step's first requests before the interface has loaded: it reaches
+  // React, MUI and the interface only through import(), which this rule leaves alone.
+  layer(
+    ['src/main.tsx'],
+    [UI_PACKAGES, { regex: '^\\./ui/(?!screens/loading_screen/loading_notifier$)' }],
+    'Start-up imports the interface only with import().',
+  ),
   ...AREAS.map((area) =>
     layer(
       [`src/ui/screens/${area}/**/*.{ts,tsx}`],

@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import type { OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -18,28 +19,59 @@ function testPages(): Record<string, string> {
   return Object.fromEntries(pages.map((f) => [`test_${f.slice(0, -5)}`, resolve(dir, f)]));
 }
 
-// The translation catalogues are asked for with the page itself, not once the main chunk has run (some
-// 100 ms later): the loading step's first request then finds its reply waiting.
-function cataloguePreloads(): Plugin {
+// What start-up asks for first is asked for with the page itself, not once the entry chunk has run: the
+// interface's chunk (and its imports) and the translation catalogues, which the loading step reads first.
+function startUpPreloads(modules: string[]): Plugin {
   let base = '/';
   return {
-    name: 'catalogue-preloads',
+    name: 'start-up-preloads',
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle || resolve(ctx.filename) !== resolve(ROOT, 'index.html')) return undefined;
-        return Object.values(ctx.bundle)
-          .filter((file) => file.type === 'asset' && file.fileName.endsWith('.po'))
-          .map((file) => ({
+        const files = Object.values(ctx.bundle);
+        const chunks = files.filter((f): f is OutputChunk => f.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const withImports = (chunk: OutputChunk, into: Set<string>) => {
+          if (into.has(chunk.fileName)) return;
+          into.add(chunk.fileName);
+          for (const name of chunk.imports) {
+            const imported = byName.get(name);
+            if (imported) withImports(imported, into);
+          }
+        };
+        // The page's own script and what it imports are loaded anyway.
+        const loaded = new Set<string>();
+        for (const [, src] of html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)) {
+          const entry = byName.get(src!.slice(base.length));
+          if (entry) withImports(entry, loaded);
+        }
+        const wanted = new Set<string>();
+        for (const module of modules) {
+          const chunk = chunks.find((c) => c.facadeModuleId === resolve(ROOT, module));
+          if (!chunk) throw new Error(`no chunk holds ${module}`);
+          withImports(chunk, wanted);
+        }
+        const catalogues = files.filter((f) => f.type === 'asset' && f.fileName.endsWith('.po'));
+        return [
+          ...[...wanted]
+            .filter((name) => !loaded.has(name))
+            .map((name) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: base + name },
+              injectTo: 'head' as const,
+            })),
+          // Matches the app's own request for them (same origin, credentials, no script).
+          ...catalogues.map((file) => ({
             tag: 'link',
-            // Matches the app's own request for it (same origin, credentials, no script).
             attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: base + file.fileName },
             injectTo: 'head' as const,
-          }));
+          })),
+        ];
       },
     },
   };
@@ -89,7 +121,11 @@ export default defineConfig({
         rollupFormat: 'iife',
       },
     }),
-    cataloguePreloads(),
+    startUpPreloads([
+      'src/ui/app/start_interface.tsx',
+      'src/ui/app/main_app_view.tsx',
+      'src/ui/screens/home/home_screens.ts',
+    ]),
     precompress(),
   ],
   // The package's exports name only its build with development warnings; its production build differs

@@ -38,6 +38,8 @@ describe('layer rules in lint', () => {
       'One screen area imports no other',
     ],
     ['src/ui/screens/apps/local/x.tsx', 'axios', 'axios'],
+    ['src/main.tsx', 'react-dom/client', 'only with import()'],
+    ['src/main.tsx', './ui/app/torvos_app', 'only with import()'],
   ])('refuses in %s an import of %s', async (filePath, source, message) => {
     const errors = await importErrors(filePath, source);
     expect(errors).toHaveLength(1);
@@ -52,6 +54,7 @@ describe('layer rules in lint', () => {
     ['src/ui/screens/nodes/control/x.tsx', '../../placeholder_screen'],
     ['src/ui/screens/home/home_screen.tsx', '../../routes/node_routes'],
     ['src/ui/routes/tables/node_table.tsx', '../../screens/nodes/node_screens'],
+    ['src/main.tsx', './ui/screens/loading_screen/loading_notifier'],
   ])('lets %s import %s', async (filePath, source) => {
     expect(await importErrors(filePath, source)).toEqual([]);
   });

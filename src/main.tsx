@@ -1,6 +1,7 @@
 import './config/jitless_zod';
-import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+// The app's font, in the stylesheet that the page links: the static frame uses it too.
+import '@fontsource/montserrat/latin-400.css';
+import '@fontsource/montserrat/latin-700.css';
 import { Api } from './api/api';
 import { config } from './config/config';
 import { NodeCollaterals } from './model/node_collaterals';
@@ -9,15 +10,21 @@ import { startProposalsAtStartUp } from './model/velm_notifier';
 import { pushClient } from './platform/push';
 import { registerServiceWorker } from './platform/service_worker';
 import { windowControl, type WindowControl } from './platform/window_control';
-import { PageMenuActions } from './ui/app/page_menu_actions';
-import { interfaceDue, loadFirstPage, TorvOSApp } from './ui/app/torvos_app';
 import { startLoadingRequests, startLoadingStep } from './ui/screens/loading_screen/loading_notifier';
-import { openLazyDialog } from './ui/widgets/dialogs/lazy_dialog';
 import { prepareNumberFormats } from './utils/extensions';
 import { setDefaultLocale } from './utils/locale';
 import { PlatformInfo, PlatformType, platformTypeText } from './utils/platform_info';
 import { serviceRegistry } from './utils/service_registry';
 import { Settings } from './utils/settings';
+
+// The interface (React, MUI and the app's root) is a chunk of its own: it loads and runs while the
+// loading step's requests are out. It runs in three parts, React, then the theme's styling, then the
+// rest, so that the replies that come meanwhile are handled between them.
+async function loadInterface() {
+  await import('react-dom/client');
+  await import('./ui/theme/torv_theme_provider');
+  return import('./ui/app/start_interface');
+}
 
 export const MIN_WINDOW = { width: 200, height: 250 };
 export const INITIAL_WINDOW = { width: 1280, height: 720 };
@@ -36,9 +43,11 @@ export async function main(options: StartOptions = { container: document.getElem
   // The loading step's first requests need neither the settings nor the node list: sent now, they are
   // answered while the rest starts. They carry the platform header, so that is set first.
   Api.platformName = () => platformTypeText(new PlatformInfo().getCurrentPlatformType());
+  const ui = loadInterface();
   if (options.container) {
     startLoadingRequests();
-    void loadFirstPage();
+    // The pages, and the screens of the first one, load while the loading step runs.
+    ui.then((m) => m.loadFirstPage()).catch(() => undefined);
   }
   const win = options.window ?? windowControl;
   const platform = new PlatformInfo();
@@ -75,34 +84,11 @@ export async function main(options: StartOptions = { container: document.getElem
   const push = await pushClient.initialize(config.push.web).catch(() => 'unavailable' as const);
   if (push === 'unavailable') console.log('push messaging is not available here');
 
-  // The dialogs behind the page menu's entries, loaded when first chosen: the first screen does without them.
-  PageMenuActions.setNodesOpener((context) => {
-    void openLazyDialog(
-      'nodes dialog',
-      () => import('./ui/widgets/dialogs/nodes_dialog'),
-      ({ NodesDialog }) => NodesDialog.showNodesDialog(context.loginDetailsProvider),
-    );
-  });
-  PageMenuActions.setLogoutOpener((context) => {
-    void openLazyDialog(
-      'logout dialog',
-      () => import('./ui/widgets/dialogs/logout_dialog'),
-      ({ LogoutDialog }) => LogoutDialog.showLogoutDialog(context),
-    );
-  });
+  const userInterface = await ui;
+  userInterface.setUpPageMenu();
 
   if (options.container) {
-    if (step) await interfaceDue(step);
-    const root = createRoot(options.container);
-    // Rendered in slices, so that replies (the first page's, or the loading step's) are handled as they
-    // come.
-    startTransition(() =>
-      root.render(
-        <StrictMode>
-          <TorvOSApp />
-        </StrictMode>,
-      ),
-    );
+    await userInterface.drawInterface(options.container, step);
     afterStartUp(() => void registerServiceWorker());
     // Two frames: the first one drawn with the interface in it has then been presented.
     requestAnimationFrame(() => requestAnimationFrame(() => win.markReady()));
