@@ -44,6 +44,8 @@ export async function main(options: StartOptions = { container: document.getElem
   // answered while the rest starts. They carry the platform header, so that is set first.
   Api.platformName = () => platformTypeText(new PlatformInfo().getCurrentPlatformType());
   const ui = loadInterface();
+  // A chunk that cannot load fails start-up where it is awaited, below.
+  ui.catch(() => undefined);
   if (options.container) {
     startLoadingRequests();
     // The pages, and the screens of the first one, load while the loading step runs.
