@@ -20,7 +20,8 @@ function testPages(): Record<string, string> {
 }
 
 // What start-up asks for first is asked for with the page itself, not once the entry chunk has run: the
-// interface's chunk (and its imports) and the translation catalogues, which the loading step reads first.
+// chunks of the given modules and what they import (the interface, the first page), and the translation
+// catalogues, which the loading step reads first.
 function startUpPreloads(modules: string[]): Plugin {
   let base = '/';
   return {

@@ -1,5 +1,6 @@
 import './config/jitless_zod';
-// The app's font, in the stylesheet that the page links: the static frame uses it too.
+// The theme's font, also imported here so that it sits in the stylesheet that the page links: the static
+// frame uses it too.
 import '@fontsource/montserrat/latin-400.css';
 import '@fontsource/montserrat/latin-700.css';
 import { Api } from './api/api';

@@ -85,7 +85,7 @@ function localeFormat(value: number, minFractionDigits: number, maxFractionDigit
   return formatter.format(value);
 }
 
-/** Makes the default locale's whole-number format, whose first making reads the locale's data. */
+/** Makes the default locale's whole-number format, whose first making reads the locale's data (not for US English). */
 export function prepareNumberFormats(): void {
   localeFormat(0, 0, 0);
 }
