@@ -1,5 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
-import type { OutputChunk } from 'rolldown';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -7,6 +6,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { countriesAssetPlugin } from './scripts/map/countries_asset';
 import { precompress } from './scripts/precompress';
+import { startUpChunkLoading } from './scripts/start_up_chunks';
 
 const BACKGROUND = '#141629';
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
@@ -17,65 +17,6 @@ function testPages(): Record<string, string> {
   if (process.env.TORVOS_TEST_PAGES !== '1' || !existsSync(dir)) return {};
   const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
   return Object.fromEntries(pages.map((f) => [`test_${f.slice(0, -5)}`, resolve(dir, f)]));
-}
-
-// What start-up asks for first is asked for with the page itself, not once the entry chunk has run: the
-// chunks of the given modules and what they import (the interface, the first page), and the translation
-// catalogues, which the loading step reads first.
-function startUpPreloads(modules: string[]): Plugin {
-  let base = '/';
-  return {
-    name: 'start-up-preloads',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle || resolve(ctx.filename) !== resolve(ROOT, 'index.html')) return undefined;
-        const files = Object.values(ctx.bundle);
-        const chunks = files.filter((f): f is OutputChunk => f.type === 'chunk');
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const withImports = (chunk: OutputChunk, into: Set<string>) => {
-          if (into.has(chunk.fileName)) return;
-          into.add(chunk.fileName);
-          for (const name of chunk.imports) {
-            const imported = byName.get(name);
-            if (imported) withImports(imported, into);
-          }
-        };
-        // The page's own script and what it imports are loaded anyway.
-        const loaded = new Set<string>();
-        for (const [, src] of html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)) {
-          const entry = byName.get(src!.slice(base.length));
-          if (entry) withImports(entry, loaded);
-        }
-        const wanted = new Set<string>();
-        for (const module of modules) {
-          const chunk = chunks.find((c) => c.facadeModuleId === resolve(ROOT, module));
-          if (!chunk) throw new Error(`no chunk holds ${module}`);
-          withImports(chunk, wanted);
-        }
-        const catalogues = files.filter((f) => f.type === 'asset' && f.fileName.endsWith('.po'));
-        return [
-          ...[...wanted]
-            .filter((name) => !loaded.has(name))
-            .map((name) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: '', href: base + name },
-              injectTo: 'head' as const,
-            })),
-          // Matches the app's own request for them (same origin, credentials, no script).
-          ...catalogues.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: base + file.fileName },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
 }
 
 const PACKAGE_VERSION = (
@@ -122,7 +63,7 @@ export default defineConfig({
         rollupFormat: 'iife',
       },
     }),
-    startUpPreloads([
+    startUpChunkLoading(ROOT, [
       'src/ui/app/start_interface.tsx',
       'src/ui/app/main_app_view.tsx',
       'src/ui/screens/home/home_screens.ts',

@@ -76,6 +76,42 @@ describe('TitledCard', () => {
   });
 });
 
+describe('the card gradient', () => {
+  it('is painted for the measured box, and again when the box changes size', () => {
+    const box = { width: 300, height: 100 };
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () => ({ ...box, x: 0, y: 0, top: 0, left: 0, right: box.width, bottom: box.height }) as DOMRect,
+    );
+    let report: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      render(
+        <UntitledCard>
+          <p>body</p>
+        </UntitledCard>,
+      );
+      const outline = document.querySelector<HTMLElement>('[data-card-outline]')!;
+      const paper = getComputedStyle(outline.parentElement!).backgroundColor;
+      expect(outline.style.backgroundImage).toBe(linearGradientCss(paper, 300, 100));
+      box.width = 100;
+      act(() => report!());
+      expect(outline.style.backgroundImage).toBe(linearGradientCss(paper, 100, 100));
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+});
+
 describe('linearGradientCss', () => {
   it.each([
     // A square: the corner at the top right lies halfway between the two stops.

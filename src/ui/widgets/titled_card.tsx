@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, IconButton } from '@mui/material';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import FlipIcon from '@mui/icons-material/Flip';
 import { shiftLightness } from '../theme/hsl_lightness';
 import { useTorvThemeOptions } from '../theme/torv_theme_provider';
@@ -42,30 +42,34 @@ export function linearGradientCss(cardColor: string, width: number, height: numb
   return `linear-gradient(${round((angle * 180) / Math.PI)}deg, ${lighter} ${round(at(0))}%, ${cardColor} ${round(at(0.5))}%)`;
 }
 
-/** `linearGradientCss` with the theme's card colour. */
-export function buildLinearGradient(theme: Theme, width: number, height: number): string {
-  return linearGradientCss(theme.palette.background.paper, width, height);
-}
-
-function useBoxSize<T extends HTMLElement>() {
+/**
+ * Paints the card's gradient for its box, and again whenever the box changes size. The gradient is
+ * written to the element: a size held in state would render the card a second time before its first
+ * frame.
+ */
+function useCardGradient<T extends HTMLElement>(cardColor: string) {
   const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 1, height: 1 });
+  const size = useRef({ width: 1, height: 1 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    const paint = () => {
+      el.style.backgroundImage = linearGradientCss(cardColor, size.current.width, size.current.height);
+    };
     const rect = el.getBoundingClientRect();
-    if (rect.width && rect.height) setSize({ width: rect.width, height: rect.height });
+    if (rect.width && rect.height) size.current = { width: rect.width, height: rect.height };
+    paint();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
       const r = el.getBoundingClientRect();
-      setSize((s) =>
-        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
-      );
+      if (size.current.width === r.width && size.current.height === r.height) return;
+      size.current = { width: r.width, height: r.height };
+      paint();
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
-  return [ref, size] as const;
+  }, [cardColor]);
+  return ref;
 }
 
 /** The shadow of cards and of the header badge. */
@@ -87,7 +91,7 @@ function CardFrame({ margin, highlightColor, fill, children, testId }: CardFrame
   const theme = useTheme();
   const { cardRadius } = useTorvThemeOptions();
   const shadow = useCardShadow();
-  const [ref, size] = useBoxSize<HTMLDivElement>();
+  const ref = useCardGradient<HTMLDivElement>(theme.palette.background.paper);
   return (
     <Box
       data-testid={testId}
@@ -112,7 +116,6 @@ function CardFrame({ margin, highlightColor, fill, children, testId }: CardFrame
             height: fill ? '100%' : undefined,
             display: fill ? 'flex' : 'block',
             flexDirection: 'column',
-            backgroundImage: buildLinearGradient(theme, size.width, size.height),
           }}
         >
           {children}
