@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -17,6 +17,24 @@ function testPages(): Record<string, string> {
   if (process.env.TORVOS_TEST_PAGES !== '1' || !existsSync(dir)) return {};
   const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
   return Object.fromEntries(pages.map((f) => [`test_${f.slice(0, -5)}`, resolve(dir, f)]));
+}
+
+// axios picks XMLHttpRequest in a browser; its fetch adapter is left out of the build (see the stand-in).
+function axiosWithoutFetch(): Plugin {
+  const standIn = resolve(ROOT, 'src/api/axios_without_fetch.ts');
+  return {
+    name: 'axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './fetch.js' &&
+        importer?.replace(/\\/g, '/').endsWith('/axios/lib/adapters/adapters.js')
+      )
+        return standIn;
+      return undefined;
+    },
+  };
 }
 
 const PACKAGE_VERSION = (
@@ -63,6 +81,7 @@ export default defineConfig({
         rollupFormat: 'iife',
       },
     }),
+    axiosWithoutFetch(),
     startUpChunkLoading(ROOT, [
       'src/ui/app/start_interface.tsx',
       'src/ui/app/main_app_view.tsx',
