@@ -382,6 +382,7 @@ describe('saved logins', () => {
   it('gives up waiting for a protected store that never answers', async () => {
     vi.useFakeTimers();
     try {
+      seed(twoNodes);
       const silent = new MemoryCredentialStore();
       silent.holdRead();
       const list = new NodeList({ credentials: silent, credentialReadTimeoutMs: 5000 });
@@ -394,6 +395,21 @@ describe('saved logins', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('reads logins only for the nodes of the saved list: a node made afresh gets none', async () => {
+    // Left from a list that is gone: the default node of a new list has the same id.
+    store.entries.set('1', { loginPhrase: PHRASE, signature: SIGNATURE });
+    const fresh = await loaded();
+    expect(store.calls).toEqual([]);
+    expect(fresh.nodes[0]!.authLoginPhrase).toBeUndefined();
+    logIn(fresh.nodes[0]!, 4);
+    await fresh.credentialsSaved();
+    expect(store.calls).toEqual(['write 1']);
+
+    const restarted = await loaded();
+    expect(store.calls).toEqual(['write 1', 'read 1']);
+    expect(restarted.nodes[0]!.authLoginPhrase).toBe(`${PHRASE}-4`);
   });
 
   it('round-trips through the IndexedDB store', async () => {

@@ -39,6 +39,11 @@ export class NodeList extends ChangeNotifier {
    * protected store holds the node's login, so that no step loses them.
    */
   private readonly _clearText = new Map<string, Credential>();
+  /**
+   * The nodes read from the setting. Only they can have a saved login: a node made afresh (the default
+   * node of a first start) has none, and must not be given one left from a list that is gone.
+   */
+  private readonly _fromSetting = new Set<string>();
   private readonly _watched = new Map<Node, () => void>();
   /** Nodes added since the last save: a list saved by another tab does not know them yet. */
   private readonly _unsaved = new Set<Node>();
@@ -220,10 +225,14 @@ export class NodeList extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
-    const uuids = [...new Set(this.nodes.map((n) => n.uuid))];
+    const uuids = [...new Set(this.nodes.map((n) => n.uuid))].filter((u) => this._fromSetting.has(u));
     let read: Map<string, Credential>;
     try {
-      read = await withTimeout(this._credentials.read(uuids), this._readTimeoutMs);
+      // With none to read, the store is not even opened: a first start's login check waits for nothing.
+      read =
+        uuids.length === 0
+          ? new Map()
+          : await withTimeout(this._credentials.read(uuids), this._readTimeoutMs);
     } catch (error) {
       storageProblems.report(
         'credentials',
@@ -258,6 +267,7 @@ export class NodeList extends ChangeNotifier {
       if (uuid !== undefined && seen.has(uuid)) uuid = undefined;
       const node = new Node(raw.name, raw.url, uuid);
       seen.add(node.uuid);
+      if (uuid !== undefined) this._fromSetting.add(uuid);
       if ('qenID' in raw)
         node._restoreLogin({ qenID: typeof raw.qenID === 'string' ? raw.qenID : undefined });
       const clear: Credential = {};
