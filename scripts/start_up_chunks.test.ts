@@ -26,8 +26,10 @@ function bundleOf(...files: (OutputChunk | OutputAsset)[]): OutputBundle {
 
 function generate(bundle: OutputBundle): void {
   const plugin = startUpChunkLoading(ROOT, ['src/first_page.tsx']);
-  const hook = plugin.generateBundle as (this: unknown, options: unknown, bundle: OutputBundle) => void;
-  hook.call({}, {}, bundle);
+  const hook = plugin.generateBundle as {
+    handler: (this: unknown, options: unknown, bundle: OutputBundle) => void;
+  };
+  hook.handler.call({}, {}, bundle);
 }
 
 describe('the start-up chunks', () => {

@@ -80,23 +80,28 @@ export function startUpChunkLoading(root: string, modules: string[]): Plugin {
         ];
       },
     },
-    generateBundle(_options, bundle) {
-      const files = Object.values(bundle);
-      const chunks = files.filter((f): f is OutputChunk => f.type === 'chunk');
-      const page = files.find((f) => f.type === 'asset' && f.fileName === 'index.html');
-      if (!page || page.type !== 'asset') throw new Error('the page is not in the bundle');
-      for (const name of startUpChunks(root, chunks, modules, pageScriptOf(String(page.source)))) {
-        const chunk = chunks.find((c) => c.fileName === name)!;
-        chunk.code = COMPILE_HINT + chunk.code;
-        // A source map, when one is made, then starts a line further down. The bundle holds it twice,
-        // and either may be the one written.
-        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-        const map = bundle[`${name}.map`];
-        if (map?.type === 'asset') {
-          const json = JSON.parse(String(map.source)) as { mappings: string };
-          map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+    // Last, so that the hint stays the first line: the build puts a table of a chunk's lazy imports
+    // on top of it.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = Object.values(bundle);
+        const chunks = files.filter((f): f is OutputChunk => f.type === 'chunk');
+        const page = files.find((f) => f.type === 'asset' && f.fileName === 'index.html');
+        if (!page || page.type !== 'asset') throw new Error('the page is not in the bundle');
+        for (const name of startUpChunks(root, chunks, modules, pageScriptOf(String(page.source)))) {
+          const chunk = chunks.find((c) => c.fileName === name)!;
+          chunk.code = COMPILE_HINT + chunk.code;
+          // A source map, when one is made, then starts a line further down. The bundle holds it twice,
+          // and either may be the one written.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${name}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
         }
-      }
+      },
     },
   };
 }
