@@ -33,7 +33,7 @@ function generate(bundle: OutputBundle): void {
 }
 
 describe('the start-up chunks', () => {
-  it('carry the compile hint, with their imports; the entry and what it imports go without', () => {
+  it('carry the compile hint once, with their imports and the page script with its own', () => {
     const bundle = bundleOf(
       asset('index.html', '<script type="module" crossorigin src="/assets/main.js"></script>'),
       chunk('assets/main.js', ['assets/shared.js']),
@@ -45,10 +45,9 @@ describe('the start-up chunks', () => {
     );
     generate(bundle);
     const code = (name: string) => (bundle[name] as OutputChunk).code;
-    expect(code('assets/first_page.js')).toBe(`${COMPILE_HINT}x();`);
-    expect(code('assets/widgets.js')).toBe(`${COMPILE_HINT}x();`);
-    for (const name of ['assets/main.js', 'assets/shared.js', 'assets/other_page.js'])
-      expect(code(name)).toBe('x();');
+    for (const name of ['assets/main.js', 'assets/shared.js', 'assets/first_page.js', 'assets/widgets.js'])
+      expect(code(name)).toBe(`${COMPILE_HINT}x();`);
+    expect(code('assets/other_page.js')).toBe('x();');
   });
 
   it('shift their source maps by the line the hint takes', () => {

@@ -4,6 +4,28 @@ import { resolve } from 'node:path';
 import type { OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
+/** The names of the given chunks and of the chunks they import, directly or not. */
+function withImports(chunks: OutputChunk[], starts: OutputChunk[]): Set<string> {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const found = new Set<string>();
+  const visit = (chunk: OutputChunk) => {
+    if (found.has(chunk.fileName)) return;
+    found.add(chunk.fileName);
+    for (const name of chunk.imports) {
+      const imported = byName.get(name);
+      if (imported) visit(imported);
+    }
+  };
+  starts.forEach(visit);
+  return found;
+}
+
+/** The page's own script and what it imports: loaded anyway. */
+export function pageScriptChunks(chunks: OutputChunk[], pageScript: string | undefined): string[] {
+  const entry = chunks.find((c) => c.fileName === pageScript);
+  return entry ? [...withImports(chunks, [entry])] : [];
+}
+
 /** The chunks of the given modules and what they import, less the page's own script and its imports. */
 export function startUpChunks(
   root: string,
@@ -11,26 +33,13 @@ export function startUpChunks(
   modules: string[],
   pageScript: string | undefined,
 ): string[] {
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const withImports = (chunk: OutputChunk, into: Set<string>) => {
-    if (into.has(chunk.fileName)) return;
-    into.add(chunk.fileName);
-    for (const name of chunk.imports) {
-      const imported = byName.get(name);
-      if (imported) withImports(imported, into);
-    }
-  };
-  // The page's own script and what it imports are loaded anyway.
-  const loaded = new Set<string>();
-  const entry = pageScript === undefined ? undefined : byName.get(pageScript);
-  if (entry) withImports(entry, loaded);
-  const wanted = new Set<string>();
-  for (const module of modules) {
+  const loaded = new Set(pageScriptChunks(chunks, pageScript));
+  const roots = modules.map((module) => {
     const chunk = chunks.find((c) => c.facadeModuleId === resolve(root, module));
     if (!chunk) throw new Error(`no chunk holds ${module}`);
-    withImports(chunk, wanted);
-  }
-  return [...wanted].filter((name) => !loaded.has(name));
+    return chunk;
+  });
+  return [...withImports(chunks, roots)].filter((name) => !loaded.has(name));
 }
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -40,10 +49,10 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * chunks of the given modules and what they import (the interface, the first page), and the translation
  * catalogues, which the loading step reads first.
  *
- * Those chunks also carry the engine's hint that all their functions run on load: they are compiled
- * in the background while they stream in, where each function would otherwise be compiled on the main
- * thread when first called, while the first screen is drawn. The entry chunk goes without: its compile
- * is waited for before anything starts.
+ * Those chunks, and the page's own script with its imports, also carry the engine's hint that all their
+ * functions run on load: they are compiled in the background while they stream in, where each function
+ * would otherwise be compiled on the main thread when first called, while the loading step runs and the
+ * first screen is drawn.
  */
 export function startUpChunkLoading(root: string, modules: string[]): Plugin {
   let base = '/';
@@ -89,7 +98,12 @@ export function startUpChunkLoading(root: string, modules: string[]): Plugin {
         const chunks = files.filter((f): f is OutputChunk => f.type === 'chunk');
         const page = files.find((f) => f.type === 'asset' && f.fileName === 'index.html');
         if (!page || page.type !== 'asset') throw new Error('the page is not in the bundle');
-        for (const name of startUpChunks(root, chunks, modules, pageScriptOf(String(page.source)))) {
+        const pageScript = pageScriptOf(String(page.source));
+        const hinted = [
+          ...pageScriptChunks(chunks, pageScript),
+          ...startUpChunks(root, chunks, modules, pageScript),
+        ];
+        for (const name of hinted) {
           const chunk = chunks.find((c) => c.fileName === name)!;
           chunk.code = COMPILE_HINT + chunk.code;
           // A source map, when one is made, then starts a line further down. The bundle holds it twice,
