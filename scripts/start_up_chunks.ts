@@ -20,26 +20,25 @@ function withImports(chunks: OutputChunk[], starts: OutputChunk[]): Set<string> 
   return found;
 }
 
-/** The page's own script and what it imports: loaded anyway. */
-export function pageScriptChunks(chunks: OutputChunk[], pageScript: string | undefined): string[] {
-  const entry = chunks.find((c) => c.fileName === pageScript);
-  return entry ? [...withImports(chunks, [entry])] : [];
-}
-
-/** The chunks of the given modules and what they import, less the page's own script and its imports. */
-export function startUpChunks(
+/**
+ * The chunks start-up runs first: the page's own script with its imports (loaded anyway), and the
+ * chunks of the given modules with theirs, less those (to be preloaded).
+ */
+function startUpChunks(
   root: string,
   chunks: OutputChunk[],
   modules: string[],
   pageScript: string | undefined,
-): string[] {
-  const loaded = new Set(pageScriptChunks(chunks, pageScript));
+): { page: string[]; preloaded: string[] } {
+  const entry = chunks.find((c) => c.fileName === pageScript);
+  const page = entry ? withImports(chunks, [entry]) : new Set<string>();
   const roots = modules.map((module) => {
     const chunk = chunks.find((c) => c.facadeModuleId === resolve(root, module));
     if (!chunk) throw new Error(`no chunk holds ${module}`);
     return chunk;
   });
-  return [...withImports(chunks, roots)].filter((name) => !loaded.has(name));
+  const preloaded = [...withImports(chunks, roots)].filter((name) => !page.has(name));
+  return { page: [...page], preloaded };
 }
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -75,7 +74,7 @@ export function startUpChunkLoading(root: string, modules: string[]): Plugin {
         const chunks = files.filter((f): f is OutputChunk => f.type === 'chunk');
         const catalogues = files.filter((f) => f.type === 'asset' && f.fileName.endsWith('.po'));
         return [
-          ...startUpChunks(root, chunks, modules, pageScriptOf(html)).map((name) => ({
+          ...startUpChunks(root, chunks, modules, pageScriptOf(html)).preloaded.map((name) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: base + name },
             injectTo: 'head' as const,
@@ -98,11 +97,13 @@ export function startUpChunkLoading(root: string, modules: string[]): Plugin {
         const chunks = files.filter((f): f is OutputChunk => f.type === 'chunk');
         const page = files.find((f) => f.type === 'asset' && f.fileName === 'index.html');
         if (!page || page.type !== 'asset') throw new Error('the page is not in the bundle');
-        const pageScript = pageScriptOf(String(page.source));
-        const hinted = [
-          ...pageScriptChunks(chunks, pageScript),
-          ...startUpChunks(root, chunks, modules, pageScript),
-        ];
+        const { page: pageChunks, preloaded } = startUpChunks(
+          root,
+          chunks,
+          modules,
+          pageScriptOf(String(page.source)),
+        );
+        const hinted = [...pageChunks, ...preloaded];
         for (const name of hinted) {
           const chunk = chunks.find((c) => c.fileName === name)!;
           chunk.code = COMPILE_HINT + chunk.code;
