@@ -29,6 +29,16 @@ export namespace PrivilegeLevel {
     return `PrivilegeLevel.${level}`;
   }
 
+  /** The node's owner: the one level that may use its wallet, files and owner-only app commands. */
+  export function isAdmin(level: PrivilegeLevel | undefined): boolean {
+    return level === PrivilegeLevel.admin;
+  }
+
+  /** Who may operate the node: its owner or the network's team. */
+  export function isOperator(level: PrivilegeLevel | undefined): boolean {
+    return level === PrivilegeLevel.admin || level === PrivilegeLevel.torvteam;
+  }
+
   /** Logged in means any level but none, including a level the node's text did not name. */
   export function isLoggedIn(level: PrivilegeLevel | undefined): boolean {
     return level !== PrivilegeLevel.none;

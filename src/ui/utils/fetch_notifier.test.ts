@@ -4,22 +4,11 @@ import { deferred, switchableNode } from '../../testing/deferred';
 import { FetchNotifier } from './fetch_notifier';
 import { NodeReplyGuard } from './node_reply_guard';
 
-class TextNotifier extends FetchNotifier<string> {
-  constructor(
-    readonly call: () => Promise<string>,
-    guard: NodeReplyGuard,
-  ) {
-    super('Text', guard);
-  }
-
-  protected override load = () => this.call();
-}
-
 function setUp(...replies: Array<Promise<string>>) {
   const node = switchableNode();
   const call = vi.fn<() => Promise<string>>();
   for (const reply of replies) call.mockReturnValueOnce(reply);
-  const notifier = new TextNotifier(call, new NodeReplyGuard(node.current));
+  const notifier = new FetchNotifier<string>('Text', { load: call, guard: new NodeReplyGuard(node.current) });
   const heard = vi.fn();
   notifier.addListener(heard);
   return { ...node, call, notifier, heard };
@@ -103,6 +92,24 @@ describe('FetchNotifier', () => {
     });
     await notifier.fetch();
     expect(notifier.error).toBe('broken');
+  });
+
+  it('clear forgets value and failure and drops the reply still out', async () => {
+    const reply = deferred<string>();
+    const { notifier } = setUp(Promise.resolve('shown'), reply.promise);
+    await notifier.fetch();
+    const pending = notifier.fetch();
+    notifier.clear();
+    reply.resolve('late');
+    await pending;
+    expect(notifier).toMatchObject({ value: undefined, error: undefined, loading: false });
+  });
+
+  it('without a load call fails as its error, never as a throw', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const notifier = new FetchNotifier<string>('Bare');
+    await notifier.fetch();
+    expect(notifier.error).toBe('Bare: no load step');
   });
 
   it('after dispose neither stores nor notifies, and fetches no more', async () => {

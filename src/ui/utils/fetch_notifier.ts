@@ -2,29 +2,51 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { failureText } from '../../utils/fire_and_forget';
 import { NodeReplyGuard } from './node_reply_guard';
 
+/** How a model fetches: its one call (parameters are the closure's) and the guard that drops stale replies. */
+export interface FetchOptions<T> {
+  load?: () => Promise<T>;
+  guard?: NodeReplyGuard;
+}
+
 /**
  * One request lifecycle for a screen's model: the last value, whether a fetch runs, and the failure of
  * the last fetch. Only the latest fetch for the still-current node may store anything (the reply guard).
  * A value stays until a newer reply replaces it, also while a later fetch fails.
+ * A single-call model is `new FetchNotifier(what, load)`; one whose calls follow one another overrides `steps`.
  */
-export abstract class FetchNotifier<T> extends ChangeNotifier {
+export class FetchNotifier<T> extends ChangeNotifier {
   value: T | undefined;
   loading = false;
   /** The message of the last fetch's failure; cleared when a fetch starts. */
   error: string | undefined;
   private runs = 0;
+  private readonly guard: NodeReplyGuard;
+  private readonly loadCall: (() => Promise<T>) | undefined;
 
   constructor(
     /** Names the fetch in the log. */
     private readonly what: string,
-    private readonly guard = new NodeReplyGuard(),
+    options: FetchOptions<T> | (() => Promise<T>) = {},
   ) {
     super();
+    const { load, guard } = typeof options === 'function' ? { load: options, guard: undefined } : options;
+    this.loadCall = load;
+    this.guard = guard ?? new NodeReplyGuard();
   }
 
   /** The one call of a single-step model. */
   protected load(): Promise<T> {
-    return Promise.reject(new Error(`${this.what}: no load step`));
+    return this.loadCall ? this.loadCall() : Promise.reject(new Error(`${this.what}: no load step`));
+  }
+
+  /** Forgets the value and the failure, and drops the replies of fetches still out. */
+  clear(): void {
+    this.guard.begin();
+    this.runs++;
+    this.value = undefined;
+    this.error = undefined;
+    this.loading = false;
+    this.notifyListeners();
   }
 
   /**

@@ -9,7 +9,7 @@ export class OverviewDataNotifier extends FetchNotifier<OverviewData> {
     private readonly service = DashboardService._instance,
     guard?: NodeReplyGuard,
   ) {
-    super('Network overview', guard);
+    super('Network overview', { guard });
   }
 
   get overviewData(): OverviewData | undefined {

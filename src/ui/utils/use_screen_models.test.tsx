@@ -6,7 +6,7 @@ import { MemoryCredentialStore } from '../../testing/memory_credential_store';
 import { resetShellForTests } from '../../testing/reset_shell';
 import { serviceRegistry } from '../../utils/service_registry';
 import { Setting, Settings } from '../../utils/settings';
-import { LoginDetailsProvider } from '../../model/login_details_provider';
+import { LoginDetailsProvider, PrivilegeLevel } from '../../model/login_details_provider';
 import { LoginDetailsScope } from './login_scope';
 import { FetchNotifier } from './fetch_notifier';
 import {
@@ -49,15 +49,13 @@ beforeEach(async () => {
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-function mount(refetchOn: RefetchOn) {
+function mount(refetchOn: RefetchOn | RefetchOn[], gate?: () => boolean) {
   const log: string[] = [];
   let models: { first: Counted; second: Counted } | undefined;
   function Screen() {
     models = useScreenModels(
       () => ({ first: new Counted(log, 'first'), second: new Counted(log, 'second') }),
-      {
-        refetchOn,
-      },
+      { refetchOn, gate },
     );
     return null;
   }
@@ -92,6 +90,37 @@ describe('useScreenModels', () => {
     act(() => (login.level = undefined));
     await settle();
     expect(log).toHaveLength(total);
+  });
+
+  it('refetches on a privilege change only when the level changes, beside the node', async () => {
+    const { log, login } = mount(['node', 'privilege']);
+    await settle();
+    act(() => (login.qenID = 'another'));
+    await settle();
+    expect(log).toHaveLength(2);
+    act(() => (login.level = PrivilegeLevel.admin));
+    await settle();
+    expect(log).toHaveLength(4);
+    act(() => (nodeList.currentNode = nodeList.nodes[1]!));
+    await settle();
+    expect(log).toHaveLength(6);
+  });
+
+  it('a closed gate fetches nothing and clears what was fetched; an open one fetches again', async () => {
+    let open = true;
+    const { log, login, models } = mount(['node', 'privilege'], () => open);
+    await settle();
+    expect(models().first.value).toBe(1);
+    open = false;
+    act(() => (login.level = PrivilegeLevel.user));
+    await settle();
+    expect(log).toHaveLength(2);
+    expect(models().first.value).toBeUndefined();
+    open = true;
+    act(() => (nodeList.currentNode = nodeList.nodes[1]!));
+    await settle();
+    expect(log).toHaveLength(4);
+    expect(models().first.value).toBe(2);
   });
 
   it('disposes the models after unmount and fetches no more, neither queued nor on a node change', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NodeList } from '../../model/node_list';
 import { serviceRegistry } from '../../utils/service_registry';
 import { useOptionalLoginDetailsProvider } from './login_scope';
@@ -9,6 +9,8 @@ export interface ScreenModel {
   fetch(): Promise<void>;
   dispose(): void;
   readonly disposed: boolean;
+  /** Forgets what was fetched; called when the screen's gate closes. */
+  clear?(): void;
 }
 
 interface EarlyModels {
@@ -61,8 +63,20 @@ export function dropEarlyModelsForTests(): void {
   dropEarlyModels();
 }
 
-/** When a screen's models fetch again after the first time: a new current node, a new login, or never. */
-export type RefetchOn = 'node' | 'login' | 'never';
+/**
+ * When a screen's models fetch again after the first time: on every assignment of the current node, on
+ * every change of the page's login, on a change of its privilege level only, or never.
+ */
+export type RefetchOn = 'node' | 'login' | 'privilege' | 'never';
+
+export interface ScreenModelOptions {
+  refetchOn?: RefetchOn | readonly RefetchOn[];
+  /**
+   * Whether the models may fetch now; asked at mount and at every refetch. A closed gate clears them
+   * instead, so that nothing of a login or node that lost access stays on screen.
+   */
+  gate?: () => boolean;
+}
 
 /**
  * Owns a screen's models: makes them once (or takes those fetched ahead for it), fetches each after
@@ -71,7 +85,7 @@ export type RefetchOn = 'node' | 'login' | 'never';
  */
 export function useScreenModels<M extends Record<string, ScreenModel>>(
   create: () => M,
-  { refetchOn = 'node' }: { refetchOn?: RefetchOn } = {},
+  { refetchOn = 'node', gate }: ScreenModelOptions = {},
 ): M {
   // Looked up, not taken, while rendering: a render that React drops must leave them for the next one.
   const [{ models, ahead, stale }] = useState(() => screenModels(create));
@@ -79,9 +93,18 @@ export function useScreenModels<M extends Record<string, ScreenModel>>(
   const mounted = useDisposeWhenGone(all);
   const login = useOptionalLoginDetailsProvider();
   const started = useRef(false);
+  const gateRef = useRef(gate);
+  useLayoutEffect(() => {
+    gateRef.current = gate;
+  });
+  const triggers = typeof refetchOn === 'string' ? refetchOn : refetchOn.join(' ');
 
   useEffect(() => {
     const fetchAll = () => {
+      if (gateRef.current && !gateRef.current()) {
+        for (const model of Object.values(models)) model.clear?.();
+        return;
+      }
       for (const model of Object.values(models)) {
         queueMicrotask(() => {
           if (mounted.current > 0 && !model.disposed) void model.fetch();
@@ -100,17 +123,23 @@ export function useScreenModels<M extends Record<string, ScreenModel>>(
         fetchAll();
       }
     }
-    const source =
-      refetchOn === 'node'
-        ? serviceRegistry.get(NodeList).currentNodeNotifier
-        : refetchOn === 'login'
-          ? login
-          : undefined;
-    source?.addListener(fetchAll);
-    return () => {
-      source?.removeListener(fetchAll);
+    const on = new Set(triggers.split(' '));
+    const nodes = on.has('node') ? serviceRegistry.get(NodeList).currentNodeNotifier : undefined;
+    let level = login?.level;
+    // A login change that keeps the level (a new phrase, say) is no privilege change.
+    const onLogin = () => {
+      const changed = login?.level !== level;
+      level = login?.level;
+      if (on.has('login') || (on.has('privilege') && changed)) fetchAll();
     };
-  }, [models, ahead, stale, refetchOn, login, mounted]);
+    const logins = on.has('login') || on.has('privilege') ? login : undefined;
+    nodes?.addListener(fetchAll);
+    logins?.addListener(onLogin);
+    return () => {
+      nodes?.removeListener(fetchAll);
+      logins?.removeListener(onLogin);
+    };
+  }, [models, ahead, stale, triggers, login, mounted]);
 
   return models;
 }

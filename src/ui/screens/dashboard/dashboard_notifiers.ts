@@ -27,7 +27,7 @@ export class StatsNotifier extends FetchNotifier<DashboardStats> {
     private readonly daemon = DaemonService._instance,
     guard?: NodeReplyGuard,
   ) {
-    super('Dashboard statistics', guard);
+    super('Dashboard statistics', { guard });
   }
 
   protected override load = async (): Promise<DashboardStats> => {
@@ -65,7 +65,7 @@ export class NodeCountNotifier extends FetchNotifier<NodeCountFigures> {
     private readonly collaterals: () => TierCollaterals = processCollaterals,
     guard?: NodeReplyGuard,
   ) {
-    super('Node count', guard);
+    super('Node count', { guard });
   }
 
   protected override load = async (): Promise<NodeCountFigures> => {

@@ -17,7 +17,7 @@ export class GetInfoNotifier extends FetchNotifier<NodeInfo> {
     private readonly service = DaemonService._instance,
     guard?: NodeReplyGuard,
   ) {
-    super('Home getinfo', guard);
+    super('Home getinfo', { guard });
   }
 
   get getInfo(): GetInfo | undefined {
@@ -44,7 +44,7 @@ export class QenIDNotifier extends FetchNotifier<GetQenID> {
     private readonly service = TorvService._instance,
     guard?: NodeReplyGuard,
   ) {
-    super('Home owner', guard);
+    super('Home owner', { guard });
   }
 
   get qenID(): GetQenID | undefined {
@@ -63,7 +63,7 @@ export class NodeCountNotifier extends FetchNotifier<GetNodeCount> {
     private readonly service = DaemonService._instance,
     guard?: NodeReplyGuard,
   ) {
-    super('Home node count', guard);
+    super('Home node count', { guard });
   }
 
   get nodeCount(): GetNodeCount | undefined {

@@ -58,7 +58,7 @@ export class VornaStakesNotifier extends FetchNotifier<VornaStake[]> {
     private readonly service = VornaService._instance,
     guard?: NodeReplyGuard,
   ) {
-    super('Home stakes', guard);
+    super('Home stakes', { guard });
   }
 
   protected override load = () => {
@@ -80,7 +80,7 @@ export class AppsNotifier extends FetchNotifier<UserApps> {
     private readonly service = AppsService._instance,
     guard?: NodeReplyGuard,
   ) {
-    super('Home apps', guard);
+    super('Home apps', { guard });
   }
 
   protected override load = async () => {

@@ -14,7 +14,7 @@ export class NodeStatusNotifier extends FetchNotifier<GetTorvInfo> {
     private readonly service = TorvService._instance,
     guard?: NodeReplyGuard,
   ) {
-    super('Saved node info', guard);
+    super('Saved node info', { guard });
   }
 
   protected override load = () => this.service.getTorvInfo(this.node.url);

@@ -230,7 +230,7 @@ export class TorvShareUsageNotifier extends FetchNotifier<TorvShareUsage> {
     private readonly service: Pick<TorvShareService, 'getUsage'> = TorvShareService._instance,
     guard?: NodeReplyGuard,
   ) {
-    super('Storage usage', guard);
+    super('Storage usage', { guard });
   }
 
   get usage(): TorvShareUsage | undefined {
@@ -239,13 +239,6 @@ export class TorvShareUsageNotifier extends FetchNotifier<TorvShareUsage> {
 
   protected override load = () => this.service.getUsage();
   fetchData = () => this.fetch();
-
-  /** Forgets the figures of the node that was current before. */
-  clear(): void {
-    this.value = undefined;
-    this.error = undefined;
-    this.notifyListeners();
-  }
 }
 
 /** The running upload; the figures of whichever upload reported last. */

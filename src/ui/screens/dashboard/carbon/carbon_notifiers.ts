@@ -33,7 +33,7 @@ export class CarbonTrackingNotifier extends FetchNotifier<CarbonFigures> {
     private readonly service = NetworkUsageService._instance,
     guard = serviceReplyGuard(),
   ) {
-    super('Carbon tracking', guard);
+    super('Carbon tracking', { guard });
   }
 
   get figures(): CarbonFigures | undefined {
@@ -88,7 +88,7 @@ export class CarbonTrackingHistoryNotifier extends FetchNotifier<CarbonHistory> 
     private readonly service = NetworkUsageService._instance,
     guard = serviceReplyGuard(),
   ) {
-    super('Carbon history', guard);
+    super('Carbon history', { guard });
   }
 
   protected override load = async (): Promise<CarbonHistory> => {
@@ -104,7 +104,7 @@ export class CurrentPriceNotifier extends FetchNotifier<number> {
     private readonly service = DashboardService._instance,
     guard = serviceReplyGuard(),
   ) {
-    super('Coin price', guard);
+    super('Coin price', { guard });
   }
 
   get price(): number {
@@ -132,7 +132,7 @@ export class CarbonListNotifier<T, H> extends FetchNotifier<T[]> {
     private readonly service = NetworkUsageService._instance,
     guard = serviceReplyGuard(),
   ) {
-    super(config.title, guard);
+    super(config.title, { guard });
   }
 
   protected override load = async (): Promise<T[]> =>
@@ -157,7 +157,7 @@ export class CarbonDetailNotifier<T, H> extends FetchNotifier<DetailSeries> {
     private readonly service = NetworkUsageService._instance,
     guard = serviceReplyGuard(),
   ) {
-    super(`${config.title} history`, guard);
+    super(`${config.title} history`, { guard });
   }
 
   protected override load = async (): Promise<DetailSeries> =>

@@ -28,7 +28,7 @@ export class GeoNotifier extends FetchNotifier<GeoFigures> {
     private readonly stats = StatsService._instance,
     guard = anyNode(),
   ) {
-    super('Node locations', guard);
+    super('Node locations', { guard });
   }
 
   protected override load = async (): Promise<GeoFigures> => {
@@ -64,7 +64,7 @@ export class CountryData extends FetchNotifier<CountryPolygon[]> {
     private readonly loadAsset: AssetReader = readTextAsset,
     guard = anyNode(),
   ) {
-    super('Country outlines', guard);
+    super('Country outlines', { guard });
   }
 
   protected override load = async (): Promise<CountryPolygon[]> =>

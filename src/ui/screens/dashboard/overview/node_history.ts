@@ -50,7 +50,7 @@ export class NodeHistoryNotifier extends FetchNotifier<NodeHistoryData> {
     private readonly stats = StatsService._instance,
     guard?: NodeReplyGuard,
   ) {
-    super('Node history', guard);
+    super('Node history', { guard });
   }
 
   protected override load = async (): Promise<NodeHistoryData> =>

@@ -37,7 +37,7 @@ export class UsageDataNotifier extends FetchNotifier<UsageHistoryRecord[]> {
     private readonly service = NetworkUsageService._instance,
     guard?: NodeReplyGuard,
   ) {
-    super('Usage history', guard);
+    super('Usage history', { guard });
   }
 
   protected override load = (): Promise<UsageHistoryRecord[]> => {

@@ -29,7 +29,7 @@ export class HistoryNotifier extends FetchNotifier<ResourceHistories> {
     private readonly service = NetworkUsageService._instance,
     guard?: NodeReplyGuard,
   ) {
-    super('Resource history', guard);
+    super('Resource history', { guard });
   }
 
   protected override load = async (): Promise<ResourceHistories> => {

@@ -46,7 +46,7 @@ export class NodeCountNotifier extends FetchNotifier<RewardFigures> {
     private readonly collaterals: () => TierCollaterals = processCollaterals,
     guard?: NodeReplyGuard,
   ) {
-    super('Rewards', guard);
+    super('Rewards', { guard });
   }
 
   protected override load = async (): Promise<RewardFigures> => {
@@ -85,7 +85,7 @@ export class PriceNotifier extends FetchNotifier<CoinGeckoPriceDataList> {
     private readonly dashboard = DashboardService._instance,
     guard?: NodeReplyGuard,
   ) {
-    super('Price chart', guard);
+    super('Price chart', { guard });
   }
 
   protected override load = () => this.dashboard.fetchCoinGeckoPriceData(PRICE_DAYS);

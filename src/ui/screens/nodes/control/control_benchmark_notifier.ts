@@ -11,7 +11,7 @@ export class GetInfoNotifier extends FetchNotifier<BenchmarkInfo> {
     private readonly service = BenchmarkService._instance,
     guard?: NodeReplyGuard,
   ) {
-    super('Benchmark info', guard);
+    super('Benchmark info', { guard });
   }
 
   get benchmarkInfo(): BenchmarkInfo | undefined {

@@ -17,7 +17,7 @@ export class GetInfoNotifier extends FetchNotifier<GetInfo> {
     private readonly service = DaemonService._instance,
     guard?: NodeReplyGuard,
   ) {
-    super('Daemon info', guard);
+    super('Daemon info', { guard });
   }
 
   get getInfo(): GetInfo | undefined {
