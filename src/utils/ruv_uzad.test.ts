@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../config/config';
 import { setLinkOpenerForTests } from '../platform/external_links';
-import { RuvUzad, amountText, linkCallback, loginCallback, signCallback } from './ruv_uzad';
+import { RuvUzad, amountText, linkCallback, loginCallback, payAmountProblem, signCallback } from './ruv_uzad';
 
 const SIGN_ICON = encodeURIComponent(config.signIconUrl);
 const PAY_ICON = encodeURIComponent(config.payIconUrl);
@@ -67,9 +67,21 @@ describe('pay link', () => {
     [1e-7, '1e-7'],
   ])('amount %s is written %s', (amount, text) => {
     expect(amountText(amount)).toBe(text);
+    if (amount <= 0) return;
     const keys = keysOf(RuvUzad.payLink('t1Address', amount, 'hash'));
     expect(keys.find(([k]) => k === 'amount')?.[1]).toBe(text);
   });
+
+  it.each([0, -0, -2, NaN, Infinity])(
+    'is never built for the amount %s, and nothing is launched',
+    async (amount) => {
+      const opened: string[] = [];
+      setLinkOpenerForTests((url) => void opened.push(url));
+      expect(() => RuvUzad.payLink('t1Address', amount, 'hash')).toThrow(payAmountProblem(amount));
+      await expect(RuvUzad.openRuvUzadPay('t1Address', amount, 'hash')).rejects.toThrow();
+      expect(opened).toEqual([]);
+    },
+  );
 
   it('keeps address and message inside their values', () => {
     const link = RuvUzad.payLink('t1Addr&amount=0', 3, 'hash#x?y=z&icon=evil');

@@ -53,6 +53,16 @@ export function amountText(amount: number): string {
   return Number.isInteger(amount) && /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
+/**
+ * Why no pay link may carry the amount, or undefined when one may. A service's reply decides the
+ * amount in some flows: a wallet must never be asked for nothing, a negative sum or no number at all.
+ */
+export function payAmountProblem(amount: number): string | undefined {
+  if (!Number.isFinite(amount)) return 'The amount to pay is not a number.';
+  if (amount <= 0) return `The amount to pay, ${String(amount)} Torv, is not above 0.`;
+  return undefined;
+}
+
 /** Builds and launches the wallet's links; holds nothing. */
 export const RuvUzad = {
   /**
@@ -67,7 +77,10 @@ export const RuvUzad = {
     );
   },
 
+  /** Throws for an amount that `payAmountProblem` refuses. */
   payLink(address: string, amount: number, message: string): string {
+    const problem = payAmountProblem(amount);
+    if (problem !== undefined) throw new Error(problem);
     return (
       `qen:?action=pay&coin=qencash&address=${queryComponent(address)}` +
       `&amount=${queryComponent(amountText(amount))}` +
@@ -81,7 +94,8 @@ export const RuvUzad = {
     return externalLinks.open(RuvUzad.signLink(message, callback));
   },
 
-  openRuvUzadPay(address: string, amount: number, message: string): Promise<void> {
+  /** Fails without launching anything for an amount that `payAmountProblem` refuses. */
+  async openRuvUzadPay(address: string, amount: number, message: string): Promise<void> {
     return externalLinks.open(RuvUzad.payLink(address, amount, message));
   },
 };

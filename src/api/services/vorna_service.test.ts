@@ -316,6 +316,75 @@ describe('VornaService replies', () => {
   });
 });
 
+describe('signed writes read the status of their reply', () => {
+  const writes = {
+    register: {
+      path: '/register',
+      call: () =>
+        service.register({
+          amount: 1000,
+          lockup: lockup(0),
+          ...signed('Vorna stake registration 1746100800123'),
+          autoreinvest: true,
+          stakefromrewards: false,
+        }),
+      success: { status: 'success', message: 'Stake registered', hash: 'H1' },
+      result: { message: 'Stake registered', hash: 'H1' },
+    },
+    redeem: {
+      path: '/redeem',
+      call: () =>
+        service.redeem({ amount: 3, stake: stakeUuid, ...signed('Vorna rewards redeem 1746100899999') }),
+      success: { status: 'success', message: 'Redeem queued' },
+      result: 'Redeem queued',
+    },
+    modify: {
+      path: '/modifystake',
+      call: () =>
+        service.modify({ stake: stakeUuid, ...signed(MESSAGE), autoreinvest: false, reinvest: false }),
+      success: { status: 'success', message: 'Stake updated' },
+      result: 'Stake updated',
+    },
+  };
+  type Write = keyof typeof writes;
+  // A failed write must never read as done: the hash or message of a refusal is not a result.
+  const refusal = { status: 'error', message: 'Stake not found', hash: 'H1' };
+  const enveloped = { data: { status: 'success', message: 'Redeem queued', hash: 'H1' } };
+
+  it.each(
+    (Object.keys(writes) as Write[]).flatMap((write) => [
+      { write, reply: 'success', json: writes[write].success as unknown, expected: writes[write].result },
+      {
+        write,
+        reply: 'an "error" status',
+        json: refusal,
+        expected: new ApiException('Bad Data: {status: error, message: Stake not found, hash: H1}'),
+      },
+      {
+        write,
+        reply: 'a node envelope with an "error" status',
+        json: { status: 'error', data: { message: 'Signature refused' } },
+        expected: new ApiException('Bad Data: {status: error, data: {message: Signature refused}}'),
+      },
+      {
+        write,
+        reply: 'the wrong shape',
+        json: enveloped,
+        expected: new ApiException('Bad Data: {data: {status: success, message: Redeem queued, hash: H1}}'),
+      },
+    ]),
+  )('$write with $reply', async ({ write, json, expected }) => {
+    network.addScenario({ server: 'staking', method: 'POST', path: writes[write].path, json });
+    const result = await outcome(writes[write].call);
+    if (expected instanceof ApiException) {
+      expect(result).toBeInstanceOf(ApiException);
+      expect((result as ApiException).message).toBe(expected.message);
+    } else {
+      expect(result).toEqual(expected);
+    }
+  });
+});
+
 describe('VornaService addresses', () => {
   it.each([
     ['a slash', 'a/b', '/stakes/a%2Fb'],

@@ -3,12 +3,12 @@ import { Box, Button, Stack, TextField, Typography } from '@mui/material';
 import type { ProposalResult } from '../../../api/services/stats_models';
 import { StatsService } from '../../../api/services/stats_service';
 import { failureText } from '../../../utils/fire_and_forget';
-import { RuvUzad } from '../../../utils/ruv_uzad';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../utils/bootstrap_grid';
 import { useNotifier } from '../../utils/use_notifier';
 import { useScreenModels } from '../../utils/use_screen_models';
+import { payWithWallet } from '../../utils/wallet_payment';
 import { FetchView } from '../../widgets/fetch_view';
 import { snack } from '../../widgets/snack/snack';
 import { SnackbarType } from '../../widgets/snack/snackbar_type';
@@ -165,7 +165,7 @@ export function AddProposalView({ screen }: { screen: VELMScreenOps }) {
           )}
           {registration && (
             <BootstrapCol sizes="col-12">
-              <CompleteTransaction registration={registration} />
+              <CompleteTransaction registration={registration} shownPrice={price.value} />
             </BootstrapCol>
           )}
         </BootstrapRow>
@@ -174,13 +174,22 @@ export function AddProposalView({ screen }: { screen: VELMScreenOps }) {
   );
 }
 
-function CompleteTransaction({ registration }: { registration: ProposalResult }) {
+function CompleteTransaction({
+  registration,
+  shownPrice,
+}: {
+  registration: ProposalResult;
+  /** The proposal price the form shows, once it has arrived. */
+  shownPrice: number | undefined;
+}) {
   const widthShare = useBootStrapValueBasedOnSize({ '': 1, sm: 1, md: 0.5, lg: 0.5, xl: 0.5 }) ?? 1;
-  const pay = () => {
-    RuvUzad.openRuvUzadPay(registration.address, registration.amount, registration.hash).catch(() => {
-      // The wallet could not be launched: the details stay on screen to pay by hand.
+  const pay = () =>
+    payWithWallet({
+      address: registration.address,
+      amount: registration.amount,
+      message: registration.hash,
+      shownPrice,
     });
-  };
   const block = { width: `${widthShare * 100}%`, minHeight: 150, boxSizing: 'border-box', p: '8px' } as const;
   return (
     <HeadedCard heading="Complete Transaction" testId="complete-transaction">

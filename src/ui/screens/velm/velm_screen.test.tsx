@@ -2,7 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
+  GOVERNANCE_NOW,
   PROPOSAL_FEE_ADDRESS,
+  PROPOSAL_PRICE,
   PROPOSALS,
   VOTER_POWER,
   VOTER_QENID,
@@ -277,6 +279,50 @@ describe('add-proposal form', () => {
     expect(last.headers).not.toHaveProperty('qenidauth');
     // Much typing: a loaded machine takes longer than the usual limit.
   }, 60_000);
+
+  it.each([
+    { billed: 55, warned: true, paid: '55.0' },
+    { billed: -5, warned: false, paid: undefined },
+  ])(
+    'checks the billed amount $billed against the price shown before paying',
+    async ({ billed, warned, paid }) => {
+      const links: string[] = [];
+      setLinkOpenerForTests((url) => void links.push(url));
+      const registered = {
+        address,
+        hash: 'f'.repeat(64),
+        amount: billed,
+        submitDate: GOVERNANCE_NOW,
+        paidTillDate: GOVERNANCE_NOW + 60_000,
+      };
+      const { user } = await open(VELMFilter.allProposals, [
+        { server: 'stats', path: '/proposals/submitproposal', json: { status: 'success', data: registered } },
+      ]);
+      await user.click(screen.getByRole('button', { name: 'Add Proposal' }));
+      await screen.findByTestId('add-proposal-view');
+      const form = await fill(user, '25000');
+      await user.click(form.getByRole('button', { name: 'Validate Proposal' }));
+      expect(await form.findByTestId('proposal-price')).toHaveTextContent(
+        `Proposal Price: ${PROPOSAL_PRICE} Torv`,
+      );
+      await user.click(form.getByRole('button', { name: 'Register Torv VELM Proposal' }));
+      const done = within(await form.findByTestId('complete-transaction'));
+      await user.click(done.getByRole('button', { name: 'Pay with the RuvUzad wallet' }));
+      if (warned) {
+        const dialog = within(await screen.findByRole('dialog'));
+        expect(dialog.getByText(/differs from the price shown/)).toHaveTextContent(
+          `${billed} Torv, differs from the price shown, ${PROPOSAL_PRICE} Torv`,
+        );
+        expect(links).toEqual([]);
+        await user.click(dialog.getByRole('button', { name: 'OK' }));
+      } else {
+        await takeSnack(user, 'Payment Error', `${billed} Torv`);
+      }
+      await waitFor(() => expect(links).toHaveLength(paid === undefined ? 0 : 1));
+      if (paid !== undefined) expect(links[0]).toContain(`&amount=${paid}&`);
+    },
+    60_000,
+  );
 
   it('keeps what was typed when hidden, and starts empty after a proposal was opened', async () => {
     const { user } = await open();

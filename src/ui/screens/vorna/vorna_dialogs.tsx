@@ -5,7 +5,7 @@ import { amber, green, red } from '@mui/material/colors';
 import type { VornaConfig, VornaNode, VornaStake } from '../../../api/services/vorna_models';
 import { externalLinks } from '../../../platform/external_links';
 import { Decimals, IntDecimals } from '../../../utils/extensions';
-import { RuvUzad } from '../../../utils/ruv_uzad';
+import { payWithWallet } from '../../utils/wallet_payment';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { capText } from '../../widgets/capped_text';
 import { AppBarDialog } from '../../widgets/dialogs/app_bar_dialog';
@@ -108,9 +108,7 @@ export function openNodeInfoDialog(configNotifier: ConfigNotifier): void {
 
 export function openPendingPaymentDialog(stake: VornaStake, config: VornaConfig): void {
   const pay = () =>
-    RuvUzad.openRuvUzadPay(config.fundingAddress, stake.collateral, stake.signatureHash).catch(() => {
-      // The wallet could not be launched: address and message stay on screen to pay by hand.
-    });
+    payWithWallet({ address: config.fundingAddress, amount: stake.collateral, message: stake.signatureHash });
   const selectable = { color: amber[700], userSelect: 'text', overflowWrap: 'anywhere' } as const;
   open('pending-payment-dialog', 'Pending Payment', () => (
     <Stack
@@ -138,7 +136,7 @@ export function openPendingPaymentDialog(stake: VornaStake, config: VornaConfig)
         <WalletButton
           label="Pay with the RuvUzad wallet"
           disabled={stake.signatureHash === ''}
-          onClick={() => void pay()}
+          onClick={pay}
         />
       </Stack>
       <Typography sx={{ fontWeight: 'bold', textAlign: 'center', p: '8px' }}>

@@ -159,6 +159,10 @@ describe('staking closed and new-stake bounds', () => {
   it.each([
     ['', 'Please enter a Torv amount'],
     ['abc', 'Please enter a valid Torv amount'],
+    // The field counts whole coins: a fraction is no amount it can take.
+    ['2500.7', 'Please enter a valid Torv amount'],
+    ['999.5', 'Please enter a valid Torv amount'],
+    ['2500.0', undefined],
     ['999', 'Torv amount is too small'],
     ['50001', 'Torv amount is too large'],
     ['1000', undefined],

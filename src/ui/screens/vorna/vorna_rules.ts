@@ -128,7 +128,8 @@ export function newStakeBounds(
 export function amountError(text: string, min: number, max: number): string | undefined {
   if (text.trim() === '') return 'Please enter a Torv amount';
   const value = Number(text);
-  if (!Number.isFinite(value)) return 'Please enter a valid Torv amount';
+  // The box steps by whole coins: a fraction must not reach the request.
+  if (!Number.isInteger(value)) return 'Please enter a valid Torv amount';
   if (value < min) return 'Torv amount is too small';
   if (value > max) return 'Torv amount is too large';
   return undefined;

@@ -148,7 +148,9 @@ describe('new stake', () => {
     await user.type(spin, '49');
     expect(wizard.getByText('Torv amount is too small')).toBeInTheDocument();
     await user.clear(spin);
-    await user.type(spin, '1234');
+    // Whole coins only: the fraction is refused and the last whole amount stays.
+    await user.type(spin, '1234.5');
+    expect(wizard.getByText('Please enter a valid Torv amount')).toBeInTheDocument();
     await next();
 
     // The shortest lockup is chosen; pick the second.

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Box, Divider, Stack, Typography } from '@mui/material';
 import { formatDateTime } from '../../../../../utils/date_format';
-import { RuvUzad } from '../../../../../utils/ruv_uzad';
 import { TextStyle } from '../../../../theme/torvos_app_theme';
 import { useElementWidth } from '../../../../utils/use_element_width';
 import { useNotifier } from '../../../../utils/use_notifier';
+import { payWithWallet } from '../../../../utils/wallet_payment';
 import { FitText } from '../../../../widgets/fit_text';
 import { WalletButton } from '../../../../widgets/wallet_button';
 import { FinalStepProvider } from '../../../../widgets/wizard/step_provider';
@@ -92,9 +92,7 @@ function StepFour({ provider }: { provider: StepFourProvider }) {
         <WalletButton
           label="Pay with the RuvUzad wallet"
           onClick={() =>
-            RuvUzad.openRuvUzadPay(provider.paymentAddress, provider.price, hash).catch(() => {
-              // The wallet could not be launched: the details stay on screen to pay by hand.
-            })
+            payWithWallet({ address: provider.paymentAddress, amount: provider.price, message: hash })
           }
         />
       ) : (

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Button, Stack, Typography } from '@mui/material';
+import { Api } from '../../../../../api/api';
 import { AppsService, type VerifiedSpecification } from '../../../../../api/services/apps_service';
 import { ValueNotifier } from '../../../../../utils/change_notifier';
 import { failureText } from '../../../../../utils/fire_and_forget';
@@ -19,6 +20,10 @@ import { useMountedRef } from '../../../../utils/use_mounted';
 const STEP = 2;
 export const MARKETPLACE_ERROR = 'Marketplace Error';
 export const PROPAGATING = 'Propagating message across Torv network...';
+
+export function nodeChangedNotice(nodeUrl: string): string {
+  return `The current node changed during the registration: the app was registered on ${nodeUrl} and can still be paid.`;
+}
 
 export class StepThreeProvider extends StepProvider {
   readonly registrationHashController = new ValueNotifier('');
@@ -44,7 +49,8 @@ export class StepThreeProvider extends StepProvider {
   /** Sends the signed registration; the hash it gets opens the way to the payment. Never rejects. */
   async register(controller: StepWizardController, shown: () => boolean): Promise<void> {
     controller.setBack(STEP, false);
-    const wanted = new NodeReplyGuard().begin();
+    const sentTo = Api._instance.backend;
+    const stillCurrent = new NodeReplyGuard().begin();
     const body = registrationBody(
       this.appSpecification,
       this.timestamp,
@@ -53,9 +59,12 @@ export class StepThreeProvider extends StepProvider {
     snack('Marketplace', PROPAGATING, { type: SnackbarType.success });
     try {
       const registrationHash = await this.service.registerApp(body);
-      // A registration made on a node that is no longer current is not this wizard's to pay.
-      if (!wanted()) throw new Error('The current node changed during the registration');
+      // The node it was sent to has registered the app: without its hash the registration could
+      // never be paid and would lapse, whichever node is current now.
       this.registrationHashController.value = registrationHash;
+      if (!stillCurrent()) {
+        snack('Marketplace', nodeChangedNotice(sentTo), { type: SnackbarType.warning });
+      }
       if (shown()) {
         controller.setBack(STEP, false);
         controller.setNext(STEP, true);

@@ -6,9 +6,9 @@ import type { Lockup } from '../../../../../api/services/vorna_models';
 import { VornaService } from '../../../../../api/services/vorna_service';
 import { ChangeNotifier } from '../../../../../utils/change_notifier';
 import { Decimals } from '../../../../../utils/extensions';
-import { RuvUzad } from '../../../../../utils/ruv_uzad';
 import { TextStyle } from '../../../../theme/torvos_app_theme';
 import { useNotifier, useNotifiers } from '../../../../utils/use_notifier';
+import { payWithWallet } from '../../../../utils/wallet_payment';
 import {
   AmountStepProvider,
   FinalStepProvider,
@@ -377,9 +377,7 @@ function StepFive({ provider }: { provider: StepFiveProvider }) {
           disabled={!payable}
           onClick={() => {
             if (!payable) return;
-            RuvUzad.openRuvUzadPay(address, amount, hash).catch(() => {
-              // The wallet could not be launched: address and message stay on screen to pay by hand.
-            });
+            payWithWallet({ address, amount, message: hash });
           }}
         />
       </Stack>
