@@ -363,7 +363,7 @@ describe('file operations', () => {
     await takeSnack(page, 'My TorvShare', `${ODD_NAME} was renamed to a b.txt`);
     await tile(page, 'File a b.txt').waitFor();
     expect((await storeRequests('rename')).map((r) => r.path)).toEqual([
-      '/apps/torvshare/rename/archive/old%20%231%2050%25%3F',
+      '/apps/torvshare/rename/%2Farchive/old%20%231%2050%25%3F',
       '/apps/torvshare/rename/documents%2F100%25%20done%3F%231.txt/a%20b.txt',
     ]);
     expect((await storeRequests('getfolder')).map((r) => r.path)).toContain(
@@ -428,7 +428,7 @@ describe('file operations', () => {
     }
     expect((await storeRequests('remove')).map((r) => r.path)).toEqual([
       '/apps/torvshare/removefolder/documents',
-      '/apps/torvshare/removefile/readme.txt',
+      '/apps/torvshare/removefile/%2Freadme.txt',
       '/apps/torvshare/removefolder/archive',
     ]);
     // A delete fetches the usage again.

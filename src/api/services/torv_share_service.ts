@@ -18,6 +18,14 @@ export function storePath(...names: string[]): string {
   return names.map(seg).join(JOIN);
 }
 
+/**
+ * The path of an entry joined onto its folder's path, also at the root, where it begins with "%2F".
+ * Deleting a file and renaming take this form; the node accepts both.
+ */
+export function joinedStorePath(folder: readonly string[], name: string): string {
+  return `${storePath(...folder)}${JOIN}${seg(name)}`;
+}
+
 /** The names that a store path joins; fails on one that is not built as `storePath` builds it. */
 export function storePathNames(path: string): string[] {
   if (path === '') return [];
@@ -45,6 +53,11 @@ function checked(path: string, { rootAllowed }: { rootAllowed: boolean }): strin
 
 const folder = (path: string) => checked(path, { rootAllowed: true });
 const entry = (path: string) => checked(path, { rootAllowed: false });
+/** An entry path, or the joined form that begins with "%2F" at the root. */
+const joinedEntry = (path: string) => {
+  entry(path.startsWith(JOIN) ? path.slice(JOIN.length) : path);
+  return path;
+};
 
 /** The public link of a shared file on the node at `nodeUrl`, or null when the entry is not shared. */
 export function shareLink(nodeUrl: string, file: FolderEntry): string | null {
@@ -140,7 +153,7 @@ export class TorvShareService {
   }
 
   async rename(path: string, newName: string): Promise<void> {
-    const reply = await get(`/rename/${entry(path)}/${seg(newName)}`);
+    const reply = await get(`/rename/${joinedEntry(path)}/${seg(newName)}`);
     if (!isJsonObject(reply)) throw badData(reply);
     if (reply.status === 'error') {
       if (!isJsonObject(reply.data)) throw badData(reply);
@@ -149,7 +162,7 @@ export class TorvShareService {
   }
 
   async deleteFile(path: string): Promise<void> {
-    storeCommand(await get(`/removefile/${entry(path)}`));
+    storeCommand(await get(`/removefile/${joinedEntry(path)}`));
   }
 
   async deleteFolder(path: string): Promise<void> {

@@ -181,7 +181,7 @@ export class TorvShareActions {
     try {
       const problem = nameProblem(newName);
       if (problem) throw new ApiException(problem);
-      await this.service.rename(entry.path, newName);
+      await this.service.rename(entry.joinedPath, newName);
     } catch (error) {
       this.fail(error);
       return;
@@ -218,7 +218,7 @@ export class TorvShareActions {
     const { isFile, isDirectory } = entry.folderEntry;
     const sameNode = this.sameNode();
     try {
-      if (isFile) await this.service.deleteFile(entry.path);
+      if (isFile) await this.service.deleteFile(entry.joinedPath);
       else if (isDirectory) await this.service.deleteFolder(entry.path);
       else return;
     } catch (error) {
