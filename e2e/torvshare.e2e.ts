@@ -545,9 +545,19 @@ describe('adding', () => {
     await done(guarded);
   });
 
-  it('uploads at the root without a folder part', async () => {
+  it('uploads at the root without a folder part, sending the file without reading it into the page', async () => {
     const guarded = await openShare('admin');
     const { page } = guarded;
+    // The browser streams a picked file from disk: nothing in the page may read it whole.
+    await page.evaluate(() => {
+      const refuse = () => Promise.reject(new DOMException('The file could not be read', 'NotReadableError'));
+      for (const name of ['arrayBuffer', 'text', 'bytes', 'stream'] as const) {
+        Object.defineProperty(Blob.prototype, name, { value: refuse });
+      }
+      FileReader.prototype.readAsArrayBuffer = () => {
+        throw new Error('read into memory');
+      };
+    });
     await choose(page, 'Upload a File');
     const dialog = page.getByRole('dialog', { name: 'Select File' });
     await dialog
@@ -555,7 +565,9 @@ describe('adding', () => {
       .setInputFiles({ name: '50% off #2?.txt', mimeType: 'text/plain', buffer: Buffer.from('x') });
     await dialog.getByRole('button', { name: 'Upload' }).click();
     await tile(page, 'File 50% off #2?.txt').waitFor();
-    expect((await storeRequests('uploadfile')).map((r) => r.path)).toEqual(['/apps/torvshare/uploadfile']);
+    const uploads = await storeRequests('uploadfile');
+    expect(uploads.map((r) => r.path)).toEqual(['/apps/torvshare/uploadfile']);
+    expect(uploads[0]!.body).toMatch(/Content-Type: application\/octet-stream\r\n\r\nx\r\n/);
     await done(guarded);
   });
 });

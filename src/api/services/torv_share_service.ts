@@ -12,6 +12,7 @@ import { FolderEntry, TorvShareUsage } from './torv_share_models';
 
 const BASE = '/apps/torvshare';
 const JOIN = '%2F';
+const OCTET_STREAM = 'application/octet-stream';
 
 /** The path of an entry from its names (folders first); no names is the root folder. */
 export function storePath(...names: string[]): string {
@@ -122,16 +123,24 @@ export class TorvShareService {
     return successMessage(await get(`/createfolder/${entry(path)}`));
   }
 
-  /** Sends one file into the folder; a refused upload must not look like a stored file. */
+  /**
+   * Sends one file into the folder; a refused upload must not look like a stored file. A picked file
+   * is sent as it is, so the browser streams it from disk instead of holding it in memory.
+   */
   async uploadFile(
     folderPath: string,
     fileName: string,
-    content: Uint8Array,
+    content: Blob | Uint8Array,
     onSendProgress?: ProgressCallback,
   ): Promise<void> {
     const path = folder(folderPath);
     const form = new FormData();
-    form.append('file', new Blob([content as Uint8Array<ArrayBuffer>]), fileName);
+    // A slice refers to the same data; it only gives the part the node's content type.
+    const part =
+      content instanceof Blob
+        ? content.slice(0, content.size, OCTET_STREAM)
+        : new Blob([content as Uint8Array<ArrayBuffer>], { type: OCTET_STREAM });
+    form.append('file', part, fileName);
     const reply = await ServiceClient.currentNode.post(
       `${BASE}/uploadfile${path === '' ? '' : `/${path}`}`,
       withLogin({

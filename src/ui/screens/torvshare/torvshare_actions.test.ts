@@ -102,7 +102,7 @@ describe('TorvShareActions', () => {
 
   it('a failed upload clears the uploading state and says so; nothing is listed again', async () => {
     const { actions, calls, snacks, models } = setup('uploadFile', [3, 10]);
-    await actions.upload('big.bin', new Uint8Array(4));
+    await actions.upload('big.bin', new Blob([new Uint8Array(4)]));
     expect(models.upload.isUploading).toBe(false);
     expect(snacks).toEqual(['failure My TorvShare ERROR: refused by the node']);
     expect(calls).toEqual(['uploadFile  big.bin']);
@@ -112,7 +112,7 @@ describe('TorvShareActions', () => {
     const { actions, models } = setup(undefined, [4, -1]);
     const seen: (number | undefined)[] = [];
     models.upload.addListener(() => seen.push(models.upload.uploadProgress));
-    await actions.upload('f', new Uint8Array(1));
+    await actions.upload('f', new Blob(['x']));
     expect(seen.some((v) => Number.isNaN(v))).toBe(false);
     expect(seen).toContain(undefined);
 

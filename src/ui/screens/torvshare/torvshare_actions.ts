@@ -256,7 +256,7 @@ export class TorvShareActions {
    * Sends the file into the folder open now. The header shows the upload until the last byte is sent
    * or the node has answered, whichever comes first; a refused upload says so.
    */
-  async upload(fileName: string, bytes: Uint8Array): Promise<void> {
+  async upload(fileName: string, file: Blob): Promise<void> {
     const { folder, upload } = this.models;
     const into = folder.folderNames;
     const sameNode = this.sameNode();
@@ -264,7 +264,7 @@ export class TorvShareActions {
     upload.uploadProgress = 0;
     upload.isUploading = true;
     try {
-      await this.service.uploadFile(storePath(...into), fileName, bytes, (sent, total) => {
+      await this.service.uploadFile(storePath(...into), fileName, file, (sent, total) => {
         const part = fraction(sent, total);
         console.debug(`${sent} ${total} ${part ?? '?'}`);
         upload.uploadProgress = part;

@@ -177,6 +177,29 @@ describe('file operations', () => {
     await waitFor(() => expect(tiles()).toContain('Folder documents'));
   });
 
+  it('uploads the picked file itself, without reading it into the page first', async () => {
+    const user = userEvent.setup();
+    const harness = await open();
+    await shows('/', 'Folder documents');
+    const name = 'big 1?#%.bin';
+    const file = new File(['sent\n'], name, { type: 'text/plain' });
+    // What a browser does with a file too large to hold in memory.
+    const read = () => Promise.reject(new DOMException('The file could not be read', 'NotReadableError'));
+    Object.assign(file, { arrayBuffer: read, text: read, bytes: read });
+    harness.nodeList.currentNode!.loggedIn = true;
+    act(() => harness.screenInfo.currentState?.onFAB?.());
+    await user.click(await screen.findByText('Upload a File'));
+    const dialog = await screen.findByRole('dialog', { name: 'Select File' });
+    await user.upload(within(dialog).getByTestId('upload-input'), file);
+    expect(within(dialog).getByRole('textbox', { name: 'Selected File' })).toHaveValue(name);
+    await user.click(within(dialog).getByRole('button', { name: 'Upload' }));
+    await waitFor(() => expect(tiles()).toContain(`File ${name}`));
+    const [sent] = harness.network.requests.filter((r) => r.path === '/apps/torvshare/uploadfile');
+    expect(sent!.body).toMatch(
+      /name="file"; filename="big 1\?#%\.bin"\r\nContent-Type: application\/octet-stream\r\n\r\nsent\n/,
+    );
+  });
+
   it('the add button asks for a login on a node that is not logged in', async () => {
     const user = userEvent.setup();
     const harness = await open({ level: PrivilegeLevel.admin });
