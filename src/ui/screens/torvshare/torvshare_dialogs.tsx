@@ -15,6 +15,7 @@ import {
   TextField,
 } from '@mui/material';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
+import { markBidiControls } from '../../../utils/bidi_controls';
 import { CANCEL_RED, CONFIRM_GREEN } from '../../widgets/dialogs/confirm_dialog';
 import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_stack';
 import { nameProblem, type NameRequest } from './torvshare_actions';
@@ -177,7 +178,7 @@ function UploadDialog({
           fullWidth
           variant="standard"
           placeholder="Selected File"
-          value={picked?.name ?? ''}
+          value={picked ? markBidiControls(picked.name) : ''}
           helperText=" "
           slotProps={{ htmlInput: { 'aria-label': 'Selected File' } }}
         />

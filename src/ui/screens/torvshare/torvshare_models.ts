@@ -3,6 +3,7 @@
 // from them with `storePath`, so every name reaches the node as one encoded segment.
 import type { FolderEntry, TorvShareUsage } from '../../../api/services/torv_share_models';
 import { joinedStorePath, storePath, TorvShareService } from '../../../api/services/torv_share_service';
+import { markBidiControls } from '../../../utils/bidi_controls';
 import { ChangeNotifier, ValueNotifier } from '../../../utils/change_notifier';
 import { failureText } from '../../../utils/fire_and_forget';
 import { FetchNotifier } from '../../utils/fetch_notifier';
@@ -59,6 +60,11 @@ export abstract class StoreFolderEntry extends UIFolderEntry {
 
   get name(): string {
     return this.folderEntry.name;
+  }
+
+  /** The name as it is shown: controls that would reorder it are marked. */
+  get shownName(): string {
+    return markBidiControls(this.folderEntry.name);
   }
 
   /** The request path of the entry, in the folder it was listed in: the name alone at the root. */
@@ -286,5 +292,5 @@ export function fraction(done: number, total: number): number | undefined {
 
 /** The open folder as the user reads it: "/" and its names joined by "/". */
 export function displayPath(names: readonly string[]): string {
-  return `/${names.join('/')}`;
+  return `/${names.map(markBidiControls).join('/')}`;
 }
