@@ -363,7 +363,7 @@ describe('file operations', () => {
     await takeSnack(page, 'My TorvShare', `${ODD_NAME} was renamed to a b.txt`);
     await tile(page, 'File a b.txt').waitFor();
     expect((await storeRequests('rename')).map((r) => r.path)).toEqual([
-      '/apps/torvshare/rename/archive/old%20%231%2050%25%3F',
+      '/apps/torvshare/rename/%2Farchive/old%20%231%2050%25%3F',
       '/apps/torvshare/rename/documents%2F100%25%20done%3F%231.txt/a%20b.txt',
     ]);
     expect((await storeRequests('getfolder')).map((r) => r.path)).toContain(
@@ -428,7 +428,7 @@ describe('file operations', () => {
     }
     expect((await storeRequests('remove')).map((r) => r.path)).toEqual([
       '/apps/torvshare/removefolder/documents',
-      '/apps/torvshare/removefile/readme.txt',
+      '/apps/torvshare/removefile/%2Freadme.txt',
       '/apps/torvshare/removefolder/archive',
     ]);
     // A delete fetches the usage again.
@@ -545,9 +545,19 @@ describe('adding', () => {
     await done(guarded);
   });
 
-  it('uploads at the root without a folder part', async () => {
+  it('uploads at the root without a folder part, sending the file without reading it into the page', async () => {
     const guarded = await openShare('admin');
     const { page } = guarded;
+    // The browser streams a picked file from disk: nothing in the page may read it whole.
+    await page.evaluate(() => {
+      const refuse = () => Promise.reject(new DOMException('The file could not be read', 'NotReadableError'));
+      for (const name of ['arrayBuffer', 'text', 'bytes', 'stream'] as const) {
+        Object.defineProperty(Blob.prototype, name, { value: refuse });
+      }
+      FileReader.prototype.readAsArrayBuffer = () => {
+        throw new Error('read into memory');
+      };
+    });
     await choose(page, 'Upload a File');
     const dialog = page.getByRole('dialog', { name: 'Select File' });
     await dialog
@@ -555,7 +565,9 @@ describe('adding', () => {
       .setInputFiles({ name: '50% off #2?.txt', mimeType: 'text/plain', buffer: Buffer.from('x') });
     await dialog.getByRole('button', { name: 'Upload' }).click();
     await tile(page, 'File 50% off #2?.txt').waitFor();
-    expect((await storeRequests('uploadfile')).map((r) => r.path)).toEqual(['/apps/torvshare/uploadfile']);
+    const uploads = await storeRequests('uploadfile');
+    expect(uploads.map((r) => r.path)).toEqual(['/apps/torvshare/uploadfile']);
+    expect(uploads[0]!.body).toMatch(/Content-Type: application\/octet-stream\r\n\r\nx\r\n/);
     await done(guarded);
   });
 });

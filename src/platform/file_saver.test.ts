@@ -59,6 +59,18 @@ describe('BrowserFileSaver', () => {
     expect(calls).toEqual(['write again', 'abort']);
   });
 
+  it('suggests and downloads a name without the controls that would reorder it', async () => {
+    const picker = vi.fn(async () => ({ name: 'x', createWritable: vi.fn() }));
+    await new BrowserFileSaver(windowWith(picker)).pickFile('log\u202Egol.exe');
+    expect(picker).toHaveBeenCalledWith({ suggestedName: 'loggol.exe' });
+    const names: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download);
+    });
+    await new BrowserFileSaver(windowWith(undefined)).download('a\u2067b.log', 'text');
+    expect(names).toEqual(['ab.log']);
+  });
+
   it('downloads through a link that names the file, then lets the address go', async () => {
     vi.useFakeTimers();
     const createObjectURL = vi.fn((_blob: Blob) => 'blob:log');

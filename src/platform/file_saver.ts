@@ -1,5 +1,6 @@
 // Writing a file that the user asked for (a text, or bytes as a blob). A browser offers two ways: a save dialog (where it has
 // the File System Access API) and a download, whose place the browser chooses.
+import { stripBidiControls } from '../utils/bidi_controls';
 
 /** A file the user picked in a save dialog. Its name is all a page may know of where it is. */
 export interface PickedFile {
@@ -53,7 +54,8 @@ export class BrowserFileSaver implements FileSaver {
     if (!picker) throw new SaveDialogUnavailable('This browser has no save dialog');
     let handle: FileHandle;
     try {
-      handle = await picker({ suggestedName });
+      // A suggested name must not disguise its extension.
+      handle = await picker({ suggestedName: stripBidiControls(suggestedName) });
     } catch (error) {
       if (isNamed(error, 'AbortError')) return undefined;
       // Raised when the click that started the download is too long ago, as after a slow fetch.
@@ -85,7 +87,7 @@ export class BrowserFileSaver implements FileSaver {
     try {
       const link = doc.createElement('a');
       link.href = url;
-      link.download = fileName;
+      link.download = stripBidiControls(fileName);
       link.rel = 'noopener';
       link.style.display = 'none';
       doc.body.append(link);

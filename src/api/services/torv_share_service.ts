@@ -12,10 +12,19 @@ import { FolderEntry, TorvShareUsage } from './torv_share_models';
 
 const BASE = '/apps/torvshare';
 const JOIN = '%2F';
+const OCTET_STREAM = 'application/octet-stream';
 
 /** The path of an entry from its names (folders first); no names is the root folder. */
 export function storePath(...names: string[]): string {
   return names.map(seg).join(JOIN);
+}
+
+/**
+ * The path of an entry joined onto its folder's path, also at the root, where it begins with "%2F".
+ * Deleting a file and renaming take this form; the node accepts both.
+ */
+export function joinedStorePath(folder: readonly string[], name: string): string {
+  return `${storePath(...folder)}${JOIN}${seg(name)}`;
 }
 
 /** The names that a store path joins; fails on one that is not built as `storePath` builds it. */
@@ -45,6 +54,11 @@ function checked(path: string, { rootAllowed }: { rootAllowed: boolean }): strin
 
 const folder = (path: string) => checked(path, { rootAllowed: true });
 const entry = (path: string) => checked(path, { rootAllowed: false });
+/** An entry path, or the joined form that begins with "%2F" at the root. */
+const joinedEntry = (path: string) => {
+  entry(path.startsWith(JOIN) ? path.slice(JOIN.length) : path);
+  return path;
+};
 
 /** The public link of a shared file on the node at `nodeUrl`, or null when the entry is not shared. */
 export function shareLink(nodeUrl: string, file: FolderEntry): string | null {
@@ -109,16 +123,24 @@ export class TorvShareService {
     return successMessage(await get(`/createfolder/${entry(path)}`));
   }
 
-  /** Sends one file into the folder; a refused upload must not look like a stored file. */
+  /**
+   * Sends one file into the folder; a refused upload must not look like a stored file. A picked file
+   * is sent as it is, so the browser streams it from disk instead of holding it in memory.
+   */
   async uploadFile(
     folderPath: string,
     fileName: string,
-    content: Uint8Array,
+    content: Blob | Uint8Array,
     onSendProgress?: ProgressCallback,
   ): Promise<void> {
     const path = folder(folderPath);
     const form = new FormData();
-    form.append('file', new Blob([content as Uint8Array<ArrayBuffer>]), fileName);
+    // A slice refers to the same data; it only gives the part the node's content type.
+    const part =
+      content instanceof Blob
+        ? content.slice(0, content.size, OCTET_STREAM)
+        : new Blob([content as Uint8Array<ArrayBuffer>], { type: OCTET_STREAM });
+    form.append('file', part, fileName);
     const reply = await ServiceClient.currentNode.post(
       `${BASE}/uploadfile${path === '' ? '' : `/${path}`}`,
       withLogin({
@@ -140,7 +162,7 @@ export class TorvShareService {
   }
 
   async rename(path: string, newName: string): Promise<void> {
-    const reply = await get(`/rename/${entry(path)}/${seg(newName)}`);
+    const reply = await get(`/rename/${joinedEntry(path)}/${seg(newName)}`);
     if (!isJsonObject(reply)) throw badData(reply);
     if (reply.status === 'error') {
       if (!isJsonObject(reply.data)) throw badData(reply);
@@ -149,7 +171,7 @@ export class TorvShareService {
   }
 
   async deleteFile(path: string): Promise<void> {
-    storeCommand(await get(`/removefile/${entry(path)}`));
+    storeCommand(await get(`/removefile/${joinedEntry(path)}`));
   }
 
   async deleteFolder(path: string): Promise<void> {

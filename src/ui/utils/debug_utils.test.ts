@@ -122,6 +122,15 @@ describe('DebugUtils.downloadLogMobile', () => {
     });
   });
 
+  it.each([DebugUtils.downloadLogMobile, DebugUtils.downloadLogDesktop])(
+    'names the file in the message as the saver names it, without reordering controls',
+    async (save) => {
+      setFileSaverForTests(new FakeSaver(false));
+      await save('log', 'App', 'app\u202Egol.exe.log', () => {});
+      expect(shown()?.message).toBe('App log saved: appgol.exe.log');
+    },
+  );
+
   it('a failed download ends in "File save error"', async () => {
     const saver = new FakeSaver(false);
     saver.writeError = new Error('blocked');

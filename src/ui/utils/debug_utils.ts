@@ -1,4 +1,5 @@
 import { fileSaver, SaveDialogUnavailable, type PickedFile } from '../../platform/file_saver';
+import { stripBidiControls } from '../../utils/bidi_controls';
 import { PlatformInfo } from '../../utils/platform_info';
 import { snack } from '../widgets/snack/snack';
 import { SnackbarType } from '../widgets/snack/snackbar_type';
@@ -7,7 +8,9 @@ import { errorText } from './error_text';
 /** Where a file goes: one from the save dialog, or a download when there is no dialog to open. */
 export async function saveTarget(fileName: string): Promise<PickedFile | undefined> {
   const saver = fileSaver();
-  const download: PickedFile = { name: fileName, write: (text) => saver.download(fileName, text) };
+  // Named as the saver names the download.
+  const saved = stripBidiControls(fileName);
+  const download: PickedFile = { name: saved, write: (text) => saver.download(fileName, text) };
   if (!saver.hasSaveDialog) return download;
   try {
     return await saver.pickFile(fileName);
@@ -63,7 +66,7 @@ export const DebugUtils = {
       saveFailed(error);
       return;
     }
-    snack('File downloaded', `${name} log saved: ${fileName}`);
+    snack('File downloaded', `${name} log saved: ${stripBidiControls(fileName)}`);
   },
 
   /** The host's choice between the two: the desktop way on desktop systems, the phone way elsewhere. */

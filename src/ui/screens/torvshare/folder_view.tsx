@@ -249,7 +249,7 @@ export function FolderView({
 
 function tileLabel(entry: UIFolderEntry): string {
   if (!(entry instanceof StoreFolderEntry)) return 'Go back';
-  return `${entry.kind === 'folder' ? 'Folder' : 'File'} ${capText(entry.name, { chars: 255, lines: 1 }).shown}`;
+  return `${entry.kind === 'folder' ? 'Folder' : 'File'} ${capText(entry.shownName, { chars: 255, lines: 1 }).shown}`;
 }
 
 function Tile({
@@ -346,7 +346,7 @@ function TileLines({ entry }: { entry: StoreFolderEntry }) {
       }}
     >
       <FitText
-        text={capText(folderEntry.name, { chars: 255, lines: 1 }).shown}
+        text={capText(entry.shownName, { chars: 255, lines: 1 }).shown}
         variant={TextStyle.bodyLarge}
         minFontSize={12}
         maxLines={2}

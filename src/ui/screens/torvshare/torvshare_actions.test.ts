@@ -1,16 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { seededLogin } from '../../../../test/fake-network/fixtures/identity/logins';
+import { startFakeNetwork, type FakeNetwork } from '../../../../test/fake-network/server';
 import { ApiException } from '../../../api/api_exception';
 import type { FolderEntry } from '../../../api/services/torv_share_models';
-import type { ProgressCallback } from '../../../api/api';
+import { storePath, TorvShareService } from '../../../api/services/torv_share_service';
+import { Api, type CurrentNodeLike, type ProgressCallback } from '../../../api/api';
 import { setFileSaverForTests } from '../../../platform/file_saver';
 import { TorvShareActions, type TorvShareUi } from './torvshare_actions';
 import {
   folderTiles,
+  StoreFolderEntry,
   TorvShareFolderNotifier,
   TorvShareSelectionNotifier,
   TorvShareUploadNotifier,
   TorvShareUsageNotifier,
-  type StoreFolderEntry,
 } from './torvshare_models';
 
 afterEach(() => setFileSaverForTests(undefined));
@@ -27,8 +30,11 @@ const file = (name: string): FolderEntry => ({
   shareFile: null,
 });
 
-/** The actions over a recording store: every call is logged, `fail` makes the named call refuse. */
-function setup(fail?: string, progress: [number, number] = [5, 10]) {
+/**
+ * The actions over a recording store: every call is logged, `fail` makes the named call refuse. With
+ * `store` given the actions use it instead.
+ */
+function setup(fail?: string, progress: [number, number] = [5, 10], store?: TorvShareService) {
   const calls: string[] = [];
   const snacks: string[] = [];
   const record =
@@ -65,7 +71,7 @@ function setup(fail?: string, progress: [number, number] = [5, 10]) {
     askName: (_request, onName) => onName('new'),
     snack: (title, message, kind) => void snacks.push(`${kind} ${title}: ${message}`),
   };
-  return { actions: new TorvShareActions(models, ui, service as never), calls, snacks, models };
+  return { actions: new TorvShareActions(models, ui, store ?? (service as never)), calls, snacks, models };
 }
 
 const inDocuments = (name: string) => folderTiles(['documents'], [file(name)])[1] as StoreFolderEntry;
@@ -96,7 +102,7 @@ describe('TorvShareActions', () => {
 
   it('a failed upload clears the uploading state and says so; nothing is listed again', async () => {
     const { actions, calls, snacks, models } = setup('uploadFile', [3, 10]);
-    await actions.upload('big.bin', new Uint8Array(4));
+    await actions.upload('big.bin', new Blob([new Uint8Array(4)]));
     expect(models.upload.isUploading).toBe(false);
     expect(snacks).toEqual(['failure My TorvShare ERROR: refused by the node']);
     expect(calls).toEqual(['uploadFile  big.bin']);
@@ -106,7 +112,7 @@ describe('TorvShareActions', () => {
     const { actions, models } = setup(undefined, [4, -1]);
     const seen: (number | undefined)[] = [];
     models.upload.addListener(() => seen.push(models.upload.uploadProgress));
-    await actions.upload('f', new Uint8Array(1));
+    await actions.upload('f', new Blob(['x']));
     expect(seen.some((v) => Number.isNaN(v))).toBe(false);
     expect(seen).toContain(undefined);
 
@@ -131,5 +137,79 @@ describe('TorvShareActions', () => {
     await actions.runDownload(entry);
     expect(busy.mock.calls).toEqual([[true], [false]]);
     expect(snacks).toEqual(['failure My TorvShare ERROR: refused by the node']);
+  });
+});
+
+describe('request paths against the fake node', () => {
+  let network: FakeNetwork;
+  const admin = seededLogin(0, 'admin');
+  let node: CurrentNodeLike;
+  const service = TorvShareService._instance;
+  beforeAll(async () => {
+    network = await startFakeNetwork();
+    node = {
+      url: network.urls.nodes[0]!,
+      authQenID: admin.qenid,
+      authSignature: admin.signature,
+      authLoginPhrase: admin.loginPhrase,
+    };
+    Api.currentNode = () => node;
+  });
+  afterAll(() => {
+    Api.currentNode = () => undefined;
+    return network.close();
+  });
+
+  // Each name holds a space, "?", "#" and "%"; the sub-folder is "documents".
+  const FILE = 'a b?#%.txt';
+  const FOLDER = 'c d?#%';
+  const E_FILE = 'a%20b%3F%23%25.txt';
+  const E_FOLDER = 'c%20d%3F%23%25';
+  const DOCS = 'documents%2F';
+
+  type Run = (actions: TorvShareActions, entry: StoreFolderEntry) => Promise<void>;
+  const download: Run = (a, e) => a.runDownload(e);
+  const remove: Run = (a, e) => a.runDelete(e);
+  const rename: Run = (a, e) => a.runRename(e, 'new 1?#%');
+  const share: Run = (a, e) => a.runShare(e, false);
+  const unshare: Run = (a, e) => a.runShare(e, true);
+  const B = '/apps/torvshare';
+  // action, entry, folder it sits in, the path exactly as sent
+  const cases: Array<[string, 'file' | 'folder', string[], Run, string]> = [
+    ['download', 'file', [], download, `${B}/getfile/${E_FILE}`],
+    ['download', 'file', ['documents'], download, `${B}/getfile/${DOCS}${E_FILE}`],
+    ['download', 'folder', [], download, `${B}/downloadfolder/${E_FOLDER}`],
+    ['download', 'folder', ['documents'], download, `${B}/downloadfolder/${DOCS}${E_FOLDER}`],
+    ['delete', 'file', [], remove, `${B}/removefile/%2F${E_FILE}`],
+    ['delete', 'file', ['documents'], remove, `${B}/removefile/${DOCS}${E_FILE}`],
+    ['delete', 'folder', [], remove, `${B}/removefolder/${E_FOLDER}`],
+    ['delete', 'folder', ['documents'], remove, `${B}/removefolder/${DOCS}${E_FOLDER}`],
+    ['rename', 'file', [], rename, `${B}/rename/%2F${E_FILE}/new%201%3F%23%25`],
+    ['rename', 'file', ['documents'], rename, `${B}/rename/${DOCS}${E_FILE}/new%201%3F%23%25`],
+    ['rename', 'folder', [], rename, `${B}/rename/%2F${E_FOLDER}/new%201%3F%23%25`],
+    ['share', 'file', [], share, `${B}/sharefile/${E_FILE}`],
+    ['share', 'file', ['documents'], share, `${B}/sharefile/${DOCS}${E_FILE}`],
+    ['unshare', 'file', [], unshare, `${B}/unsharefile/${E_FILE}`],
+    ['unshare', 'file', ['documents'], unshare, `${B}/unsharefile/${DOCS}${E_FILE}`],
+  ];
+
+  it.each(cases)('%s of a %s in %j', async (_, kind, folder, run, path) => {
+    network.reset();
+    setFileSaverForTests({
+      hasSaveDialog: false,
+      pickFile: () => Promise.reject(new Error('not used')),
+      download: () => Promise.resolve(),
+    });
+    const into = storePath(...folder);
+    if (kind === 'file') await service.uploadFile(into, FILE, new TextEncoder().encode('x'));
+    else await service.createFolder(storePath(...folder, FOLDER));
+    const listing = await service.getFolder(into);
+    const entry = folderTiles(folder, listing).find(
+      (t) => t instanceof StoreFolderEntry && t.name === (kind === 'file' ? FILE : FOLDER),
+    ) as StoreFolderEntry;
+    const { actions, snacks } = setup(undefined, [1, 1], service);
+    await run(actions, entry);
+    expect(network.requests.map((r) => r.path)).toContain(path);
+    expect(snacks.filter((s) => s.startsWith('failure'))).toEqual([]);
   });
 });

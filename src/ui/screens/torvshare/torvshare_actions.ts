@@ -4,6 +4,7 @@
 import { ApiException } from '../../../api/api_exception';
 import { storePath, TorvShareService } from '../../../api/services/torv_share_service';
 import { fileSaver } from '../../../platform/file_saver';
+import { markBidiControls, stripBidiControls } from '../../../utils/bidi_controls';
 import { PlatformInfo } from '../../../utils/platform_info';
 import { saveTarget } from '../../utils/debug_utils';
 import { NodeReplyGuard } from '../../utils/node_reply_guard';
@@ -67,12 +68,12 @@ export function nameProblem(name: string): string | undefined {
 /** A node's file name as the suggested name of a saved file: no separators, no control characters. */
 export function saveName(name: string): string {
   // eslint-disable-next-line no-control-regex
-  const clean = name.replace(/[/\\\u0000-\u001f\u007f]/g, '').trim();
+  const clean = stripBidiControls(name.replace(/[/\\\u0000-\u001f\u007f]/g, '')).trim();
   return clean === '' || clean === '.' || clean === '..' ? 'download' : clean;
 }
 
-/** A node's text inside a message: plain and short. */
-const shown = (text: string) => capText(text, { chars: 120, lines: 1 }).shown;
+/** A node's text inside a message: plain and short, its reordering controls marked. */
+const shown = (text: string) => capText(markBidiControls(text), { chars: 120, lines: 1 }).shown;
 
 function failureMessage(error: unknown): string {
   if (error instanceof ApiException) return shown(error.apiMessage || UNKNOWN_ERROR);
@@ -119,7 +120,7 @@ export class TorvShareActions {
 
   download(entry: StoreFolderEntry): void {
     const word = entry.folderEntry.isFile ? 'File' : 'Folder';
-    this.ui.confirm(`Download ${word} - ${entry.name}?`, 'OK', () => void this.runDownload(entry));
+    this.ui.confirm(`Download ${word} - ${entry.shownName}?`, 'OK', () => void this.runDownload(entry));
   }
 
   /** Marks the tile busy until the file is saved or the download failed. Never rejects. */
@@ -165,7 +166,7 @@ export class TorvShareActions {
       if (!target) return;
       await target.write(blob);
       // A page is told the file's name only, never the folder it went to.
-      this.done(`Download successful: ${target.name}`);
+      this.done(`Download successful: ${shown(target.name)}`);
     } catch (error) {
       this.ui.snack(SHARE_TITLE, shown(errorText(error)), 'failure');
     }
@@ -181,7 +182,7 @@ export class TorvShareActions {
     try {
       const problem = nameProblem(newName);
       if (problem) throw new ApiException(problem);
-      await this.service.rename(entry.path, newName);
+      await this.service.rename(entry.joinedPath, newName);
     } catch (error) {
       this.fail(error);
       return;
@@ -192,7 +193,7 @@ export class TorvShareActions {
 
   share(entry: StoreFolderEntry): void {
     const unshare = entry.shared;
-    const question = `${unshare ? 'Unshare' : 'Share'} ${entry.name}?`;
+    const question = `${unshare ? 'Unshare' : 'Share'} ${entry.shownName}?`;
     this.ui.confirm(question, unshare ? 'Unshare' : 'Share', () => void this.runShare(entry, unshare));
   }
 
@@ -211,14 +212,14 @@ export class TorvShareActions {
 
   delete(entry: StoreFolderEntry): void {
     const word = entry.folderEntry.isFile ? 'File' : 'Folder';
-    this.ui.confirm(`Delete ${word} - ${entry.name}?`, 'OK', () => void this.runDelete(entry));
+    this.ui.confirm(`Delete ${word} - ${entry.shownName}?`, 'OK', () => void this.runDelete(entry));
   }
 
   async runDelete(entry: StoreFolderEntry): Promise<void> {
     const { isFile, isDirectory } = entry.folderEntry;
     const sameNode = this.sameNode();
     try {
-      if (isFile) await this.service.deleteFile(entry.path);
+      if (isFile) await this.service.deleteFile(entry.joinedPath);
       else if (isDirectory) await this.service.deleteFolder(entry.path);
       else return;
     } catch (error) {
@@ -256,7 +257,7 @@ export class TorvShareActions {
    * Sends the file into the folder open now. The header shows the upload until the last byte is sent
    * or the node has answered, whichever comes first; a refused upload says so.
    */
-  async upload(fileName: string, bytes: Uint8Array): Promise<void> {
+  async upload(fileName: string, file: Blob): Promise<void> {
     const { folder, upload } = this.models;
     const into = folder.folderNames;
     const sameNode = this.sameNode();
@@ -264,7 +265,7 @@ export class TorvShareActions {
     upload.uploadProgress = 0;
     upload.isUploading = true;
     try {
-      await this.service.uploadFile(storePath(...into), fileName, bytes, (sent, total) => {
+      await this.service.uploadFile(storePath(...into), fileName, file, (sent, total) => {
         const part = fraction(sent, total);
         console.debug(`${sent} ${total} ${part ?? '?'}`);
         upload.uploadProgress = part;

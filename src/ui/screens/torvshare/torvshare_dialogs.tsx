@@ -15,6 +15,7 @@ import {
   TextField,
 } from '@mui/material';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
+import { markBidiControls } from '../../../utils/bidi_controls';
 import { CANCEL_RED, CONFIRM_GREEN } from '../../widgets/dialogs/confirm_dialog';
 import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_stack';
 import { nameProblem, type NameRequest } from './torvshare_actions';
@@ -144,37 +145,23 @@ function FormDialog({
   );
 }
 
-interface PickedUpload {
-  name: string;
-  bytes: Uint8Array;
-}
-
 /** "Select File": every opening starts with no file; "Upload" waits for one. */
-export function showUploadFileDialog(onUpload: (fileName: string, bytes: Uint8Array) => void): void {
+export function showUploadFileDialog(onUpload: (fileName: string, file: File) => void): void {
   rootDialogKey.currentState?.open((entry) => (
     <UploadDialog key={entry.id} entry={entry} onUpload={onUpload} />
   ));
 }
 
+/** The picked file is handed on unread: the upload streams it, whatever its size. */
 function UploadDialog({
   entry,
   onUpload,
 }: {
   entry: DialogEntry;
-  onUpload: (fileName: string, bytes: Uint8Array) => void;
+  onUpload: (fileName: string, file: File) => void;
 }) {
   const input = useRef<HTMLInputElement>(null);
-  const [picked, setPicked] = useState<PickedUpload>();
-  const [problem, setProblem] = useState<string>();
-  const pick = async (file: File | undefined) => {
-    if (!file) return;
-    try {
-      setPicked({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
-      setProblem(undefined);
-    } catch {
-      setProblem('The file could not be read');
-    }
-  };
+  const [picked, setPicked] = useState<File>();
   return (
     <FormDialog
       entry={entry}
@@ -182,7 +169,7 @@ function UploadDialog({
       okButton="Upload"
       okDisabled={!picked}
       onOk={() => {
-        if (picked && entry.close()) onUpload(picked.name, picked.bytes);
+        if (picked && entry.close()) onUpload(picked.name, picked);
       }}
     >
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
@@ -191,9 +178,8 @@ function UploadDialog({
           fullWidth
           variant="standard"
           placeholder="Selected File"
-          value={picked?.name ?? ''}
-          error={problem !== undefined}
-          helperText={problem ?? ' '}
+          value={picked ? markBidiControls(picked.name) : ''}
+          helperText=" "
           slotProps={{ htmlInput: { 'aria-label': 'Selected File' } }}
         />
         <IconButton aria-label="Pick a file" onClick={() => input.current?.click()}>
@@ -205,7 +191,8 @@ function UploadDialog({
           hidden
           data-testid="upload-input"
           onChange={(e) => {
-            void pick(e.target.files?.[0]);
+            const file = e.target.files?.[0];
+            if (file) setPicked(file);
             e.target.value = '';
           }}
         />

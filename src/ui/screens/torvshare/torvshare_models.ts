@@ -2,7 +2,8 @@
 // usage and the running upload. A folder is held as its names from the root; request paths are built
 // from them with `storePath`, so every name reaches the node as one encoded segment.
 import type { FolderEntry, TorvShareUsage } from '../../../api/services/torv_share_models';
-import { storePath, TorvShareService } from '../../../api/services/torv_share_service';
+import { joinedStorePath, storePath, TorvShareService } from '../../../api/services/torv_share_service';
+import { markBidiControls } from '../../../utils/bidi_controls';
 import { ChangeNotifier, ValueNotifier } from '../../../utils/change_notifier';
 import { failureText } from '../../../utils/fire_and_forget';
 import { FetchNotifier } from '../../utils/fetch_notifier';
@@ -61,9 +62,19 @@ export abstract class StoreFolderEntry extends UIFolderEntry {
     return this.folderEntry.name;
   }
 
-  /** The request path of the entry, in the folder it was listed in. */
+  /** The name as it is shown: controls that would reorder it are marked. */
+  get shownName(): string {
+    return markBidiControls(this.folderEntry.name);
+  }
+
+  /** The request path of the entry, in the folder it was listed in: the name alone at the root. */
   get path(): string {
     return storePath(...this.parent, this.folderEntry.name);
+  }
+
+  /** The path that deleting a file and renaming send: "%2F" and the name at the root, else `path`. */
+  get joinedPath(): string {
+    return joinedStorePath(this.parent, this.folderEntry.name);
   }
 
   get shared(): boolean {
@@ -274,5 +285,5 @@ export function fraction(done: number, total: number): number | undefined {
 
 /** The open folder as the user reads it: "/" and its names joined by "/". */
 export function displayPath(names: readonly string[]): string {
-  return `/${names.join('/')}`;
+  return `/${names.map(markBidiControls).join('/')}`;
 }

@@ -162,6 +162,8 @@ describe('names', () => {
     ['a\\b\u0000\u001f\u007fc', 'abc'],
     ['..', 'download'],
     ['/', 'download'],
+    ['rtl\u202Etxt.exe', 'rtltxt.exe'],
+    ['\u2066\u2069', 'download'],
   ])('the node name %j is saved as %j', (name, saved) => {
     expect(saveName(name)).toBe(saved);
   });

@@ -1,9 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeNetwork } from '../../../../test/fake-network/server';
 import { ODD_NAME, REPORT_NAME } from '../../../../test/fake-network/fixtures/torvshare/store';
 import { renderScreen, startScreenNetwork, type ScreenOptions } from '../../../testing/screen_harness';
+import { setFileSaverForTests } from '../../../platform/file_saver';
+import { setPlatformSourceForTests } from '../../../utils/platform_info';
 import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { TorvShareScreen } from './torvshare_screen';
 
@@ -12,6 +14,10 @@ beforeAll(async () => {
   network = await startScreenNetwork();
 });
 afterAll(() => network.close());
+afterEach(() => {
+  setFileSaverForTests(undefined);
+  setPlatformSourceForTests(undefined);
+});
 
 const stateInfo = () => ({ showFab: true, autoRefresh: false });
 const open = (options: ScreenOptions = { nodeLogin: 'admin' }) =>
@@ -175,6 +181,68 @@ describe('file operations', () => {
     expect(await screen.findByText("Folder 'documents' is not empty!")).toBeInTheDocument();
     expect(screen.getByText('My TorvShare ERROR')).toBeInTheDocument();
     await waitFor(() => expect(tiles()).toContain('Folder documents'));
+  });
+
+  it('uploads the picked file itself, without reading it into the page first', async () => {
+    const user = userEvent.setup();
+    const harness = await open();
+    await shows('/', 'Folder documents');
+    const name = 'big 1?#%\u2067.bin';
+    const shownName = 'big 1?#%[U+2067].bin';
+    const file = new File(['sent\n'], name, { type: 'text/plain' });
+    // What a browser does with a file too large to hold in memory.
+    const read = () => Promise.reject(new DOMException('The file could not be read', 'NotReadableError'));
+    Object.assign(file, { arrayBuffer: read, text: read, bytes: read });
+    harness.nodeList.currentNode!.loggedIn = true;
+    act(() => harness.screenInfo.currentState?.onFAB?.());
+    await user.click(await screen.findByText('Upload a File'));
+    const dialog = await screen.findByRole('dialog', { name: 'Select File' });
+    await user.upload(within(dialog).getByTestId('upload-input'), file);
+    expect(within(dialog).getByRole('textbox', { name: 'Selected File' })).toHaveValue(shownName);
+    await user.click(within(dialog).getByRole('button', { name: 'Upload' }));
+    await waitFor(() => expect(tiles()).toContain(`File ${shownName}`));
+    const [sent] = harness.network.requests.filter((r) => r.path === '/apps/torvshare/uploadfile');
+    expect(sent!.body).toMatch(
+      /name="file"; filename="big 1\?#%\u2067\.bin"\r\nContent-Type: application\/octet-stream\r\n\r\nsent\n/,
+    );
+  });
+
+  it('shows the controls that would reorder a name marked, and saves it without them', async () => {
+    const user = userEvent.setup();
+    const name = 'rtl\u202Etxt.exe';
+    const shown = 'rtl[U+202E]txt.exe';
+    const file = { name, size: 1, isDirectory: false, isFile: true, isSymbolicLink: false };
+    const dates = { createdAt: '2026-11-02T09:15:00Z', modifiedAt: '2026-11-02T09:15:00Z' };
+    const suggested: string[] = [];
+    setFileSaverForTests({
+      hasSaveDialog: true,
+      pickFile: (suggestedName) => {
+        suggested.push(suggestedName);
+        return Promise.resolve(undefined);
+      },
+      download: () => Promise.reject(new Error('not used')),
+    });
+    await open({
+      nodeLogin: 'admin',
+      scenarios: [
+        {
+          server: 'node',
+          path: '/apps/torvshare/getfolder/',
+          json: { status: 'success', data: [{ ...file, ...dates, shareToken: null, shareFile: null }] },
+        },
+        { server: 'node', path: '/apps/torvshare/getfile/rtl%E2%80%AEtxt.exe', text: 'x' },
+      ],
+    });
+    setPlatformSourceForTests({ userAgent: 'Windows', maxTouchPoints: 0 });
+    await shows('/', `File ${shown}`);
+    expect(screen.getByTestId('tile-name')).toHaveTextContent(shown);
+    await select(user, `File ${shown}`);
+    await user.click(screen.getByRole('button', { name: 'Download' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Are you sure?' });
+    expect(dialog).toHaveTextContent(`Download File - ${shown}?`);
+    await confirm(user, 'Are you sure?', 'OK');
+    await waitFor(() => expect(suggested).toEqual(['rtltxt.exe']));
+    expect(document.body.textContent).not.toContain('\u202E');
   });
 
   it('the add button asks for a login on a node that is not logged in', async () => {

@@ -111,7 +111,7 @@ export function TorvShareScreenState({ screen }: { screen: TorvShareScreen }) {
     }
     void openLazyDialog('add dialog', dialogs, (m) =>
       m.showAddChoiceDialog(
-        () => m.showUploadFileDialog((name, bytes) => void actions.upload(name, bytes)),
+        () => m.showUploadFileDialog((name, file) => void actions.upload(name, file)),
         () => actions.createFolder(),
       ),
     );
