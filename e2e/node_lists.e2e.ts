@@ -104,6 +104,28 @@ describe('Node lists', () => {
     await done(guarded);
   });
 
+  it('shows "-" for a payment time beyond the range of dates, and the page stays', async () => {
+    const odd = { ...NODES[7]!, lastpaid: '99999999999999' };
+    const data = NODES.map((n, i) => (i === 7 ? odd : n));
+    await fake.scenario({
+      server: 'node',
+      path: '/daemon/viewdeterministicqennodelist',
+      json: { status: 'success', data },
+    });
+    const guarded = await open();
+    const { page } = guarded;
+    await shown(page).getByRole('button', { name: odd.payment_address }).first().click();
+    const dialog = page.getByRole('dialog', { name: `Torv Node - ${odd.payment_address}` });
+    const lastPaid = dialog
+      .getByTestId('data-row')
+      .filter({ has: page.getByText('Last Paid', { exact: true }) });
+    expect(await lastPaid.getByTestId('data-row-value').textContent()).toBe('-');
+    await dialog.getByRole('button', { name: 'Back' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await shown(page).getByText('TorvNodes List - 20,000 nodes').waitFor();
+    await done(guarded);
+  });
+
   it('shows a failed list with "Retry", which brings the list', async () => {
     await fake.scenario({ server: 'node', path: '/daemon/getstartlist', status: 500, times: 1 });
     const guarded = await open();

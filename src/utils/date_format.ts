@@ -1,47 +1,81 @@
-// Dates of records: local time, the locale's numeric date (yMd), a blank and its hour and minute (jm).
+// The one date formatter: a moment in local time (or UTC when asked), in the locale's form of a date
+// pattern, optionally followed by a blank and a time pattern. A time it cannot show is "-", never a throw.
 import { defaultLocale } from './locale';
 
-const formatters = new Map<string, readonly [Intl.DateTimeFormat, Intl.DateTimeFormat]>();
+const DATE_PATTERNS = {
+  /** 12/28/2026 */
+  yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
+  /** Dec 28, 2026 */
+  yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
+  /** Dec 28 */
+  MMMd: { month: 'short', day: 'numeric' },
+  /** December 28 */
+  MMMMd: { month: 'long', day: 'numeric' },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
-function formattersFor(locale: string): readonly [Intl.DateTimeFormat, Intl.DateTimeFormat] {
-  let pair = formatters.get(locale);
-  if (!pair) {
-    pair = [
-      new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }),
-      new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }),
-    ];
-    formatters.set(locale, pair);
-  }
-  return pair;
+const TIME_PATTERNS = {
+  /** The locale's hour and minute: 1:57 PM in English. */
+  jm: { hour: 'numeric', minute: '2-digit' },
+  /** 13:57 */
+  Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+  /** 13:57:02 */
+  Hms: { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+export type DatePattern = keyof typeof DATE_PATTERNS;
+export type TimePattern = keyof typeof TIME_PATTERNS;
+
+export interface DateFormatOptions {
+  /** Shows the moment in UTC instead of local time. */
+  utc?: boolean;
 }
 
-/** A time given in seconds since 1970, as record dates are shown. */
-export function recordDateTime(seconds: number): string {
-  const date = new Date(seconds * 1000);
-  if (Number.isNaN(date.getTime())) throw new RangeError(`Not a time: ${seconds}`);
-  const [day, time] = formattersFor(defaultLocale());
-  return `${day.format(date)} ${time.format(date)}`;
-}
+/** The range of a JavaScript date, in ms either side of 1970. */
+const MAX_TIME = 8.64e15;
 
-const dateFormats = new Map<string, [Intl.DateTimeFormat, Intl.DateTimeFormat]>();
+// Made once per locale, pattern and zone: a new Intl formatter costs far more than a call to one.
+const formatters = new Map<string, Intl.DateTimeFormat>();
 
-/** Milliseconds since the epoch as local time: the locale's numeric date (yMd), a blank, 24-hour time (Hms). */
-export function formatDateTime(ms: number): string {
-  const date = new Date(ms);
-  if (Number.isNaN(date.getTime())) return '-';
+function formatterFor(pattern: DatePattern | TimePattern, utc: boolean): Intl.DateTimeFormat {
   const locale = defaultLocale();
-  let formats = dateFormats.get(locale);
-  if (!formats) {
-    formats = [
-      new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }),
-      new Intl.DateTimeFormat(locale, {
-        hour: '2-digit',
-        minute: '2-digit',
-        second: '2-digit',
-        hourCycle: 'h23',
-      }),
-    ];
-    dateFormats.set(locale, formats);
+  const key = `${locale}|${pattern}|${utc ? 'UTC' : ''}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    const options =
+      pattern in DATE_PATTERNS
+        ? DATE_PATTERNS[pattern as DatePattern]
+        : TIME_PATTERNS[pattern as TimePattern];
+    formatter = new Intl.DateTimeFormat(locale, utc ? { ...options, timeZone: 'UTC' } : options);
+    formatters.set(key, formatter);
   }
-  return `${formats[0].format(date)} ${formats[1].format(date)}`;
+  return formatter;
+}
+
+/**
+ * A moment (ms since 1970, or a Date) in the date pattern, then a blank and the time pattern when given.
+ * "-" for a time outside the range of dates or before year 1, which the patterns cannot tell apart
+ * from a year after Christ.
+ */
+export function formatDate(
+  time: number | Date,
+  date: DatePattern,
+  timePattern?: TimePattern,
+  { utc = false }: DateFormatOptions = {},
+): string {
+  const ms = time instanceof Date ? time.getTime() : time;
+  if (typeof ms !== 'number' || !Number.isFinite(ms) || Math.abs(ms) > MAX_TIME) return '-';
+  const moment = new Date(ms);
+  if ((utc ? moment.getUTCFullYear() : moment.getFullYear()) < 1) return '-';
+  const day = formatterFor(date, utc).format(moment);
+  return timePattern ? `${day} ${formatterFor(timePattern, utc).format(moment)}` : day;
+}
+
+/** A record's time given in seconds since 1970: the numeric date, a blank, the locale's hour and minute. */
+export function recordDateTime(seconds: number): string {
+  return formatDate(seconds * 1000, 'yMd', 'jm');
+}
+
+/** Milliseconds since 1970: the numeric date, a blank, the 24-hour time with seconds. */
+export function formatDateTime(ms: number): string {
+  return formatDate(ms, 'yMd', 'Hms');
 }

@@ -8,6 +8,8 @@ interface Props {
   /** A change of this value (the route, say) clears a shown failure and renders the children again. */
   resetKey?: unknown;
   onReload?: () => void;
+  /** Drawn in place of the children that failed; the reload alert unless given. */
+  fallback?: (error: Error) => ReactNode;
 }
 
 interface State {
@@ -15,7 +17,7 @@ interface State {
   resetKey: unknown;
 }
 
-/** Keeps a failing screen from blanking the whole app: shows what failed and offers a reload. */
+/** Keeps a failing screen or dialog from blanking the whole app: shows what failed and offers a reload. */
 export class ErrorBoundary extends Component<Props, State> {
   override state: State = { error: undefined, resetKey: this.props.resetKey };
 
@@ -37,6 +39,7 @@ export class ErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     const { error } = this.state;
     if (!error) return this.props.children;
+    if (this.props.fallback) return this.props.fallback(error);
     const reload = this.props.onReload ?? (() => windowControl.reload());
     return (
       <FailureAlert title="This screen could not be shown" action="Reload" onAction={reload}>
@@ -48,7 +51,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 }
 
-function shortMessage(error: Error): string {
+export function shortMessage(error: Error): string {
   const text = error.message || error.name || 'Unknown error';
   return text.length > 300 ? `${text.slice(0, 300)}…` : text;
 }

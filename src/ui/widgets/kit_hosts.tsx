@@ -1,7 +1,10 @@
-import { Fragment, useEffect } from 'react';
+import { useEffect } from 'react';
+import { Box, Dialog } from '@mui/material';
 import { useOwnedNotifier } from '../utils/use_owned_notifier';
-import { DialogStack, rootDialogKey } from './dialogs/dialog_stack';
+import { DialogStack, rootDialogKey, type DialogEntry } from './dialogs/dialog_stack';
 import { LazyDialogProgress } from './dialogs/lazy_dialog';
+import { ErrorBoundary, shortMessage } from './error_boundary';
+import { FailureAlert } from './failure_alert';
 import { SnackbarHost } from './snack/snackbar_host';
 
 /**
@@ -25,8 +28,34 @@ export function DialogHost() {
   return (
     <>
       {stack.entries.map((entry) => (
-        <Fragment key={entry.id}>{entry.render(entry)}</Fragment>
+        // One boundary per entry: a dialog that cannot be drawn leaves the page and the other dialogs.
+        <ErrorBoundary key={entry.id} fallback={(error) => <FailedDialog entry={entry} error={error} />}>
+          <DialogEntryView entry={entry} />
+        </ErrorBoundary>
       ))}
     </>
+  );
+}
+
+/** Draws the entry inside its boundary, so that a render function that throws is caught as well. */
+function DialogEntryView({ entry }: { entry: DialogEntry }) {
+  return entry.render(entry);
+}
+
+const DIALOG_FAILED = 'This dialog could not be shown';
+
+function FailedDialog({ entry, error }: { entry: DialogEntry; error: Error }) {
+  return (
+    <Dialog
+      open={entry.open}
+      onClose={() => entry.close()}
+      slotProps={{ paper: { 'aria-label': DIALOG_FAILED } as object }}
+    >
+      <FailureAlert title={DIALOG_FAILED} action="Close" onAction={() => entry.close()}>
+        <Box component="span" sx={{ wordBreak: 'break-word' }}>
+          {shortMessage(error)}
+        </Box>
+      </FailureAlert>
+    </Dialog>
   );
 }

@@ -79,6 +79,8 @@ describe('DashboardScreen overview', () => {
     expect(rows).toHaveLength(16);
     expect(within(rows[0]!).getByText('Block 1,313,200')).toBeInTheDocument();
     expect(within(rows[0]!).getByText('37.5 Torv')).toBeInTheDocument();
+    const date = within(rows[0]!).getByText(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
+    expect(date.title).toMatch(new RegExp(`^${date.textContent} \\d\\d:\\d\\d:\\d\\d$`));
     expect(within(rows[15]!).getByText('Block 11,143,450')).toBeInTheDocument();
     expect(within(rows[15]!).getByText('0.0011 Torv')).toBeInTheDocument();
     expect(screen.getAllByTestId('halving-countdown')).toHaveLength(1);

@@ -53,11 +53,7 @@ export function stakeCollateralText(stake: Pick<VornaStake, 'collateral'>): stri
 /** "Expired" from the expired states on, else the expiry as a record date ("-" for no real time). */
 export function stakeExpiryText(stake: Pick<VornaStake, 'state' | 'expiry'>): string {
   if (stake.state >= STAKE_EXPIRED_STATE) return 'Expired';
-  try {
-    return recordDateTime(stake.expiry);
-  } catch {
-    return '-';
-  }
+  return recordDateTime(stake.expiry);
 }
 
 export interface CardColumn<T> {

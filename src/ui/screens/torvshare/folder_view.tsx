@@ -6,8 +6,8 @@ import { Box, CircularProgress, LinearProgress, Stack, Typography } from '@mui/m
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
+import { formatDate } from '../../../utils/date_format';
 import { Decimals } from '../../../utils/extensions';
-import { defaultLocale } from '../../../utils/locale';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { useElementWidth } from '../../utils/use_element_width';
 import { useNotifier, useNotifiers } from '../../utils/use_notifier';
@@ -29,23 +29,9 @@ const MAX_TILE = 200;
 const GAP = 10;
 export const EMPTY_FOLDER = 'This folder is empty';
 
-/** The modified time as the node's text gives it (UTC): the locale's numeric date and its 24-hour time. */
+/** The modified time in the user's local time, whatever offset the node wrote: numeric date, 24-hour time. */
 export function modifiedText(date: Date): string {
-  if (Number.isNaN(date.getTime())) return '-';
-  const locale = defaultLocale();
-  const day = new Intl.DateTimeFormat(locale, {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    timeZone: 'UTC',
-  });
-  const time = new Intl.DateTimeFormat(locale, {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-    timeZone: 'UTC',
-  });
-  return `${day.format(date)} ${time.format(date)}`;
+  return formatDate(date, 'yMd', 'Hm');
 }
 
 /** "Size: " and the size in kilobytes of 1000 bytes, rounded. */

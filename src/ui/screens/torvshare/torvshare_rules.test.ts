@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { parseIsoDateTime } from '../../../api/iso_date';
 import type { FolderEntry } from '../../../api/services/torv_share_models';
+import { setTimeZoneForFile } from '../../../testing/time_zone';
 import { getActionMessage } from './action_bar';
 import { modifiedText, sizeText } from './folder_view';
 import { publicShareLink } from './share_badge';
@@ -7,6 +9,8 @@ import { TileSelection } from './tile_selection';
 import { nameProblem, saveName } from './torvshare_actions';
 import { folderTiles, fraction } from './torvshare_models';
 import { usageText, usedFraction } from './usage_header';
+
+setTimeZoneForFile('Asia/Kolkata');
 
 const entry = (name: string, kind: 'dir' | 'file' | 'link' = 'file', share: Partial<FolderEntry> = {}) =>
   ({
@@ -122,8 +126,11 @@ describe('texts', () => {
     expect(usedFraction(used, total)).toBeCloseTo(part);
   });
 
-  it('the modified time is the date and 24-hour time of the node text', () => {
-    expect(modifiedText(new Date('2026-12-01T17:40:12.345Z'))).toBe('12/1/2026 17:40');
+  it.each([
+    ['2026-12-01T17:40:12.345Z', '12/1/2026 23:10'],
+    ['2026-07-01T13:05:00+02:00', '7/1/2026 16:35'],
+  ])('the modified time %s is the date and 24-hour time in local time: %s', (text, shown) => {
+    expect(modifiedText(parseIsoDateTime(text))).toBe(shown);
   });
 
   it.each([

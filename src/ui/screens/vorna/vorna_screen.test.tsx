@@ -120,6 +120,9 @@ describe('staking screen', () => {
     expect(card.getByRole('button', { name: 'Complete' })).toBeDisabled();
     await user.click(card.getByRole('tab', { name: 'Payments' }));
     expect(await card.findAllByTestId('payment-row')).toHaveLength(PAYMENTS.length);
+    expect(card.getAllByTestId('payment-row')[0]!.firstElementChild).toHaveTextContent(
+      /^\d{1,2}\/\d{1,2}\/\d{4} \d\d:\d\d:\d\d$/,
+    );
     expect(card.getByText('pending')).toBeInTheDocument();
     const totalReward = STAKES.reduce((s, x) => s + (x.reward as number), 0);
     expect(screen.getByTestId('available')).toHaveTextContent(

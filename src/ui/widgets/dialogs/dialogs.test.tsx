@@ -232,6 +232,40 @@ describe('progress dialogs', () => {
   });
 });
 
+describe('a dialog that cannot be drawn', () => {
+  function Broken(): never {
+    throw new RangeError('Invalid time value');
+  }
+
+  it.each([
+    ['its component throws', () => <Broken />],
+    ['its render function throws', (): never => Broken()],
+  ])('says so in its place when %s; the app and the other dialogs stay', async (_case, draw) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup();
+    render(
+      <TorvThemeProvider switcher={ThemeSwitcher.forDarkMode(false)}>
+        <p>The rest of the app</p>
+        <KitHosts />
+      </TorvThemeProvider>,
+    );
+    const onClosed = vi.fn();
+    act(() => void ConfirmDialog.showConfirmDialog('Still here?', () => undefined, { title: 'First' }));
+    act(() => void rootDialogKey.currentState!.open(draw, onClosed));
+    const failed = await screen.findByRole('dialog', { name: 'This dialog could not be shown' });
+    expect(failed).toHaveTextContent('Invalid time value');
+    expect(screen.getByText('The rest of the app')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'First', hidden: true })).toBeInTheDocument();
+
+    await user.click(within(failed).getByRole('button', { name: 'Close' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'This dialog could not be shown' })).toBeNull(),
+    );
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('dialog', { name: 'First' })).toHaveTextContent('Still here?');
+  });
+});
+
 describe('ShowInfoPopup.showReplyPopup', () => {
   it('shows a reply indented by four spaces; one nested beyond reason ends in a failure snackbar', async () => {
     renderHosts();

@@ -3,7 +3,7 @@ import { Box, Divider, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { TextStyle } from '../../../theme/torvos_app_theme';
-import { defaultLocale } from '../../../../utils/locale';
+import { formatDate } from '../../../../utils/date_format';
 import { useNotifiers } from '../../../utils/use_notifier';
 import { FetchError, FetchView } from '../../../widgets/fetch_view';
 import { LineSpacer } from '../../../widgets/line_spacer';
@@ -106,16 +106,10 @@ function SupplyFront({ stats, nodeCount, overview }: SupplyModels) {
   );
 }
 
-const dayFormat = () =>
-  new Intl.DateTimeFormat(defaultLocale(), { year: 'numeric', month: 'numeric', day: 'numeric' });
-const timeFormat = () =>
-  new Intl.DateTimeFormat(defaultLocale(), { hour: '2-digit', minute: '2-digit', second: '2-digit' });
-
 function SupplyBack({ stats, overview }: SupplyModels) {
   useNotifiers([stats]);
   const value = stats.value;
   const rows = value ? futureHalvings(value, value.info.blocks) : [];
-  const [day, time] = [dayFormat(), timeFormat()];
   return (
     <FetchView notifier={overview}>
       {() => (
@@ -134,7 +128,7 @@ function SupplyBack({ stats, overview }: SupplyModels) {
               {[
                 [halvingHeightText(row.height), undefined],
                 row.date
-                  ? [day.format(row.date), `${day.format(row.date)} ${time.format(row.date)}`]
+                  ? [formatDate(row.date, 'yMd'), formatDate(row.date, 'yMd', 'Hms')]
                   : ['-', undefined],
                 [halvingRewardText(row.reward), undefined],
               ].map(([text, tip], i) => (

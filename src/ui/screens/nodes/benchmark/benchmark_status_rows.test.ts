@@ -25,6 +25,7 @@ describe('benchmark results rows', () => {
     ['CPU Speed', { eps: 2518.773 }, '2,518.77 EPS'],
     ['Ping', { ping: 4.913 }, '4.91 ms'],
     ['CPU Threads', { cores: 1024 }, '1,024'],
+    ['Time', { time: 1e13 }, '-'],
   ])('%s of %j reads %j', (label, over, text) => {
     expect(valueOf(results(over), label)).toBe(text);
   });

@@ -2,6 +2,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Tier } from '../../../../api/enums';
 import { floatText } from '../../../../api/services/daemon_models';
 import type { BenchmarkStatus, Benchmarks } from '../../../../api/services/benchmark_models';
+import { recordDateTime } from '../../../../utils/date_format';
 import { Decimals, IntDecimals } from '../../../../utils/extensions';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
 import { useScreenModels } from '../../../utils/use_screen_models';
@@ -9,7 +10,6 @@ import { BreadcrumbScreen, BreadcrumbScreenState } from '../../../widgets/breadc
 import { FetchView } from '../../../widgets/fetch_view';
 import { TitledCard } from '../../../widgets/titled_card';
 import { DataRows, type DataRow } from '../shared/data_rows';
-import { recordDateText } from '../shared/record_date';
 import { GetBenchmarksNotifier, GetBenchmarkStatusNotifier } from './benchmark_status_notifiers';
 
 const HALF = 'col-12 col-sm-12 col-md-6 col-lg-6 col-xl-6';
@@ -63,7 +63,7 @@ export function benchmarkRows(b: Benchmarks): DataRow[] {
   const rows: DataRow[] = [
     ['Status', b.status],
     ['Architecture', b.architecture],
-    ['Time', recordDateText(b.time)],
+    ['Time', recordDateTime(b.time)],
     ['IP Address', b.ipaddress],
     ['CPU Cores', IntDecimals.fixedDecimalFormat(b.real_cores, 0)],
     ['CPU Threads', IntDecimals.fixedDecimalFormat(b.cores, 0)],

@@ -106,6 +106,22 @@ describe('NodeListScreen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('shows "-" for times that no date can hold, and the list stays', async () => {
+    const user = userEvent.setup();
+    const odd = { ...NODES[0]!, lastpaid: '99999999999999', activesince: '-99999999999999' };
+    await openList({ status: 'success', data: [odd, ...NODES.slice(1)] });
+    await user.click(panel().getByRole('button', { name: odd.payment_address }));
+    const dialog = await screen.findByRole('dialog', { name: `Torv Node - ${odd.payment_address}` });
+    const value = (label: string) =>
+      within(dialog)
+        .getAllByTestId('data-row')
+        .find((row) => row.firstElementChild?.textContent === label)?.lastElementChild?.textContent;
+    expect([value('Last Paid'), value('Active Since')]).toEqual(['-', '-']);
+    await user.click(within(dialog).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(panel().getByText('TorvNodes List - 25 nodes')).toBeInTheDocument();
+  });
+
   it('shows a failed fetch with "Retry", which fetches again', async () => {
     const user = userEvent.setup();
     const harness = await renderScreen(new NodeListScreen(), network, {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { AppLocation } from '../../../../../api/services/apps_models';
+import { setTimeZoneForFile } from '../../../../../testing/time_zone';
 import { locationFilter, nodePageAddress, recordTime } from './global_instances';
+
+setTimeZoneForFile('Asia/Kolkata');
 
 describe('node page of a location', () => {
   it.each([
@@ -26,7 +29,13 @@ it('filters by ip or hash, case-sensitive', () => {
   expect(locationFilter('')).toBeUndefined();
 });
 
-it('writes a UTC time in UTC', () => {
-  expect(recordTime('2024-12-15T23:59:44.120Z')).toContain('23:59:44');
-  expect(recordTime('not a date')).toBe('not a date');
+it.each([
+  ['a UTC time in UTC', '2024-12-15T23:59:44.120Z', 'Dec 15, 2024 23:59:44'],
+  ['a zero offset in UTC', '2024-12-15T23:59:44+00:00', 'Dec 15, 2024 23:59:44'],
+  ['another offset in local time', '2024-12-15T13:05:00+02:00', 'Dec 15, 2024 16:35:00'],
+  ['a time without a zone as a local time', '2024-12-15T13:05:00', 'Dec 15, 2024 13:05:00'],
+  ['a bare date as the local day', '2024-12-15', 'Dec 15, 2024 00:00:00'],
+  ['a text that is no date as it came', 'not a date', 'not a date'],
+])('writes %s', (_case, text, shown) => {
+  expect(recordTime(text)).toBe(shown);
 });

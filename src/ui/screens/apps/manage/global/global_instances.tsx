@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, Stack, TextField } from '@mui/material';
+import { parseIsoDateTime } from '../../../../../api/iso_date';
 import type { AppLocation, GlobalApp } from '../../../../../api/services/apps_models';
+import { formatDate } from '../../../../../utils/date_format';
 import { errorText } from '../../../../utils/error_text';
 import { useNotifier } from '../../../../utils/use_notifier';
 import { useScreenModels } from '../../../../utils/use_screen_models';
@@ -35,19 +37,15 @@ async function openNode(ip: string): Promise<void> {
   }
 }
 
-/** An ISO-8601 time in the zone it was written in: UTC for a "Z" time, else the local zone. */
+/** An ISO-8601 time: a UTC one in UTC, any other in local time; a text that is no such time as it came. */
 export function recordTime(text: string): string {
-  const date = new Date(text);
-  if (Number.isNaN(date.getTime())) return nodeText(text);
-  const timeZone = /(?:Z|[+-]00:?00)$/i.test(text) ? 'UTC' : undefined;
-  const day = date.toLocaleDateString(undefined, {
-    year: 'numeric',
-    month: 'short',
-    day: 'numeric',
-    timeZone,
-  });
-  const time = date.toLocaleTimeString(undefined, { hour12: false, timeZone });
-  return `${day} ${time}`;
+  let date: Date;
+  try {
+    date = parseIsoDateTime(text);
+  } catch {
+    return nodeText(text);
+  }
+  return formatDate(date, 'yMMMd', 'Hms', { utc: /(?:Z|[+-]00(?::?00)?)$/i.test(text) });
 }
 
 function showDetails(location: AppLocation): void {

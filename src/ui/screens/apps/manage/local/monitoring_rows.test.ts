@@ -72,6 +72,6 @@ describe('monitoringRow', () => {
   });
 
   it('dates the sample in local time with the medium date and seconds', () => {
-    expect(monitoringRow(sample(), SPECS).date).toMatch(/^Dec 1[56], 2024, \d\d:\d\d:\d\d$/);
+    expect(monitoringRow(sample(), SPECS).date).toMatch(/^Dec 1[56], 2024 \d\d:\d\d:\d\d$/);
   });
 });

@@ -1,7 +1,7 @@
 // The cells of one monitoring sample against the resources the specification grants.
 import type { AppSpecification, AppStat } from '../../../../../api/services/apps_models';
+import { formatDate } from '../../../../../utils/date_format';
 import { Decimals, IntDecimals } from '../../../../../utils/extensions';
-import { formatRecordDateTime } from './record_time';
 
 const GB = 1_000_000_000;
 
@@ -27,7 +27,7 @@ export function monitoringRow(sample: AppStat, specs: AppSpecification): Monitor
   const eth0 = d.networks.get('eth0');
   const io = (op: string) => d.ioStats.find((s) => s.op === op)?.value ?? 0;
   return {
-    date: formatRecordDateTime(sample.timestamp),
+    date: formatDate(sample.timestamp, 'yMMMd', 'Hms'),
     cpu: percent(cpu),
     ram: `${two(d.memoryUsage / GB)} / ${Decimals.display(specs.ram / 1000, 2)} GB, ${percent((d.memoryUsage / (specs.ram * 1_000_000)) * 100)}`,
     disk: `${two(d.diskUsage / GB)} / ${IntDecimals.display(specs.hdd, 2)} GB, ${percent((d.diskUsage / (specs.hdd * GB)) * 100)}`,
