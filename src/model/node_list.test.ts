@@ -77,6 +77,23 @@ describe('loading the saved list', () => {
     expect(setting()).toBe(JSON.stringify(twoNodes));
   });
 
+  it.each([
+    ['http://10.0.0.1:16127/', 'http://10.0.0.1:16127'],
+    ['http://10.0.0.1:16127//', 'http://10.0.0.1:16127'],
+    [' https://node.example/api/ ', 'https://node.example/api'],
+    // Not a URL a request could go to: kept as it was stored, for the user to mend.
+    ['http://', 'http://'],
+  ])('cleans the stored URL %j as a typed one is, and saves it so', async (stored, clean) => {
+    seed({ nodes: [{ name: 'Old', url: stored, uuid: 'a', qenID: 'qen-a' }], currentNode: 'a' });
+    const list = await loaded();
+    expect([list.nodes[0]!.url, list.nodes[0]!.authQenID]).toEqual([clean, 'qen-a']);
+    expect(JSON.parse(setting()).nodes[0].url).toBe(clean);
+    // A list another tab of an earlier version saved is cleaned as it is taken over.
+    list.reload(JSON.stringify({ nodes: [{ name: 'Renamed', url: stored, uuid: 'a', qenID: 'qen-a' }] }));
+    expect([list.nodes[0]!.name, list.nodes[0]!.url]).toEqual(['Renamed', clean]);
+    list.dispose();
+  });
+
   it('makes the first node current when the stored one is not in the list', async () => {
     seed({ ...twoNodes, currentNode: 'gone' });
     expect((await loaded()).currentNode?.uuid).toBe('a');

@@ -5,6 +5,7 @@ import { Setting, Settings } from '../utils/settings';
 import { storageFailureReason, storageProblems } from '../utils/storage_problems';
 import { withTimeout } from '../utils/with_timeout';
 import { Node, type NodeJson } from './node';
+import { cleanStoredNodeUrl } from './node_address';
 
 export type { NodeJson };
 
@@ -151,12 +152,13 @@ export class NodeList extends ChangeNotifier {
         if (uuid === undefined || seen.has(uuid)) continue;
         seen.add(uuid);
         const qenID = typeof raw.qenID === 'string' ? raw.qenID : undefined;
+        const url = cleanStoredNodeUrl(raw.url);
         let node = known.get(uuid);
         if (node) {
-          if (node.url !== raw.url) node.url = raw.url;
+          if (node.url !== url) node.url = url;
           if (node.name !== raw.name) node.name = raw.name;
         } else {
-          node = new Node(raw.name, raw.url, uuid);
+          node = new Node(raw.name, url, uuid);
         }
         if (!credentialOf(node)) {
           node._restoreLogin({ qenID });
@@ -265,7 +267,7 @@ export class NodeList extends ChangeNotifier {
       // One uuid keys one saved login: a second node under the same uuid would be sent the first
       // node's login, so it gets an id of its own.
       if (uuid !== undefined && seen.has(uuid)) uuid = undefined;
-      const node = new Node(raw.name, raw.url, uuid);
+      const node = new Node(raw.name, cleanStoredNodeUrl(raw.url), uuid);
       seen.add(node.uuid);
       if (uuid !== undefined) this._fromSetting.add(uuid);
       if ('qenID' in raw)
