@@ -5,6 +5,7 @@ import { FakeNetworkClient } from '../test/fake-network/client';
 import { deterministicList, OWNER_ADDRESS } from '../test/fake-network/fixtures/daemon/generate';
 import { ownerOf, seededLogin } from '../test/fake-network/fixtures/identity/logins';
 import { expectNoProblems, guardedPage, launchBrowser } from './browser';
+import { carriesLogin, takeSnack } from './node_logins';
 import {
   closeNodesDialog,
   fabAction,
@@ -156,6 +157,56 @@ it('two tabs keep each other’s nodes and logins', async () => {
   // The built-in node and the two added ones: two cards of the user's own.
   await expect.poll(() => a.getByTestId('saved-node').count()).toBe(2);
   expect(bErrors).toEqual([]);
+  await expectNoProblems(guarded);
+  await context.close();
+});
+
+it('a logout in one tab ends the login in the other, which then neither sends nor saves it', async () => {
+  const guarded = await guardedPage(browser);
+  const a = guarded.page;
+  const context = a.context();
+  const admin = seededLogin(0, 'admin');
+  await seedNodes(a, [
+    {
+      name: 'Local node 0',
+      url: urls.nodes[0]!,
+      uuid: '1',
+      qenID: admin.qenid,
+      loginPhrase: admin.loginPhrase,
+      signature: admin.signature,
+    },
+  ]);
+  const level = (page: Page) => page.getByTestId('page-body').getAttribute('data-login-level');
+  await openApp(a);
+  await expect.poll(() => level(a)).toBe('admin');
+  await expect.poll(() => hasSavedLogin(a, '1')).toBe(true);
+  const b = await context.newPage();
+  await b.goto(`${inject('appUrl')}/nodes/admin/sessions`);
+  await expect.poll(() => level(b)).toBe('admin');
+  await b.getByText(admin.qenid).first().waitFor();
+
+  await a.bringToFront();
+  await a.getByRole('button', { name: 'Page menu' }).click();
+  await a.getByRole('menuitem', { name: 'Logout' }).click();
+  await a.getByRole('button', { name: 'OK' }).click();
+  await takeSnack(a, 'Logged Out', 'Successfully logged out');
+  const logout = (await fake.requests()).find((r) => r.path === '/id/logoutcurrentsession')!;
+  const sinceLogout = async () => (await fake.requests()).filter((r) => r.seq > logout.seq);
+
+  // Tab B's page drops the login, and its screen asks again without it.
+  await b.bringToFront();
+  await expect.poll(() => level(b)).toBe('none');
+  const sessionsAsked = async () => (await sinceLogout()).filter((r) => r.path === '/id/loggedsessions');
+  await expect.poll(async () => (await sessionsAsked()).length).toBeGreaterThan(0);
+  // B saves a change of its own: the ended login is not written back.
+  await openNodesDialog(b);
+  await addNode(b, 'From B', urls.nodes[1]!);
+  await closeNodesDialog(b);
+  const saved = await savedList(b);
+  expect(saved.nodes.map((n) => n.name)).toEqual(['Local node 0', 'From B']);
+  expect(saved.nodes.filter((n) => typeof n.qenID === 'string')).toEqual([]);
+  expect(await credentialKeys(b)).toEqual(['key']);
+  expect((await sinceLogout()).filter((r) => carriesLogin(r, admin.qenid))).toEqual([]);
   await expectNoProblems(guarded);
   await context.close();
 });

@@ -5,6 +5,17 @@ function value(raw: string | undefined, fallback: string): string {
   return text ? text : fallback;
 }
 
+/**
+ * A service's base address: request paths, which begin with "/", are appended to it, so a trailing
+ * slash is dropped as it is from a typed node URL.
+ */
+export function serviceUrl(raw: string | undefined, fallback: string): string {
+  const text = value(raw, fallback);
+  const trimmed = text.replace(/\/+$/, '');
+  // "https://" alone has nothing to keep: only an address with a host loses its slash.
+  return /^[a-z][a-z\d+.-]*:\/\/[^/]/i.test(trimmed) ? trimmed : text;
+}
+
 // Outside a Vite build (scripts run by tsx) there is no import.meta.env: the defaults apply.
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
@@ -36,27 +47,27 @@ export const config = Object.freeze({
   /** Counts the builds of one version; set by the deployment's build. */
   buildNumber: value(env.TORVOS_BUILD_NUMBER, '1'),
   defaultNodeName: value(env.TORVOS_DEFAULT_NODE_NAME, 'api.torv.network'),
-  defaultNodeUrl: value(env.TORVOS_DEFAULT_NODE_URL, 'https://api.torv.network'),
-  statsUrl: value(env.TORVOS_STATS_URL, 'https://stats.torv.network'),
-  usageUrl: value(env.TORVOS_USAGE_URL, 'https://usage.torv.network'),
-  stakingUrl: value(env.TORVOS_STAKING_URL, 'https://vorna.torv.network'),
-  bridgeUrl: value(env.TORVOS_BRIDGE_URL, 'https://bridge.torv.network'),
-  priceUrl: value(env.TORVOS_PRICE_URL, 'https://price.torv.network'),
+  defaultNodeUrl: serviceUrl(env.TORVOS_DEFAULT_NODE_URL, 'https://api.torv.network'),
+  statsUrl: serviceUrl(env.TORVOS_STATS_URL, 'https://stats.torv.network'),
+  usageUrl: serviceUrl(env.TORVOS_USAGE_URL, 'https://usage.torv.network'),
+  stakingUrl: serviceUrl(env.TORVOS_STAKING_URL, 'https://vorna.torv.network'),
+  bridgeUrl: serviceUrl(env.TORVOS_BRIDGE_URL, 'https://bridge.torv.network'),
+  priceUrl: serviceUrl(env.TORVOS_PRICE_URL, 'https://price.torv.network'),
   /** The block explorer whose address and transaction pages the staking screen links to. */
-  explorerUrl: value(env.TORVOS_EXPLORER_URL, 'https://explorer.torv.network'),
-  repoRawUrl: value(env.TORVOS_REPO_RAW_URL, 'https://raw.torv.network/TorvNetwork/torvos'),
+  explorerUrl: serviceUrl(env.TORVOS_EXPLORER_URL, 'https://explorer.torv.network'),
+  repoRawUrl: serviceUrl(env.TORVOS_REPO_RAW_URL, 'https://raw.torv.network/TorvNetwork/torvos'),
   appsDomain: value(env.TORVOS_APPS_DOMAIN, 'torv.network'),
   reportEmail: value(env.TORVOS_REPORT_EMAIL, 'report@torv.network'),
   signIconUrl: value(env.TORVOS_SIGN_ICON_URL, 'https://torv.network/img/torvos-sign.svg'),
   payIconUrl: value(env.TORVOS_PAY_ICON_URL, 'https://torv.network/img/torvos-pay.png'),
-  tileUrl: value(env.TORVOS_TILE_URL, 'https://tile.openstreetmap.org'),
+  tileUrl: serviceUrl(env.TORVOS_TILE_URL, 'https://tile.openstreetmap.org'),
   push: {
     android: pushOptions(env.TORVOS_PUSH_ANDROID),
     ios: pushOptions(env.TORVOS_PUSH_IOS),
     web: pushOptions(env.TORVOS_PUSH_WEB),
     vapidKey: value(env.TORVOS_PUSH_VAPID_KEY, ''),
     /** The deployment's relay that adds a browser's push subscription to a topic and removes it. */
-    topicsUrl: value(env.TORVOS_PUSH_TOPICS_URL, ''),
+    topicsUrl: serviceUrl(env.TORVOS_PUSH_TOPICS_URL, ''),
   },
 });
 

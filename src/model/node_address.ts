@@ -87,6 +87,14 @@ export function checkNodeUrl(text: string): NodeUrlCheck {
   return { url: parsed.origin + parsed.pathname.replace(/\/+$/, '') };
 }
 
+/**
+ * A node URL read from a saved list, cleaned as a typed one is (an earlier version kept a trailing
+ * slash, which gave "//" before every path); a text that is no usable URL is kept for the user to mend.
+ */
+export function cleanStoredNodeUrl(url: string): string {
+  return checkNodeUrl(url).url ?? url;
+}
+
 /** The scheme, host and port of a URL, to tell whether a change of it points somewhere else. */
 export function urlOrigin(url: string): string {
   try {

@@ -77,6 +77,23 @@ describe('loading the saved list', () => {
     expect(setting()).toBe(JSON.stringify(twoNodes));
   });
 
+  it.each([
+    ['http://10.0.0.1:16127/', 'http://10.0.0.1:16127'],
+    ['http://10.0.0.1:16127//', 'http://10.0.0.1:16127'],
+    [' https://node.example/api/ ', 'https://node.example/api'],
+    // Not a URL a request could go to: kept as it was stored, for the user to mend.
+    ['http://', 'http://'],
+  ])('cleans the stored URL %j as a typed one is, and saves it so', async (stored, clean) => {
+    seed({ nodes: [{ name: 'Old', url: stored, uuid: 'a', qenID: 'qen-a' }], currentNode: 'a' });
+    const list = await loaded();
+    expect([list.nodes[0]!.url, list.nodes[0]!.authQenID]).toEqual([clean, 'qen-a']);
+    expect(JSON.parse(setting()).nodes[0].url).toBe(clean);
+    // A list another tab of an earlier version saved is cleaned as it is taken over.
+    list.reload(JSON.stringify({ nodes: [{ name: 'Renamed', url: stored, uuid: 'a', qenID: 'qen-a' }] }));
+    expect([list.nodes[0]!.name, list.nodes[0]!.url]).toEqual(['Renamed', clean]);
+    list.dispose();
+  });
+
   it('makes the first node current when the stored one is not in the list', async () => {
     seed({ ...twoNodes, currentNode: 'gone' });
     expect((await loaded()).currentNode?.uuid).toBe('a');
@@ -358,7 +375,8 @@ describe('saved logins', () => {
     expect(alpha.loggedIn).toBe(kept);
     expect([alpha.authQenID, alpha.authLoginPhrase].every((v) => v === undefined)).toBe(!kept);
     expect(store.entries.has('a')).toBe(kept);
-    expect('qenID' in JSON.parse(setting()).nodes[0]).toBe(kept);
+    // An ended login is written as "qenID" null, which tells the other tabs.
+    expect(JSON.parse(setting()).nodes[0].qenID).toBe(kept ? 'qen-4' : null);
   });
 
   it('goes on without the protected store when it cannot be read, and never writes to it', async () => {
@@ -464,7 +482,8 @@ describe('another tab', () => {
     await other.credentialsSaved();
     mine.reload(setting());
     await vi.waitFor(() => expect(mine.nodes[1]!.authSignature).toBe(`${SIGNATURE}-other`));
-    // The login made here is kept in memory, with its flag, though the other tab's list lacks its identity.
+    // The login made here is kept in memory, with its flag, though the other tab's list lacks its identity,
+    // and it is written back into the list at once.
     expect(mine.nodes[0]).toBe(alpha);
     expect([alpha.authQenID, alpha.authSignature, alpha.loggedIn]).toEqual([
       'qen-mine',
@@ -472,6 +491,7 @@ describe('another tab', () => {
       true,
     ]);
     expect(mine.nodes[1]!.authQenID).toBe('qen-b');
+    expect(JSON.parse(setting()).nodes[0].qenID).toBe('qen-mine');
 
     // The other tab removes Alpha: this tab drops it, and its stored login goes with it.
     other.reload(setting());
@@ -486,6 +506,72 @@ describe('another tab', () => {
     expect(JSON.parse(setting()).nodes).toEqual([
       { name: 'Beta again', url: 'http://10.0.0.2:16127', uuid: 'b', qenID: 'qen-b' },
     ]);
+    mine.dispose();
+    other.dispose();
+  });
+
+  /** Hands the receiving tab every list that the acting tab writes meanwhile, one storage event each. */
+  function deliveredTo(receiver: NodeList, act: () => void): void {
+    const write = vi.spyOn(Settings._instance, 'setString');
+    act();
+    const sent = write.mock.calls.filter(([s]) => s === Setting.nodeList).map(([, text]) => text);
+    write.mockRestore();
+    for (const text of sent) receiver.reload(text);
+  }
+
+  it('a logout in another tab ends the login here too, and no later save here brings it back', async () => {
+    seed(twoNodes);
+    store.entries.set('b', { loginPhrase: PHRASE, signature: SIGNATURE });
+    const mine = await loaded();
+    const other = await loaded();
+    const beta = mine.nodes[1]!;
+    beta.loggedIn = true;
+    const heard = vi.fn();
+    beta.addListener(heard);
+    deliveredTo(mine, () => {
+      const ended = other.nodes[1]!;
+      ended.authQenID = undefined;
+      ended.authLoginPhrase = undefined;
+      ended.authSignature = undefined;
+    });
+    await other.credentialsSaved();
+    expect([beta.authQenID, beta.authLoginPhrase, beta.authSignature, beta.loggedIn]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      false,
+    ]);
+    expect(heard).toHaveBeenCalled();
+    mine.nodes[0]!.name = 'Alpha renamed';
+    await mine.credentialsSaved();
+    expect(JSON.parse(setting()).nodes).toEqual([
+      { name: 'Alpha renamed', url: 'http://10.0.0.1:16127', uuid: 'a' },
+      { name: 'Beta', url: 'http://10.0.0.2:16127', uuid: 'b' },
+    ]);
+    expect(store.entries.has('b')).toBe(false);
+    mine.dispose();
+    other.dispose();
+  });
+
+  it('a save that has not heard of the other tab’s changes merges them per node', async () => {
+    seed({ nodes: [...twoNodes.nodes, { name: 'Gamma', url: 'http://10.0.0.3:16127', uuid: 'c' }] });
+    const mine = await loaded();
+    const other = await loaded();
+    const alpha = mine.nodes[0]!;
+    alpha.authQenID = 'qen-mine';
+    alpha.authLoginPhrase = `${PHRASE}-mine`;
+    alpha.authSignature = `${SIGNATURE}-mine`;
+    mine.nodes.splice(2, 1);
+    mine.save();
+    await mine.credentialsSaved();
+    // At the same moment the other tab, which has not taken in any of that, renames Beta.
+    other.nodes[1]!.name = 'Beta renamed';
+    expect(JSON.parse(setting()).nodes).toEqual([
+      { name: 'Alpha', url: 'http://10.0.0.1:16127', uuid: 'a', qenID: 'qen-mine' },
+      { name: 'Beta renamed', url: 'http://10.0.0.2:16127', uuid: 'b', qenID: 'qen-b' },
+    ]);
+    await vi.waitFor(() => expect(other.nodes[0]!.authSignature).toBe(`${SIGNATURE}-mine`));
+    expect(other.nodes.map((n) => n.uuid)).toEqual(['a', 'b']);
     mine.dispose();
     other.dispose();
   });

@@ -5,6 +5,7 @@ import { Setting, Settings } from '../utils/settings';
 import { storageFailureReason, storageProblems } from '../utils/storage_problems';
 import { withTimeout } from '../utils/with_timeout';
 import { Node, type NodeJson } from './node';
+import { cleanStoredNodeUrl } from './node_address';
 
 export type { NodeJson };
 
@@ -20,6 +21,13 @@ export interface NodeListOptions {
 }
 
 type StoredNode = Record<string, unknown> & { name: string; url: string };
+
+/** What the setting held for one node; `qenID` null is a login ended by the tab that wrote it. */
+interface BaseEntry {
+  name: string;
+  url: string;
+  qenID: string | null | undefined;
+}
 
 /** The known nodes, with exactly one current node, saved as a whole on every change. */
 export class NodeList extends ChangeNotifier {
@@ -45,8 +53,15 @@ export class NodeList extends ChangeNotifier {
    */
   private readonly _fromSetting = new Set<string>();
   private readonly _watched = new Map<Node, () => void>();
-  /** Nodes added since the last save: a list saved by another tab does not know them yet. */
-  private readonly _unsaved = new Set<Node>();
+  /**
+   * The list as the setting held it when this tab last read or wrote it. Against it a change made here
+   * is told from one made by another tab, so that writing the list and taking over another tab's list
+   * both merge per node.
+   */
+  private _baseText: string | undefined;
+  private _base = new Map<string, BaseEntry>();
+  /** The text this tab wrote last: finding it in the setting again is no news of another tab. */
+  private _lastWritten: string | undefined;
   private readonly _channel = credentialChannel();
   private readonly _onStorage = (event: StorageEvent) => {
     if (event.key !== Settings._formatKey(Setting.nodeList) || event.newValue === null) return;
@@ -63,6 +78,7 @@ export class NodeList extends ChangeNotifier {
     const text = Settings._instance.getString(Setting.nodeList, '{}');
     const map = readNodeListText(text);
     if (map) {
+      this._setBase(text, map);
       this._loadFromJson(map);
     } else {
       Settings._instance.keepUnreadable(Setting.nodeList, text);
@@ -98,7 +114,6 @@ export class NodeList extends ChangeNotifier {
   /** Appends the node and saves the list on its every change; does not save by itself. */
   addNode(node: Node): void {
     this.nodes.push(node);
-    this._unsaved.add(node);
     this._watch(node);
     this.notifyListeners();
   }
@@ -132,47 +147,106 @@ export class NodeList extends ChangeNotifier {
   }
 
   /**
-   * Takes over the list that another tab saved. Nodes are matched by uuid, so each keeps the login
-   * it holds here and its logged-in flag; a node new to this tab gets its login from the protected
-   * store. Nodes added here and not saved yet stay, and so does this tab's current node. Saves
-   * nothing.
+   * Takes over the list that another tab saved, per node: what that tab changed since this tab last
+   * read or wrote the list is taken, what was changed here is kept. Nodes are matched by uuid, so each
+   * keeps its logged-in flag; a login made there is read from the protected store, and a login ended
+   * there ("qenID" null) ends here too. A login held here that the list merely lacks (that tab saved
+   * before it heard of it) is kept and written back. Nodes added here and not saved yet stay, and so
+   * does this tab's current node.
    */
   reload(text: string): void {
+    if (text === this._baseText) return;
     const map = readNodeListText(text);
     if (!map || !Array.isArray(map.nodes)) return;
+    const kept = this._merge(map);
+    this._setBase(text, map);
+    this.notifyListeners();
+    if (kept) this.save();
+  }
+
+  /** Merges a list read from the setting into this one; tells whether it lacks a login held here. */
+  private _merge(map: Record<string, unknown>): boolean {
     const known = new Map(this.nodes.map((n) => [n.uuid, n]));
     const next: Node[] = [];
     const seen = new Set<string>();
     const toRead: Node[] = [];
+    const changed = new Set<Node>();
+    let kept = false;
     this._quiet = true;
     try {
       for (const raw of map.nodes as StoredNode[]) {
         const uuid = readUuid(raw.uuid);
         if (uuid === undefined || seen.has(uuid)) continue;
         seen.add(uuid);
-        const qenID = typeof raw.qenID === 'string' ? raw.qenID : undefined;
+        const was = this._base.get(uuid);
+        const url = cleanStoredNodeUrl(raw.url);
+        const qenID = storedQenID(raw);
         let node = known.get(uuid);
-        if (node) {
-          if (node.url !== raw.url) node.url = raw.url;
-          if (node.name !== raw.name) node.name = raw.name;
-        } else {
-          node = new Node(raw.name, raw.url, uuid);
+        if (!node) {
+          // Removed here since the list was last read: it stays removed.
+          if (was) continue;
+          node = new Node(raw.name, url, uuid);
+          if (typeof qenID === 'string') {
+            node._restoreLogin({ qenID });
+            toRead.push(node);
+          }
+          next.push(node);
+          continue;
         }
-        if (!credentialOf(node)) {
-          node._restoreLogin({ qenID });
-          toRead.push(node);
+        if (url !== was?.url && node.url !== url) node.url = url;
+        if (raw.name !== was?.name && node.name !== raw.name) node.name = raw.name;
+        if (typeof qenID === 'string') {
+          if (node.authQenID !== qenID && qenID !== was?.qenID) {
+            // Logged in there: its login replaces whatever this tab holds.
+            node._restoreLogin({ qenID, loginPhrase: undefined, signature: undefined });
+            changed.add(node);
+          }
+          if (!credentialOf(node)) toRead.push(node);
+        } else if (qenID === null && was?.qenID !== null) {
+          if (node.authQenID !== undefined || credentialOf(node)) {
+            this._endLogin(node);
+            changed.add(node);
+          }
+        } else if (node.authQenID !== undefined) {
+          kept = true;
         }
         next.push(node);
       }
-      for (const node of this.nodes) if (this._unsaved.has(node) && !seen.has(node.uuid)) next.push(node);
+      for (const node of this.nodes) if (!seen.has(node.uuid) && !this._base.has(node.uuid)) next.push(node);
     } finally {
       this._quiet = false;
     }
     this.nodes.splice(0, this.nodes.length, ...next);
     for (const node of next) this._watch(node);
     this._unwatchRemoved();
-    this.notifyListeners();
+    this._quiet = true;
+    try {
+      // The pages that show a node hear of its login; the list needs no save for it.
+      for (const node of changed) if (next.includes(node)) node.notifyListeners();
+    } finally {
+      this._quiet = false;
+    }
     if (this._stored && toRead.length > 0) void this._readLogins(toRead);
+    return kept;
+  }
+
+  /** Forgets a login that another tab ended; its sealed entry that tab has removed. */
+  private _endLogin(node: Node): void {
+    node._restoreLogin({ qenID: undefined, loginPhrase: undefined, signature: undefined });
+    node.loggedIn = false;
+    this._stored?.delete(node.uuid);
+    this._clearText.delete(node.uuid);
+  }
+
+  private _setBase(text: string, map: Record<string, unknown>): void {
+    this._baseText = text;
+    this._base = new Map();
+    if (!Array.isArray(map.nodes)) return;
+    for (const raw of map.nodes as StoredNode[]) {
+      const uuid = readUuid(raw.uuid);
+      if (uuid === undefined || this._base.has(uuid)) continue;
+      this._base.set(uuid, { name: raw.name, url: cleanStoredNodeUrl(raw.url), qenID: storedQenID(raw) });
+    }
   }
 
   /** Fills the nodes that hold no login here with what the protected store holds for them. */
@@ -265,7 +339,7 @@ export class NodeList extends ChangeNotifier {
       // One uuid keys one saved login: a second node under the same uuid would be sent the first
       // node's login, so it gets an id of its own.
       if (uuid !== undefined && seen.has(uuid)) uuid = undefined;
-      const node = new Node(raw.name, raw.url, uuid);
+      const node = new Node(raw.name, cleanStoredNodeUrl(raw.url), uuid);
       seen.add(node.uuid);
       if (uuid !== undefined) this._fromSetting.add(uuid);
       if ('qenID' in raw)
@@ -285,13 +359,41 @@ export class NodeList extends ChangeNotifier {
     }
   }
 
+  /**
+   * Writes the list, merged first with what another tab wrote since this tab last read the setting
+   * (its storage event may not have come yet), so that no save drops that tab's changes. A login that
+   * this write takes away from the setting is written as "qenID" null, which tells the other tabs that
+   * it ended and is read by every version as no login.
+   */
   private _writeSetting(): void {
+    const held = Settings._instance.getString(Setting.nodeList, '{}');
+    const heldMap = readNodeListText(held);
+    if (held !== this._baseText && held !== this._lastWritten && heldMap && Array.isArray(heldMap.nodes)) {
+      this._merge(heldMap);
+      this._setBase(held, heldMap);
+    }
+    const heldLogins = new Map<string, unknown>();
+    if (heldMap && Array.isArray(heldMap.nodes))
+      for (const raw of heldMap.nodes as StoredNode[]) {
+        const uuid = readUuid(raw.uuid);
+        if (uuid !== undefined && !heldLogins.has(uuid)) heldLogins.set(uuid, storedQenID(raw));
+      }
     const json: Record<string, unknown> = { ...this.toJson() };
-    const nodes = this._nodesWithClearText();
-    this._settingHasClearText = nodes !== undefined;
-    if (nodes) json.nodes = nodes;
-    Settings._instance.setString(Setting.nodeList, JSON.stringify(json));
-    this._unsaved.clear();
+    const clearText = this._nodesWithClearText();
+    this._settingHasClearText = clearText !== undefined;
+    const nodes: Array<NodeJson & Credential> = clearText ?? (json.nodes as NodeJson[]);
+    json.nodes = nodes.map((entry) =>
+      entry.qenID === undefined && typeof heldLogins.get(entry.uuid) === 'string'
+        ? { ...entry, qenID: null }
+        : entry,
+    );
+    const text = JSON.stringify(json);
+    Settings._instance.setString(Setting.nodeList, text);
+    // A write the store refused leaves the setting as it was, and so what it is merged against.
+    if (Settings._instance.getString(Setting.nodeList) === text) {
+      this._lastWritten = text;
+      this._setBase(text, json);
+    }
   }
 
   /**
@@ -404,6 +506,12 @@ function readNodeListText(text: string): Record<string, unknown> | undefined {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A node object's identity: a text, null when the key holds anything else, undefined when absent. */
+function storedQenID(raw: Record<string, unknown>): string | null | undefined {
+  if (!('qenID' in raw)) return undefined;
+  return typeof raw.qenID === 'string' ? raw.qenID : null;
 }
 
 function readUuid(value: unknown): string | undefined {

@@ -173,6 +173,13 @@ export class FakeNetwork {
     return closed;
   }
 
+  /** How many WebSockets are open on the named server at the path. */
+  openSockets(serverName: string, path: string): number {
+    const server = this.servers.find((s) => s.name === serverName);
+    if (!server) throw new Error(`no server ${serverName}`);
+    return [...(server.sockets.get(path) ?? [])].filter((ws) => ws.readyState === ws.OPEN).length;
+  }
+
   /** Push a frame to sockets open at the path on the named server ("node0", ...); queued until one opens. */
   pushFrame(serverName: string, path: string, frame: string): void {
     const server = this.servers.find((s) => s.name === serverName);

@@ -21,6 +21,7 @@ import { ScreenFab } from '../widgets/screen_fab';
 import { LoginDetailsProvider } from '../../model/login_details_provider';
 import { PageMenuActions } from './page_menu_actions';
 import { useLoginDetailsProvider } from '../utils/login_scope';
+import { useForgetEndedLogin } from '../utils/use_forget_ended_login';
 import { PageScope } from './page_scope';
 import { SideMenuDrawer } from './side_menu_drawer';
 
@@ -147,6 +148,7 @@ export function TorvOSAppBody({ route }: { route: NavigationRoute }) {
     Object.assign(new ScreenInfo(), { currentState: route.screen.stateInfo }),
   );
   const level = useNotifier(loginDetailsProvider).level;
+  useForgetEndedLogin(loginDetailsProvider);
   usePhoneTitle(route.title);
   return (
     <PageScope login={loginDetailsProvider} screenInfo={screenInfo}>

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { ApiException } from '../../../api/api_exception';
+import { IDService } from '../../../api/services/id_service';
+import { deferred } from '../../../testing/deferred';
 import type { LoginPhrase, VerifyLogin } from '../../../api/services/id_models';
 import { readModel } from '../../../api/read_model';
 import { VerifyLogin as VerifyLoginModel } from '../../../api/services/id_models';
@@ -227,6 +229,46 @@ describe('login against the fake nodes', () => {
     expect(await screen.findByText('Logged In')).toBeInTheDocument();
     expect(node.loggedIn).toBe(true);
     expect(close).not.toHaveBeenCalled();
+  });
+
+  describe('a node whose URL is edited while its login is pending', () => {
+    const secret = 'SECRET-SIGNATURE-for-A==';
+    const carries = (r: { headers: Record<string, string>; body: string }) =>
+      [r.body, r.headers.qenidauth ?? ''].some(
+        (t) => t.includes(secret) || t.includes(encodeURIComponent(secret)),
+      );
+
+    it('closes the wallet login channel, and the answer for the old URL is stored nowhere', async () => {
+      const { node, phrase, state, detach } = await sheetState();
+      await state.openRuvUzad();
+      await vi.waitFor(() => expect(network.openSockets('node1', `/ws/id/${phrase}`)).toBe(1));
+      detach();
+      node.url = network.urls.nodes[0]!;
+      await vi.waitFor(() => expect(network.openSockets('node1', `/ws/id/${phrase}`)).toBe(0));
+      await answerAsWallet(links[0]!, ownerOf(1), secret);
+      expect([node.authQenID, node.authLoginPhrase, node.authSignature]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect(nodeList.currentNode).not.toBe(node);
+      expect(network.requests.filter((r) => r.server === 'node0' && carries(r))).toEqual([]);
+    });
+
+    it('drops a manual login whose answer comes after the edit', async () => {
+      const { node, provider, state } = await sheetState();
+      const answer = deferred<VerifyLogin>();
+      vi.spyOn(IDService._instance, 'verifyLogin').mockReturnValueOnce(answer.promise);
+      const running = state.doManualLogin(ownerOf(1), secret);
+      node.url = network.urls.nodes[0]!;
+      answer.resolve(
+        record({ qenid: ownerOf(1), loginPhrase: 'SECRET-PHRASE-A', signature: secret, privilage: 'admin' }),
+      );
+      await running;
+      expect([node.authQenID, node.authSignature, node.loggedIn]).toEqual([undefined, undefined, false]);
+      expect(provider.level).toBeUndefined();
+      expect(nodeList.currentNode).not.toBe(node);
+    });
   });
 
   it('the sheet copies the phrase, and its back arrow closes it', async () => {

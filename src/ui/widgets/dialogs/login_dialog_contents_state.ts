@@ -16,7 +16,12 @@ import { ChangeNotifier } from '../../../utils/change_notifier';
 import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { RuvUzad, loginCallback } from '../../../utils/ruv_uzad';
 import { serviceRegistry } from '../../../utils/service_registry';
-import { LOGIN_FAILED, openLoginChannel, type SignatureChannel } from '../../../utils/signature_channel';
+import {
+  LOGIN_FAILED,
+  loginChannelAddress,
+  openLoginChannel,
+  type SignatureChannel,
+} from '../../../utils/signature_channel';
 import type { LoginDetailsProvider } from '../../../model/login_details_provider';
 import type { LoginPhraseProvider } from './login_phrase_provider';
 import { errorText } from '../../utils/error_text';
@@ -99,21 +104,37 @@ export class LoginDialogContentsState extends ChangeNotifier {
     this.initiateLoginWS(message);
   }
 
-  /** One listening channel per phrase: a second tap on the wallet image reuses the open one. */
+  /**
+   * One listening channel per phrase: a second tap on the wallet image reuses the open one. The channel
+   * belongs to the URL it was opened on: once the node points elsewhere it closes, since its answer is a
+   * login to the old host, which must not be stored for (and sent to) the new one.
+   */
   initiateLoginWS(loginPhrase: string): void {
     const open = this._channel;
-    if (open && !open.closed && open.address.endsWith(`/ws/id/${loginPhrase}`)) return;
+    const url = this.node.url;
+    if (open && !open.closed && open.address === loginChannelAddress(url, loginPhrase)) return;
     open?.close();
     this.setChannelEnded(false);
-    const channel = openLoginChannel(this.node.url, loginPhrase, {
-      onSuccess: (login) => this.storeLoginDetails(login),
+    const onNodeChange = () => {
+      if (channel.closed || this.node.url !== url) {
+        channel.close();
+        this.node.removeListener(onNodeChange);
+      }
+    };
+    const channel = openLoginChannel(url, loginPhrase, {
+      onSuccess: (login) => {
+        this.node.removeListener(onNodeChange);
+        return this.storeLoginDetails(login, url);
+      },
       onFailure: (message) => snack(LOGIN_FAILED, message, { type: SnackbarType.failure }),
       // Only the channel still in use speaks: one replaced by a new tap has nothing to say.
       onEnded: () => {
+        this.node.removeListener(onNodeChange);
         if (this._channel === channel) this.setChannelEnded(true);
       },
     });
     this._channel = channel;
+    if (!channel.closed) this.node.addListener(onNodeChange);
   }
 
   private setChannelEnded(ended: boolean): void {
@@ -126,6 +147,7 @@ export class LoginDialogContentsState extends ChangeNotifier {
     const loginPhrase = this.phrase.phrase;
     if (loginPhrase === undefined || this._manualRunning) return;
     this.setManualRunning(true);
+    const url = this.node.url;
     let login: VerifyLogin;
     try {
       login = await IDService._instance.verifyLogin(address, signature, loginPhrase, this.node);
@@ -135,18 +157,20 @@ export class LoginDialogContentsState extends ChangeNotifier {
     } finally {
       this.setManualRunning(false);
     }
-    await this.storeLoginDetails(login).catch((error: unknown) => {
+    await this.storeLoginDetails(login, url).catch((error: unknown) => {
       console.error(`storing the login failed: ${error instanceof Error ? error.name : 'unknown error'}`);
     });
   }
 
   /**
    * Stores a verified login in the node (and so in the credential store), the page's login state and
-   * the session store, and makes the node current. A record that is not four texts stores nothing.
+   * the session store, and makes the node current. A record that is not four texts stores nothing, and
+   * nor does a login made at a URL the node no longer has.
    */
-  async storeLoginDetails(login: VerifyLogin): Promise<void> {
+  async storeLoginDetails(login: VerifyLogin, madeAt: string = this.node.url): Promise<void> {
     const record = loginRecord(login);
     const node = this.node;
+    if (node.url !== madeAt) return;
     node.authQenID = record.qenid;
     node.authLoginPhrase = record.loginPhrase;
     node.authSignature = record.signature;
