@@ -5,7 +5,7 @@ import { NodeReplyGuard } from './node_reply_guard';
 /**
  * One request lifecycle for a screen's model: the last value, whether a fetch runs, and the failure of
  * the last fetch. Only the latest fetch for the still-current node may store anything (the reply guard).
- * A value stays until a newer reply replaces it, also while a later fetch fails.
+ * A value stays until a newer reply replaces it, also while a later fetch fails: it is then `stale`.
  */
 export abstract class FetchNotifier<T> extends ChangeNotifier {
   value: T | undefined;
@@ -13,6 +13,9 @@ export abstract class FetchNotifier<T> extends ChangeNotifier {
   /** The message of the last fetch's failure; cleared when a fetch starts. */
   error: string | undefined;
   private runs = 0;
+  private _stale = false;
+  /** Whether the node that `value` came from is still the current one. */
+  private valueOfCurrentNode: () => boolean = () => false;
 
   constructor(
     /** Names the fetch in the log. */
@@ -20,6 +23,15 @@ export abstract class FetchNotifier<T> extends ChangeNotifier {
     private readonly guard = new NodeReplyGuard(),
   ) {
     super();
+  }
+
+  /**
+   * The last fetch failed over a value of the same node: the value is still worth showing, marked as
+   * not refreshed. A failure with nothing of this node to show is not stale, nor is a value that a
+   * subclass dropped since.
+   */
+  get stale(): boolean {
+    return this._stale && this.error !== undefined && this.value !== undefined;
   }
 
   /** The one call of a single-step model. */
@@ -41,19 +53,23 @@ export abstract class FetchNotifier<T> extends ChangeNotifier {
     const run = ++this.runs;
     const wanted = this.guard.begin();
     const current = () => wanted() && !this.disposed;
+    const sameNode = this.guard.sameNode();
     this.loading = true;
     this.error = undefined;
+    this._stale = false;
     this.notifyListeners();
     try {
       await this.steps((value) => {
         if (!current()) return false;
         this.value = value;
+        this.valueOfCurrentNode = sameNode;
         this.notifyListeners();
         return true;
       });
     } catch (error) {
       if (current()) {
         this.error = failureText(error);
+        this._stale = this.value !== undefined && this.valueOfCurrentNode();
         console.warn(`${this.what} failed: ${this.error}`);
       }
     }
