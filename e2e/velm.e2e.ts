@@ -9,7 +9,7 @@ import {
   PROPOSALS,
 } from '../test/fake-network/fixtures/stats/proposals';
 import { readSignLink, signAsWallet } from '../test/fake-network/wallet';
-import { expectNoProblems, launchBrowser, type GuardedPage } from './browser';
+import { expectNoProblems, launchBrowser, screenshot, type GuardedPage } from './browser';
 import { settled, takeSnack } from './node_logins';
 import { openWalletPage, type WalletPage, type WalletPageOptions } from './wallet_page';
 
@@ -73,6 +73,35 @@ describe('governance list', () => {
     expect(
       await page.locator('[data-testid="proposal-list"] script, [data-testid="proposal-list"] img').count(),
     ).toBe(0);
+    await done(guarded);
+  });
+
+  it('says so with "Retry" while the proposals service is down, and lists them once it answers', async () => {
+    await fake.scenario({ server: 'stats', path: '/proposals/listproposals', status: 503 });
+    const guarded = await openWalletPage(browser, '/velm');
+    const { page } = guarded;
+    const failure = list(page).getByRole('alert');
+    await failure.getByText('Http status error [503]').waitFor();
+    await expect(list(page).getByLabel('Loading').count()).resolves.toBe(0);
+    await screenshot(page, 'velm-service-down');
+    await fake.reset();
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => list(page).getByTestId('proposal-item').count()).toBe(PROPOSALS.length);
+    await done(guarded);
+  });
+
+  it('shows an empty answer as "Proposals: 0" and an empty card', async () => {
+    await fake.scenario({
+      server: 'stats',
+      path: '/proposals/listproposals',
+      json: { status: 'success', data: [] },
+    });
+    const guarded = await openWalletPage(browser, '/velm');
+    const { page } = guarded;
+    await list(page).getByText('No proposals').waitFor();
+    await expect(page.getByTestId('proposal-count').innerText()).resolves.toBe('Proposals: 0');
+    await expect(list(page).getByLabel('Loading').count()).resolves.toBe(0);
+    await screenshot(page, 'velm-no-proposals');
     await done(guarded);
   });
 

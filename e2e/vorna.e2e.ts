@@ -6,7 +6,7 @@ import { USER_QENID } from '../test/fake-network/fixtures/identity/logins';
 import { LOCKUPS, PAYMENTS, STAKES, VORNA_CONFIG } from '../test/fake-network/fixtures/staking/data';
 import { NETWORK_TIME } from '../test/fake-network/generate_network';
 import { readSignLink, signAsWallet } from '../test/fake-network/wallet';
-import { expectNoProblems, guardedPage, launchBrowser, type GuardedPage } from './browser';
+import { expectNoProblems, guardedPage, launchBrowser, screenshot, type GuardedPage } from './browser';
 import { nodeListJson, startWithNodes, type Level } from './node_logins';
 
 const WALLET_SIGNATURE = 'SECRET-SIGNATURE-vorna-Q2vXbN8rT1yKp==';
@@ -120,6 +120,40 @@ describe('staking screen', () => {
     expect(last.rawQuery).toBe('');
     await done(guarded);
   });
+});
+
+describe('a refresh that fails', () => {
+  it.each([390, 1440])(
+    'keeps the figures at %s px, marked with "Retry" in place, and "Retry" refreshes them',
+    async (width) => {
+      await giveStakes();
+      const guarded = await openVorna({ viewport: { width, height: 900 } });
+      const { page } = guarded;
+      const stakes = page.getByTestId('stakes-card');
+      const stats = page.getByTestId('card-VORNA STATS');
+      await stakes.getByTestId('stake-row').first().waitFor();
+      await expect.poll(() => stats.getByTestId('stat-Vorna Torv Total').innerText()).not.toBe('...');
+      const rows = await stakes.getByTestId('stake-row').count();
+      const row = stakes.getByTestId('stake-row').first();
+      const box = await row.boundingBox();
+      await fake.scenario({ server: 'staking', path: '/stats', status: 502, times: 1 });
+      // The stakes card reads the configuration too.
+      await fake.scenario({ server: 'staking', path: '/config', status: 502, times: 1 });
+      await page.clock.runFor(61_000);
+      await stakes.getByTestId('fetch-stale').waitFor();
+      await stats.getByTestId('fetch-stale').waitFor();
+      await expect(stakes.getByTestId('stake-row').count()).resolves.toBe(rows);
+      await expect(stats.getByTestId('stat-Vorna Torv Total').innerText()).resolves.not.toBe('...');
+      await expect(page.getByTestId('fetch-error').count()).resolves.toBe(0);
+      // The mark lies over the card: nothing moves.
+      expect(await row.boundingBox()).toEqual(box);
+      await screenshot(page, `vorna-refresh-failed-${width}`, { fullPage: true });
+      await stats.getByRole('button', { name: 'Retry' }).click();
+      await stats.getByTestId('fetch-stale').waitFor({ state: 'detached' });
+      await expect(stakes.getByTestId('fetch-stale').count()).resolves.toBe(1);
+      await done(guarded);
+    },
+  );
 });
 
 describe('new stake', () => {

@@ -114,16 +114,21 @@ describe('VELMNotifier', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed first fetch leaves both lists empty and notifies once', async () => {
-    const notifier = new VELMNotifier(async () => {
+  it('a failed first fetch leaves both lists empty and tells its failure; an empty answer is an answer', async () => {
+    let reply: () => Promise<Proposal[]> = async () => {
       throw new ApiException('Bad Data: <html>');
-    });
+    };
+    const notifier = new VELMNotifier(() => reply());
     const heard = vi.fn();
     notifier.addListener(heard);
     await expect(notifier.fetchData()).rejects.toBeInstanceOf(ApiException);
-    expect(notifier.proposals).toEqual([]);
-    expect(notifier.filteredProposals).toEqual([]);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(notifier).toMatchObject({ proposals: [], filteredProposals: [], loaded: false, loading: false });
+    expect(notifier.error).toBe('Bad Data: <html>');
+    // Emptied, then the failure.
+    expect(heard).toHaveBeenCalledTimes(2);
+    reply = async () => [];
+    await notifier.fetchData();
+    expect(notifier).toMatchObject({ proposals: [], loaded: true, error: undefined });
   });
 
   it('never lets an older fetch overwrite a newer one, whatever order they end in', async () => {

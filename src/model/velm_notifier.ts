@@ -4,6 +4,7 @@ import { StatsService } from '../api/services/stats_service';
 import type { Proposal } from '../api/services/stats_models';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { errorMessage } from '../utils/error_message';
+import { failureText } from '../utils/fire_and_forget';
 import { VELMFilter } from './velm_filter';
 
 const REJECTED = new Set([
@@ -34,6 +35,10 @@ export class VELMNotifier extends ChangeNotifier {
   proposals: Proposal[] = [];
   /** What the governance list shows: all proposals after a fetch, the matching ones after a filter. */
   filteredProposals: Proposal[] = [];
+  /** Whether a fetch has answered, also with no proposals at all. */
+  loaded = false;
+  /** The failure of the latest fetch; cleared when a fetch starts and when one answers. */
+  error: string | undefined;
 
   private _started = 0;
   private _applied = 0;
@@ -44,6 +49,11 @@ export class VELMNotifier extends ChangeNotifier {
     super();
   }
 
+  /** Whether a fetch is on its way. */
+  get loading(): boolean {
+    return this._running > 0;
+  }
+
   /**
    * Fetches the proposals again. A failed fetch puts back the list it had and keeps the filtered view,
    * then rejects; of overlapping fetches, the one started last wins whatever order they end in.
@@ -52,23 +62,27 @@ export class VELMNotifier extends ChangeNotifier {
     const run = ++this._started;
     this._running++;
     this.proposals = [];
+    this.error = undefined;
     this.notifyListeners();
     let result: Proposal[];
     try {
       result = await this.source();
     } catch (error) {
       this._running--;
+      if (run === this._started) this.error = failureText(error);
       // Once nothing newer is on its way, the badge counts the last good list again.
       if (this._running === 0 && this.proposals.length === 0 && this._lastGood.length > 0) {
         this.proposals = [...this._lastGood];
-        this.notifyListeners();
       }
+      this.notifyListeners();
       throw error;
     }
     this._running--;
     if (run < this._applied) return;
     this._applied = run;
     this._lastGood = result;
+    this.loaded = true;
+    this.error = undefined;
     this.proposals = [...result];
     this.filteredProposals = [...result];
     this.notifyListeners();
@@ -86,6 +100,13 @@ export class VELMNotifier extends ChangeNotifier {
   }
 }
 
+/** Fetches the proposals again and never rejects: a failure is logged and stays as `error`. */
+export function refreshProposals(notifier: VELMNotifier): Promise<void> {
+  return notifier.fetchData().catch((error: unknown) => {
+    console.warn(`proposal refresh failed: ${errorMessage(error)}`);
+  });
+}
+
 /** Seconds between two refreshes of the application-wide proposal list. */
 export const VELM_REFRESH_SECONDS = 600;
 
@@ -94,11 +115,7 @@ export const VELM_REFRESH_SECONDS = 600;
  * the next tick tries again. Returns the function that stops it.
  */
 export function startVelmRefresh(notifier: VELMNotifier): () => void {
-  const refresh = () => {
-    notifier.fetchData().catch((error: unknown) => {
-      console.warn(`proposal refresh failed: ${errorMessage(error)}`);
-    });
-  };
+  const refresh = () => void refreshProposals(notifier);
   const first = setTimeout(refresh, 0);
   const timer = setInterval(refresh, VELM_REFRESH_SECONDS * 1000);
   return () => {

@@ -25,6 +25,11 @@ export function isKadenaChain(chain: number): boolean {
   return Number.isInteger(chain) && chain >= 0 && chain < KADENA_CHAINS;
 }
 
+/** Why the chain cannot be sent to a node; undefined for a Kadena chain. */
+export function kadenaChainRefusal(chain: number): string | undefined {
+  return isKadenaChain(chain) ? undefined : `Chain ${chain} is not a Kadena chain (0 to 19)`;
+}
+
 /** Stateless; methods never use `this`, so they may be handed on as plain functions. */
 export class TorvService {
   private static service: TorvService | undefined;
@@ -51,7 +56,8 @@ export class TorvService {
   }
 
   async updateKadena(account: string, chain: number): Promise<string> {
-    if (!isKadenaChain(chain)) throw new ArgumentError(`Chain ${chain} is not a Kadena chain (0 to 19)`);
+    const refusal = kadenaChainRefusal(chain);
+    if (refusal !== undefined) throw new ArgumentError(refusal);
     const path = `/torv/adjustkadena/${seg(account)}/${seg(chain)}`;
     return successMessage(await node.get(path, withLogin()));
   }

@@ -84,6 +84,26 @@ describe('FetchNotifier', () => {
     expect(notifier).toMatchObject({ value: 'again', error: undefined });
   });
 
+  it('is stale only while a failed fetch of the same node stands over an earlier value', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const down = () => Promise.reject(new ApiException('Http status error [502]'));
+    const { notifier, nodes, use } = setUp(down(), Promise.resolve('of a'), down(), down());
+    await notifier.fetch();
+    // Nothing shown yet: an error, not stale figures.
+    expect(notifier).toMatchObject({ value: undefined, stale: false });
+    await notifier.fetch();
+    await notifier.fetch();
+    expect(notifier).toMatchObject({ value: 'of a', error: 'Http status error [502]', stale: true });
+    // A model that drops its figures (those of another login) has nothing stale left to show.
+    notifier.value = undefined;
+    expect(notifier.stale).toBe(false);
+    notifier.value = 'of a';
+    // The figures of another node are not this node's stale figures.
+    use(nodes.b);
+    await notifier.fetch();
+    expect(notifier).toMatchObject({ value: 'of a', error: 'Http status error [502]', stale: false });
+  });
+
   it('never rejects, also for a step that throws before its first await', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { notifier, call } = setUp();

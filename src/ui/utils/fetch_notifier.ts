@@ -11,7 +11,7 @@ export interface FetchOptions<T> {
 /**
  * One request lifecycle for a screen's model: the last value, whether a fetch runs, and the failure of
  * the last fetch. Only the latest fetch for the still-current node may store anything (the reply guard).
- * A value stays until a newer reply replaces it, also while a later fetch fails.
+ * A value stays until a newer reply replaces it, also while a later fetch fails: it is then `stale`.
  * A single-call model is `new FetchNotifier(what, load)`; one whose calls follow one another overrides `steps`.
  */
 export class FetchNotifier<T> extends ChangeNotifier {
@@ -22,6 +22,9 @@ export class FetchNotifier<T> extends ChangeNotifier {
   private runs = 0;
   private readonly guard: NodeReplyGuard;
   private readonly loadCall: (() => Promise<T>) | undefined;
+  private _stale = false;
+  /** Whether the node that `value` came from is still the current one. */
+  private valueOfCurrentNode: () => boolean = () => false;
 
   constructor(
     /** Names the fetch in the log. */
@@ -32,6 +35,15 @@ export class FetchNotifier<T> extends ChangeNotifier {
     const { load, guard } = typeof options === 'function' ? { load: options, guard: undefined } : options;
     this.loadCall = load;
     this.guard = guard ?? new NodeReplyGuard();
+  }
+
+  /**
+   * The last fetch failed over a value of the same node: the value is still worth showing, marked as
+   * not refreshed. A failure with nothing of this node to show is not stale, nor is a value that a
+   * subclass dropped since.
+   */
+  get stale(): boolean {
+    return this._stale && this.error !== undefined && this.value !== undefined;
   }
 
   /** The one call of a single-step model. */
@@ -63,19 +75,23 @@ export class FetchNotifier<T> extends ChangeNotifier {
     const run = ++this.runs;
     const wanted = this.guard.begin();
     const current = () => wanted() && !this.disposed;
+    const sameNode = this.guard.sameNode();
     this.loading = true;
     this.error = undefined;
+    this._stale = false;
     this.notifyListeners();
     try {
       await this.steps((value) => {
         if (!current()) return false;
         this.value = value;
+        this.valueOfCurrentNode = sameNode;
         this.notifyListeners();
         return true;
       });
     } catch (error) {
       if (current()) {
         this.error = failureText(error);
+        this._stale = this.value !== undefined && this.valueOfCurrentNode();
         console.warn(`${this.what} failed: ${this.error}`);
       }
     }

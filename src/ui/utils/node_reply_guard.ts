@@ -13,11 +13,17 @@ export class NodeReplyGuard {
   /** Marks the start of a fetch; the check it returns says whether that fetch's reply is still wanted. */
   begin(): () => boolean {
     const generation = ++this.generation;
+    const sameNode = this.sameNode();
+    return () => generation === this.generation && sameNode();
+  }
+
+  /** A check whether the node current now still is, at the same address, whatever fetches begin since. */
+  sameNode(): () => boolean {
     const node = this.currentNode();
     const url = node?.url;
     return () => {
       const now = this.currentNode();
-      return generation === this.generation && now === node && now?.url === url;
+      return now === node && now?.url === url;
     };
   }
 }

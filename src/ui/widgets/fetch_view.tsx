@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { Box, Button, Stack, Typography } from '@mui/material';
+import SyncProblem from '@mui/icons-material/SyncProblem';
 import { TextStyle } from '../theme/torvos_app_theme';
 import type { FetchNotifier } from '../utils/fetch_notifier';
 import { useNotifiers } from '../utils/use_notifier';
+import { capText } from './capped_text';
 import { Loading } from './loading';
 
 export const RETRY = 'Retry';
@@ -23,19 +25,60 @@ export interface FetchViewProps<T> {
 
 /**
  * A card body through a fetch: the failure with "Retry", else the stand-in until a value arrives, else
- * the empty state or the body. A failed fetch never leaves a spinner.
+ * the empty state or the body. A failed fetch never leaves a spinner. A refresh that fails over figures
+ * already shown keeps them, with the stale mark and its "Retry"; the error state is for nothing to show.
  */
 export function FetchView<T>({ notifier, also = [], children, loading, isEmpty, empty }: FetchViewProps<T>) {
   const all = [notifier, ...also];
   useNotifiers(all);
   const failed = all.filter((n) => n.error !== undefined);
-  if (failed.length > 0) {
-    return <FetchError message={failed[0]!.error!} onRetry={() => failed.forEach((n) => void n.fetch())} />;
-  }
+  const retry = () => failed.forEach((n) => void n.fetch());
+  const blocking = failed.find((n) => !n.stale);
+  if (blocking) return <FetchError message={blocking.error!} onRetry={retry} />;
   const value = notifier.value;
   if (value === undefined) return <>{loading ?? <Loading />}</>;
-  if (isEmpty?.(value)) return <>{empty ?? <FetchEmpty />}</>;
-  return <>{children(value)}</>;
+  // The body keeps its place among the children, so that it stays mounted while the mark comes and goes.
+  return (
+    <>
+      {failed.length > 0 && <StaleMark message={failed[0]!.error!} onRetry={retry} />}
+      {isEmpty?.(value) ? (empty ?? <FetchEmpty />) : children(value)}
+    </>
+  );
+}
+
+/**
+ * Tells that the figures below are from an earlier refresh, which failed since. It takes no room: it is
+ * laid over the top right corner of what follows it, away from a table's page controls.
+ */
+export function StaleMark({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const label = `The refresh failed: ${capText(message).shown}`;
+  return (
+    <Box sx={{ position: 'relative', height: 0, m: 0, p: 0 }}>
+      <Stack
+        data-testid="fetch-stale"
+        direction="row"
+        sx={{
+          position: 'absolute',
+          right: '6px',
+          top: '4px',
+          zIndex: 1,
+          alignItems: 'center',
+          gap: '2px',
+          pl: '6px',
+          borderRadius: '14px',
+          border: 1,
+          borderColor: 'warning.main',
+          bgcolor: 'background.paper',
+          boxShadow: 1,
+        }}
+      >
+        <SyncProblem titleAccess={label} color="warning" fontSize="small" />
+        <Button size="small" onClick={onRetry} sx={{ textTransform: 'none', minWidth: 0, py: 0, px: '8px' }}>
+          {RETRY}
+        </Button>
+      </Stack>
+    </Box>
+  );
 }
 
 /** The error state of a card: the message, plain text, and a button that fetches again. */

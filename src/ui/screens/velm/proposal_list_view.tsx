@@ -4,12 +4,12 @@ import { useTheme } from '@mui/material/styles';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import type { Proposal } from '../../../api/services/stats_models';
 import type { VELMFilter } from '../../../model/velm_filter';
-import { matchesFilter, type VELMNotifier } from '../../../model/velm_notifier';
+import { matchesFilter, refreshProposals, type VELMNotifier } from '../../../model/velm_notifier';
 import { Decimals } from '../../../utils/extensions';
-import { failureText } from '../../../utils/fire_and_forget';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { useNotifier } from '../../utils/use_notifier';
-import { FetchEmpty, FetchError } from '../../widgets/fetch_view';
+import { capText } from '../../widgets/capped_text';
+import { FetchEmpty, FetchError, StaleMark } from '../../widgets/fetch_view';
 import { FitText } from '../../widgets/fit_text';
 import { Loading } from '../../widgets/loading';
 import { UntitledCard } from '../../widgets/titled_card';
@@ -50,7 +50,8 @@ export function ProposalListView({
     setFilter(chosen);
   };
   const proposals = velm ? shownProposals(velm, filter) : [];
-  const arrival = useArrival(velm);
+  const state = listState(velm);
+  const retry = () => void (velm && refreshProposals(velm));
 
   return (
     <Box data-testid="proposal-list">
@@ -84,9 +85,10 @@ export function ProposalListView({
       </Stack>
       <Box sx={{ mt: '8px' }}>
         <UntitledCard>
-          {arrival.failure !== undefined ? (
-            <FetchError message={arrival.failure} onRetry={arrival.retry} />
-          ) : arrival.waiting ? (
+          {state === 'stale' && <StaleMark message={velm!.error!} onRetry={retry} />}
+          {state === 'failed' ? (
+            <FetchError message={capText(velm!.error!).shown} onRetry={retry} />
+          ) : state === 'waiting' ? (
             <Box sx={{ height: 160 }}>
               <Loading />
             </Box>
@@ -105,35 +107,16 @@ export function ProposalListView({
   );
 }
 
-export const NOT_ARRIVED = 'The proposals have not arrived yet';
-/** How long the list waits for the shared list's first load before it offers "Retry". */
-export const ARRIVAL_WAIT_MS = 10_000;
-
 /**
- * Whether the shared list has given anything yet. Its loads run on the app's own timer and report no
- * failure here: after a while without proposals the list offers "Retry", which loads once more.
+ * What the list can show of the shared list, whose loads run on the app's own timer: an answer (also an
+ * empty one) is shown, and marked stale when a later load failed; a failure before any answer is shown
+ * with "Retry"; else the first load is on its way.
  */
-function useArrival(velm: VELMNotifier | undefined) {
-  const hasAny = !!velm && (velm.proposals.length > 0 || velm.filteredProposals.length > 0);
-  const [stalled, setStalled] = useState(false);
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const [answered, setAnswered] = useState(false);
-  useEffect(() => {
-    if (hasAny) return;
-    const timer = setTimeout(() => setStalled(true), ARRIVAL_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [hasAny]);
-  const retry = () => {
-    setFailed(undefined);
-    setStalled(false);
-    velm?.fetchData().then(
-      () => setAnswered(true),
-      (error: unknown) => setFailed(failureText(error)),
-    );
-  };
-  if (!velm) return { waiting: false, failure: undefined, retry };
-  if (hasAny || answered) return { waiting: false, failure: undefined, retry };
-  return { waiting: true, failure: failed ?? (stalled ? NOT_ARRIVED : undefined), retry };
+function listState(velm: VELMNotifier | undefined): 'shown' | 'stale' | 'failed' | 'waiting' {
+  if (!velm) return 'shown';
+  const answered = velm.loaded || velm.proposals.length > 0 || velm.filteredProposals.length > 0;
+  if (answered) return velm.error === undefined ? 'shown' : 'stale';
+  return velm.error === undefined ? 'waiting' : 'failed';
 }
 
 export function BorderedProposalItem({ proposal, onOpen }: { proposal: Proposal; onOpen: () => void }) {

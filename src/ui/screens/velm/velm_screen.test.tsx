@@ -102,6 +102,35 @@ describe('proposal list', () => {
     expect(screen.getByText('No proposals')).toBeInTheDocument();
   });
 
+  it('shows an empty answer at once as "Proposals: 0" and the empty card', async () => {
+    await open(VELMFilter.allProposals, [
+      { server: 'stats', path: '/proposals/listproposals', json: { status: 'success', data: [] } },
+    ]);
+    expect(screen.getByTestId('proposal-count')).toHaveTextContent('Proposals: 0');
+    expect(list().getByText('No proposals')).toBeInTheDocument();
+    expect(list().queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('says the service is down with "Retry", and keeps the list marked when a later refresh fails', async () => {
+    const user = userEvent.setup();
+    const velm = new VELMNotifier();
+    const down = { server: 'stats', path: '/proposals/listproposals', status: 503, times: 1 };
+    await renderScreen(new Scoped(new VELMScreen(), velm), network, { scenarios: [down] });
+    await act(() => expect(velm.fetchData()).rejects.toThrow('503'));
+    expect(list().getByRole('alert')).toHaveTextContent('Http status error [503]');
+    expect(list().queryByLabelText('Loading')).toBeNull();
+    await user.click(list().getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(topics()).toHaveLength(PROPOSALS.length));
+
+    network.addScenario(down);
+    await act(() => expect(velm.fetchData()).rejects.toThrow('503'));
+    expect(topics()).toHaveLength(PROPOSALS.length);
+    expect(list().queryByRole('alert')).toBeNull();
+    await user.click(within(list().getByTestId('fetch-stale')).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(list().queryByTestId('fetch-stale')).toBeNull());
+    expect(topics()).toHaveLength(PROPOSALS.length);
+  });
+
   it('draws a zero requirement as a full or an empty bar', async () => {
     const none = { ...PROPOSALS[0], votesRequired: 0, votesTotal: 0, votesYes: 0, votesNo: 0 };
     const some = { ...PROPOSALS[6], votesRequired: 0 };

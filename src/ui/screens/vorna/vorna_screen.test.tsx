@@ -108,6 +108,26 @@ describe('staking screen', () => {
     expect(await card.findAllByTestId('lockup-apr')).toHaveLength(VORNA_CONFIG.lockups.length);
   });
 
+  it('keeps the figures of a refresh that fails, marked with Retry, in each card that failed', async () => {
+    const { user, screenInfo, network: net } = await open();
+    const stats = within(screen.getByTestId('card-VORNA STATS'));
+    const apr = within(screen.getByTestId('card-ESTIMATED APR'));
+    await waitFor(() => expect(stats.getByTestId('stat-Vorna Torv Total')).not.toHaveTextContent('...'));
+    const lockups = (await apr.findAllByTestId('lockup-apr')).map((r) => r.textContent);
+    const total = stats.getByTestId('stat-Vorna Torv Total').textContent;
+    net.addScenario({ server: 'staking', path: '/stats', status: 502, times: 1 });
+    net.addScenario({ server: 'staking', path: '/config', status: 502, times: 1 });
+    act(() => screenInfo.currentState!.onRefresh!());
+    const mark = within(await stats.findByTestId('fetch-stale'));
+    await apr.findByTestId('fetch-stale');
+    expect(stats.getByTestId('stat-Vorna Torv Total')).toHaveTextContent(total!);
+    expect(apr.getAllByTestId('lockup-apr').map((r) => r.textContent)).toEqual(lockups);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.click(mark.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(stats.queryByTestId('fetch-stale')).toBeNull());
+    expect(apr.getByTestId('fetch-stale')).toBeInTheDocument();
+  });
+
   it('lists active and expired stakes, the figures and the payments of the logged-in user', async () => {
     const { user } = await open();
     const card = within(await screen.findByTestId('stakes-card'));

@@ -10,7 +10,12 @@ import { deferred } from '../../../../testing/deferred';
 import { MemoryCredentialStore } from '../../../../testing/memory_credential_store';
 import { resetShellForTests } from '../../../../testing/reset_shell';
 import type { CommandUi, SnackKind } from '../../../utils/command_ui';
-import { LatestVersionNotifier, TorvUpdate, UPDATE_TICK_MS } from './manage_torv_notifiers';
+import {
+  LatestVersionNotifier,
+  MaintenanceCommands,
+  TorvUpdate,
+  UPDATE_TICK_MS,
+} from './manage_torv_notifiers';
 
 type Pair = readonly [string, string];
 
@@ -108,5 +113,35 @@ describe('TorvUpdate', () => {
     await vi.advanceTimersByTimeAsync(UPDATE_TICK_MS * 60);
     expect(update.ticks).toBe(1);
     expect(snacks.map((s) => s[1])).toEqual(['Torv is now updating in the background']);
+  });
+});
+
+describe('MaintenanceCommands.updateKadena', () => {
+  function commands(updateKadena: TorvService['updateKadena']) {
+    const snacks: [string, string, SnackKind][] = [];
+    const ui: CommandUi = { confirm: () => undefined, snack: (...s) => void snacks.push(s) };
+    const torv = { updateKadena: vi.fn(updateKadena) } as Partial<TorvService> as TorvService;
+    return { snacks, torv, run: new MaintenanceCommands(ui, undefined, undefined, torv) };
+  }
+
+  it.each([25, -1, 1.5, Number.NaN])('refuses chain %s with no notice and no request', async (chain) => {
+    const { snacks, torv, run } = commands(() => Promise.resolve('adjusted'));
+    run.updateKadena('k:abc', chain);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(snacks).toEqual([
+      ['Updating', `An error occurred: Chain ${chain} is not a Kadena chain (0 to 19)`, 'failure'],
+    ]);
+    expect(torv.updateKadena).not.toHaveBeenCalled();
+  });
+
+  it("announces a chain of 0 to 19, then shows the node's answer", async () => {
+    const { snacks, torv, run } = commands(() => Promise.resolve('Kadena account adjusted'));
+    run.updateKadena('k:abc', 19);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(torv.updateKadena).toHaveBeenCalledWith('k:abc', 19);
+    expect(snacks).toEqual([
+      ['Updating', 'Kadena details are updating in the background', 'success'],
+      ['Updating', 'Kadena account adjusted', 'success'],
+    ]);
   });
 });

@@ -5,7 +5,7 @@ import { DaemonService } from '../../../../api/services/daemon_service';
 import type { GetInfo } from '../../../../api/services/daemon_models';
 import { ExplorerService } from '../../../../api/services/explorer_service';
 import type { KadenaInfo } from '../../../../api/services/torv_models';
-import { TorvService } from '../../../../api/services/torv_service';
+import { kadenaChainRefusal, TorvService } from '../../../../api/services/torv_service';
 import type { Node } from '../../../../model/node';
 import { NodeList } from '../../../../model/node_list';
 import { ChangeNotifier } from '../../../../utils/change_notifier';
@@ -13,7 +13,7 @@ import { failureText } from '../../../../utils/fire_and_forget';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { serviceRegistry } from '../../../../utils/service_registry';
 import { Store } from '../../../../utils/store';
-import { runNoticed, type CommandUi } from '../../../utils/command_ui';
+import { ERROR_PREFIX, runNoticed, type CommandUi } from '../../../utils/command_ui';
 import { FetchNotifier } from '../../../utils/fetch_notifier';
 
 export const UP_TO_DATE = 'Torv is up to date';
@@ -227,6 +227,12 @@ export class MaintenanceCommands {
   }
 
   updateKadena(account: string, chainId: number): void {
+    // A chain the node cannot take is refused before anything is announced as updating.
+    const refusal = kadenaChainRefusal(chainId);
+    if (refusal !== undefined) {
+      this.ui.snack('Updating', `${ERROR_PREFIX}${refusal}`, 'failure');
+      return;
+    }
     this.send('Updating', 'Kadena details are updating in the background', () =>
       this.torv.updateKadena(account, chainId),
     );
