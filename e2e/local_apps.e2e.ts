@@ -451,6 +451,10 @@ describe('Application management', () => {
       { appname: 'web_PolarShop', cmd: ['ls', '-la'], env: ['DEBUG=1'] },
       { appname: 'db_PolarShop', cmd: ['whoami'], env: [] },
     ]);
+    // The reply is shown with every character the node sent.
+    await db.getByLabel('Commands').fill('["echo","Grüße ✓ 日本"]');
+    await db.getByRole('button', { name: 'Execute Commands' }).click();
+    await expect.poll(() => db.getByTestId('exec-output').textContent()).toContain('$ echo Grüße ✓ 日本\nok');
     // Input that is not JSON is refused before anything is sent, and says so.
     await db.getByLabel('Commands').fill('ls -la');
     await db.getByRole('button', { name: 'Execute Commands' }).click();

@@ -19,7 +19,7 @@ import type { RecordedRequest, Scenario } from '../../../test/fake-network/types
 import { Api, type StreamedText } from '../api';
 import { ApiException } from '../api_exception';
 import { ArgumentError, FormatError, ModelTypeError } from '../errors';
-import { AppsService, cleanLog } from './apps_service';
+import { AppsService, cleanLog, withoutFrameHeads } from './apps_service';
 import type { App, AppMonitor, GlobalApp } from './apps_models';
 
 let network: FakeNetwork;
@@ -689,6 +689,10 @@ describe('log cleaning', () => {
     ['removes a frame head of a long frame', '\x01\x00\x00\x00\x00\x00\x01\uFFFDlong\n', 'long\n'],
   ])('%s', (_, input, output) => {
     expect(cleanLog(input)).toBe(output);
+  });
+
+  it('takes only the frame heads off an output shown as sent', () => {
+    expect(withoutFrameHeads('\x01\x00\x00\x00\x00\x00\x00\x11Grüße ✓ 日本\t\n')).toBe('Grüße ✓ 日本\t\n');
   });
 
   it('cleans the node log it fetches', async () => {

@@ -86,9 +86,14 @@ const NOT_LOG_TEXT = /[^\t\n\x0B\x0C\r\x20-\x7E]/g;
 // eslint-disable-next-line no-control-regex -- the head is made of control characters
 const FRAME_HEAD = /[\x00-\x02]\x00\x00\x00[\s\S]{4}/g;
 
+/** The container's output without the frame heads of its log form; every character of it is kept. */
+export function withoutFrameHeads(text: string): string {
+  return text.replace(FRAME_HEAD, '');
+}
+
 /** The log as the screens show it. */
 export function cleanLog(text: string): string {
-  return text.replace(FRAME_HEAD, '').replace(NOT_LOG_TEXT, '');
+  return withoutFrameHeads(text).replace(NOT_LOG_TEXT, '');
 }
 
 function parseJsonArgument(what: string, text: string): unknown {
