@@ -168,6 +168,38 @@ describe('Local applications', () => {
     await done(guarded);
   });
 
+  it('shows the status lines of an install as they arrive, and only the end of a very long one', async () => {
+    const path = '/apps/installapplocally/TorvWiki';
+    await fake.scenario({ server: 'node', path, holdAfter: 2, times: 1 });
+    const guarded = await openLocalApps(browser, 'admin', 'available');
+    const { page } = guarded;
+    const install = appRow(page, 'TorvWiki').getByRole('button', { name: 'Install TorvWiki' });
+    await install.click();
+    const dialog = page.getByRole('dialog', { name: 'Installing TorvWiki' });
+    const lines = dialog.getByTestId('progress-lines');
+    await lines.getByText('Requirements met').waitFor();
+    // The node has written two steps and holds the rest: the dialog is still at work.
+    expect(await lines.textContent()).toBe('Checking application requirements...\nRequirements met\n');
+    expect(await dialog.getByRole('progressbar', { name: 'Working' }).count()).toBe(1);
+    expect(await dialog.getByTestId('progress-result').count()).toBe(0);
+    await shot(page, 'install-streaming-1440-light');
+    await fake.release(path);
+    expect(await progressResult(page, 'Installing TorvWiki')).toContain(
+      'Requirements met\nPulling image for TorvWiki\n',
+    );
+    await closeProgress(page, 'Installing TorvWiki');
+
+    const steps = Array.from({ length: 30_000 }, (_, i) => `{"status":"step ${i} of a long install"}`);
+    await fake.scenario({ server: 'node', path, text: steps.join(''), times: 1 });
+    await install.click();
+    const kept = (await progressResult(page, 'Installing TorvWiki')).split('\n');
+    expect(kept[0]).toBe('output truncated');
+    expect(kept[1]).toMatch(/^step \d+ of a long install$/);
+    expect(kept.at(-2)).toBe('step 29999 of a long install');
+    expect(kept.length).toBeLessThan(30_000);
+    await done(guarded);
+  });
+
   it('the running list visits an app on the node host and stops it, emptying the list at once', async () => {
     const guarded = await openLocalApps(browser, 'admin', 'running');
     const { page } = guarded;
@@ -419,6 +451,10 @@ describe('Application management', () => {
       { appname: 'web_PolarShop', cmd: ['ls', '-la'], env: ['DEBUG=1'] },
       { appname: 'db_PolarShop', cmd: ['whoami'], env: [] },
     ]);
+    // The reply is shown with every character the node sent.
+    await db.getByLabel('Commands').fill('["echo","Grüße ✓ 日本"]');
+    await db.getByRole('button', { name: 'Execute Commands' }).click();
+    await expect.poll(() => db.getByTestId('exec-output').textContent()).toContain('$ echo Grüße ✓ 日本\nok');
     // Input that is not JSON is refused before anything is sent, and says so.
     await db.getByLabel('Commands').fill('ls -la');
     await db.getByRole('button', { name: 'Execute Commands' }).click();

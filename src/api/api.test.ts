@@ -3,13 +3,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetwork } from '../../test/fake-network/server';
-import transport from '../../test/fake-network/fixtures/transport/routes';
+import transport, { LARGE_STREAM_STEPS, largeStep } from '../../test/fake-network/fixtures/transport/routes';
 import type { RecordedRequest } from '../../test/fake-network/types';
 import { config } from '../config/config';
 import { Api, ApiException, RequestType, TransferDeadline, requestTypeText, resetApiForTests } from './api';
 import { ArgumentError } from './errors';
 import { real } from './json_writer';
 import { seg } from './path';
+import { TEXT_TAIL_CHARS, type StreamedText } from './text_stream';
 
 let network: FakeNetwork;
 let node0: string;
@@ -48,6 +49,33 @@ async function failure(call: Promise<unknown>): Promise<ApiException> {
   );
   expect(error).toBeInstanceOf(ApiException);
   return error as ApiException;
+}
+
+const text = async (reply: Promise<StreamedText>) => (await reply).text;
+
+/** Whether a promise has settled yet, without waiting for it. */
+function outcomeOf(promise: Promise<unknown>): { done: boolean } {
+  const state = { done: false };
+  promise.then(
+    () => (state.done = true),
+    () => (state.done = true),
+  );
+  return state;
+}
+
+/** What a streamed reply reports as it arrives; `next` waits for the next report. */
+function arrivals() {
+  const all: StreamedText[] = [];
+  let waiter: ((t: StreamedText) => void) | undefined;
+  return {
+    all,
+    onText: (t: StreamedText) => {
+      all.push(t);
+      waiter?.(t);
+      waiter = undefined;
+    },
+    next: () => new Promise<StreamedText>((resolve) => (waiter = resolve)),
+  };
 }
 
 function logLines(spy: { mock: { calls: unknown[][] } }): string[] {
@@ -159,7 +187,7 @@ describe('addresses', () => {
   it('keeps a path segment from reaching another endpoint', async () => {
     const name = 'a/../../daemon/stop';
     await api().apiCall(RequestType.get, `/apps/${seg(name)}/logs`);
-    await expect(api().apiCallHttp(`/apps/${seg(name)}/logs`)).resolves.toContain(name);
+    await expect(text(api().apiCallHttp(`/apps/${seg(name)}/logs`))).resolves.toContain(name);
     await api().apiCall(RequestType.get, `/apps/${seg('%2e%2e')}/logs`);
     await api().apiCall(RequestType.get, `/apps/${seg('..\\..\\daemon\\stop')}/logs`);
     expect(network.requests.map((r) => r.path)).toEqual([
@@ -421,12 +449,12 @@ describe('time-outs', () => {
 
   it.each([
     ['whose head comes after', { delayMs: 400 }],
-    ['whose body keeps arriving after', { dripMs: 400 }],
+    ['whose body stops arriving for', { holdAfter: 1 }],
   ])('fails a plain GET %s 30000 ms', async (_label, timing) => {
     Api.timeoutScale = 0.01;
-    network.addScenario({ server: 'node', path: '/big', ...timing });
+    network.addScenario({ server: 'node', path: '/stream/progress', ...timing });
     const log = vi.spyOn(console, 'log');
-    const error = await failure(api().apiCallHttp('/big'));
+    const error = await failure(api().apiCallHttp('/stream/progress'));
     expect(error.message).toBe('Receiving data timeout[30000ms]');
     expect(logLines(log)[0]).toBe('Receiving data timeout[30000ms]');
   });
@@ -434,7 +462,32 @@ describe('time-outs', () => {
   it('lets a plain GET within its time-out through', async () => {
     Api.timeoutScale = 0.1;
     network.addScenario({ server: 'node', path: '/big', delayMs: 100, dripMs: 100 });
-    await expect(api().apiCallHttp('/big')).resolves.toContain('"item 1999"');
+    await expect(text(api().apiCallHttp('/big'))).resolves.toContain('"item 1999"');
+  });
+
+  describe('with fake timers', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('lets a streamed reply run past 30000 ms while its pieces keep coming, and ends it once they stop', async () => {
+      network.addScenario({ server: 'node', path: '/stream/ticks', holdEach: true });
+      const seen = arrivals();
+      const reply = api().apiCallHttp('/stream/ticks', {}, { onText: seen.onText });
+      const settled = outcomeOf(reply);
+      for (let i = 0; i < 5; i++) {
+        network.release('/stream/ticks');
+        expect((await seen.next()).text).toMatch(new RegExp(`"tick ${i}"\\}$`));
+        vi.advanceTimersByTime(25_000);
+      }
+      expect(settled.done).toBe(false);
+      vi.advanceTimersByTime(5_000);
+      const error = await failure(reply);
+      expect(error.message).toBe('Receiving data timeout[30000ms]');
+    });
   });
 });
 
@@ -486,9 +539,37 @@ describe('plain GET', () => {
     ['Latin-1 byte for byte when no charset is named', '/latin1', 'café\u0080'],
     ['the named charset', '/utf8', 'café ✓'],
     ['the body whatever the status', '/status/500', 'status 500'],
-  ])('decodes %s', async (_name, path, text) => {
-    await expect(api().apiCallHttp(path, {}, { backendOverride: node1 })).resolves.toBe(text);
+  ])('decodes %s', async (_name, path, body) => {
+    await expect(api().apiCallHttp(path, {}, { backendOverride: node1 })).resolves.toEqual({
+      text: body,
+      truncated: false,
+    });
     expect(only().server).toBe('node1');
+  });
+
+  it('reads the reply as it streams, keeping a character split between two pieces whole', async () => {
+    network.addScenario({ server: 'node', path: '/stream/progress', holdAfter: 1 });
+    const seen = arrivals();
+    const reply = api().apiCallHttp('/stream/progress', {}, { onText: seen.onText });
+    const settled = outcomeOf(reply);
+    expect(await seen.next()).toEqual({ text: '{"status":"Pulling"}', truncated: false });
+    expect(settled.done).toBe(false);
+    network.release('/stream/progress');
+    const whole = '{"status":"Pulling"}{"status":"Checked ✓"}done é';
+    await expect(reply).resolves.toEqual({ text: whole, truncated: false });
+    expect(seen.all.at(-1)?.text).toBe(whole);
+  });
+
+  it('keeps about the last megabyte of a longer reply, from the start of a status object', async () => {
+    const seen = arrivals();
+    const { text: kept, truncated } = await api().apiCallHttp('/stream/large', {}, { onText: seen.onText });
+    expect(truncated).toBe(true);
+    expect(kept.length).toBeLessThanOrEqual(TEXT_TAIL_CHARS);
+    expect(kept.length).toBeGreaterThan(TEXT_TAIL_CHARS * 0.9);
+    expect(kept.startsWith('{"status":"step ')).toBe(true);
+    expect(kept.endsWith(largeStep(LARGE_STREAM_STEPS - 1))).toBe(true);
+    // Never more than a little over the bound while it streams.
+    expect(Math.max(...seen.all.map((t) => t.text.length))).toBeLessThanOrEqual(TEXT_TAIL_CHARS * 1.25);
   });
 
   it('turns a failure into ApiException with its text', async () => {

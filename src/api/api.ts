@@ -10,8 +10,10 @@ import { config } from '../config/config';
 import { ApiException } from './api_exception';
 import { enc, formEncode } from './form_encode';
 import { writeJson } from './json_writer';
+import { charsetDecoder, readTextStream, type StreamedText } from './text_stream';
 
 export { ApiException };
+export type { StreamedText };
 
 export enum RequestType {
   get = 'get',
@@ -131,42 +133,6 @@ function toBytes(data: unknown): Uint8Array {
 
 const utf8Lenient = new TextDecoder('utf-8');
 
-/** ISO-8859-1 byte for byte (a browser's "latin1" decoder is windows-1252). */
-export function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return out;
-}
-
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'latin1',
-  'l1',
-  'ibm819',
-  'cp819',
-  'csisolatin1',
-  'iso-ir-100',
-  'us-ascii',
-  'ascii',
-]);
-
-/** Decodes a body by the charset its content type names; Latin-1 when it names none or an unknown one. */
-export function decodeByCharset(bytes: Uint8Array, contentType: string | null | undefined): string {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  const label = match?.[1]?.toLowerCase();
-  if (!label || LATIN1_LABELS.has(label)) return decodeLatin1(bytes);
-  try {
-    return new TextDecoder(label).decode(bytes);
-  } catch {
-    return decodeLatin1(bytes);
-  }
-}
-
 function errorText(error: unknown): string {
   if (error instanceof ApiException) return error.toString();
   if (error instanceof Error) return error.message;
@@ -203,7 +169,8 @@ function requestDeadline(type: RequestType, hasBody: boolean, onExpire: () => vo
 
 /**
  * The two-phase deadline of one request: the send time-out runs while the body is sent (a request
- * without a body skips it); the receive time-out starts when sending ends and is not reset by data.
+ * without a body skips it); the receive time-out starts when sending ends and is not reset by data,
+ * except for a streamed reply, whose every piece starts it again (`received`).
  */
 export class TransferDeadline {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -228,6 +195,13 @@ export class TransferDeadline {
   sendDone(): void {
     if (this.receiving || this.expired) return;
     this.receiving = true;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.expire('receive'), this.receiveMs);
+  }
+
+  /** A piece of a streamed reply has arrived: the receive time-out counts from now. */
+  received(): void {
+    if (!this.receiving || this.expired) return;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.expire('receive'), this.receiveMs);
   }
@@ -436,12 +410,16 @@ export class Api {
     }
   }
 
+  /**
+   * A plain GET whose reply is read as it streams, whatever its status: `onText` sees what has
+   * arrived after every piece, and only the last part of a long reply is kept. The receive time-out
+   * ends a reply on which no data has arrived for that long, not one that keeps arriving.
+   */
   async apiCallHttp(
     path: string,
     headers: Record<string, string> = {},
-    args: { backendOverride?: string } = {},
-  ): Promise<string> {
-    // A GET sends no body, so only its receive time-out runs, over the head and the whole body.
+    args: { backendOverride?: string; onText?: (text: StreamedText) => void } = {},
+  ): Promise<StreamedText> {
     const controller = new AbortController();
     const deadline = requestDeadline(RequestType.get, false, () => controller.abort());
     try {
@@ -452,9 +430,14 @@ export class Api {
         redirect: 'follow',
         signal: controller.signal,
       });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return decodeByCharset(bytes, response.headers.get('content-type'));
+      deadline.received();
+      return await readTextStream(response.body, charsetDecoder(response.headers.get('content-type')), {
+        onPiece: () => deadline.received(),
+        onText: args.onText,
+      });
     } catch (error) {
+      // Whatever ended the read, the reply is not read on.
+      controller.abort();
       const failure = deadline.expiredBy
         ? timeoutFailure(deadline.expiredBy, TIMEOUTS[RequestType.get])
         : new ApiException(errorText(error));

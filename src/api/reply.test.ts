@@ -181,9 +181,11 @@ describe('text replies and repository files', () => {
   });
 
   it('gives the body of a text reply whatever the status, on the current node', async () => {
-    await expect(textReply('/status/503')).resolves.toBe('status 503');
+    await expect(textReply('/status/503')).resolves.toEqual({ text: 'status 503', truncated: false });
     expect(network.requests[0]!.server).toBe('node1');
-    await expect(textReply('/status/200', {}, network.urls.nodes[0])).resolves.toBe('status 200');
+    await expect(textReply('/status/200', {}, network.urls.nodes[0])).resolves.toMatchObject({
+      text: 'status 200',
+    });
     expect(network.requests[1]!.server).toBe('node0');
   });
 });

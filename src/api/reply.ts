@@ -1,7 +1,7 @@
 // The ways in which services check a reply and turn it into a result.
 import type * as z from 'zod/mini';
 import { serviceUrl } from './service_client';
-import { Api, RequestType } from './api';
+import { Api, RequestType, type StreamedText } from './api';
 import { ApiException } from './api_exception';
 import { FormatError, kindName, ModelTypeError } from './errors';
 import { readModel } from './read_model';
@@ -126,13 +126,20 @@ export function wholeReply(reply: unknown): Record<string, unknown> {
   return successObject(reply);
 }
 
-/** Text reply: one plain GET; the body as text whatever the status. */
+/**
+ * Text reply: one plain GET; the body as text whatever the status, read as it streams (`onText`
+ * sees it grow), of which only the last part is kept.
+ */
 export async function textReply(
   path: string,
   headers: Record<string, string> = {},
   backendOverride?: string,
-): Promise<string> {
-  return Api._instance.apiCallHttp(path, headers, backendOverride === undefined ? {} : { backendOverride });
+  onText?: (text: StreamedText) => void,
+): Promise<StreamedText> {
+  return Api._instance.apiCallHttp(path, headers, {
+    ...(backendOverride === undefined ? {} : { backendOverride }),
+    ...(onText ? { onText } : {}),
+  });
 }
 
 /** Repository file: a plain-text GET below the repository's raw-file address, read by the schema. */

@@ -32,6 +32,10 @@ export class FakeNetworkClient {
   closeSockets(server: string, path: string, code = 1000, reason = ''): Promise<number> {
     return this.call('wsclose', { server, path, code, reason });
   }
+  /** Lets one reply held by a scenario's `holdAfter` go on; `gate` is the scenario's path. */
+  release(gate: string): Promise<void> {
+    return this.call('release', { gate });
+  }
   urls(): Promise<FakeNetworkUrls> {
     return this.call('urls');
   }

@@ -97,6 +97,8 @@ export class FakeNetwork {
   private servers: Server[] = [];
   private routes = new Map<string, CompiledRoute[]>();
   private seq = 0;
+  /** Waiters and early releases of each gate. */
+  private gates = new Map<string, { waiting: Array<() => void>; released: number }>();
 
   constructor(private readonly options: FakeNetworkOptions = {}) {
     for (const family of options.families ?? defaultFamilies) this.addFamily(family);
@@ -148,6 +150,34 @@ export class FakeNetwork {
       s.state.clear();
       s.queued.clear();
     }
+    // Held replies go on, so no exchange is left hanging into the next test.
+    const gates = [...this.gates.values()];
+    this.gates.clear();
+    for (const gate of gates) for (const resume of gate.waiting) resume();
+  }
+
+  /** Lets one reply held at `gate` go on; a release that comes first lets the next one through. */
+  release(gate: string): void {
+    const entry = this.gate(gate);
+    const resume = entry.waiting.shift();
+    if (resume) resume();
+    else entry.released++;
+  }
+
+  /** Waits for a release of `gate`. */
+  private hold(gate: string): Promise<void> {
+    const entry = this.gate(gate);
+    if (entry.released > 0) {
+      entry.released--;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => entry.waiting.push(resolve));
+  }
+
+  private gate(name: string) {
+    let entry = this.gates.get(name);
+    if (!entry) this.gates.set(name, (entry = { waiting: [], released: 0 }));
+    return entry;
   }
 
   addScenario(scenario: Scenario): void {
@@ -423,6 +453,17 @@ export class FakeNetwork {
       return;
     }
     const headers: Record<string, string> = { ...reply.headers, 'Content-Type': contentType };
+    const replaced = scenario !== undefined && replacesReply(scenario);
+    if ((reply.pieces && !replaced) || scenario?.holdAfter !== undefined || scenario?.holdEach) {
+      await this.sendPieces(
+        res,
+        status,
+        headers,
+        reply.pieces && !replaced ? reply.pieces : [payload],
+        scenario,
+      );
+      return;
+    }
     if (scenario?.fault === 'reset') {
       // The head and part of the body, then the connection is reset.
       recorded.outcome = 'reset';
@@ -446,6 +487,28 @@ export class FakeNetwork {
       res.write(payload.subarray(i, i + step));
       await sleep(scenario.dripMs / pieces);
     }
+    if (!res.destroyed) res.end();
+  }
+
+  /** The head at once, then each piece as it comes; a scenario's `holdAfter` or `holdEach` holds them. */
+  private async sendPieces(
+    res: http.ServerResponse,
+    status: number,
+    headers: Record<string, string>,
+    pieces: Iterable<string | Uint8Array> | AsyncIterable<string | Uint8Array>,
+    scenario?: Scenario,
+  ): Promise<void> {
+    res.writeHead(status, headers);
+    // Sent at once, so the client sees the head before any piece is held.
+    res.flushHeaders();
+    let written = 0;
+    for await (const piece of pieces) {
+      if (scenario?.holdEach || scenario?.holdAfter === written) await this.hold(scenario.path);
+      if (res.destroyed) return;
+      res.write(piece);
+      written++;
+    }
+    if (scenario?.holdAfter !== undefined && scenario.holdAfter >= written) await this.hold(scenario.path);
     if (!res.destroyed) res.end();
   }
 
@@ -483,6 +546,9 @@ export class FakeNetwork {
         );
       case '/__fake/urls':
         return reply(this.urls);
+      case '/__fake/release':
+        this.release(String(input.gate));
+        return reply(true);
       default:
         res.writeHead(404).end();
     }

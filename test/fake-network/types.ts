@@ -43,6 +43,8 @@ export interface FakeReply {
   json?: unknown;
   text?: string;
   bytes?: Uint8Array;
+  /** A body written piece by piece, each piece as it comes (a node streaming its progress). */
+  pieces?: Iterable<string | Uint8Array> | AsyncIterable<string | Uint8Array>;
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -100,6 +102,13 @@ export interface Scenario {
   text?: string;
   /** 'drop' ends the connection with no reply; 'reset' sends the head and part of the body, then resets. */
   fault?: 'drop' | 'reset';
+  /**
+   * Write this many pieces of the body (a body without pieces is one), then hold the rest until the
+   * test releases the scenario's path.
+   */
+  holdAfter?: number;
+  /** Hold every piece of the body until the test releases the scenario's path. */
+  holdEach?: boolean;
   /** Apply to this many matching requests only; absent means until reset. */
   times?: number;
 }

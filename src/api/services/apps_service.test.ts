@@ -16,10 +16,10 @@ import { ALL_SPECS } from '../../../test/fake-network/fixtures/apps/specs';
 import { seededLogin } from '../../../test/fake-network/fixtures/identity/logins';
 import { FakeNetwork } from '../../../test/fake-network/server';
 import type { RecordedRequest, Scenario } from '../../../test/fake-network/types';
-import { Api } from '../api';
+import { Api, type StreamedText } from '../api';
 import { ApiException } from '../api_exception';
 import { ArgumentError, FormatError, ModelTypeError } from '../errors';
-import { AppsService, cleanLog } from './apps_service';
+import { AppsService, cleanLog, withoutFrameHeads } from './apps_service';
 import type { App, AppMonitor, GlobalApp } from './apps_models';
 
 let network: FakeNetwork;
@@ -50,6 +50,7 @@ function only(): RecordedRequest {
 }
 
 type Call = (s: AppsService) => Promise<unknown>;
+const streamedText = (reply: unknown) => (reply as StreamedText).text;
 const names = (list: unknown) => (list as GlobalApp[]).map((a) => `${a.name}@${a.version}`);
 const SPEC_NAMES_V2_TO_V6 = ALL_SPECS.filter((s) => [2, 3, 4, 5, 6].includes(s.version as number)).map(
   (s) => `${s.name}@${s.version}`,
@@ -133,7 +134,7 @@ describe('AppsService against the fake node', () => {
       '',
       true,
       (r) =>
-        expect(r).toMatch(
+        expect(streamedText(r)).toMatch(
           /^\{"status":"Checking application requirements\.\.\."\}\{"status":"Requirements met"\}/,
         ),
     ],
@@ -144,7 +145,8 @@ describe('AppsService against the fake node', () => {
       '/apps/appremove/KelvaChat',
       '',
       true,
-      (r) => expect(r).toMatch(/\{"status":"Application KelvaChat was successfully removed"\}$/),
+      (r) =>
+        expect(streamedText(r)).toMatch(/\{"status":"Application KelvaChat was successfully removed"\}$/),
     ],
     [
       'softRedeployApp',
@@ -153,7 +155,7 @@ describe('AppsService against the fake node', () => {
       '/apps/redeploy/PolarShop/false',
       '',
       true,
-      (r) => expect(r).toContain('redeployed (soft)'),
+      (r) => expect(streamedText(r)).toContain('redeployed (soft)'),
     ],
     [
       'hardRedeployApp',
@@ -162,7 +164,7 @@ describe('AppsService against the fake node', () => {
       '/apps/redeploy/PolarShop/true',
       '',
       true,
-      (r) => expect(r).toContain('redeployed (hard)'),
+      (r) => expect(streamedText(r)).toContain('redeployed (hard)'),
     ],
     [
       'startMonitoring of all',
@@ -341,7 +343,7 @@ describe('AppsService against the fake node', () => {
     ['removeApp', 'appremove', 'KelvaChat'],
     ['softRedeployApp', 'redeploy', 'KelvaChat/false'],
   ])('%s sends the plain-text header set with the login', async (op, action, tail) => {
-    await (service[op as 'installApp'] as (n: string) => Promise<string>)('KelvaChat');
+    await service[op as 'installApp']('KelvaChat');
     const req = only();
     expect(req.path).toBe(`/apps/${action}/${tail}`);
     expect(req.headers['content-type']).toBe('text/plain');
@@ -370,23 +372,22 @@ describe('AppsService against the fake node', () => {
 
   it('hands out methods that work unbound', async () => {
     const { startApp, stopMonitoring, stopMonitoringAndDelete, softRedeployApp, startMonitoring } = service;
-    for (const call of [
-      startApp,
-      stopMonitoring,
-      stopMonitoringAndDelete,
-      softRedeployApp,
-      startMonitoring,
-    ]) {
+    for (const call of [startApp, stopMonitoring, stopMonitoringAndDelete, startMonitoring]) {
       await expect(call('KelvaChat')).resolves.toEqual(expect.any(String));
     }
+    await expect(softRedeployApp('KelvaChat')).resolves.toMatchObject({ text: expect.any(String) });
   });
 
   it('private forms go to the given node with the current node login', async () => {
     const other = network.urls.nodes[1]!;
     // The other node's admin is someone else: it refuses, and the refusal is the result.
     await expect(service._stopApp('KelvaChat', other)).resolves.toBe('Unauthorized. Access denied.');
-    await expect(service._removeApp('KelvaChat', other)).resolves.toContain('Unauthorized');
-    await expect(service._redeployApp('KelvaChat', true, other)).resolves.toContain('Unauthorized');
+    await expect(service._removeApp('KelvaChat', other).then(streamedText)).resolves.toContain(
+      'Unauthorized',
+    );
+    await expect(service._redeployApp('KelvaChat', true, other).then(streamedText)).resolves.toContain(
+      'Unauthorized',
+    );
     expect(network.requests.map((r) => [r.server, r.path])).toEqual([
       ['node1', '/apps/appstop/KelvaChat'],
       ['node1', '/apps/appremove/KelvaChat'],
@@ -603,7 +604,7 @@ describe('AppsService reply handling', () => {
       '/none',
       {},
       (p) =>
-        expect(p).resolves.toBe(
+        expect(p.then(streamedText)).resolves.toBe(
           progressStream(
             [
               { status: 'Removing application Ghost' },
@@ -618,7 +619,7 @@ describe('AppsService reply handling', () => {
       (s) => s.installApp('KelvaChat'),
       '/apps/installapplocally/KelvaChat',
       { preset: 'nonJson', status: 502 },
-      (p) => expect(p).resolves.toBe('<html><body><h1>502 Bad Gateway</h1></body></html>'),
+      (p) => expect(p.then(streamedText)).resolves.toBe('<html><body><h1>502 Bad Gateway</h1></body></html>'),
     ],
     [
       'getAppExec, an empty reply',
@@ -646,10 +647,10 @@ describe('AppsService reply handling', () => {
     ['removeApp', (s) => s.removeApp('PolarShop'), '/apps/appremove/PolarShop'],
     ['hardRedeployApp', (s) => s.hardRedeployApp('PolarShop'), '/apps/redeploy/PolarShop/true'],
   ])('%s hands on a dripped progress stream whole, trailing text and all', async (_, call, path) => {
-    const plain = (await call(service)) as string;
+    const plain = streamedText(await call(service));
     network.reset();
     network.addScenario({ server: 'node0', path, dripMs: 150 });
-    const dripped = (await call(service)) as string;
+    const dripped = streamedText(await call(service));
     expect(dripped).toBe(plain);
     // Back-to-back objects, each with a status text.
     const objects = dripped.match(/\{"status":"[^"]*"/g) ?? [];
@@ -668,7 +669,7 @@ describe('AppsService reply handling', () => {
       text: body,
       dripMs: 50,
     });
-    await expect(service.removeApp('KelvaChat')).resolves.toBe(body);
+    await expect(service.removeApp('KelvaChat')).resolves.toEqual({ text: body, truncated: false });
   });
 
   it('fails a streamed command on an unreachable node with the transport error', async () => {
@@ -688,6 +689,10 @@ describe('log cleaning', () => {
     ['removes a frame head of a long frame', '\x01\x00\x00\x00\x00\x00\x01\uFFFDlong\n', 'long\n'],
   ])('%s', (_, input, output) => {
     expect(cleanLog(input)).toBe(output);
+  });
+
+  it('takes only the frame heads off an output shown as sent', () => {
+    expect(withoutFrameHeads('\x01\x00\x00\x00\x00\x00\x00\x11Grüße ✓ 日本\t\n')).toBe('Grüße ✓ 日本\t\n');
   });
 
   it('cleans the node log it fetches', async () => {

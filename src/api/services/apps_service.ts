@@ -1,7 +1,7 @@
 // The node application API (/apps/*): the node's own applications and containers, and the
 // network's registered applications and their deployment.
 // Every name from a user or a node goes into a path as one encoded segment.
-import { Api, type ApiCallArgs, type ProgressCallback } from '../api';
+import { Api, type ApiCallArgs, type ProgressCallback, type StreamedText } from '../api';
 import { ServiceClient } from '../service_client';
 import { ArgumentError, FormatError, ModelTypeError } from '../errors';
 import { writeJson } from '../json_writer';
@@ -45,13 +45,26 @@ async function control(action: string, name: string, backendOverride?: string): 
   return commandResult(await nodeAt(backendOverride).get(`/apps/${action}/${seg(name)}`, withLogin()));
 }
 
+/** Sees a streamed reply grow as it arrives. */
+export type StreamListener = (reply: StreamedText) => void;
+
 /**
  * Install, remove and redeploy: the node streams JSON progress objects back to back, perhaps
- * followed by plain text; the body is handed on whole, whatever the status, for the screen to split.
+ * followed by plain text; the body is handed on as it stands, whatever the status, for the screen to
+ * split (its last megabyte when the node wrote more).
  */
-async function streamed(path: string, backendOverride?: string): Promise<string> {
+async function streamed(
+  path: string,
+  backendOverride?: string,
+  onText?: StreamListener,
+): Promise<StreamedText> {
   const headers = { qenidauth: Api._instance.authString, 'Content-Type': 'text/plain' };
-  return textReply(path, headers, backendOverride === undefined ? undefined : nodeAddress(backendOverride));
+  return textReply(
+    path,
+    headers,
+    backendOverride === undefined ? undefined : nodeAddress(backendOverride),
+    onText,
+  );
 }
 
 function stopMonitoringPath(name?: string, deleteData?: boolean): [string, ApiCallArgs] {
@@ -73,9 +86,14 @@ const NOT_LOG_TEXT = /[^\t\n\x0B\x0C\r\x20-\x7E]/g;
 // eslint-disable-next-line no-control-regex -- the head is made of control characters
 const FRAME_HEAD = /[\x00-\x02]\x00\x00\x00[\s\S]{4}/g;
 
+/** The container's output without the frame heads of its log form; every character of it is kept. */
+export function withoutFrameHeads(text: string): string {
+  return text.replace(FRAME_HEAD, '');
+}
+
 /** The log as the screens show it. */
 export function cleanLog(text: string): string {
-  return text.replace(FRAME_HEAD, '').replace(NOT_LOG_TEXT, '');
+  return withoutFrameHeads(text).replace(NOT_LOG_TEXT, '');
 }
 
 function parseJsonArgument(what: string, text: string): unknown {
@@ -201,27 +219,27 @@ export class AppsService {
   }
 
   /** Always on the current node. */
-  async installApp(name: string): Promise<string> {
-    return streamed(`/apps/installapplocally/${seg(name)}`);
+  async installApp(name: string, onText?: StreamListener): Promise<StreamedText> {
+    return streamed(`/apps/installapplocally/${seg(name)}`, undefined, onText);
   }
 
-  async removeApp(name: string): Promise<string> {
-    return streamed(`/apps/appremove/${seg(name)}`);
+  async removeApp(name: string, onText?: StreamListener): Promise<StreamedText> {
+    return streamed(`/apps/appremove/${seg(name)}`, undefined, onText);
   }
 
-  async softRedeployApp(name: string): Promise<string> {
-    return streamed(`/apps/redeploy/${seg(name)}/false`);
+  async softRedeployApp(name: string, onText?: StreamListener): Promise<StreamedText> {
+    return streamed(`/apps/redeploy/${seg(name)}/false`, undefined, onText);
   }
 
-  async hardRedeployApp(name: string): Promise<string> {
-    return streamed(`/apps/redeploy/${seg(name)}/true`);
+  async hardRedeployApp(name: string, onText?: StreamListener): Promise<StreamedText> {
+    return streamed(`/apps/redeploy/${seg(name)}/true`, undefined, onText);
   }
 
-  async _removeApp(name: string, backendOverride?: string): Promise<string> {
+  async _removeApp(name: string, backendOverride?: string): Promise<StreamedText> {
     return streamed(`/apps/appremove/${seg(name)}`, backendOverride);
   }
 
-  async _redeployApp(name: string, hard: boolean, backendOverride?: string): Promise<string> {
+  async _redeployApp(name: string, hard: boolean, backendOverride?: string): Promise<StreamedText> {
     return streamed(`/apps/redeploy/${seg(name)}/${String(hard)}`, backendOverride);
   }
 
@@ -405,15 +423,15 @@ export class AppsService {
     return AppsService._instance._unpauseApp(name, checkedLocationAddress(node));
   }
 
-  async removeAppGlobally(name: string, node: string): Promise<string> {
+  async removeAppGlobally(name: string, node: string): Promise<StreamedText> {
     return AppsService._instance._removeApp(name, checkedLocationAddress(node));
   }
 
-  async softRedeployAppGlobally(name: string, node: string): Promise<string> {
+  async softRedeployAppGlobally(name: string, node: string): Promise<StreamedText> {
     return AppsService._instance._redeployApp(name, false, checkedLocationAddress(node));
   }
 
-  async hardRedeployAppGlobally(name: string, node: string): Promise<string> {
+  async hardRedeployAppGlobally(name: string, node: string): Promise<StreamedText> {
     return AppsService._instance._redeployApp(name, true, checkedLocationAddress(node));
   }
 }

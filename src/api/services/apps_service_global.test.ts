@@ -19,7 +19,7 @@ import identity from '../../../test/fake-network/fixtures/identity/routes';
 import { seededLogin } from '../../../test/fake-network/fixtures/identity/logins';
 import { FakeNetwork } from '../../../test/fake-network/server';
 import type { RecordedRequest, Scenario } from '../../../test/fake-network/types';
-import { Api, ApiException } from '../api';
+import { Api, ApiException, type StreamedText } from '../api';
 import { ArgumentError, ModelTypeError } from '../errors';
 import { writeJson } from '../json_writer';
 import { outcome } from '../testing/outcome';
@@ -436,7 +436,7 @@ describe('node addresses of application locations', () => {
 
 describe('AppsService control on the nodes that run an application', () => {
   const hostOf = (index: number) => network.urls.nodes[index]!.slice('http://'.length);
-  type Control = (name: string, node: string) => Promise<string>;
+  type Control = (name: string, node: string) => Promise<string | StreamedText>;
   const { stopAppGlobally, startAppGlobally, removeAppGlobally, hardRedeployAppGlobally } = service;
 
   // operation, node played, path there, the node's answer
@@ -473,7 +473,8 @@ describe('AppsService control on the nodes that run an application', () => {
 
   it.each(cases)("%s sends the current node's login to that node", async (_, call, index, path, answer) => {
     const node = locationAddress(hostOf(index));
-    const result = await call(SPEC_V4.name, node);
+    const reply = await call(SPEC_V4.name, node);
+    const result = typeof reply === 'string' ? reply : reply.text;
     if (typeof answer === 'string') expect(result).toBe(answer);
     else expect(result).toMatch(answer);
     expect(network.requests).toHaveLength(1);

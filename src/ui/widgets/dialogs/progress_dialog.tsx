@@ -1,27 +1,30 @@
 import type { ChangeNotifier } from '../../../utils/change_notifier';
-import { Box, CircularProgress } from '@mui/material';
+import { Box, CircularProgress, LinearProgress } from '@mui/material';
 import { useNotifier } from '../../utils/use_notifier';
 import { rootDialogKey, type DialogEntry } from './dialog_stack';
 import { ProgressDialogFrame, ScrollingText } from './progress_dialog_frame';
 import { ProgressDialogState } from './progress_dialog_state';
 
-export interface ProgressDialogProps<T> {
+export interface ProgressDialogProps<T, P = never> {
   /** Runs when the dialog is closed, by any means. */
   onClose?: () => void;
-  operation: () => Promise<T>;
+  /** May report how far it has come; with a `progressFormatter`, that shows while it runs. */
+  operation: (onProgress: (partial: P) => void) => Promise<T>;
   title: string;
   resultFormatter: (result: T) => string;
+  progressFormatter?: (partial: P) => string;
 }
 
 /**
- * Shows a busy indicator while `operation` runs (started once, as a microtask), then its formatted
- * result; a failure shows as "An error occurred: " and its text. Closing does not cancel the operation:
- * what it delivers afterwards is dropped. Nothing is shown without a dialog host.
+ * Shows a busy indicator while `operation` runs (started once, as a microtask), with the text of what
+ * it reports meanwhile, then its formatted result; a failure shows as "An error occurred: " and its
+ * text. Closing does not cancel the operation: what it delivers afterwards is dropped. Nothing is
+ * shown without a dialog host.
  */
-export function showProgressDialog<T>(props: ProgressDialogProps<T>): DialogEntry | undefined {
+export function showProgressDialog<T, P = never>(props: ProgressDialogProps<T, P>): DialogEntry | undefined {
   const stack = rootDialogKey.currentState;
   if (!stack) return undefined;
-  const state = new ProgressDialogState(props.operation, props.resultFormatter);
+  const state = new ProgressDialogState(props.operation, props.resultFormatter, props.progressFormatter);
   const entry = stack.open(
     (e) => (
       <ProgressDialog
@@ -50,7 +53,7 @@ export function ProgressDialog({
   onBack,
 }: {
   id: number;
-  state: Pick<ProgressDialogState, 'busy' | 'result' | 'failed'> & ChangeNotifier;
+  state: Pick<ProgressDialogState, 'busy' | 'result' | 'failed' | 'progress'> & ChangeNotifier;
   title: string;
   open: boolean;
   onBack: () => void;
@@ -58,7 +61,12 @@ export function ProgressDialog({
   useNotifier(state);
   return (
     <ProgressDialogFrame id={id} title={title} open={open} onBack={onBack}>
-      {state.busy ? (
+      {state.busy && state.progress ? (
+        <>
+          <LinearProgress aria-label="Working" />
+          <ScrollingText text={state.progress} testId="progress-lines" />
+        </>
+      ) : state.busy ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress thickness={4} aria-label="Working" />
         </Box>

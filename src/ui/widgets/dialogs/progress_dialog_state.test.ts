@@ -1,6 +1,10 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../api/api_exception';
-import { ProgressDialogState, ProgressDialogWithUpdatesState } from './progress_dialog_state';
+import {
+  PROGRESS_INTERVAL_MS,
+  ProgressDialogState,
+  ProgressDialogWithUpdatesState,
+} from './progress_dialog_state';
 
 /** A promise whose outcome the test decides. */
 function deferred<T>() {
@@ -154,5 +158,74 @@ describe('ProgressDialog', () => {
     expect(operation).toHaveBeenCalledTimes(1);
     expect(state).toMatchObject({ busy: true, result: undefined });
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProgressDialog progress', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows what the operation reports while it runs, at most once an interval, then its result', async () => {
+    vi.useFakeTimers();
+    const gate = deferred<string>();
+    let report!: (partial: string) => void;
+    const format = vi.fn((p: string) => p.toUpperCase());
+    const state = new ProgressDialogState<string, string>(
+      (onProgress) => {
+        report = onProgress;
+        return gate.promise;
+      },
+      (r) => `done ${r}`,
+      format,
+    );
+    const listener = vi.fn();
+    state.addListener(listener);
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    report('a');
+    expect(state).toMatchObject({ busy: true, progress: 'A' });
+    report('ab');
+    report('abc');
+    expect(state.progress).toBe('A');
+    vi.advanceTimersByTime(PROGRESS_INTERVAL_MS);
+    expect(state.progress).toBe('ABC');
+    // Only what is shown is formatted.
+    expect(format.mock.calls).toEqual([['a'], ['abc']]);
+    report('abcd');
+    gate.resolve('x');
+    await vi.advanceTimersByTimeAsync(PROGRESS_INTERVAL_MS);
+    expect(state).toMatchObject({ busy: false, result: 'done x' });
+    expect(format).toHaveBeenCalledTimes(2);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+
+  it('skips a report it cannot format, and drops reports once closed', async () => {
+    vi.useFakeTimers();
+    let report!: (partial: string) => void;
+    const state = new ProgressDialogState<string, string>(
+      (onProgress) => {
+        report = onProgress;
+        return new Promise(() => {});
+      },
+      String,
+      (p) => {
+        if (p === 'bad') throw new Error('unreadable');
+        return p;
+      },
+    );
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    report('ok');
+    vi.advanceTimersByTime(PROGRESS_INTERVAL_MS);
+    report('bad');
+    expect(state).toMatchObject({ busy: true, progress: 'ok', failed: false });
+    vi.advanceTimersByTime(PROGRESS_INTERVAL_MS);
+    state.close();
+    report('late');
+    vi.advanceTimersByTime(PROGRESS_INTERVAL_MS);
+    expect(state.progress).toBe('ok');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

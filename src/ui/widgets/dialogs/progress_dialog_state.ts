@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../../../utils/change_notifier';
 import { errorText } from '../../utils/error_text';
 
 export const OPERATION_COMPLETED = 'Operation completed';
+/** Progress is shown at most this often: a fast stream must not re-render the dialog for every piece. */
+export const PROGRESS_INTERVAL_MS = 100;
 export const OPERATION_FAILED = 'Operation failed';
 
 /** What a failed operation shows in its dialog. */
@@ -48,14 +50,20 @@ abstract class OperationRun extends ChangeNotifier {
   protected abstract run(): Promise<void>;
 }
 
-export class ProgressDialogState<T = unknown> extends OperationRun {
+export class ProgressDialogState<T = unknown, P = never> extends OperationRun {
   private _busy = true;
   private _result: string | undefined;
   private _failed = false;
+  private _progress: string | undefined;
+  private pending: { partial: P } | undefined;
+  private shownAt = -Infinity;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
+  /** `progressFormatter` turns what the operation reports while it runs into the text shown meanwhile. */
   constructor(
-    private readonly operation: () => Promise<T>,
+    private readonly operation: (onProgress: (partial: P) => void) => Promise<T>,
     private readonly resultFormatter: (result: T) => string,
+    private readonly progressFormatter?: (partial: P) => string,
   ) {
     super();
   }
@@ -68,20 +76,62 @@ export class ProgressDialogState<T = unknown> extends OperationRun {
     return this._result;
   }
 
+  /** The text of the latest report shown while busy; undefined before the first. */
+  get progress(): string | undefined {
+    return this._progress;
+  }
+
   /** True when the operation or the formatter failed; `result` then tells the error. */
   get failed(): boolean {
     return this._failed;
   }
 
+  override close(): void {
+    super.close();
+    this.stopTimer();
+  }
+
+  /** Only the latest report is formatted, at once or when the interval since the last one ends. */
+  private readonly report = (partial: P): void => {
+    if (!this.progressFormatter || this.closed || !this._busy) return;
+    this.pending = { partial };
+    if (this.timer !== undefined) return;
+    const wait = this.shownAt + PROGRESS_INTERVAL_MS - Date.now();
+    if (wait <= 0) this.showProgress();
+    else this.timer = setTimeout(() => this.showProgress(), wait);
+  };
+
+  private showProgress(): void {
+    this.timer = undefined;
+    const pending = this.pending;
+    this.pending = undefined;
+    if (!pending || !this.progressFormatter || this.closed || !this._busy) return;
+    this.shownAt = Date.now();
+    try {
+      this._progress = this.progressFormatter(pending.partial);
+    } catch {
+      // A report that cannot be shown is skipped; the result still comes.
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  private stopTimer(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.pending = undefined;
+  }
+
   protected async run(): Promise<void> {
     let text: string;
     try {
-      text = this.resultFormatter(await this.operation());
+      text = this.resultFormatter(await this.operation(this.report));
     } catch (error) {
       // A failure ends the wait like a result does, so the dialog never spins on.
       text = operationErrorText(error);
       this._failed = true;
     }
+    this.stopTimer();
     if (this.closed) return;
     this._busy = false;
     this._result = text;

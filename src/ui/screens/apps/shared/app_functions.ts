@@ -1,14 +1,15 @@
 // What a row of the application lists does with its application: start, restart, remove, install,
 // manage, visit. Each asks first where it changes the node, and reports in snackbars.
+import type { StreamedText } from '../../../../api/api';
 import type { GlobalApp } from '../../../../api/services/apps_models';
-import { AppsService, type LocalCommand } from '../../../../api/services/apps_service';
+import { AppsService, type LocalCommand, type StreamListener } from '../../../../api/services/apps_service';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { runNoticed, type CommandUi } from '../../../utils/command_ui';
 import { errorText } from '../../../utils/error_text';
 import { openLazyDialog } from '../../../widgets/dialogs/lazy_dialog';
 import { showProgressDialog } from '../../../widgets/dialogs/progress_dialog';
 import { appsCommandUi } from './apps_command_ui';
-import { statusLines, statusReplyError } from './format_status_reply';
+import { partialStatusLines, statusReplyError, streamedStatusLines } from './format_status_reply';
 import { snack } from '../../../widgets/snack/snack';
 import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 
@@ -22,22 +23,36 @@ export const nodeOwnerRemovableApps: readonly string[] = [
 
 export const CANNOT_REMOVE_TITLE = 'Unable to remove App';
 
+/** A long command that streams its reply, reporting it as it grows. */
+export type StreamedCommand = (onText: StreamListener) => Promise<StreamedText>;
+
 /**
  * A long command's answer for its progress dialog: a failed request becomes its one line, and a
  * refusal inside the stream is also told in a failure snackbar under the dialog's title.
  */
-export function streamedOperation(title: string, run: () => Promise<string>): () => Promise<string> {
-  return async () => {
-    let reply: string;
+export function streamedOperation(title: string, run: StreamedCommand): StreamedCommand {
+  return async (onText) => {
+    let reply: StreamedText;
     try {
-      reply = await run();
+      reply = await run(onText);
     } catch (error) {
-      return `Error: ${errorText(error)}`;
+      return { text: `Error: ${errorText(error)}`, truncated: false };
     }
-    const refused = statusReplyError(reply);
+    const refused = statusReplyError(reply.text);
     if (refused !== undefined) snack(title, refused, { type: SnackbarType.failure });
     return reply;
   };
+}
+
+/** The progress dialog of a long command: its status lines as they arrive, then all of them. */
+export function showStreamedProgress(title: string, run: StreamedCommand, onClose?: () => void): void {
+  showProgressDialog({
+    title,
+    operation: streamedOperation(title, run),
+    resultFormatter: streamedStatusLines,
+    progressFormatter: partialStatusLines,
+    ...(onClose ? { onClose } : {}),
+  });
 }
 
 function confirmThenRun(
@@ -113,25 +128,21 @@ export const AppFunctions = {
       return;
     }
     ui.confirm(`Remove ${app.name}?`, () => {
-      const title = `Uninstalling ${app.name}`;
-      showProgressDialog({
-        title,
-        operation: streamedOperation(title, () => AppsService._instance.removeApp(app.name)),
-        resultFormatter: statusLines,
-        onClose: refresh,
-      });
+      showStreamedProgress(
+        `Uninstalling ${app.name}`,
+        (onText) => AppsService._instance.removeApp(app.name, onText),
+        refresh,
+      );
     });
   },
 
   /** Installs without asking, under the full name; the title shows the name without its prefix. */
   installApp(app: GlobalApp, refresh: () => void): void {
-    const title = `Installing ${getAppName(app.name)}`;
-    showProgressDialog({
-      title,
-      operation: streamedOperation(title, () => AppsService._instance.installApp(app.name)),
-      resultFormatter: statusLines,
-      onClose: refresh,
-    });
+    showStreamedProgress(
+      `Installing ${getAppName(app.name)}`,
+      (onText) => AppsService._instance.installApp(app.name, onText),
+      refresh,
+    );
   },
 
   /** The management dialog, loaded on first use; `allowLocal` false offers the global view only. */

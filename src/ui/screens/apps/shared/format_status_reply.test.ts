@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatStatusReply, statusLines, statusReplyError } from './format_status_reply';
+import {
+  formatStatusReply,
+  keptReplyText,
+  partialStatusLines,
+  statusLines,
+  statusReplyError,
+  streamedStatusLines,
+} from './format_status_reply';
 
 describe('formatStatusReply', () => {
   it.each([
@@ -45,5 +52,38 @@ describe('statusLines and statusReplyError', () => {
     ['an unreadable reply', '{"status":"error"}\n{"status":"b"}', undefined],
   ])('%s', (_name, reply, message) => {
     expect(statusReplyError(reply)).toBe(message);
+  });
+});
+
+describe('a streamed reply', () => {
+  const whole = (text: string) => ({ text, truncated: false });
+  const cut = (text: string) => ({ text, truncated: true });
+
+  it.each([
+    ['all its lines once it has ended', whole('{"status":"a"}{"status":"b"}\nDone'), 'a\nb\n\nDone\n'],
+    ['"output truncated" before the lines of what was kept', cut('{"status":"b"}'), 'output truncated\nb\n'],
+    [
+      'an unreadable rest as it came, after the mark',
+      cut('{"status":"b"}\n{"status":"c"}'),
+      'output truncated\n{"status":"b"}\n{"status":"c"}',
+    ],
+  ])('shows %s', (_what, reply, shown) => {
+    expect(streamedStatusLines(reply)).toBe(shown);
+  });
+
+  it.each([
+    ['the objects complete so far', whole('{"status":"a"}{"status":"b"}{"status":"c'), 'a\nb\n'],
+    ['every object when it ends with one', whole('{"status":"a"}{"status":"b"}'), 'a\nb\n'],
+    ['not a last object whose text holds "}"', whole('{"status":"a"}{"status":"x}'), 'a\n'],
+    ['no trailing text yet', whole('{"status":"a"}\nDo'), 'a\n'],
+    ['nothing before its first object is complete', whole('{"stat'), ''],
+    ['the mark of a cut start', cut('{"status":"b"}{"sta'), 'output truncated\nb\n'],
+  ])('while it arrives, shows %s', (_what, reply, shown) => {
+    expect(partialStatusLines(reply)).toBe(shown);
+  });
+
+  it('shows the raw text of a cut reply after the mark', () => {
+    expect(keptReplyText(cut('{"status":"b"}'))).toBe('output truncated\n{"status":"b"}');
+    expect(keptReplyText(whole('{"status":"b"}'))).toBe('{"status":"b"}');
   });
 });

@@ -1,7 +1,13 @@
 // The long application commands answer with JSON status objects written back to back, perhaps
 // followed by plain text; these turn such a reply into the lines shown to the operator.
+import type { StreamedText } from '../../../../api/api';
 import { FormatError } from '../../../../api/errors';
 import { isJsonObject } from '../../../../api/reply';
+
+/** The first line of a streamed reply whose start was dropped to keep its end. */
+export const OUTPUT_TRUNCATED = 'output truncated';
+
+const mark = (reply: StreamedText) => (reply.truncated ? `${OUTPUT_TRUNCATED}\n` : '');
 
 function statusText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
@@ -49,6 +55,39 @@ export function statusLines(reply: string): string {
   } catch {
     return reply;
   }
+}
+
+/** `statusLines` of what was kept of a streamed reply, after "output truncated" when its start was cut. */
+export function streamedStatusLines(reply: StreamedText): string {
+  return mark(reply) + statusLines(reply.text);
+}
+
+/** As `formatStatusReply` of what was kept, which fails like it; for the lines of a whole run. */
+export function formatStreamedReply(reply: StreamedText): string {
+  return mark(reply) + formatStatusReply(reply.text);
+}
+
+/** The kept text as it came, after "output truncated" when its start was cut. */
+export function keptReplyText(reply: StreamedText): string {
+  return mark(reply) + reply.text;
+}
+
+/**
+ * The lines of a reply still arriving: one per status object complete so far (up to the last "}",
+ * or else up to the last object that another has followed); its trailing text waits for the end.
+ */
+export function partialStatusLines(reply: StreamedText): string {
+  const { text } = reply;
+  const ends = [text.lastIndexOf('}') + 1, text.lastIndexOf('}{') + 1];
+  for (const end of ends) {
+    if (end <= 0) continue;
+    try {
+      return mark(reply) + formatStatusReply(text.slice(0, end));
+    } catch {
+      // The last "}" stood inside a status text that has not ended yet.
+    }
+  }
+  return mark(reply);
 }
 
 /**

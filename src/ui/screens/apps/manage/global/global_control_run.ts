@@ -1,9 +1,10 @@
 // One command sent to every node that runs an application, one node after another, with the current
 // node's login. The nodes decide whether that login may command the application.
+import type { StreamedText } from '../../../../../api/api';
 import type { AppsService } from '../../../../../api/services/apps_service';
 import { locationAddress } from '../../../../../api/services/node_request';
 import { errorText } from '../../../../utils/error_text';
-import { formatStatusReply } from '../../shared/format_status_reply';
+import { formatStreamedReply } from '../../shared/format_status_reply';
 import { longNodeText, nodeText } from '../../shared/node_text';
 
 /** A login phrase counts for this long after the node issued it. */
@@ -19,7 +20,8 @@ export function sessionVerdict(loginPhrase: string | undefined, now: number): bo
   return Number(loginPhrase.slice(0, 13)) >= now - SESSION_MS;
 }
 
-export type GlobalCommand = (name: string, nodeUrl: string) => Promise<string>;
+/** A command on one node: its answer, or the kept part of the reply that it streams. */
+export type GlobalCommand = (name: string, nodeUrl: string) => Promise<string | StreamedText>;
 
 export interface GlobalCommandSpec {
   label: string;
@@ -81,8 +83,9 @@ export async function runGlobally(
     }
     report(`${spec.progressVerb} ${appName} on ${target.url}`);
     try {
-      const reply = await spec.command(appName, target.url);
-      const text = spec.streamedReply ? formatStatusReply(reply) : reply;
+      const answer = await spec.command(appName, target.url);
+      const reply = typeof answer === 'string' ? { text: answer, truncated: false } : answer;
+      const text = spec.streamedReply ? formatStreamedReply(reply) : reply.text;
       report(` - ${longNodeText(text)}\n`);
     } catch (error) {
       report(`Error: ${errorText(error)}`);

@@ -1,10 +1,14 @@
 // The command buttons of the control tabs: ask, announce, run on the current node, report.
 import { ApiException } from '../../../../../api/api_exception';
-import { AppsService, type LocalCommand } from '../../../../../api/services/apps_service';
+import type { StreamedText } from '../../../../../api/api';
+import {
+  AppsService,
+  type LocalCommand,
+  type StreamListener,
+} from '../../../../../api/services/apps_service';
 import { runNoticed, type CommandUi } from '../../../../utils/command_ui';
-import { showProgressDialog } from '../../../../widgets/dialogs/progress_dialog';
-import { streamedOperation } from '../../shared/app_functions';
-import { statusLines, statusReplyError } from '../../shared/format_status_reply';
+import { showStreamedProgress } from '../../shared/app_functions';
+import { keptReplyText, statusReplyError } from '../../shared/format_status_reply';
 
 export interface ActionButtonSpec {
   /** The button text, the snackbars' title and, with "?", the question. */
@@ -31,18 +35,15 @@ export interface LongOpSpec {
   confirmTitle: string;
   progressVerb: string;
   appName: string;
-  command: (name: string) => Promise<string>;
+  command: (name: string, onText: StreamListener) => Promise<StreamedText>;
 }
 
 /** Asks, then shows the node's streamed answer as status lines in a progress dialog. */
 export function runLongOp(ui: CommandUi, spec: LongOpSpec): void {
   ui.confirm(`${spec.confirmTitle}?`, () => {
-    const title = `${spec.progressVerb} ${spec.appName}`;
-    showProgressDialog({
-      title,
-      operation: streamedOperation(title, () => spec.command(spec.appName)),
-      resultFormatter: statusLines,
-    });
+    showStreamedProgress(`${spec.progressVerb} ${spec.appName}`, (onText) =>
+      spec.command(spec.appName, onText),
+    );
   });
 }
 
@@ -57,7 +58,7 @@ export const localCommand =
 /** Removal as the node streams it: its raw answer, or the node's refusal as a failure. */
 export async function removeChecked(name: string): Promise<string> {
   const reply = await service().removeApp(name);
-  const refused = statusReplyError(reply);
+  const refused = statusReplyError(reply.text);
   if (refused !== undefined) throw new ApiException(refused);
-  return reply;
+  return keptReplyText(reply);
 }

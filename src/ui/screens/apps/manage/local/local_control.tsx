@@ -203,11 +203,11 @@ export function LocalControl({ app }: { app: GlobalApp }) {
           >
             <LongOpActionButton
               label="Soft Redeploy App"
-              spec={redeploy((n) => service.softRedeployApp(n))}
+              spec={redeploy((n, onText) => service.softRedeployApp(n, onText))}
             />
             <LongOpActionButton
               label="Hard Redeploy App"
-              spec={redeploy((n) => service.hardRedeployApp(n))}
+              spec={redeploy((n, onText) => service.hardRedeployApp(n, onText))}
             />
           </CommandCard>
         </BootstrapCol>

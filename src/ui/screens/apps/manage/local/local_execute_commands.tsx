@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
-import { AppsService, cleanLog } from '../../../../../api/services/apps_service';
+import { AppsService, withoutFrameHeads } from '../../../../../api/services/apps_service';
 import { isGlobalAppV4, type GlobalApp } from '../../../../../api/services/apps_models';
 import { indentedJson } from '../../../../../utils/indented_json';
 import { errorText } from '../../../../utils/error_text';
@@ -37,7 +37,8 @@ function ComponentExec({ container, service }: { container: AppContainer; servic
     service
       .getAppExec(container.name, commands, environment === '' ? '[]' : environment)
       .then(
-        (reply) => shown({ text: cleanLog(reply), failed: false }),
+        // Shown as the node sent it, only its frame heads taken off: non-ASCII text is output too.
+        (reply) => shown({ text: withoutFrameHeads(reply), failed: false }),
         (error: unknown) => shown({ text: `An error occurred: ${errorText(error)}`, failed: true }),
       )
       .finally(() => setRunning((n) => n - 1));
