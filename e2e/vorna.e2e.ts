@@ -145,8 +145,11 @@ describe('a refresh that fails', () => {
       await expect(stakes.getByTestId('stake-row').count()).resolves.toBe(rows);
       await expect(stats.getByTestId('stat-Vorna Torv Total').innerText()).resolves.not.toBe('...');
       await expect(page.getByTestId('fetch-error').count()).resolves.toBe(0);
-      // The mark lies over the card: nothing moves.
-      expect(await row.boundingBox()).toEqual(box);
+      // The mark has a line of its own: it covers no figure.
+      const mark = (await stakes.getByTestId('fetch-stale').boundingBox())!;
+      const moved = (await row.boundingBox())!;
+      expect(moved.y).toBeGreaterThanOrEqual(mark.y + mark.height);
+      expect(moved.height).toBe(box!.height);
       await screenshot(page, `vorna-refresh-failed-${width}`, { fullPage: true });
       await stats.getByRole('button', { name: 'Retry' }).click();
       await stats.getByTestId('fetch-stale').waitFor({ state: 'detached' });

@@ -11,7 +11,7 @@ import { FetchView } from './fetch_view';
 class Figures extends FetchNotifier<string> {
   readonly replies: Array<string | Error> = [];
   constructor(guard: NodeReplyGuard) {
-    super('Figures', guard);
+    super('Figures', { guard });
   }
   protected override load = () => {
     const next = this.replies.shift() ?? new Error('no reply');

@@ -9,6 +9,7 @@ import { Loading } from './loading';
 
 export const RETRY = 'Retry';
 export const NO_DATA = 'No data';
+export const REFRESH_FAILED = 'Not refreshed';
 
 export interface FetchViewProps<T> {
   notifier: FetchNotifier<T>;
@@ -47,37 +48,27 @@ export function FetchView<T>({ notifier, also = [], children, loading, isEmpty, 
 }
 
 /**
- * Tells that the figures below are from an earlier refresh, which failed since. It takes no room: it is
- * laid over the top right corner of what follows it, away from a table's page controls.
+ * Tells that the figures below are from an earlier refresh, which failed since. A short line of its own
+ * above them, so that it never covers a figure or a control; the full message is its title.
  */
 export function StaleMark({ message, onRetry }: { message: string; onRetry: () => void }) {
   const label = `The refresh failed: ${capText(message).shown}`;
   return (
-    <Box sx={{ position: 'relative', height: 0, m: 0, p: 0 }}>
-      <Stack
-        data-testid="fetch-stale"
-        direction="row"
-        sx={{
-          position: 'absolute',
-          right: '6px',
-          top: '4px',
-          zIndex: 1,
-          alignItems: 'center',
-          gap: '2px',
-          pl: '6px',
-          borderRadius: '14px',
-          border: 1,
-          borderColor: 'warning.main',
-          bgcolor: 'background.paper',
-          boxShadow: 1,
-        }}
-      >
-        <SyncProblem titleAccess={label} color="warning" fontSize="small" />
-        <Button size="small" onClick={onRetry} sx={{ textTransform: 'none', minWidth: 0, py: 0, px: '8px' }}>
-          {RETRY}
-        </Button>
-      </Stack>
-    </Box>
+    <Stack
+      data-testid="fetch-stale"
+      role="status"
+      direction="row"
+      title={label}
+      sx={{ alignItems: 'center', justifyContent: 'flex-end', gap: '4px', minHeight: '28px', px: '6px' }}
+    >
+      <SyncProblem titleAccess={label} color="warning" fontSize="small" />
+      <Typography variant={TextStyle.bodySmall} color="warning" noWrap>
+        {REFRESH_FAILED}
+      </Typography>
+      <Button size="small" onClick={onRetry} sx={{ textTransform: 'none', minWidth: 0, py: 0, px: '8px' }}>
+        {RETRY}
+      </Button>
+    </Stack>
   );
 }
 
