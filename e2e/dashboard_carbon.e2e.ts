@@ -209,6 +209,47 @@ describe('the carbon tab', () => {
     await done(guarded);
   });
 
+  it('sizes the electricity axis to its labels and names each figure of a tooltip', async () => {
+    const guarded = await open();
+    const { page } = guarded;
+    // The most electricity: labels of five digits and two decimals.
+    const app = [...carbonApps()].sort((a, b) => b.electricity - a.electricity)[0]!;
+    expect(app.electricity).toBeGreaterThan(10_000);
+    await tableCard(page, 'App Data').getByLabel('Filter').fill(app.name);
+    await expect.poll(() => firstCells(page, 'App Data')).toEqual([app.name]);
+    await bodyRows(page, 'App Data').first().click();
+    const sheet = page.getByTestId('carbon-details');
+    const chart = sheet.getByTestId('co2-chart');
+    const labels = chart.locator('.MuiChartsAxis-right .MuiChartsAxis-tickLabel');
+    await expect.poll(() => labels.count()).toBeGreaterThan(2);
+    const texts = await labels.allTextContents();
+    expect(texts.filter((t) => !/^\d{2},\d{3}(\.\d{1,2})?$/.test(t))).toEqual([]);
+    // Each label ends before the axis name beside it.
+    const name = (await chart.locator('.MuiChartsAxis-right .MuiChartsAxis-label').boundingBox())!;
+    for (const label of await labels.all()) {
+      const box = (await label.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(name.x);
+    }
+
+    const tooltipRows = () => page.locator('.MuiChartsTooltip-root .MuiChartsTooltip-row').allInnerTexts();
+    const hover = async (testId: string) => {
+      const box = (await sheet.getByTestId(testId).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await hover('co2-chart');
+    await expect
+      .poll(async () => (await tooltipRows()).map((r) => r.replace(/\s+/g, ' ')))
+      .toEqual([
+        expect.stringMatching(/^tCO2e: [\d.]+$/),
+        expect.stringMatching(/^Electricity: [\d,.]+ kWh$/),
+      ]);
+    await hover('count-chart');
+    await expect
+      .poll(async () => (await tooltipRows()).map((r) => r.replace(/\s+/g, ' ')))
+      .toEqual([`Instances: ${app.instances}`]);
+    await done(guarded);
+  });
+
   it('shows a failed card with its error and "Retry" while the other cards go on', async () => {
     await fake.scenario({ server: 'usage', path: '/carbon/providers', status: 500 });
     await fake.scenario({ server: 'usage', path: '/carbon/nodes', preset: 'wrongShape' });

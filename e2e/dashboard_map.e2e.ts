@@ -96,6 +96,29 @@ describe('node map tab', () => {
     await done(guarded);
   });
 
+  it('opens an attribution link in a new tab without a handle on the page, and stays', async () => {
+    const guarded = await openUtilityPage(browser, 'none', '/dashboard/map', { viewport: viewport(1440) });
+    const { page } = guarded;
+    await openMap(page);
+    const context = page.context();
+    // The link leads outside: the test answers it itself.
+    await context.route(/^https:\/\//, (route) =>
+      route.fulfill({ body: 'credits', contentType: 'text/plain' }),
+    );
+    const here = page.url();
+    const link = mapBox(page).locator('.leaflet-control-attribution a').first();
+    const address = (await link.getAttribute('href'))!;
+    expect(address).toMatch(/^https:\/\//);
+    const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe(new URL(address).href);
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await popup.close();
+    expect(page.url()).toBe(here);
+    await openMap(page);
+    await done(guarded);
+  });
+
   it('spreads a cluster that zooming cannot split, and centres the map on a tapped pin', async () => {
     const guarded = await openUtilityPage(browser, 'none', '/dashboard/map', { viewport: viewport(1440) });
     const { page } = guarded;

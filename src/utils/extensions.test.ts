@@ -99,6 +99,29 @@ describe('values that are not finite', () => {
   });
 });
 
+describe('figures that cannot be negative or beyond counting', () => {
+  it.each([
+    ['a count', () => IntDecimals.displayQuantity(1234, 0), '1,234'],
+    ['zero', () => Decimals.displayQuantity(0, 2), '0'],
+    ['an amount with its decimals kept', () => Decimals.displayQuantity(12.5, 2, false), '12.50'],
+    ['a tiny negative that rounds to zero', () => Decimals.displayQuantity(-0.0001, 2), '0'],
+    [
+      'the largest exact whole number',
+      () => IntDecimals.displayQuantity(2 ** 53 - 1, 0),
+      '9,007,199,254,740,991',
+    ],
+    ['a negative count', () => IntDecimals.displayQuantity(-1, 0), '-'],
+    ['a negative amount', () => Decimals.displayQuantity(-133681.5, 2), '-'],
+    ['a size of 309 digits', () => Decimals.displayQuantity(1e308 / 1024, 2), '-'],
+    ['one past the exact whole numbers', () => IntDecimals.displayQuantity(2 ** 53, 0), '-'],
+    ['not a number', () => Decimals.displayQuantity(NaN, 2), '-'],
+    ['infinity', () => IntDecimals.displayQuantity(Infinity, 0), '-'],
+    ['nothing', () => Decimals.displayQuantity(undefined, 2), '-'],
+  ])('%s', (_what, format, text) => {
+    expect(format()).toBe(text);
+  });
+});
+
 describe('US English figures written without Intl', () => {
   const intl = (value: number, min: number, max: number) =>
     new Intl.NumberFormat('en-US', { minimumFractionDigits: min, maximumFractionDigits: max }).format(value);

@@ -118,6 +118,17 @@ function displayed<A extends unknown[]>(format: (x: number, ...rest: A) => strin
     typeof x === 'number' && Number.isFinite(x) ? format(x, ...rest) : NOT_FINITE_TEXT;
 }
 
+/** Beyond this a whole figure's last digits are no longer exact: no count, amount or size gets there. */
+export const QUANTITY_LIMIT = Number.MAX_SAFE_INTEGER;
+
+/** A figure that cannot be negative (a count, an amount, a size, a yield): "-" for what it cannot be. */
+function quantity<A extends unknown[]>(format: (x: number, n: number, ...rest: A) => string) {
+  return (x: number | null | undefined, n: number, ...rest: A): string =>
+    typeof x === 'number' && Number.isFinite(x) && round(x, n) >= 0 && x <= QUANTITY_LIMIT
+      ? format(x, n, ...rest)
+      : NOT_FINITE_TEXT;
+}
+
 /** Formatting of floating-point figures. The display forms show "-" where the plain forms throw. */
 export const Decimals = {
   /** x rounded to n decimals, with the locale's separators; trailing zero decimals dropped unless asked. */
@@ -127,6 +138,8 @@ export const Decimals = {
   round,
   display: displayed(fixedDecimalFormat),
   displayFixed: displayed(fixedDecimals),
+  /** `display` of a figure that cannot be negative: "-" also for a negative or absurdly large value. */
+  displayQuantity: quantity(fixedDecimalFormat),
 } as const;
 
 /** Formatting of whole figures. The display forms show "-" where the plain forms throw. */
@@ -137,6 +150,8 @@ export const IntDecimals = {
   toNetworkHashrate,
   display: displayed(intFixedDecimalFormat),
   displayNetworkHashrate: displayed(toNetworkHashrate),
+  /** `display` of a count: "-" also for a negative or absurdly large value. */
+  displayQuantity: quantity(intFixedDecimalFormat),
 } as const;
 
 export const StringExtension = {

@@ -173,7 +173,8 @@ export function CustomPaginatedTable({
                   onKeyDown={
                     row.onActivate
                       ? (e) => {
-                          if (e.key === 'Enter') row.onActivate?.();
+                          // Enter on a control inside the row is that control's.
+                          if (e.key === 'Enter' && e.target === e.currentTarget) row.onActivate?.();
                         }
                       : undefined
                   }

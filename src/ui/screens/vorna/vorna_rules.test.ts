@@ -127,6 +127,7 @@ describe('lockup yield', () => {
     ['no enabled node of the tier', calcLockupAPR(inputs(0, [5, 0]), { fee: 10 }), '~0.00%'],
     ['no yield yet', null, '~0.00%'],
     ['no service node of either tier', calcLockupAPR(inputs(2000, [0, 0]), { fee: 10 }), '-'],
+    ['a fee above the whole payout', calcLockupAPR(inputs(2000, [5, 0]), { fee: 500 }), '-'],
   ])('shows %s as %s', (_, apr, text) => {
     expect(aprText(apr)).toBe(text);
   });

@@ -2,7 +2,7 @@
 // a lockup, whether staking is closed, and the bounds of a new stake.
 import type { GetNodeCount, BlockTemplate } from '../../../api/services/daemon_models';
 import type { Lockup, VornaConfig, VornaStake, VornaStats } from '../../../api/services/vorna_models';
-import { Decimals } from '../../../utils/extensions';
+import { Decimals, NOT_FINITE_TEXT } from '../../../utils/extensions';
 import { hostAndPort } from '../../../api/services/node_request';
 
 /** The device clock in seconds, with the fraction: stake expiries are Unix seconds. */
@@ -92,11 +92,10 @@ export function lockupName(lockup: Pick<Lockup, 'name'>): string {
   return name.length > 60 ? `${name.slice(0, 60)}…` : name;
 }
 
-/** "~3.33%": a lockup's yield in percent; without one yet "~0.00%", and "-" where it has no value. */
+/** "~3.33%": a lockup's yield in percent; without one yet "~0.00%", and "-" where it has none or a negative one. */
 export function aprText(apr: number | null, keepZeros = true): string {
-  const value = apr ?? 0;
-  if (!Number.isFinite(value)) return '-';
-  return `~${Decimals.fixedDecimalFormat(value * 100, 2, !keepZeros)}%`;
+  const percent = Decimals.displayQuantity((apr ?? 0) * 100, 2, !keepZeros);
+  return percent === NOT_FINITE_TEXT ? percent : `~${percent}%`;
 }
 
 /**

@@ -79,7 +79,6 @@ function CarbonDetails<T, H>({
                   tipElectricity: 4,
                   labelInterval: DETAIL_LABEL_INTERVAL_MS,
                   grid: true,
-                  rightWidth: 80,
                 }}
               />
               <CountChart

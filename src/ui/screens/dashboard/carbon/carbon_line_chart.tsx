@@ -38,11 +38,62 @@ export interface Co2ChartFormat {
   labelInterval: number;
   /** Grid lines behind the lines. */
   grid: boolean;
-  /** Room for the right-hand labels and name; the chart's own measure unless given. */
-  rightWidth?: number;
+}
+
+/**
+ * The longest text a label of a value between `from` and `to` can take: every decimal written, as
+ * the electricity labels of mapped scale values have them, and wide digits in place of narrow ones.
+ */
+function widestLabel(from: number, to: number, decimals: number): string {
+  const most = Math.max(Math.abs(from), Math.abs(to));
+  return Decimals.display(from < 0 ? -most : most, decimals, false).replace(/\d/g, '0');
+}
+
+interface LabelFont {
+  fontFamily?: string;
+  fontSize?: string | number;
+  fontWeight?: string | number;
+}
+
+let measureContext: OffscreenCanvasRenderingContext2D | null | undefined;
+
+/** Pixels of a theme's font size: a number of pixels, or a text in px or rem (of a 16 px root). */
+function fontPixels(size: string | number | undefined): number {
+  if (typeof size === 'number') return size;
+  const value = parseFloat(size ?? '');
+  if (!Number.isFinite(value)) return 12;
+  return size!.trim().endsWith('rem') ? value * 16 : value;
+}
+
+/** The text's width in the font; an estimate where the environment cannot measure text. */
+function textWidth(text: string, font: LabelFont): number {
+  const px = fontPixels(font.fontSize);
+  measureContext ??=
+    typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  if (measureContext) {
+    measureContext.font = `${font.fontWeight ?? 400} ${px}px ${font.fontFamily ?? 'sans-serif'}`;
+    return measureContext.measureText(text).width;
+  }
+  return text.length * px * 0.65;
+}
+
+// Tick, gap, axis name and padding, as the chart lays out a y axis.
+const Y_AXIS_ROOM = 6 + 2 + 20 + 4;
+
+/**
+ * The width of a y axis whose labels are `widest` at most. The chart's own measure reads only the
+ * labels of the two ends, which for mapped values are the shortest ones: "39,393.…" was cut.
+ */
+function yAxisWidth(widest: string, font: LabelFont): number {
+  // A little more than measured: the web font may not have been drawn with yet.
+  return Math.ceil(textWidth(widest, font) * 1.1 + Y_AXIS_ROOM);
 }
 
 const sx = { [`& .${lineClasses.area}`]: { fillOpacity: 0.24 } } as const;
+
+/** A series' name, with a colon before its value in the tooltip: "tCO2e: 0.271794". */
+const seriesLabel = (name: string) => (location: 'tooltip' | 'legend') =>
+  location === 'tooltip' ? `${name}:` : name;
 
 // A dot on every point while the points stay apart; a year of days would be a band of dots.
 const MARKS_UP_TO = 60;
@@ -104,14 +155,14 @@ export function Co2Chart({
             min: range.c0,
             max: range.c1,
             label: 'Electricity (kWh) Per Day',
-            width: format.rightWidth ?? 'auto',
+            width: yAxisWidth(widestLabel(range.e0, range.e1, format.right), theme.typography.caption),
             valueFormatter: (v: number) => Decimals.display(yToElectricity(v, range), format.right),
           },
         ]}
         series={[
           {
             id: 'co2',
-            label: 'tCO2e',
+            label: seriesLabel('tCO2e'),
             data: co2.map((p) => p.value),
             yAxisId: 'co2',
             color: theme.palette.primary.main,
@@ -123,7 +174,7 @@ export function Co2Chart({
           },
           {
             id: 'kwh',
-            label: 'Electricity',
+            label: seriesLabel('Electricity'),
             data: times.map((t) => eByTime.get(t) ?? null),
             yAxisId: 'co2',
             color: argbToCss(TorvOSAppTheme.vendrix),
@@ -182,7 +233,7 @@ export function CountChart({
         yAxis={[{ min: range[0], max: range[1], label: name, width: 'auto', tickMinStep: 1 }]}
         series={[
           {
-            label: tooltip,
+            label: seriesLabel(tooltip),
             data: points.map((p) => p.value),
             color: theme.palette.primary.main,
             curve: 'monotoneX',

@@ -31,6 +31,7 @@ export const emissionsComparison: readonly EmissionsSector[] = [
   { sector: 'Bitcoin Mining', value: 41_000_000, text: '41,000,000 tCO2e' },
   { sector: 'Cars', value: 3_200_000_000, text: '3,200,000,000 tCO2e' },
   { sector: 'Aviation', value: 1_982_000_000, text: '1,982,000,000 tCO2e' },
+  // The figure shown matches the value its multiplier is computed from.
   { sector: 'Data Centers', value: 100_000_000, text: '100,000,000 tCO2e' },
   { sector: 'Tumble Dryers', value: 53_000_000, text: '53,000,000 tCO2e' },
   { sector: 'Air Conditioners', value: 984_000_000, text: '984,000,000 tCo2e' },

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
 import Co2Outlined from '@mui/icons-material/Co2Outlined';
+import { PlatformInfo } from '../../../../utils/platform_info';
 import { argbToCss } from '../../../theme/argb_color';
 import { TitledCard } from '../../../widgets/titled_card';
 import type { ChartData } from '../chart_data';
@@ -33,6 +34,8 @@ function SharePie({
 }) {
   // The first section is the touched one when the figures arrive.
   const [touched, setTouched] = useState(0);
+  // Only a desktop's tap selects a section; on a phone a tap clears the enlarged one.
+  const [tapSelects] = useState(() => new PlatformInfo().isDesktopOS());
   return (
     <TitledCard icon={<Co2Outlined />} title={title} fill>
       <Box sx={{ height: BODY_HEIGHT, p: '4px' }}>
@@ -48,7 +51,7 @@ function SharePie({
               shape={shape}
               entries={entries.map((e) => ({ label: e.label, value: e.value, color: argbToCss(e.color) }))}
               touchedIndex={touched}
-              onTouch={setTouched}
+              onTouch={(index) => setTouched(tapSelects ? index : -1)}
               badge={(i) => tierBadgeText(entries[i]!, total)}
             />
           )}

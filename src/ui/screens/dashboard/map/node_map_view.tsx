@@ -15,6 +15,8 @@ import {
 import 'leaflet/dist/leaflet.css';
 import { MapContainer, useMap, useMapEvents } from 'react-leaflet';
 import { config } from '../../../../config/config';
+import { externalLinks } from '../../../../platform/external_links';
+import { fireAndForget } from '../../../../utils/fire_and_forget';
 import { PageVisibleContext } from '../../../widgets/breadcrumb_screen';
 import { MapZoomButtons, ZOOM_IN_LIMIT } from '../../../widgets/map/map_zoom_buttons';
 import { ScaleLayerWidget } from '../../../widgets/map/scale_layer_widget';
@@ -54,6 +56,24 @@ function Tiles() {
       attribution: '&copy; OpenStreetMap contributors',
     }).addTo(map);
     return () => void layer.remove();
+  }, [map]);
+  return null;
+}
+
+/** The attribution's links open as every outside link does: in a new tab, not in place of the app. */
+function AttributionLinks() {
+  const map = useMap();
+  useEffect(() => {
+    const box = map.attributionControl?.getContainer();
+    if (!box) return;
+    const onClick = (e: MouseEvent) => {
+      const link = e.target instanceof Element ? e.target.closest('a[href]') : null;
+      if (!(link instanceof HTMLAnchorElement)) return;
+      e.preventDefault();
+      void fireAndForget('Map attribution link', () => externalLinks.open(link.href));
+    };
+    box.addEventListener('click', onClick);
+    return () => box.removeEventListener('click', onClick);
   }, [map]);
   return null;
 }
@@ -151,6 +171,7 @@ function Layers({ markers, countries, onTap }: NodeMapViewProps) {
   return (
     <>
       <Tiles />
+      <AttributionLinks />
       {markers && <Clusters markers={markers} renderer={renderer} />}
       {countries && <Countries shown={countries} renderer={renderer} />}
       <Taps onTap={onTap} />

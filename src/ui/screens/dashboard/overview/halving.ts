@@ -49,12 +49,12 @@ export function futureHalvings(
 
 /** "Block 1,313,200". */
 export function halvingHeightText(height: number): string {
-  return `Block ${IntDecimals.display(height, 0)}`;
+  return `Block ${IntDecimals.displayQuantity(height, 0)}`;
 }
 
 /** "37.5 Torv", "0.0023 Torv". */
 export function halvingRewardText(reward: number): string {
-  return `${Decimals.display(reward, 4)} Torv`;
+  return `${Decimals.displayQuantity(reward, 4)} Torv`;
 }
 
 /**

@@ -39,7 +39,7 @@ export function sampleNodeHistory(history: HistoryStats): Map<Tier, TimeChartDat
 
 /** "Oskary: 1,234". */
 export function nodeHistoryItemText(seriesIndex: number, count: number): string {
-  return `${tiers[seriesIndex] ?? ''}: ${Decimals.display(count, 0)}`;
+  return `${tiers[seriesIndex] ?? ''}: ${Decimals.displayQuantity(count, 0)}`;
 }
 
 export type NodeHistoryData = Map<Tier, TimeChartData[]>;

@@ -18,7 +18,7 @@ export function nodeHistorySeries(data: NodeHistoryData): { times: number[]; ser
     label: tiers[i] ?? tier,
     color: argbToCss(tierColor(tier)),
     data: [...points].reverse().map((p) => p.value),
-    format: (count: number) => Decimals.display(count, 0),
+    format: (count: number) => Decimals.displayQuantity(count, 0),
   }));
   return { times, series };
 }

@@ -18,7 +18,9 @@ export function NodesCard({ stats }: { stats: StatsNotifier }) {
   const [touchedIndex, setTouchedIndex] = useState(-1);
   const value = stats.value;
   const title =
-    stats.loading || !value ? 'Total Nodes' : `Total Nodes: ${IntDecimals.display(value.totalNodes, 0)}`;
+    stats.loading || !value
+      ? 'Total Nodes'
+      : `Total Nodes: ${IntDecimals.displayQuantity(value.totalNodes, 0)}`;
   return (
     <TitledCard
       icon={<DatasetOutlined />}
@@ -44,7 +46,7 @@ export function NodesCard({ stats }: { stats: StatsNotifier }) {
                 </Typography>
                 <Divider orientation="vertical" sx={{ height: 35, borderColor: 'primary.main' }} />
                 <Typography sx={{ flex: '1 1 0', textAlign: 'center', fontSize: 40 }}>
-                  {IntDecimals.display(entry.value, 0)}
+                  {IntDecimals.displayQuantity(entry.value, 0)}
                 </Typography>
               </Stack>
             ))}
@@ -59,7 +61,7 @@ function CountUp({ value, durationMs }: { value: number; durationMs: number }) {
   const shown = useCountUp(value, durationMs);
   return (
     <Typography sx={{ fontSize: 60, lineHeight: 1.1 }} data-value={value} data-testid="count-up">
-      {IntDecimals.display(Math.round(shown), 0)}
+      {IntDecimals.displayQuantity(Math.round(shown), 0)}
     </Typography>
   );
 }

@@ -68,5 +68,5 @@ export function supplyBarTarget(part: number | undefined, whole: number, loading
 
 /** "288,394,002 TORV"; "-" in place of a figure the arithmetic did not give. */
 export function supplyText(supply: number | undefined): string {
-  return `${Decimals.display(supply, 0)} TORV`;
+  return `${Decimals.displayQuantity(supply, 0)} TORV`;
 }

@@ -44,7 +44,7 @@ export function pieSections(data: readonly ChartDataTierInt[]) {
 }
 
 export function sectionTitle(entry: ChartDataTierInt): string {
-  return `${tierLabel(entry.tier)}: ${IntDecimals.display(entry.value, 0)}`;
+  return `${tierLabel(entry.tier)}: ${IntDecimals.displayQuantity(entry.value, 0)}`;
 }
 
 /**

@@ -54,7 +54,7 @@ function UsageValue({ section }: { section: UsageSection }) {
   const size = useBootStrapValueBasedOnSize(VALUE_SIZES) ?? 35;
   return (
     <Typography variant={TextStyle.headlineLarge} sx={{ fontSize: size }} data-testid="usage-value">
-      {`${Decimals.display(shown, section.decimals)}${section.unit}`}
+      {`${Decimals.displayQuantity(shown, section.decimals)}${section.unit}`}
     </Typography>
   );
 }

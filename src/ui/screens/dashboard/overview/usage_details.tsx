@@ -84,7 +84,7 @@ export function shownUsageSeries(
             label: name,
             color: seriesColors[s]!,
             data: order.map((i) => all[s]![i]!.y),
-            format: (y: number) => Decimals.display(y, 1),
+            format: (y: number) => Decimals.displayQuantity(y, 1),
           },
         ]
       : [],

@@ -111,6 +111,8 @@ describe('resource charts', () => {
     [Resource.disk, 'historyAmount', 1536, '2 TB'],
     [Resource.cores, 'historyAmount', 1536, '1,536'],
     [Resource.ram, 'axisLabel', 20_480, '20'],
+    [Resource.cores, 'barAmount', -1, '- vCores'],
+    [Resource.ram, 'title', 1e308, 'Total RAM: - TB'],
   ] as const)('writes %s %s of %d as "%s"', (resource, text, value, expected) => {
     expect(resourceTexts[resource][text]?.(value)).toBe(expected);
   });

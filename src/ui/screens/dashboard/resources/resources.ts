@@ -119,14 +119,14 @@ interface ResourceTexts {
 
 const TB = 1024;
 const PB = 1_048_576;
-const terabytes = (decimals: number) => (gb: number) => `${Decimals.display(gb / TB, decimals)} TB`;
+const terabytes = (decimals: number) => (gb: number) => `${Decimals.displayQuantity(gb / TB, decimals)} TB`;
 
 export const resourceTexts: Readonly<Record<Resource, ResourceTexts>> = {
   [Resource.cores]: {
-    title: (total) => `Total Cores: ${Decimals.display(total, 0)}`,
-    barAmount: (value) => `${Decimals.display(value, 0)} vCores`,
-    pieAmount: (value) => Decimals.display(value, 0),
-    historyAmount: (own) => Decimals.display(own, 0),
+    title: (total) => `Total Cores: ${Decimals.displayQuantity(total, 0)}`,
+    barAmount: (value) => `${Decimals.displayQuantity(value, 0)} vCores`,
+    pieAmount: (value) => Decimals.displayQuantity(value, 0),
+    historyAmount: (own) => Decimals.displayQuantity(own, 0),
     barTopStep: 10_000,
   },
   [Resource.ram]: {
@@ -134,15 +134,15 @@ export const resourceTexts: Readonly<Record<Resource, ResourceTexts>> = {
     barAmount: terabytes(2),
     pieAmount: terabytes(2),
     historyAmount: terabytes(2),
-    axisLabel: (value) => Decimals.display(value / TB, 0),
+    axisLabel: (value) => Decimals.displayQuantity(value / TB, 0),
     barTopStep: 20_000,
   },
   [Resource.disk]: {
-    title: (total) => `Total Disk: ${Decimals.display(total / 1_000_000, 3)} PB`,
+    title: (total) => `Total Disk: ${Decimals.displayQuantity(total / 1_000_000, 3)} PB`,
     barAmount: terabytes(2),
-    pieAmount: (value) => `${Decimals.display(value / PB, 2)} PB`,
+    pieAmount: (value) => `${Decimals.displayQuantity(value / PB, 2)} PB`,
     historyAmount: terabytes(0),
-    axisLabel: (value) => Decimals.display(value / TB, 0),
+    axisLabel: (value) => Decimals.displayQuantity(value / TB, 0),
     barTopStep: 1_000_000,
   },
 };

@@ -116,6 +116,7 @@ describe('APR', () => {
     ['no enabled nodes', 1000, 7.875, 0, 'APR: -'],
     ['no collateral', undefined, 7.875, 8000, 'APR: -'],
     ['a zero collateral', 0, 7.875, 8000, 'APR: -'],
+    ['a negative collateral', -1000, 7.875, 8000, 'APR: -'],
   ])('for %s reads %s', (_, collateral, payout, nodes, expected) => {
     expect(aprText(calcAPR(collateral, payout, nodes))).toBe(expected);
   });

@@ -3,7 +3,7 @@
 import { Tier } from '../../../../api/enums';
 import type { BlockTemplate } from '../../../../api/services/daemon_models';
 import type { ParallelAssetFees } from '../../../../api/services/dashboard_models';
-import { Decimals, IntDecimals } from '../../../../utils/extensions';
+import { Decimals, IntDecimals, NOT_FINITE_TEXT } from '../../../../utils/extensions';
 import { finite, type Figure } from '../chart_data';
 
 export const rewardTiers = [Tier.tandrel, Tier.oskary, Tier.vendrix] as const;
@@ -97,7 +97,8 @@ export function calcAPR(collateral: number | undefined, payout: number, enabledN
 }
 
 export function aprText(apr: Figure): string {
-  return apr === undefined ? 'APR: -' : `APR: ~${Decimals.fixedDecimalFormat(apr, 2)}%`;
+  const percent = Decimals.displayQuantity(apr, 2);
+  return percent === NOT_FINITE_TEXT ? 'APR: -' : `APR: ~${percent}%`;
 }
 
 const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;

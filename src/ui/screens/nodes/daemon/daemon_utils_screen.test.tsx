@@ -216,6 +216,43 @@ describe('Debug Daemon tab', () => {
     expect(download).toBeEnabled();
   });
 
+  it('draws a log of one very long line cut short, while the download saves all of it', async () => {
+    const user = userEvent.setup();
+    const written: Array<string | Blob> = [];
+    setFileSaverForTests({
+      hasSaveDialog: false,
+      pickFile: () => Promise.reject(new Error('not used')),
+      download: (_name, text) => {
+        written.push(text);
+        return Promise.resolve();
+      },
+    });
+    const line = 'abcdefghij'.repeat(100_000);
+    const harness = await renderScreen(new DaemonUtilsScreen(DaemonUtilsScreen.debug), network, {
+      level: PrivilegeLevel.admin,
+      scenarios: [
+        {
+          server: 'node',
+          path: '/torv/taildaemondebug',
+          json: { status: 'success', data: { message: line } },
+        },
+        { server: 'node', path: '/torv/daemondebug', text: line },
+      ],
+    });
+    harness.logInAs('admin');
+    const [download, show] = panel().getAllByRole('button', { name: 'Download' });
+    await user.click(show!);
+    const sheet = await screen.findByRole('dialog', { name: 'Debug Log' });
+    const drawn = within(sheet).getByTestId('info-sheet-text').textContent!;
+    expect(drawn.length).toBeLessThan(5_000);
+    expect(drawn.startsWith('abcdefghij'.repeat(100))).toBe(true);
+    expect(drawn).toMatch(/ \[998,000 more characters\]$/);
+    await user.click(within(sheet).getByRole('button', { name: 'Close' }));
+    await user.click(download!);
+    await screen.findByText('Daemon log saved: debug.log');
+    expect(written).toEqual([line]);
+  });
+
   it('a refused download frees the buttons and says why', async () => {
     const user = userEvent.setup();
     const harness = await renderScreen(new DaemonUtilsScreen(DaemonUtilsScreen.debug), network, {

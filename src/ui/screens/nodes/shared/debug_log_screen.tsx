@@ -10,6 +10,7 @@ import { useOwned } from '../../../utils/use_owned_notifier';
 import { ShowInfoPopup } from '../../../widgets/show_info_popup';
 import { TitledCard } from '../../../widgets/titled_card';
 import { DebugLogModel, type DebugLogSource } from './debug_log_model';
+import { logSheetText } from './log_sheet_text';
 
 const HALF = 'col-12 col-sm-12 col-md-6 col-lg-6 col-xl-6';
 const FEATURE = 'Debug functionality';
@@ -39,7 +40,8 @@ export function DebugLogScreenState({ source, padding }: { source: () => DebugLo
   const level = useLoginDetails().level;
   const operator = level === PrivilegeLevel.admin || level === PrivilegeLevel.torvteam;
   const text = loginNeededText(level, FEATURE);
-  const showTail = () => void model.showTail((tail) => ShowInfoPopup.showInfoPopup('Debug Log', tail));
+  const showTail = () =>
+    void model.showTail((tail) => ShowInfoPopup.showInfoPopup('Debug Log', logSheetText(tail)));
 
   return (
     <BootstrapContainer padding={padding}>

@@ -68,13 +68,9 @@ const stop = (fn: () => void) => (e: { stopPropagation(): void }) => {
 function locationRow(app: GlobalApp) {
   return (location: AppLocation, index: number) => ({
     key: index,
+    onActivate: () => showDetails(location),
     cells: [
-      <Box
-        key="ip"
-        onClick={() => showDetails(location)}
-        sx={{ cursor: 'pointer' }}
-        data-testid="location-ip"
-      >
+      <Box key="ip" data-testid="location-ip">
         {nodeText(location.ip)}
       </Box>,
       <Stack key="open" direction="row" sx={{ gap: '4px', flexWrap: 'wrap' }}>
