@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
+import { COLLATERALS } from '../test/fake-network/fixtures/usage/histories';
 import { expectNoProblems, guardedPage, launchBrowser, screenshot, settled, nextFrames } from './browser';
 import { openSideMenu } from './side_menu';
 
@@ -63,6 +64,49 @@ it('says why the collaterals could not be loaded, tries again and then opens', a
   await page.clock.runFor(2500);
   await page.getByTestId('current-node-name').waitFor();
   expect(await page.getByTestId('loading-screen').count()).toBe(0);
+  await expectNoProblems(guarded);
+  await page.context().close();
+});
+
+it('a usage service that stays down: the app opens after the second try, says so, and fills in once it answers', async () => {
+  const guarded = await guardedPage(browser, { width: 390, height: 844 });
+  const { page } = guarded;
+  // Down as a host that answers nothing at all.
+  const usage = `${inject('fakeUrls').services.usage}/**`;
+  await page.route(usage, (route) => route.abort('connectionrefused'));
+  await page.clock.install();
+  await page.goto(`${inject('appUrl')}/dashboard/rewards`);
+  const failure = page.getByTestId('loading-failure');
+  await failure.waitFor();
+  expect(await failure.textContent()).toContain('Waiting for the usage statistics service');
+  expect(await failure.textContent()).toContain('Network Error');
+  await shot(page, 'loading-usage-down', 390, 'dark');
+  const collateral = page.getByTestId('rewards-VENDRIX').getByText(/TORV Collateral$/);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return collateral.count();
+      },
+      { timeout: 30000 },
+    )
+    .toBe(1);
+  expect(await collateral.textContent()).toBe('- TORV Collateral');
+  await page.getByText('Usage statistics service unreachable').waitFor();
+  await shot(page, 'usage-down-snackbar', 390, 'dark');
+  const asked = (await fake.requests()).map((r) => r.path);
+  expect(asked).toEqual(expect.arrayContaining(['/id/checkprivilege', '/torv/version']));
+
+  await page.unroute(usage);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return collateral.textContent();
+      },
+      { timeout: 30000 },
+    )
+    .toBe(`${COLLATERALS.vendrix.toLocaleString('en-US')} TORV Collateral`);
   await expectNoProblems(guarded);
   await page.context().close();
 });

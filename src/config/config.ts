@@ -48,6 +48,14 @@ export const config = Object.freeze({
   buildNumber: value(env.TORVOS_BUILD_NUMBER, '1'),
   defaultNodeName: value(env.TORVOS_DEFAULT_NODE_NAME, 'api.torv.network'),
   defaultNodeUrl: serviceUrl(env.TORVOS_DEFAULT_NODE_URL, 'https://api.torv.network'),
+  /**
+   * The network's public API endpoint, on which the application lists offer no commands: the default
+   * node unless a build names another (the local network does, so that its first node can be managed).
+   */
+  publicEndpointUrl: serviceUrl(
+    env.TORVOS_PUBLIC_ENDPOINT_URL?.trim() || env.TORVOS_DEFAULT_NODE_URL,
+    'https://api.torv.network',
+  ),
   statsUrl: serviceUrl(env.TORVOS_STATS_URL, 'https://stats.torv.network'),
   usageUrl: serviceUrl(env.TORVOS_USAGE_URL, 'https://usage.torv.network'),
   stakingUrl: serviceUrl(env.TORVOS_STAKING_URL, 'https://vorna.torv.network'),

@@ -1,14 +1,19 @@
 import { useEffect, useState } from 'react';
 import { BrowserRouter, Navigate, Route, Routes, useNavigate, type NavigateFunction } from 'react-router';
+import { NetworkUsageService } from '../../api/services/network_usage_service';
+import { NodeCollaterals } from '../../model/node_collaterals';
 import type { VELMNotifier } from '../../model/velm_notifier';
 import { windowControl } from '../../platform/window_control';
 import { NotificationService } from '../../utils/notification_service';
 import { PlatformInfo } from '../../utils/platform_info';
 import type { RouteNavigator } from '../../utils/route_navigator';
+import { serviceRegistry } from '../../utils/service_registry';
+import { StringExtension } from '../../utils/extensions';
 import { AppRouter } from '../routes/app_router';
 import type { NavigationRoute } from '../routes/navigation_route';
 import { preloadScreen, ScreenArea } from '../routes/screen_area';
 import { ProposalListScope } from '../routes/velm_badge';
+import { LoadingNotifier } from '../screens/loading_screen/loading_notifier';
 import { snack } from '../widgets/snack/snack';
 import { SnackbarType } from '../widgets/snack/snackbar_type';
 import { TorvOSAppBody } from './torvos_app_body';
@@ -71,6 +76,28 @@ function buildMainApp(): NavigationRoute[] {
   return routeTable;
 }
 
+const toldMissing = new WeakSet<NodeCollaterals>();
+
+/**
+ * A start-up that went on without the collaterals says so once, and asks for them again until they come:
+ * the figures that need them then fill in.
+ */
+function followMissingCollaterals(): void {
+  if (!serviceRegistry.isRegistered(NodeCollaterals)) return;
+  const holder = serviceRegistry.get(NodeCollaterals);
+  const missing = holder.missing;
+  if (!missing || toldMissing.has(holder)) return;
+  toldMissing.add(holder);
+  snack(
+    `${StringExtension.capitalize(missing.service)} unreachable`,
+    `Figures that need the tier collaterals show "-" until it answers. ${missing.reason}`,
+    { type: SnackbarType.warning },
+  );
+  holder.refillEvery(LoadingNotifier.retrySeconds, () =>
+    NetworkUsageService._instance.getTorvInfoTierCollateral(),
+  );
+}
+
 /** Loads the screens of the page at this path, before the route tables are built; a failure shows on the page. */
 export async function loadPageAt(path: string): Promise<void> {
   await ScreenArea.at(path)?.screens.load();
@@ -91,6 +118,11 @@ export function MainAppView({ velmNotifier }: { velmNotifier: VELMNotifier }) {
   // Phones show the page's own title, which the page body sets; its effect has already run here.
   useEffect(() => {
     if (!new PlatformInfo().isAppOS()) windowControl.setTitle(MAIN_TITLE);
+  }, []);
+  // A turn later: the snackbar host may mount in the same commit, after this effect.
+  useEffect(() => {
+    const timer = setTimeout(followMissingCollaterals, 0);
+    return () => clearTimeout(timer);
   }, []);
   return (
     <ProposalListScope notifier={velmNotifier}>

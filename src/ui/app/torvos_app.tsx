@@ -73,7 +73,9 @@ export function interfaceDue(step: LoadingNotifier): Promise<void> {
 
 /** Hands the ended step on: the collaterals to their holder, and the first page's fetches started. */
 function handOver(result: LoadingResult): void {
-  serviceRegistry.get(NodeCollaterals).collaterals = result.collaterals;
+  const holder = serviceRegistry.get(NodeCollaterals);
+  holder.collaterals = result.collaterals;
+  holder.missing = result.missingCollaterals;
   // The first page's replies are then on their way while the pages draw.
   mainAppModule?.prefetchPageAt(window.location.pathname);
   console.log('loaded: true');

@@ -1,5 +1,5 @@
 // The dashboard page's two models, shared by all of its tabs.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { DaemonService } from '../../../api/services/daemon_service';
 import type { GetInfo, GetNodeCount } from '../../../api/services/daemon_models';
 import type { TierCollaterals } from '../../../api/services/network_usage_models';
@@ -58,8 +58,25 @@ export function processCollaterals(): TierCollaterals {
     : new Map();
 }
 
+/** A model whose figures are counted from the tier collaterals. */
+export interface CollateralFigures {
+  /** Counts them again from the collaterals held now, without a request. */
+  recount(): void;
+}
+
+/** Counts the model's figures again when the collaterals arrive after start-up. */
+export function useCollateralRecount(model: CollateralFigures): void {
+  useEffect(() => {
+    if (!serviceRegistry.isRegistered(NodeCollaterals)) return;
+    const holder = serviceRegistry.get(NodeCollaterals);
+    const recount = () => model.recount();
+    holder.addListener(recount);
+    return () => holder.removeListener(recount);
+  }, [model]);
+}
+
 /** The current node's node counts and the coins locked as collateral. */
-export class NodeCountNotifier extends FetchNotifier<NodeCountFigures> {
+export class NodeCountNotifier extends FetchNotifier<NodeCountFigures> implements CollateralFigures {
   constructor(
     private readonly daemon = DaemonService._instance,
     private readonly collaterals: () => TierCollaterals = processCollaterals,
@@ -74,6 +91,13 @@ export class NodeCountNotifier extends FetchNotifier<NodeCountFigures> {
   };
 
   fetchStats = () => this.fetch();
+
+  recount(): void {
+    const value = this.value;
+    if (!value) return;
+    this.value = { ...value, lockedSupply: lockedSupply(value.nodeCount, this.collaterals()) };
+    this.notifyListeners();
+  }
 }
 
 export interface DashboardModels {

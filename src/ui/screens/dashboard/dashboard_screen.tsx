@@ -3,7 +3,12 @@ import { useScreenModels } from '../../utils/use_screen_models';
 import { TabbedScreen, TabbedScreenState, TabScreenPage, TabSpec } from '../../widgets/tabbed_screen';
 import { PlaceholderScreen } from '../placeholder_screen';
 import type { BreadcrumbScreen } from '../../widgets/breadcrumb_screen';
-import { DashboardModelsContext, NodeCountNotifier, StatsNotifier } from './dashboard_notifiers';
+import {
+  DashboardModelsContext,
+  NodeCountNotifier,
+  StatsNotifier,
+  useCollateralRecount,
+} from './dashboard_notifiers';
 import { CarbonTrackingScreen } from './carbon/carbon_screen';
 import { MapScreen } from './map/map_screen';
 import { OverviewScreen } from './overview/overview_screen';
@@ -50,6 +55,7 @@ function DashboardScreenState({ screen }: { screen: DashboardScreen }) {
   const models = useScreenModels(() => ({ stats: new StatsNotifier(), nodeCount: new NodeCountNotifier() }), {
     refetchOn: 'node',
   });
+  useCollateralRecount(models.nodeCount);
   return (
     <DashboardModelsContext.Provider value={models}>
       <TabbedScreenState screen={screen} />

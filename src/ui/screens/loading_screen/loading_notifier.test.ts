@@ -4,6 +4,7 @@ import { Tier } from '../../../api/enums';
 import { IDService } from '../../../api/services/id_service';
 import { NetworkUsageService } from '../../../api/services/network_usage_service';
 import { TorvService } from '../../../api/services/torv_service';
+import { config } from '../../../config/config';
 import { Node } from '../../../model/node';
 import { NodeList } from '../../../model/node_list';
 import { AssetError } from '../../../platform/assets';
@@ -14,7 +15,13 @@ import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { serviceRegistry } from '../../../utils/service_registry';
 import { Setting, Settings } from '../../../utils/settings';
 import { Store } from '../../../utils/store';
-import { LoadingNotifier, loadingStep, startLoadingRequests, startLoadingStep } from './loading_notifier';
+import {
+  LoadingNotifier,
+  loadingResult,
+  loadingStep,
+  startLoadingRequests,
+  startLoadingStep,
+} from './loading_notifier';
 
 const COLLATERALS = new Map([
   [Tier.tandrel, 1000],
@@ -229,15 +236,17 @@ describe('LoadingNotifier', () => {
       'translations',
       () => translations.mockRejectedValueOnce(new AssetError('de.po could not be read (status 404)')),
       'de.po could not be read (status 404)',
+      'the translation catalogues',
     ],
     [
       'collaterals',
       () => collaterals.mockRejectedValueOnce(new ApiException('Http status error [500]')),
       'Http status error [500]',
+      `the usage statistics service at ${config.usageUrl}`,
     ],
   ])(
-    '%s that cannot be loaded: says why, stays on the loading screen and tries again after 5 s',
-    async (_what, failOnce, message) => {
+    '%s that cannot be loaded: says why and what it waits for, and tries again after 5 s',
+    async (_what, failOnce, message, waitingFor) => {
       vi.useFakeTimers();
       failOnce();
       const notifier = new LoadingNotifier();
@@ -246,7 +255,7 @@ describe('LoadingNotifier', () => {
       notifier.start();
       notifier.start();
       await vi.advanceTimersByTimeAsync(0);
-      expect(notifier).toMatchObject({ loaded: false, error: true, failure: message });
+      expect(notifier).toMatchObject({ loaded: false, error: true, failure: message, waitingFor });
       expect(check).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(4999);
       expect(notifier.loaded).toBe(false);
@@ -258,15 +267,39 @@ describe('LoadingNotifier', () => {
     },
   );
 
-  it('keeps trying while the service stays down, and stops when disposed', async () => {
+  it('keeps trying while the translations cannot be read, and stops when disposed', async () => {
     vi.useFakeTimers();
-    collaterals.mockRejectedValue(new ApiException('Http status error [503]'));
+    translations.mockRejectedValue(new AssetError('de.po could not be read (status 404)'));
     const notifier = new LoadingNotifier();
     notifier.start();
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(collaterals).toHaveBeenCalledTimes(4);
+    expect(translations).toHaveBeenCalledTimes(4);
+    expect(notifier.loaded).toBe(false);
     notifier.dispose();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(collaterals).toHaveBeenCalledTimes(4);
+    expect(translations).toHaveBeenCalledTimes(4);
+  });
+
+  it('a usage service down on the second try too: the step goes on without the collaterals, saying so', async () => {
+    vi.useFakeTimers();
+    collaterals.mockRejectedValue(new ApiException('Network Error'));
+    check.mockResolvedValue({ message: 'admin' });
+    const notifier = new LoadingNotifier();
+    notifier.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifier).toMatchObject({ loaded: false, missingCollaterals: undefined });
+    await vi.advanceTimersByTimeAsync(LoadingNotifier.retrySeconds * 1000);
+    expect(collaterals).toHaveBeenCalledTimes(2);
+    expect(notifier).toMatchObject({ loaded: true, error: false, failure: undefined, waitingFor: undefined });
+    expect(notifier.collaterals.size).toBe(0);
+    expect(loadingResult(notifier).missingCollaterals).toEqual({
+      service: 'usage statistics service',
+      reason: 'Network Error',
+    });
+    // The node is still checked: its controls are reachable.
+    expect(Store.privilege).toBe(PrivilegeLevel.admin);
+    expect(nodeList.currentNode!.version).toBe('5.4.0');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(collaterals).toHaveBeenCalledTimes(2);
   });
 });

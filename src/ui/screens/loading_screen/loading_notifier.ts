@@ -3,6 +3,8 @@ import type { TierCollaterals } from '../../../api/services/network_usage_models
 import { IDService } from '../../../api/services/id_service';
 import { NetworkUsageService } from '../../../api/services/network_usage_service';
 import { TorvService } from '../../../api/services/torv_service';
+import { config } from '../../../config/config';
+import type { MissingCollaterals } from '../../../model/node_collaterals';
 import type { Node } from '../../../model/node';
 import { isWebUrl } from '../../../model/node_address';
 import { NodeList } from '../../../model/node_list';
@@ -20,11 +22,39 @@ export interface LoadingResult {
   translations: TranslationTable;
   /** The node's version could not be read; the app opens logged out. */
   error: boolean;
+  /** The step went on without the collaterals: their service could not be reached. */
+  missingCollaterals: MissingCollaterals | undefined;
+}
+
+/** What the step waits for while a first request fails. */
+export const TRANSLATIONS_SOURCE = 'the translation catalogues';
+export const USAGE_SERVICE = 'usage statistics service';
+
+export function usageServiceSource(): string {
+  return `the ${USAGE_SERVICE} at ${config.usageUrl}`;
+}
+
+/** A first request of the step that failed, with what it waited for. */
+class FirstRequestFailure extends Error {
+  constructor(
+    readonly collaterals: boolean,
+    readonly reason: string,
+  ) {
+    super(reason);
+  }
 }
 
 /** The step's first requests: the translations, then the tier collaterals. */
 function readTranslationsAndCollaterals(): Promise<TierCollaterals> {
-  return MyI18n.loadTranslations().then(() => NetworkUsageService._instance.getTorvInfoTierCollateral());
+  return MyI18n.loadTranslations().then(
+    () =>
+      NetworkUsageService._instance.getTorvInfoTierCollateral().catch((error: unknown) => {
+        throw new FirstRequestFailure(true, errorMessage(error));
+      }),
+    (error: unknown) => {
+      throw new FirstRequestFailure(false, errorMessage(error));
+    },
+  );
 }
 
 let earlyRequests: Promise<TierCollaterals> | undefined;
@@ -80,7 +110,12 @@ export function stepSettled(step: LoadingNotifier): Promise<void> {
 
 /** What an ended step hands to the main application. */
 export function loadingResult(step: LoadingNotifier): LoadingResult {
-  return { collaterals: step.collaterals, translations: MyI18n.translations, error: step.error };
+  return {
+    collaterals: step.collaterals,
+    translations: MyI18n.translations,
+    error: step.error,
+    missingCollaterals: step.missingCollaterals,
+  };
 }
 
 /** Tests only. */
@@ -97,6 +132,8 @@ export function loadingStep(): LoadingNotifier {
 export class LoadingNotifier extends ChangeNotifier {
   /** Seconds before a step that could not load its translations or collaterals runs again. */
   static readonly retrySeconds = 5;
+  /** Failed attempts at the collaterals after which the step goes on without them. */
+  static readonly collateralAttempts = 2;
 
   /** The step has ended: the main application may be shown. */
   loaded = false;
@@ -105,8 +142,13 @@ export class LoadingNotifier extends ChangeNotifier {
   collaterals: TierCollaterals = new Map();
   /** Why the translations or the collaterals could not be loaded, while the step waits to retry. */
   failure: string | undefined;
+  /** What the step waits for while `failure` is set. */
+  waitingFor: string | undefined;
+  /** Set when the step went on without the collaterals. */
+  missingCollaterals: MissingCollaterals | undefined;
 
   private _attempt = 0;
+  private _collateralFailures = 0;
   private _started = false;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   /** The current node (uuid and URL) that the step in flight runs for. */
@@ -150,10 +192,20 @@ export class LoadingNotifier extends ChangeNotifier {
       ]);
       if (!current()) return;
       this.collaterals = collaterals;
+      this.missingCollaterals = undefined;
     } catch (error) {
       if (!current()) return;
-      this.retryLater(errorMessage(error));
-      return;
+      const first = error instanceof FirstRequestFailure ? error : undefined;
+      const reason = errorMessage(error);
+      // A statistics service that is down must not keep the node's controls out of reach: the figures
+      // that need the collaterals show "-" until they come.
+      if (!first?.collaterals || ++this._collateralFailures < LoadingNotifier.collateralAttempts) {
+        this.retryLater(first && (first.collaterals ? usageServiceSource() : TRANSLATIONS_SOURCE), reason);
+        return;
+      }
+      console.warn(`going on without the tier collaterals: ${reason}`);
+      this.collaterals = new Map();
+      this.missingCollaterals = { service: USAGE_SERVICE, reason };
     }
 
     const node = serviceRegistry.get(NodeList).currentNode;
@@ -210,9 +262,10 @@ export class LoadingNotifier extends ChangeNotifier {
     );
   }
 
-  private retryLater(failure: string): void {
+  private retryLater(waitingFor: string | undefined, failure: string): void {
     this.error = true;
     this.failure = failure;
+    this.waitingFor = waitingFor;
     console.warn(`loading step failed, trying again in ${LoadingNotifier.retrySeconds} s: ${failure}`);
     this.notifyListeners();
     this._timer = setTimeout(() => void this.fetchData(), LoadingNotifier.retrySeconds * 1000);
@@ -222,6 +275,7 @@ export class LoadingNotifier extends ChangeNotifier {
     this.loaded = true;
     this.error = error;
     this.failure = undefined;
+    this.waitingFor = undefined;
     this._stopFollowing?.();
     this.notifyListeners();
   }

@@ -98,6 +98,11 @@ export function LoadingScreen({ onLoaded }: LoadingScreenProps) {
           <Typography variant="body1" component="p" sx={{ fontWeight: 700 }}>
             TorvOS could not start
           </Typography>
+          {notifier.waitingFor !== undefined && (
+            <Typography variant="body1" component="p">
+              Waiting for {notifier.waitingFor}:
+            </Typography>
+          )}
           <Typography variant="body1" component="p">
             {notifier.failure}
           </Typography>

@@ -46,7 +46,7 @@ export function MyGlobalAppsCard({ apps }: { apps: MyGlobalAppsNotifier }) {
     node?.addListener(refresh);
     return () => node?.removeListener(refresh);
   }, [node, apps]);
-  const disabled = node?.url === config.defaultNodeUrl;
+  const disabled = node?.url === config.publicEndpointUrl;
   return (
     <BootstrapContainer padding={0}>
       <BootstrapRow>

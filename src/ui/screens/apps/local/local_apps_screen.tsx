@@ -94,7 +94,7 @@ function useCurrentNodeChanges(node: Node | undefined, onChange: () => void): vo
   }, [node, onChange]);
 }
 
-const isPublicEndpoint = (node: Node | undefined) => node?.url === config.defaultNodeUrl;
+const isPublicEndpoint = (node: Node | undefined) => node?.url === config.publicEndpointUrl;
 
 function LocalAppsTabState({ screen }: { screen: LocalAppsTabScreen }) {
   const node = useNotifier(currentNodeNotifier()).value;

@@ -9,7 +9,7 @@ import {
 } from '../../../utils/bootstrap_grid';
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
-import { NodeCountNotifier, useDashboardModels } from '../dashboard_notifiers';
+import { NodeCountNotifier, useCollateralRecount, useDashboardModels } from '../dashboard_notifiers';
 import { NodeHistoryNotifier } from './node_history';
 import { NodeHistoryCard } from './node_history_card';
 import { NodesCard, OverviewAppCard } from './overview_cards';
@@ -55,6 +55,7 @@ function OverviewScreenState() {
     },
   );
   const { nodeCount, overview, history: nodeHistory } = models;
+  useCollateralRecount(nodeCount);
   const padding = useMainPadding();
 
   const usage = <UsageCard overview={overview} />;

@@ -7,7 +7,7 @@ import type { TierCollaterals } from '../../../../api/services/network_usage_mod
 import { FetchNotifier } from '../../../utils/fetch_notifier';
 import type { NodeReplyGuard } from '../../../utils/node_reply_guard';
 import type { Figure } from '../chart_data';
-import { processCollaterals } from '../dashboard_notifiers';
+import { processCollaterals, type CollateralFigures } from '../dashboard_notifiers';
 import { enabledNodes } from '../overview/dashboard_counts';
 import {
   calcAPR,
@@ -38,8 +38,35 @@ export interface RewardFigures {
   tiers: TierRewards[];
 }
 
+/** What a node of each tier makes, from the replies and the tier collaterals. */
+export function rewardFigures(
+  nodeCount: GetNodeCount,
+  fees: ParallelAssetFees,
+  blockTemplate: BlockTemplate,
+  collaterals: TierCollaterals,
+): RewardFigures {
+  const P = parallelAssets(fees);
+  const enabled = enabledNodes(nodeCount);
+  const tiers = rewardTiers.map((tier): TierRewards => {
+    const n = enabled.get(tier) ?? 0;
+    const payout = tierPayout(blockTemplate, tier);
+    const collateral = collaterals.get(tier);
+    // A tier the network names no collateral for has no figures to promise.
+    const weekly = collateral === undefined ? undefined : weeklyReward(payout, n);
+    return {
+      tier,
+      enabledNodes: n,
+      payout,
+      collateral,
+      apr: calcAPR(collateral, payout, n),
+      rows: rewardRows(weekly, P),
+    };
+  });
+  return { nodeCount, fees, blockTemplate, parallelAssets: P, tiers };
+}
+
 /** The enabled nodes, the parallel assets and the block payouts, and what they make per tier. */
-export class NodeCountNotifier extends FetchNotifier<RewardFigures> {
+export class NodeCountNotifier extends FetchNotifier<RewardFigures> implements CollateralFigures {
   constructor(
     private readonly daemon = DaemonService._instance,
     private readonly dashboard = DashboardService._instance,
@@ -53,28 +80,17 @@ export class NodeCountNotifier extends FetchNotifier<RewardFigures> {
     const nodeCount = await this.daemon.getQenNodeCount();
     const fees = await this.dashboard.fetchParallelAssetFees();
     const blockTemplate = await this.daemon.getBlockTemplate();
-    const P = parallelAssets(fees);
-    const enabled = enabledNodes(nodeCount);
-    const collaterals = this.collaterals();
-    const tiers = rewardTiers.map((tier): TierRewards => {
-      const n = enabled.get(tier) ?? 0;
-      const payout = tierPayout(blockTemplate, tier);
-      const collateral = collaterals.get(tier);
-      // A tier the network names no collateral for has no figures to promise.
-      const weekly = collateral === undefined ? undefined : weeklyReward(payout, n);
-      return {
-        tier,
-        enabledNodes: n,
-        payout,
-        collateral,
-        apr: calcAPR(collateral, payout, n),
-        rows: rewardRows(weekly, P),
-      };
-    });
-    return { nodeCount, fees, blockTemplate, parallelAssets: P, tiers };
+    return rewardFigures(nodeCount, fees, blockTemplate, this.collaterals());
   };
 
   fetchStats = () => this.fetch();
+
+  recount(): void {
+    const v = this.value;
+    if (!v) return;
+    this.value = rewardFigures(v.nodeCount, v.fees, v.blockTemplate, this.collaterals());
+    this.notifyListeners();
+  }
 }
 
 const PRICE_DAYS = 30;

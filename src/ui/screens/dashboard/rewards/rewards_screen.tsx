@@ -14,6 +14,7 @@ import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../.
 import { FetchEmpty, FetchView } from '../../../widgets/fetch_view';
 import { FitText } from '../../../widgets/fit_text';
 import { TitledCard } from '../../../widgets/titled_card';
+import { useCollateralRecount } from '../dashboard_notifiers';
 import { tierColor } from '../chart_data';
 import { chartDate } from '../chart_dates';
 import { TimeAreaChart } from '../time_area_chart';
@@ -174,6 +175,7 @@ function RewardsScreenState() {
     () => ({ prices: new PriceNotifier(), rewards: new NodeCountNotifier() }),
     { refetchOn: 'node' },
   );
+  useCollateralRecount(rewards);
   return (
     <BootstrapContainer padding={useMainPadding()}>
       <BootstrapRow>
