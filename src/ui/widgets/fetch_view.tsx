@@ -37,12 +37,18 @@ export function FetchView<T>({ notifier, also = [], children, loading, isEmpty, 
   const blocking = failed.find((n) => !n.stale);
   if (blocking) return <FetchError message={blocking.error!} onRetry={retry} />;
   const value = notifier.value;
-  if (value === undefined) return <>{loading ?? <Loading />}</>;
-  // The body keeps its place among the children, so that it stays mounted while the mark comes and goes.
+  const body =
+    value === undefined
+      ? (loading ?? <Loading />)
+      : isEmpty?.(value)
+        ? (empty ?? <FetchEmpty />)
+        : children(value);
+  // The body keeps its place among the children, so that it stays mounted while the mark comes and goes
+  // and when a stand-in of the same shape gives way to the figures.
   return (
     <>
-      {failed.length > 0 && <StaleMark message={failed[0]!.error!} onRetry={retry} />}
-      {isEmpty?.(value) ? (empty ?? <FetchEmpty />) : children(value)}
+      {value !== undefined && failed.length > 0 && <StaleMark message={failed[0]!.error!} onRetry={retry} />}
+      {body}
     </>
   );
 }
