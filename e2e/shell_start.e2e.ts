@@ -82,18 +82,25 @@ it('a usage service that stays down: the app opens after the second try, says so
   expect(await failure.textContent()).toContain('Network Error');
   await shot(page, 'loading-usage-down', 390, 'dark');
   const collateral = page.getByTestId('rewards-VENDRIX').getByText(/TORV Collateral$/);
+  const told = page.getByText('Usage statistics service unreachable');
+  // The clock runs only when the test moves it, and the snackbar hides after its time: it is looked for
+  // at each step, so that a slow machine that needs more steps before the card shows still sees it.
+  let seen = false;
   await expect
     .poll(
       async () => {
+        if (!seen && (await told.isVisible())) {
+          seen = true;
+          await shot(page, 'usage-down-snackbar', 390, 'dark');
+        }
+        if (seen && (await collateral.count()) === 1) return true;
         await page.clock.runFor(1000);
-        return collateral.count();
+        return false;
       },
       { timeout: 30000 },
     )
-    .toBe(1);
+    .toBe(true);
   expect(await collateral.textContent()).toBe('- TORV Collateral');
-  await page.getByText('Usage statistics service unreachable').waitFor();
-  await shot(page, 'usage-down-snackbar', 390, 'dark');
   const asked = (await fake.requests()).map((r) => r.path);
   expect(asked).toEqual(expect.arrayContaining(['/id/checkprivilege', '/torv/version']));
 
