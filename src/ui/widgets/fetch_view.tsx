@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import SyncProblem from '@mui/icons-material/SyncProblem';
 import { TextStyle } from '../theme/torvos_app_theme';
 import type { FetchNotifier } from '../utils/fetch_notifier';
 import { useNotifiers } from '../utils/use_notifier';
 import { capText } from './capped_text';
+import { useCardHeaderSlot } from './card_header_slot';
 import { Loading } from './loading';
 
 export const RETRY = 'Retry';
@@ -32,6 +34,7 @@ export interface FetchViewProps<T> {
 export function FetchView<T>({ notifier, also = [], children, loading, isEmpty, empty }: FetchViewProps<T>) {
   const all = [notifier, ...also];
   useNotifiers(all);
+  const headerSlot = useCardHeaderSlot();
   const failed = all.filter((n) => n.error !== undefined);
   const retry = () => failed.forEach((n) => void n.fetch());
   const blocking = failed.find((n) => !n.stale);
@@ -43,21 +46,35 @@ export function FetchView<T>({ notifier, also = [], children, loading, isEmpty, 
       : isEmpty?.(value)
         ? (empty ?? <FetchEmpty />)
         : children(value);
+  const mark =
+    value !== undefined && failed.length > 0 ? (
+      <StaleMark message={failed[0]!.error!} onRetry={retry} compact={headerSlot !== null} />
+    ) : null;
   // The body keeps its place among the children, so that it stays mounted while the mark comes and goes
-  // and when a stand-in of the same shape gives way to the figures.
+  // and when a stand-in of the same shape gives way to the figures. In a titled card the mark goes to
+  // the header, so that a body of fixed height keeps all its figures in view.
   return (
     <>
-      {value !== undefined && failed.length > 0 && <StaleMark message={failed[0]!.error!} onRetry={retry} />}
+      {mark && headerSlot ? createPortal(mark, headerSlot) : mark}
       {body}
     </>
   );
 }
 
 /**
- * Tells that the figures below are from an earlier refresh, which failed since. A short line of its own
- * above them, so that it never covers a figure or a control; the full message is its title.
+ * Tells that the figures are from an earlier refresh, which failed since: in the card's header, or a
+ * short line of its own above them, so that it never covers a figure or a control; the full message is
+ * its title. Compact, in a header, it leaves out its words on a phone.
  */
-export function StaleMark({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function StaleMark({
+  message,
+  onRetry,
+  compact = false,
+}: {
+  message: string;
+  onRetry: () => void;
+  compact?: boolean;
+}) {
   const label = `The refresh failed: ${capText(message).shown}`;
   return (
     <Stack
@@ -65,10 +82,22 @@ export function StaleMark({ message, onRetry }: { message: string; onRetry: () =
       role="status"
       direction="row"
       title={label}
-      sx={{ alignItems: 'center', justifyContent: 'flex-end', gap: '4px', minHeight: '28px', px: '6px' }}
+      sx={{
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: '4px',
+        minHeight: '28px',
+        px: '6px',
+        flex: 'none',
+      }}
     >
       <SyncProblem titleAccess={label} color="warning" fontSize="small" />
-      <Typography variant={TextStyle.bodySmall} color="warning" noWrap>
+      <Typography
+        variant={TextStyle.bodySmall}
+        color="warning"
+        noWrap
+        sx={compact ? { display: { xs: 'none', sm: 'inline' } } : undefined}
+      >
         {REFRESH_FAILED}
       </Typography>
       <Button size="small" onClick={onRetry} sx={{ textTransform: 'none', minWidth: 0, py: 0, px: '8px' }}>

@@ -6,6 +6,7 @@ import { shiftLightness } from '../theme/hsl_lightness';
 import { useTorvThemeOptions } from '../theme/torv_theme_provider';
 import { TextStyle } from '../theme/torvos_app_theme';
 import { insetsSx, type Insets } from '../utils/bootstrap_grid';
+import { CardHeaderSlot } from './card_header_slot';
 import { FitText } from './fit_text';
 
 // The tooltip and its popper load with the first card that has one; the button works meanwhile.
@@ -186,6 +187,7 @@ export function TitledCard({
     return () => clearTimeout(timer);
   }, [turnedTo, sideUp]);
   const shownTitle = back !== undefined && sideUp === 'back' ? (backTitle ?? title) : title;
+  const [headerSlot, setHeaderSlot] = useState<HTMLElement | null>(null);
 
   const flipButton =
     back !== undefined ? (
@@ -236,6 +238,9 @@ export function TitledCard({
             />
           </Box>
         )}
+        {title !== undefined && (
+          <Box ref={setHeaderSlot} data-testid="card-header-slot" sx={{ display: 'flex', flex: 'none' }} />
+        )}
         {action}
         {flipButton &&
           (tooltip ? (
@@ -246,28 +251,30 @@ export function TitledCard({
             flipButton
           ))}
       </Box>
-      {back === undefined ? (
-        children
-      ) : (
-        <Box sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative', perspective: '1200px' }}>
-          <Box
-            data-testid="flip-card"
-            data-side={turnedTo}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              transformStyle: 'preserve-3d',
-              transition: `transform ${FLIP_MS}ms`,
-              transform: turnedTo === 'back' ? 'rotateY(180deg)' : 'none',
-            }}
-          >
-            <FlipFace shown={turnedTo === 'front'}>{children}</FlipFace>
-            <FlipFace shown={turnedTo === 'back'} back>
-              {back}
-            </FlipFace>
+      <CardHeaderSlot.Provider value={headerSlot}>
+        {back === undefined ? (
+          children
+        ) : (
+          <Box sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative', perspective: '1200px' }}>
+            <Box
+              data-testid="flip-card"
+              data-side={turnedTo}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                transformStyle: 'preserve-3d',
+                transition: `transform ${FLIP_MS}ms`,
+                transform: turnedTo === 'back' ? 'rotateY(180deg)' : 'none',
+              }}
+            >
+              <FlipFace shown={turnedTo === 'front'}>{children}</FlipFace>
+              <FlipFace shown={turnedTo === 'back'} back>
+                {back}
+              </FlipFace>
+            </Box>
           </Box>
-        </Box>
-      )}
+        )}
+      </CardHeaderSlot.Provider>
     </CardFrame>
   );
 }
