@@ -11,7 +11,7 @@ import { renderScreen, startScreenNetwork } from '../../../testing/screen_harnes
 import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { FakeChannelSocket } from '../../../testing/fake_channel_socket';
 import { setSocketFactoryForTests } from '../../../utils/signature_channel';
-import { keepCategory } from './marketplace_notifiers';
+import { keepCategory } from './model/marketplace_notifiers';
 import { MarketplaceScreen } from './marketplace_screen';
 import { paymentDates } from './wizard/steps/step_four';
 

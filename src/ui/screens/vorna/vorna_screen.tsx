@@ -13,9 +13,9 @@ import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../w
 import { ConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
 import { openLazyDialog } from '../../widgets/dialogs/lazy_dialog';
 import { TitledCard } from '../../widgets/titled_card';
-import { ActiveNodesCard, LockupAPRCard, StakingStatsCard, VornaHeader } from './vorna_cards';
-import { LOGIN_TO_VIEW, VornaModels } from './vorna_notifiers';
-import { UserStakes } from './vorna_user_cards';
+import { ActiveNodesCard, LockupAPRCard, StakingStatsCard, VornaHeader } from './cards/vorna_cards';
+import { LOGIN_TO_VIEW, VornaModels } from './model/vorna_notifiers';
+import { UserStakes } from './cards/vorna_user_cards';
 
 export const LOGIN_TO_STAKE = 'Please login using your QenID to add new Torv to Vorna';
 export const TOO_MUCH_STAKED =

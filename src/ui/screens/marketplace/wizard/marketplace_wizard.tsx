@@ -6,7 +6,7 @@ import { SignatureChannels } from '../../../utils/use_signature_channels';
 import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
 import { StepWizardController } from '../../../widgets/wizard/step_wizard_controller';
 import { WizardFrame } from '../../../widgets/wizard/wizard_frame';
-import { nowMicros, registrationMessage } from '../marketplace_spec';
+import { nowMicros, registrationMessage } from '../model/marketplace_spec';
 import { StepOneProvider } from './steps/step_one';
 import { StepTwoProvider } from './steps/step_two';
 import { StepThreeProvider } from './steps/step_three';

@@ -4,7 +4,7 @@ import { useDisposeWhenGone, useOwned } from '../../../utils/use_owned_notifier'
 import { SigningProvider, StakingMessageNotifier } from '../wizard/signing_step';
 import { StakingWizard } from '../wizard/staking_wizard';
 import { openWizardSheet } from '../wizard/wizard_sheet';
-import type { ConfigNotifier, MyStakesNotifier, StatsNotifier } from '../vorna_notifiers';
+import type { ConfigNotifier, MyStakesNotifier, StatsNotifier } from '../model/vorna_notifiers';
 import {
   StepFiveProvider,
   StepFourProvider,

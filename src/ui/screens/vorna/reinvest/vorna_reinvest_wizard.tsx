@@ -6,7 +6,7 @@ import { VornaService } from '../../../../api/services/vorna_service';
 import { Decimals } from '../../../../utils/extensions';
 import { useOwned } from '../../../utils/use_owned_notifier';
 import { StepProvider } from '../../../widgets/wizard/step_provider';
-import { reinvestFee } from '../vorna_rules';
+import { reinvestFee } from '../model/vorna_rules';
 import { AutoReinvestStep } from '../wizard/checkbox_step';
 import { LockupStep } from '../wizard/lockup_step';
 import { SendStepProvider } from '../wizard/send_step';

@@ -12,8 +12,8 @@ import { SnackbarType } from '../../../../widgets/snack/snackbar_type';
 import { StepProvider } from '../../../../widgets/wizard/step_provider';
 import type { StepWizardController } from '../../../../widgets/wizard/step_wizard_controller';
 import { useStepWizard } from '../../../../widgets/wizard/step_wizard_scope';
-import { registrationBody } from '../../marketplace_spec';
-import { realText } from '../../marketplace_texts';
+import { registrationBody } from '../../model/marketplace_spec';
+import { realText } from '../../model/marketplace_texts';
 import type { StepTwoProvider } from './step_two';
 import { useMountedRef } from '../../../../utils/use_mounted';
 

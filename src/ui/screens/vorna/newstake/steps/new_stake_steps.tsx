@@ -14,9 +14,9 @@ import {
   FinalStepProvider,
   StepProvider,
 } from '../../../../widgets/wizard/step_provider';
-import type { ConfigNotifier, MyStakesNotifier, StatsNotifier } from '../../vorna_notifiers';
-import { amountError, newStakeBounds } from '../../vorna_rules';
-import { dateTimeText } from '../../vorna_texts';
+import type { ConfigNotifier, MyStakesNotifier, StatsNotifier } from '../../model/vorna_notifiers';
+import { amountError, newStakeBounds } from '../../model/vorna_rules';
+import { dateTimeText } from '../../model/vorna_texts';
 import { LockupStep } from '../../wizard/lockup_step';
 import { SendStep } from '../../wizard/send_step';
 import type { SigningProvider } from '../../wizard/signing_step';

@@ -2,19 +2,19 @@
 import type { ReactNode } from 'react';
 import { Box, Button, Checkbox, FormControlLabel, List, ListItem, Stack, Typography } from '@mui/material';
 import { amber, green, red } from '@mui/material/colors';
-import type { VornaConfig, VornaNode, VornaStake } from '../../../api/services/vorna_models';
-import { externalLinks } from '../../../platform/external_links';
-import { Decimals, IntDecimals } from '../../../utils/extensions';
-import { payWithWallet } from '../../utils/wallet_payment';
-import { TextStyle } from '../../theme/torvos_app_theme';
-import { capText } from '../../widgets/capped_text';
-import { AppBarDialog } from '../../widgets/dialogs/app_bar_dialog';
-import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_stack';
-import { FitText } from '../../widgets/fit_text';
-import type { ConfigNotifier } from './vorna_notifiers';
-import { nodePageUrl } from './vorna_rules';
-import { dateText, dateTimeText } from './vorna_texts';
-import { WalletButton } from '../../widgets/wallet_button';
+import type { VornaConfig, VornaNode, VornaStake } from '../../../../api/services/vorna_models';
+import { externalLinks } from '../../../../platform/external_links';
+import { Decimals, IntDecimals } from '../../../../utils/extensions';
+import { payWithWallet } from '../../../utils/wallet_payment';
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { capText } from '../../../widgets/capped_text';
+import { AppBarDialog } from '../../../widgets/dialogs/app_bar_dialog';
+import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
+import { FitText } from '../../../widgets/fit_text';
+import type { ConfigNotifier } from '../model/vorna_notifiers';
+import { nodePageUrl } from '../model/vorna_rules';
+import { dateText, dateTimeText } from '../model/vorna_texts';
+import { WalletButton } from '../../../widgets/wallet_button';
 
 const WIDTHS = { '': 400, sm: 500, md: 600, lg: 700, xl: 800 };
 

@@ -1,11 +1,11 @@
 // Pieces shared by the proposal view and the add-proposal form.
 import type { ReactNode } from 'react';
 import { Stack, Typography } from '@mui/material';
-import { TextStyle } from '../../theme/torvos_app_theme';
-import { UntitledCard } from '../../widgets/titled_card';
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { UntitledCard } from '../../../widgets/titled_card';
 
-export { ViewHeader } from '../../widgets/view_header';
-export { WalletButton } from '../../widgets/wallet_button';
+export { ViewHeader } from '../../../widgets/view_header';
+export { WalletButton } from '../../../widgets/wallet_button';
 
 /** A card of the view's grid: a heading over its body, at least as high as given; it grows rather than cut. */
 export function HeadedCard({

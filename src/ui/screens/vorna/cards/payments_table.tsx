@@ -11,17 +11,17 @@ import {
   TableSortLabel,
   Typography,
 } from '@mui/material';
-import type { VornaPayment } from '../../../api/services/vorna_models';
-import { config as deployment } from '../../../config/config';
-import { externalLinks } from '../../../platform/external_links';
-import { Decimals } from '../../../utils/extensions';
-import { TextStyle } from '../../theme/torvos_app_theme';
-import { useWindowWidth } from '../../utils/bootstrap';
-import { capText } from '../../widgets/capped_text';
-import { FetchEmpty, FetchView } from '../../widgets/fetch_view';
-import type { MyPaymentsNotifier } from './vorna_notifiers';
-import { paymentsBoxHeight } from './vorna_rules';
-import { dateTimeText } from './vorna_texts';
+import type { VornaPayment } from '../../../../api/services/vorna_models';
+import { config as deployment } from '../../../../config/config';
+import { externalLinks } from '../../../../platform/external_links';
+import { Decimals } from '../../../../utils/extensions';
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { useWindowWidth } from '../../../utils/bootstrap';
+import { capText } from '../../../widgets/capped_text';
+import { FetchEmpty, FetchView } from '../../../widgets/fetch_view';
+import type { MyPaymentsNotifier } from '../model/vorna_notifiers';
+import { paymentsBoxHeight } from '../model/vorna_rules';
+import { dateTimeText } from '../model/vorna_texts';
 
 type SortKey = 'timestamp' | 'total' | 'address';
 

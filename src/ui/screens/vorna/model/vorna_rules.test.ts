@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { GetNodeCount, BlockTemplate } from '../../../api/services/daemon_models';
-import type { VornaConfig, VornaStake, VornaStats } from '../../../api/services/vorna_models';
+import type { GetNodeCount, BlockTemplate } from '../../../../api/services/daemon_models';
+import type { VornaConfig, VornaStake, VornaStats } from '../../../../api/services/vorna_models';
 import {
   amountError,
   aprText,

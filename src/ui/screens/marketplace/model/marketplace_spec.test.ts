@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { writeJson } from '../../../api/json_writer';
-import { VerifiedSpecification } from '../../../api/services/apps_service';
-import { MarketplaceApp } from '../../../api/services/marketplace_models';
-import { config } from '../../../config/config';
-import { extraParameterRows } from './extra_parameters_sheet';
+import { writeJson } from '../../../../api/json_writer';
+import { VerifiedSpecification } from '../../../../api/services/apps_service';
+import { MarketplaceApp } from '../../../../api/services/marketplace_models';
+import { config } from '../../../../config/config';
+import { extraParameterRows } from '../views/extra_parameters_sheet';
 import {
   buildAppSpecification,
   compactJson,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ProposalStatus } from '../../../api/enums';
-import type { Proposal } from '../../../api/services/stats_models';
-import type { VELMFilter } from '../../../model/velm_filter';
-import { matchesFilter } from '../../../model/velm_notifier';
+import { ProposalStatus } from '../../../../api/enums';
+import type { Proposal } from '../../../../api/services/stats_models';
+import type { VELMFilter } from '../../../../model/velm_filter';
+import { matchesFilter } from '../../../../model/velm_notifier';
 import { votePower } from './velm_notifiers';
 import { FILTERS, filterLabel, formatDateTime, statusLabel, voteBarShares } from './velm_texts';
 

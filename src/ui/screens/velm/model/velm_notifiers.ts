@@ -1,8 +1,8 @@
 // Models of the proposal view and the add-proposal form, on the statistics and proposals service.
-import { ProposalStatus } from '../../../api/enums';
-import type { Proposal } from '../../../api/services/stats_models';
-import { StatsService } from '../../../api/services/stats_service';
-import { FetchNotifier } from '../../utils/fetch_notifier';
+import { ProposalStatus } from '../../../../api/enums';
+import type { Proposal } from '../../../../api/services/stats_models';
+import { StatsService } from '../../../../api/services/stats_service';
+import { FetchNotifier } from '../../../utils/fetch_notifier';
 
 /** The phrase a voter has the wallet sign. */
 export class MessagePhraseNotifier extends FetchNotifier<string> {

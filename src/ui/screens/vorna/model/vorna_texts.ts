@@ -1,5 +1,5 @@
 // Dates of the staking screens: local time, the locale's numeric date (yMd), then hours, minutes, seconds.
-import { defaultLocale } from '../../../utils/locale';
+import { defaultLocale } from '../../../../utils/locale';
 
 const formats = new Map<string, { date: Intl.DateTimeFormat; dateTime: Intl.DateTimeFormat }>();
 

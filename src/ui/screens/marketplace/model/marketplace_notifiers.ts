@@ -1,10 +1,10 @@
 // Models of the marketplace: the catalogue with its category and name filter, and the node's
 // deployment parameters.
-import type { DeploymentInfo } from '../../../api/services/apps_models';
-import { AppsService } from '../../../api/services/apps_service';
-import type { MarketplaceApp } from '../../../api/services/marketplace_models';
-import { StatsService } from '../../../api/services/stats_service';
-import { FetchNotifier } from '../../utils/fetch_notifier';
+import type { DeploymentInfo } from '../../../../api/services/apps_models';
+import { AppsService } from '../../../../api/services/apps_service';
+import type { MarketplaceApp } from '../../../../api/services/marketplace_models';
+import { StatsService } from '../../../../api/services/stats_service';
+import { FetchNotifier } from '../../../utils/fetch_notifier';
 
 /** A choice of the category menu; "All" has no value and keeps every entry. */
 export class Category {

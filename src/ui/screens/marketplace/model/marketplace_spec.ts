@@ -1,10 +1,10 @@
 // The texts of a marketplace deployment: the application specification built from a template and the
 // user's choices, the registration message the wallet signs, and the registration body.
-import { real, type Real } from '../../../api/json_writer';
-import { RawJson } from '../../../api/raw_json';
-import type { VerifiedSpecification } from '../../../api/services/apps_service';
-import type { MarketplaceApp, MarketplaceAppComponent } from '../../../api/services/marketplace_models';
-import { config } from '../../../config/config';
+import { real, type Real } from '../../../../api/json_writer';
+import { RawJson } from '../../../../api/raw_json';
+import type { VerifiedSpecification } from '../../../../api/services/apps_service';
+import type { MarketplaceApp, MarketplaceAppComponent } from '../../../../api/services/marketplace_models';
+import { config } from '../../../../config/config';
 
 export const REGISTRATION_TYPE = 'dedazevadovediv';
 export const REGISTRATION_VERSION = 1;

@@ -7,20 +7,20 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CheckCircle from '@mui/icons-material/Check';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import Autorenew from '@mui/icons-material/Autorenew';
-import type { VornaConfig, VornaStake } from '../../../api/services/vorna_models';
-import { Decimals } from '../../../utils/extensions';
-import { TextStyle } from '../../theme/torvos_app_theme';
-import { useWindowWidth } from '../../utils/bootstrap';
-import { useNotifier } from '../../utils/use_notifier';
-import { openLazyDialog } from '../../widgets/dialogs/lazy_dialog';
-import { FetchView } from '../../widgets/fetch_view';
-import { FitText } from '../../widgets/fit_text';
-import { Loading } from '../../widgets/loading';
-import { UntitledCard } from '../../widgets/titled_card';
+import type { VornaConfig, VornaStake } from '../../../../api/services/vorna_models';
+import { Decimals } from '../../../../utils/extensions';
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { useWindowWidth } from '../../../utils/bootstrap';
+import { useNotifier } from '../../../utils/use_notifier';
+import { openLazyDialog } from '../../../widgets/dialogs/lazy_dialog';
+import { FetchView } from '../../../widgets/fetch_view';
+import { FitText } from '../../../widgets/fit_text';
+import { Loading } from '../../../widgets/loading';
+import { UntitledCard } from '../../../widgets/titled_card';
 import { PaymentsTable } from './payments_table';
-import type { VornaModels } from './vorna_notifiers';
-import { monthlyReward, nowSeconds, StakeBadge, stakeBadge, stakeListHeight } from './vorna_rules';
-import { dateText, dateTimeText } from './vorna_texts';
+import type { VornaModels } from '../model/vorna_notifiers';
+import { monthlyReward, nowSeconds, StakeBadge, stakeBadge, stakeListHeight } from '../model/vorna_rules';
+import { dateText, dateTimeText } from '../model/vorna_texts';
 
 const TWO = (x: number) => Decimals.display(x, 2);
 export const FADE_MS = 5000;
@@ -258,7 +258,7 @@ export function ActiveStakeWidget({ stake, config, index, refresh }: StakeRowPro
           (s) =>
             void openLazyDialog(
               'edit wizard',
-              () => import('./edit/vorna_edit_stake_wizard'),
+              () => import('../edit/vorna_edit_stake_wizard'),
               (w) => w.openEditStakeWizard({ stake: s, onFinish: () => refresh(true) }),
             ),
         ),
@@ -278,7 +278,7 @@ export function ExpiredStakeWidget({ stake, config, index, refresh }: StakeRowPr
   const open = () =>
     void openLazyDialog(
       'reinvest wizard',
-      () => import('./reinvest/vorna_reinvest_wizard'),
+      () => import('../reinvest/vorna_reinvest_wizard'),
       (w) => w.openReinvestWizard({ stake, config, onFinish: () => refresh(true) }),
     );
   return (

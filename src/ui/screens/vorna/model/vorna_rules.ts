@@ -1,9 +1,9 @@
 // The staking screen's figures: which stakes are active or expired, the rewards, the estimated yield of
 // a lockup, whether staking is closed, and the bounds of a new stake.
-import type { GetNodeCount, BlockTemplate } from '../../../api/services/daemon_models';
-import type { Lockup, VornaConfig, VornaStake, VornaStats } from '../../../api/services/vorna_models';
-import { Decimals } from '../../../utils/extensions';
-import { hostAndPort } from '../../../api/services/node_request';
+import type { GetNodeCount, BlockTemplate } from '../../../../api/services/daemon_models';
+import type { Lockup, VornaConfig, VornaStake, VornaStats } from '../../../../api/services/vorna_models';
+import { Decimals } from '../../../../utils/extensions';
+import { hostAndPort } from '../../../../api/services/node_request';
 
 /** The device clock in seconds, with the fraction: stake expiries are Unix seconds. */
 export function nowSeconds(): number {

@@ -1,13 +1,13 @@
 // Loaded when a component's additional details are first asked for.
 import { IconButton, Stack, Typography } from '@mui/material';
 import CloseOutlinedIcon from '@mui/icons-material/CloseOutlined';
-import type { MarketplaceApp, MarketplaceAppComponent } from '../../../api/services/marketplace_models';
-import { TextStyle } from '../../theme/torvos_app_theme';
-import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_stack';
-import { SimpleDataRow } from '../../widgets/simple_data_row';
-import { constructAutomaticDomains } from './marketplace_spec';
-import { capped } from './marketplace_texts';
-import { BottomSheet } from '../../widgets/dialogs/bottom_sheet';
+import type { MarketplaceApp, MarketplaceAppComponent } from '../../../../api/services/marketplace_models';
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
+import { SimpleDataRow } from '../../../widgets/simple_data_row';
+import { constructAutomaticDomains } from '../model/marketplace_spec';
+import { capped } from '../model/marketplace_texts';
+import { BottomSheet } from '../../../widgets/dialogs/bottom_sheet';
 
 const listText = (items: readonly (string | number)[]): string =>
   items.length === 0 ? 'None' : items.join(', ');

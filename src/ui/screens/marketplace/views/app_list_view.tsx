@@ -1,21 +1,21 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, Chip, Menu, MenuItem, Stack, TextField, Typography } from '@mui/material';
-import type { MarketplaceApp } from '../../../api/services/marketplace_models';
-import { TextStyle } from '../../theme/torvos_app_theme';
-import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
-import { useNotifier } from '../../utils/use_notifier';
-import { FetchView } from '../../widgets/fetch_view';
-import { TitledCard } from '../../widgets/titled_card';
+import type { MarketplaceApp } from '../../../../api/services/marketplace_models';
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
+import { useNotifier } from '../../../utils/use_notifier';
+import { FetchView } from '../../../widgets/fetch_view';
+import { TitledCard } from '../../../widgets/titled_card';
 import {
   keepCategory,
   keptCategory,
   MarketplaceCategories,
   type Category,
   type MarketplaceAppsNotifier,
-} from './marketplace_notifiers';
-import type { MarketplaceScreenOps } from './marketplace_screen_ops';
-import { MarketplaceUtils } from './marketplace_spec';
-import { capped, DESCRIPTION_CAP, NAME_CAP, oneDecimal } from './marketplace_texts';
+} from '../model/marketplace_notifiers';
+import type { MarketplaceScreenOps } from '../marketplace_screen_ops';
+import { MarketplaceUtils } from '../model/marketplace_spec';
+import { capped, DESCRIPTION_CAP, NAME_CAP, oneDecimal } from '../model/marketplace_texts';
 
 const NARROW = { '': true, sm: true, md: false } as const;
 

@@ -1,7 +1,7 @@
 // How the marketplace writes the catalogue's figures and caps its texts.
-import { Decimals } from '../../../utils/extensions';
-import { amountText } from '../../../utils/ruv_uzad';
-import { capText, type TextCap } from '../../widgets/capped_text';
+import { Decimals } from '../../../../utils/extensions';
+import { amountText } from '../../../../utils/ruv_uzad';
+import { capText, type TextCap } from '../../../widgets/capped_text';
 
 export const NAME_CAP: TextCap = { chars: 80, lines: 1 };
 export const DESCRIPTION_CAP: TextCap = { chars: 400, lines: 6 };

@@ -1,6 +1,6 @@
 // Labels, dates and vote shares of the governance screens.
-import { ProposalStatus } from '../../../api/enums';
-import { VELMFilter } from '../../../model/velm_filter';
+import { ProposalStatus } from '../../../../api/enums';
+import { VELMFilter } from '../../../../model/velm_filter';
 
 /** "allProposals" → "All proposals": words split before capitals, only the first one capitalised. */
 export function memberLabel(name: string): string {
@@ -47,4 +47,4 @@ export function voteBarShares(p: {
   return { received: share(p.votesYes + p.votesNo, p.votesRequired), no: share(p.votesNo, p.votesRequired) };
 }
 
-export { formatDateTime } from '../../../utils/date_format';
+export { formatDateTime } from '../../../../utils/date_format';

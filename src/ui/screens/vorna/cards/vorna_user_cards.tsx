@@ -1,15 +1,15 @@
 // The logged-in part of the staking screen: the stakes card and the redeem card beside it.
 import { Button, Stack, Typography } from '@mui/material';
-import { Decimals } from '../../../utils/extensions';
-import { TextStyle } from '../../theme/torvos_app_theme';
-import { BootstrapCol, BootstrapRow } from '../../utils/bootstrap_grid';
-import { useNotifiers } from '../../utils/use_notifier';
-import { openLazyDialog } from '../../widgets/dialogs/lazy_dialog';
-import { FetchView } from '../../widgets/fetch_view';
-import { TitledCard } from '../../widgets/titled_card';
+import { Decimals } from '../../../../utils/extensions';
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { BootstrapCol, BootstrapRow } from '../../../utils/bootstrap_grid';
+import { useNotifiers } from '../../../utils/use_notifier';
+import { openLazyDialog } from '../../../widgets/dialogs/lazy_dialog';
+import { FetchView } from '../../../widgets/fetch_view';
+import { TitledCard } from '../../../widgets/titled_card';
 import { StakesCard } from './stakes_card';
-import type { VornaModels } from './vorna_notifiers';
-import { paidRewards, redeemEnabled, reinvestEnabled } from './vorna_rules';
+import type { VornaModels } from '../model/vorna_notifiers';
+import { paidRewards, redeemEnabled, reinvestEnabled } from '../model/vorna_rules';
 
 function Figure({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
@@ -37,7 +37,7 @@ export function RedeemRewardsCard({
   const openRedeem = () =>
     void openLazyDialog(
       'redeem wizard',
-      () => import('./redeem/vorna_redeem_wizard'),
+      () => import('../redeem/vorna_redeem_wizard'),
       (m) =>
         m.openRedeemWizard({ onFinish: refresh, models: { stakes: models.stakes, config: models.config } }),
     );

@@ -1,14 +1,14 @@
 // The staking screen's four models and the refresh that runs them.
-import { Tier } from '../../../api/enums';
-import type { BlockTemplate } from '../../../api/services/daemon_models';
-import { DaemonService } from '../../../api/services/daemon_service';
-import type { VornaConfig, VornaNode, VornaPayment, VornaStats } from '../../../api/services/vorna_models';
-import { VornaService } from '../../../api/services/vorna_service';
-import { NodeCollaterals } from '../../../model/node_collaterals';
-import { NodeList } from '../../../model/node_list';
-import { ChangeNotifier } from '../../../utils/change_notifier';
-import { serviceRegistry } from '../../../utils/service_registry';
-import { FetchNotifier } from '../../utils/fetch_notifier';
+import { Tier } from '../../../../api/enums';
+import type { BlockTemplate } from '../../../../api/services/daemon_models';
+import { DaemonService } from '../../../../api/services/daemon_service';
+import type { VornaConfig, VornaNode, VornaPayment, VornaStats } from '../../../../api/services/vorna_models';
+import { VornaService } from '../../../../api/services/vorna_service';
+import { NodeCollaterals } from '../../../../model/node_collaterals';
+import { NodeList } from '../../../../model/node_list';
+import { ChangeNotifier } from '../../../../utils/change_notifier';
+import { serviceRegistry } from '../../../../utils/service_registry';
+import { FetchNotifier } from '../../../utils/fetch_notifier';
 import {
   calcLockupAPR,
   EMPTY_STAKES,

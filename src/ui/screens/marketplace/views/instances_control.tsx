@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Box, IconButton, TextField, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { TextStyle } from '../../theme/torvos_app_theme';
+import { TextStyle } from '../../../theme/torvos_app_theme';
 
 /** Whole counts within the bounds, bounds included; nothing is accepted before the bounds are known. */
 export function acceptedInstances(

@@ -3,15 +3,15 @@ import type { ReactNode } from 'react';
 import { Box, IconButton, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { Decimals, IntDecimals } from '../../../utils/extensions';
-import { TextStyle } from '../../theme/torvos_app_theme';
-import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
-import { useNotifier } from '../../utils/use_notifier';
-import { openLazyDialog } from '../../widgets/dialogs/lazy_dialog';
-import { FetchEmpty, FetchView } from '../../widgets/fetch_view';
-import { TitledCard } from '../../widgets/titled_card';
-import type { ConfigNotifier, MyStakesNotifier, StatsNotifier } from './vorna_notifiers';
-import { aprText, lockupName } from './vorna_rules';
+import { Decimals, IntDecimals } from '../../../../utils/extensions';
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
+import { useNotifier } from '../../../utils/use_notifier';
+import { openLazyDialog } from '../../../widgets/dialogs/lazy_dialog';
+import { FetchEmpty, FetchView } from '../../../widgets/fetch_view';
+import { TitledCard } from '../../../widgets/titled_card';
+import type { ConfigNotifier, MyStakesNotifier, StatsNotifier } from '../model/vorna_notifiers';
+import { aprText, lockupName } from '../model/vorna_rules';
 
 export function VornaHeader() {
   return (

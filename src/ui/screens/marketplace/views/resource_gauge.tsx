@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { Gauge } from '@mui/x-charts/Gauge';
-import { Decimals } from '../../../utils/extensions';
+import { Decimals } from '../../../../utils/extensions';
 
 /** A radial gauge from 0 to `max` with the value and its unit in the middle. */
 export function ResourceGauge({

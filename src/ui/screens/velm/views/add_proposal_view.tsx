@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { Box, Button, Stack, TextField, Typography } from '@mui/material';
-import type { ProposalResult } from '../../../api/services/stats_models';
-import { StatsService } from '../../../api/services/stats_service';
-import { failureText } from '../../../utils/fire_and_forget';
-import { TextStyle } from '../../theme/torvos_app_theme';
-import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
-import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../utils/bootstrap_grid';
-import { useNotifier } from '../../utils/use_notifier';
-import { useScreenModels } from '../../utils/use_screen_models';
-import { payWithWallet } from '../../utils/wallet_payment';
-import { FetchView } from '../../widgets/fetch_view';
-import { snack } from '../../widgets/snack/snack';
-import { SnackbarType } from '../../widgets/snack/snackbar_type';
+import type { ProposalResult } from '../../../../api/services/stats_models';
+import { StatsService } from '../../../../api/services/stats_service';
+import { failureText } from '../../../../utils/fire_and_forget';
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
+import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
+import { useNotifier } from '../../../utils/use_notifier';
+import { useScreenModels } from '../../../utils/use_screen_models';
+import { payWithWallet } from '../../../utils/wallet_payment';
+import { FetchView } from '../../../widgets/fetch_view';
+import { snack } from '../../../widgets/snack/snack';
+import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 import {
   descriptionError,
   firstInvalid,
@@ -21,10 +21,10 @@ import {
   parseWholeNumber,
   topicError,
   type ProposalFields,
-} from './proposal_rules';
-import { ProposalPriceNotifier } from './velm_notifiers';
-import type { VELMScreenOps } from './velm_screen_ops';
-import { formatDateTime } from './velm_texts';
+} from '../model/proposal_rules';
+import { ProposalPriceNotifier } from '../model/velm_notifiers';
+import type { VELMScreenOps } from '../velm_screen_ops';
+import { formatDateTime } from '../model/velm_texts';
 import { HeadedCard, ViewHeader, WalletButton } from './velm_widgets';
 
 export const REGISTER_FAILED = 'Proposal Registration Failed';

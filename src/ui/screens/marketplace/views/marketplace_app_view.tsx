@@ -1,31 +1,36 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, Divider, Stack, Tab, Tabs, TextField, Tooltip, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { AppsService } from '../../../api/services/apps_service';
-import type { DeploymentInfo } from '../../../api/services/apps_models';
-import type { MarketplaceApp, MarketplaceAppComponent } from '../../../api/services/marketplace_models';
-import { failureText } from '../../../utils/fire_and_forget';
-import { PrivilegeLevel } from '../../../utils/privilege_level';
-import { TextStyle } from '../../theme/torvos_app_theme';
-import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
-import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../utils/bootstrap_grid';
-import { useLoginDetails } from '../../utils/login_scope';
-import { NodeReplyGuard } from '../../utils/node_reply_guard';
-import { useNotifier } from '../../utils/use_notifier';
-import { FetchError } from '../../widgets/fetch_view';
-import { openLazyDialog } from '../../widgets/dialogs/lazy_dialog';
-import { SimpleDataRow } from '../../widgets/simple_data_row';
-import { snack } from '../../widgets/snack/snack';
-import { SnackbarType } from '../../widgets/snack/snackbar_type';
-import { TitledCard, UntitledCard } from '../../widgets/titled_card';
-import { ViewHeader } from '../../widgets/view_header';
+import { AppsService } from '../../../../api/services/apps_service';
+import type { DeploymentInfo } from '../../../../api/services/apps_models';
+import type { MarketplaceApp, MarketplaceAppComponent } from '../../../../api/services/marketplace_models';
+import { failureText } from '../../../../utils/fire_and_forget';
+import { PrivilegeLevel } from '../../../../utils/privilege_level';
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
+import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
+import { useLoginDetails } from '../../../utils/login_scope';
+import { NodeReplyGuard } from '../../../utils/node_reply_guard';
+import { useNotifier } from '../../../utils/use_notifier';
+import { FetchError } from '../../../widgets/fetch_view';
+import { openLazyDialog } from '../../../widgets/dialogs/lazy_dialog';
+import { SimpleDataRow } from '../../../widgets/simple_data_row';
+import { snack } from '../../../widgets/snack/snack';
+import { SnackbarType } from '../../../widgets/snack/snackbar_type';
+import { TitledCard, UntitledCard } from '../../../widgets/titled_card';
+import { ViewHeader } from '../../../widgets/view_header';
 import { InstancesControl } from './instances_control';
-import type { AppRegistrationInfoListener } from './marketplace_notifiers';
-import type { MarketplaceScreenOps } from './marketplace_screen_ops';
-import { buildAppSpecification, MarketplaceUtils, parameterKey, priceAccepted } from './marketplace_spec';
-import { capped, DESCRIPTION_CAP, NAME_CAP } from './marketplace_texts';
+import type { AppRegistrationInfoListener } from '../model/marketplace_notifiers';
+import type { MarketplaceScreenOps } from '../marketplace_screen_ops';
+import {
+  buildAppSpecification,
+  MarketplaceUtils,
+  parameterKey,
+  priceAccepted,
+} from '../model/marketplace_spec';
+import { capped, DESCRIPTION_CAP, NAME_CAP } from '../model/marketplace_texts';
 import { ResourceGauge } from './resource_gauge';
-import { useMountedRef } from '../../utils/use_mounted';
+import { useMountedRef } from '../../../utils/use_mounted';
 
 export const PRICE_ERROR = 'Price Error';
 export const PRICE_TOO_LOW = 'Marketplace App Price is too low';
@@ -109,7 +114,7 @@ export function MarketplaceAppView({
       let opened = false;
       await openLazyDialog(
         'deployment wizard',
-        () => import('./wizard/marketplace_wizard'),
+        () => import('../wizard/marketplace_wizard'),
         (m) => {
           opened =
             m.showMarketplaceWizard({ appSpecification: verified, price, deploymentInfo, onClose: done }) !==
