@@ -18,6 +18,7 @@ import { FitText } from '../../../widgets/fit_text';
 import { Loading } from '../../../widgets/loading';
 import { UntitledCard } from '../../../widgets/titled_card';
 import { PaymentsTable } from './payments_table';
+import type { VornaActions } from '../actions/vorna_actions';
 import type { VornaModels } from '../model/vorna_notifiers';
 import { monthlyReward, nowSeconds, StakeBadge, stakeBadge, stakeListHeight } from '../model/vorna_rules';
 import { dateText, dateTimeText } from '../model/vorna_texts';
@@ -230,9 +231,10 @@ export interface StakeRowProps {
   config: VornaConfig;
   index: number;
   refresh: (force: boolean) => void;
+  actions: VornaActions;
 }
 
-export function ActiveStakeWidget({ stake, config, index, refresh }: StakeRowProps) {
+export function ActiveStakeWidget({ stake, config, index, refresh, actions }: StakeRowProps) {
   const width = useWindowWidth();
   if (stake.expiry < nowSeconds()) return null;
   const monthly = monthlyReward(stake, config);
@@ -259,7 +261,7 @@ export function ActiveStakeWidget({ stake, config, index, refresh }: StakeRowPro
             void openLazyDialog(
               'edit wizard',
               () => import('../edit/vorna_edit_stake_wizard'),
-              (w) => w.openEditStakeWizard({ stake: s, onFinish: () => refresh(true) }),
+              (w) => w.openEditStakeWizard({ stake: s, actions, onFinish: () => refresh(true) }),
             ),
         ),
     );
@@ -274,12 +276,12 @@ export function ActiveStakeWidget({ stake, config, index, refresh }: StakeRowPro
   );
 }
 
-export function ExpiredStakeWidget({ stake, config, index, refresh }: StakeRowProps) {
+export function ExpiredStakeWidget({ stake, config, index, refresh, actions }: StakeRowProps) {
   const open = () =>
     void openLazyDialog(
       'reinvest wizard',
       () => import('../reinvest/vorna_reinvest_wizard'),
-      (w) => w.openReinvestWizard({ stake, config, onFinish: () => refresh(true) }),
+      (w) => w.openReinvestWizard({ stake, config, actions, onFinish: () => refresh(true) }),
     );
   return (
     <RowFrame index={index}>
@@ -305,12 +307,14 @@ function StakeList({
   config,
   row: Row,
   refresh,
+  actions,
   empty,
 }: {
   stakes: VornaStake[];
   config: VornaConfig;
   row: typeof ActiveStakeWidget;
   refresh: (force: boolean) => void;
+  actions: VornaActions;
   empty: string;
 }) {
   if (stakes.length === 0)
@@ -325,13 +329,28 @@ function StakeList({
       sx={{ height: stakeListHeight(stakes.length), overflowY: 'scroll', scrollbarGutter: 'stable' }}
     >
       {stakes.map((stake, i) => (
-        <Row key={stake.uuid || i} stake={stake} config={config} index={i} refresh={refresh} />
+        <Row
+          key={stake.uuid || i}
+          stake={stake}
+          config={config}
+          index={i}
+          refresh={refresh}
+          actions={actions}
+        />
       ))}
     </Box>
   );
 }
 
-export function StakesCard({ models, refresh }: { models: VornaModels; refresh: (force: boolean) => void }) {
+export function StakesCard({
+  models,
+  refresh,
+  actions,
+}: {
+  models: VornaModels;
+  refresh: (force: boolean) => void;
+  actions: VornaActions;
+}) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const theme = useTheme();
   useNotifier(models.config);
@@ -364,6 +383,7 @@ export function StakesCard({ models, refresh }: { models: VornaModels; refresh: 
               config={config}
               row={active ? ActiveStakeWidget : ExpiredStakeWidget}
               refresh={refresh}
+              actions={actions}
               empty={active ? 'No active stakes' : 'No expired stakes'}
             />
           )

@@ -1,4 +1,4 @@
-// The staking screen's four models and the refresh that runs them.
+// The staking screen's models, the refresh that runs them, and the messages its wizards sign.
 import { Tier } from '../../../../api/enums';
 import type { BlockTemplate } from '../../../../api/services/daemon_models';
 import { DaemonService } from '../../../../api/services/daemon_service';
@@ -6,9 +6,9 @@ import type { VornaConfig, VornaNode, VornaPayment, VornaStats } from '../../../
 import { VornaService } from '../../../../api/services/vorna_service';
 import { NodeCollaterals } from '../../../../model/node_collaterals';
 import { NodeList } from '../../../../model/node_list';
-import { ChangeNotifier } from '../../../../utils/change_notifier';
 import { serviceRegistry } from '../../../../utils/service_registry';
 import { FetchNotifier } from '../../../utils/fetch_notifier';
+import type { ScreenModel } from '../../../utils/use_screen_models';
 import {
   calcLockupAPR,
   EMPTY_STAKES,
@@ -30,22 +30,10 @@ function collateralOf(tier: Tier, fallback: number): number {
 }
 
 /** The staking service's totals. */
-export class StatsNotifier extends FetchNotifier<VornaStats> {
-  constructor(private readonly service = VornaService._instance) {
-    super('Vorna totals');
-  }
+export type StatsNotifier = FetchNotifier<VornaStats>;
 
-  get stats(): VornaStats | null {
-    return this.value ?? null;
-  }
-
-  protected override load(): Promise<VornaStats> {
-    return this.service.getStats();
-  }
-
-  fetchData(): Promise<void> {
-    return this.fetch();
-  }
+export function statsNotifier(service = VornaService._instance): StatsNotifier {
+  return new FetchNotifier('Vorna totals', () => service.getStats());
 }
 
 export interface VornaConfigData {
@@ -103,27 +91,54 @@ export class ConfigNotifier extends FetchNotifier<VornaConfigData> {
       blockTemplate,
     });
   }
-
-  fetchData(): Promise<void> {
-    return this.fetch();
-  }
 }
 
-/** A model of the logged-in user's records: the identity and the cache-buster of its last fetch. */
+/** The login identity of the current node while it is logged in. */
+function loggedInIdentity(): string | undefined {
+  const node = serviceRegistry.get(NodeList).currentNode;
+  return node?.loggedIn === true ? node.authQenID : undefined;
+}
+
+/**
+ * A model of the logged-in user's records: each fetch is for the identity of the node that is current
+ * then, and a forced one asks past the service's cache.
+ */
 abstract class IdentityNotifier<T> extends FetchNotifier<T> {
   protected qenID: string | undefined;
   protected force = false;
 
-  /** Stakes of another identity are not shown while the new ones load. */
-  fetchData(qenID: string, force: boolean): Promise<void> {
+  constructor(
+    what: string,
+    private readonly identity: () => string | undefined,
+  ) {
+    super(what);
+  }
+
+  override fetch(): Promise<void> {
+    return this.fetchFor(false);
+  }
+
+  /** After a wizard: past any cache. */
+  fetchForced(): Promise<void> {
+    return this.fetchFor(true);
+  }
+
+  private fetchFor(force: boolean): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const qenID = this.identity();
+    if (!qenID) {
+      this.loggedOut();
+      return Promise.resolve();
+    }
+    // Stakes of another identity are not shown while the new ones load.
     if (qenID !== this.qenID) this.value = undefined;
     this.qenID = qenID;
     this.force = force;
-    return this.fetch();
+    return super.fetch();
   }
 
   /** Nothing is fetched without a login; the card says so rather than wait for ever. */
-  loggedOut(): void {
+  private loggedOut(): void {
     this.qenID = undefined;
     this.value = undefined;
     this.loading = false;
@@ -131,15 +146,18 @@ abstract class IdentityNotifier<T> extends FetchNotifier<T> {
     this.notifyListeners();
   }
 
-  protected identity(): string {
+  protected identityText(): string {
     if (!this.qenID) throw new Error(LOGIN_TO_VIEW);
     return this.qenID;
   }
 }
 
 export class MyStakesNotifier extends IdentityNotifier<StakeFigures> {
-  constructor(private readonly service = VornaService._instance) {
-    super('Vorna stakes');
+  constructor(
+    private readonly service = VornaService._instance,
+    identity = loggedInIdentity,
+  ) {
+    super('Vorna stakes', identity);
   }
 
   get figures(): StakeFigures {
@@ -147,7 +165,7 @@ export class MyStakesNotifier extends IdentityNotifier<StakeFigures> {
   }
 
   protected override async load(): Promise<StakeFigures> {
-    const stakes = await this.service.getVornaStakes(this.identity(), { force: this.force });
+    const stakes = await this.service.getVornaStakes(this.identityText(), { force: this.force });
     const now = nowSeconds();
     const figures = stakeFigures(stakes, now);
     // A count only: the stakes carry the user's addresses and hashes.
@@ -157,8 +175,11 @@ export class MyStakesNotifier extends IdentityNotifier<StakeFigures> {
 }
 
 export class MyPaymentsNotifier extends IdentityNotifier<VornaPayment[]> {
-  constructor(private readonly service = VornaService._instance) {
-    super('Vorna payments');
+  constructor(
+    private readonly service = VornaService._instance,
+    identity = loggedInIdentity,
+  ) {
+    super('Vorna payments', identity);
   }
 
   get payments(): VornaPayment[] {
@@ -166,46 +187,93 @@ export class MyPaymentsNotifier extends IdentityNotifier<VornaPayment[]> {
   }
 
   protected override load(): Promise<VornaPayment[]> {
-    return this.service.getVornaPayments(this.identity(), this.force);
+    return this.service.getVornaPayments(this.identityText(), this.force);
   }
 }
 
-function currentNode() {
-  return serviceRegistry.get(NodeList).currentNode;
-}
-
-/** The four models of the staking screen, the refresh that runs them and the stake-disabled flag. */
-export class VornaModels extends ChangeNotifier {
-  readonly stats = new StatsNotifier();
-  readonly config = new ConfigNotifier();
-  readonly stakes = new MyStakesNotifier();
-  readonly payments = new MyPaymentsNotifier();
-  /** Staking is closed; read only by the floating button. */
+/**
+ * Whether staking is closed, as the floating button reads it: closed until the totals and the
+ * configuration are both in, then recomputed after each of their fetches that ends without a failure.
+ * It has nothing of its own to fetch.
+ */
+export class StakeCapacity implements ScreenModel {
   tooMuchStaked = true;
+  disposed = false;
 
-  /** Four independent fetches; stakes and payments only for a logged-in node. Returns at once. */
-  refresh(force: boolean): void {
-    const loggedIn = currentNode()?.loggedIn === true;
-    queueMicrotask(() => void this.stats.fetchData().then(() => this.checkTooMuchStaked()));
-    queueMicrotask(() => void this.config.fetchData().then(() => this.checkTooMuchStaked()));
-    for (const model of [this.stakes, this.payments]) {
-      queueMicrotask(() => {
-        if (this.disposed) return;
-        const qenID = currentNode()?.authQenID;
-        if (loggedIn && qenID) void model.fetchData(qenID, force);
-        else model.loggedOut();
-      });
-    }
+  constructor(
+    private readonly stats: StatsNotifier,
+    private readonly config: ConfigNotifier,
+  ) {
+    stats.addListener(this.onStats);
+    config.addListener(this.onConfig);
   }
 
-  checkTooMuchStaked(): void {
-    if (this.stats.error !== undefined || this.config.error !== undefined) return;
-    const closed = tooMuchStaked(this.config.totalNodeCollateral, this.stats.stats, this.config.config);
+  private readonly onStats = () => this.fetched(this.stats);
+  private readonly onConfig = () => this.fetched(this.config);
+
+  private fetched(model: FetchNotifier<unknown>): void {
+    if (model.loading || this.stats.error !== undefined || this.config.error !== undefined) return;
+    const closed = tooMuchStaked(
+      this.config.totalNodeCollateral,
+      this.stats.value ?? null,
+      this.config.config,
+    );
     if (closed !== undefined) this.tooMuchStaked = closed;
   }
 
-  override dispose(): void {
-    for (const model of [this.stats, this.config, this.stakes, this.payments]) model.dispose();
-    super.dispose();
+  fetch(): Promise<void> {
+    return Promise.resolve();
   }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stats.removeListener(this.onStats);
+    this.config.removeListener(this.onConfig);
+  }
+}
+
+/** The models of the staking screen, which its cards and wizards share. */
+// A type, not an interface: the screen's hook takes it as a record of models.
+export type VornaModels = {
+  stats: StatsNotifier;
+  config: ConfigNotifier;
+  stakes: MyStakesNotifier;
+  payments: MyPaymentsNotifier;
+  capacity: StakeCapacity;
+};
+
+export function vornaModels(): VornaModels {
+  const stats = statsNotifier();
+  const config = new ConfigNotifier();
+  return {
+    stats,
+    config,
+    stakes: new MyStakesNotifier(),
+    payments: new MyPaymentsNotifier(),
+    capacity: new StakeCapacity(stats, config),
+  };
+}
+
+/** Four independent fetches, each in its own task; stakes and payments past the cache when forced. */
+export function refreshVorna(models: VornaModels, force: boolean): void {
+  queueMicrotask(() => void models.stats.fetch());
+  queueMicrotask(() => void models.config.fetch());
+  for (const model of [models.stakes, models.payments]) {
+    queueMicrotask(() => void (force ? model.fetchForced() : model.fetch()));
+  }
+}
+
+/** The registration, modify and redeem messages that a staking wizard has signed. */
+export type StakingMessageNotifier = FetchNotifier<string>;
+
+export function registrationMessageNotifier(service = VornaService._instance): StakingMessageNotifier {
+  return new FetchNotifier('Vorna registration message', () => service.getRegistrationMessage());
+}
+
+export function modifyMessageNotifier(service = VornaService._instance): StakingMessageNotifier {
+  return new FetchNotifier('Vorna modify message', () => service.getModifyMessage());
+}
+
+export function redeemMessageNotifier(service = VornaService._instance): StakingMessageNotifier {
+  return new FetchNotifier('Vorna redeem message', () => service.getRedeemMessage());
 }

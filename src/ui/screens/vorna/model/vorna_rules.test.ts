@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GetNodeCount, BlockTemplate } from '../../../../api/services/daemon_models';
 import type { VornaConfig, VornaStake, VornaStats } from '../../../../api/services/vorna_models';
+import { PrivilegeLevel } from '../../../../utils/privilege_level';
 import {
   amountError,
   aprText,
@@ -17,6 +18,7 @@ import {
   redeemFee,
   reinvestEnabled,
   reinvestFee,
+  showsUserStakes,
   StakeBadge,
   stakeBadge,
   stakeFigures,
@@ -283,5 +285,16 @@ describe('service node page', () => {
     ['a..b', undefined],
   ])('%j opens %j', (address, url) => {
     expect(nodePageUrl(address)).toBe(url);
+  });
+});
+
+describe("the user's stakes by the page's login level", () => {
+  it.each([
+    [PrivilegeLevel.none, false],
+    [PrivilegeLevel.user, true],
+    [PrivilegeLevel.admin, true],
+    [PrivilegeLevel.torvteam, true],
+  ])('%s shows the stakes and redeem cards: %s (else the login hint)', (level, shown) => {
+    expect(showsUserStakes(level)).toBe(shown);
   });
 });

@@ -4,6 +4,12 @@ import type { GetNodeCount, BlockTemplate } from '../../../../api/services/daemo
 import type { Lockup, VornaConfig, VornaStake, VornaStats } from '../../../../api/services/vorna_models';
 import { Decimals } from '../../../../utils/extensions';
 import { hostAndPort } from '../../../../api/services/node_request';
+import { PrivilegeLevel } from '../../../../utils/privilege_level';
+
+/** The page's login level that shows the user's stakes in place of the login hint: any but none. */
+export function showsUserStakes(level: PrivilegeLevel | undefined): boolean {
+  return level !== PrivilegeLevel.none;
+}
 
 /** The device clock in seconds, with the fraction: stake expiries are Unix seconds. */
 export function nowSeconds(): number {
