@@ -5,16 +5,10 @@ import { StatsService } from '../../../../api/services/stats_service';
 import { FetchNotifier } from '../../../utils/fetch_notifier';
 
 /** The phrase a voter has the wallet sign. */
-export class MessagePhraseNotifier extends FetchNotifier<string> {
-  constructor(private readonly service = StatsService._instance) {
-    super('Message phrase');
-  }
+export type MessagePhraseNotifier = FetchNotifier<string>;
 
-  get phrase(): string {
-    return this.value ?? '';
-  }
-
-  protected override load = () => this.service.getMessagePhrase();
+export function messagePhraseNotifier(service = StatsService._instance): MessagePhraseNotifier {
+  return new FetchNotifier('Message phrase', () => service.getMessagePhrase());
 }
 
 /** The login's standing on one proposal: its recorded votes, or the power it could cast. */
@@ -64,14 +58,6 @@ export class VoteNotifier extends FetchNotifier<VoteStanding> {
 }
 
 /** The fee of a new proposal, in whole coins. */
-export class ProposalPriceNotifier extends FetchNotifier<number> {
-  constructor(private readonly service = StatsService._instance) {
-    super('Proposal price');
-  }
-
-  get price(): number {
-    return this.value ?? 0;
-  }
-
-  protected override load = () => this.service.getProposalPrice();
+export function proposalPriceNotifier(service = StatsService._instance): FetchNotifier<number> {
+  return new FetchNotifier('Proposal price', () => service.getProposalPrice());
 }

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Box, Button, Stack, TextField, Typography } from '@mui/material';
 import type { ProposalResult } from '../../../../api/services/stats_models';
-import { StatsService } from '../../../../api/services/stats_service';
-import { failureText } from '../../../../utils/fire_and_forget';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
@@ -10,30 +8,26 @@ import { useNotifier } from '../../../utils/use_notifier';
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { payWithWallet } from '../../../utils/wallet_payment';
 import { FetchView } from '../../../widgets/fetch_view';
-import { snack } from '../../../widgets/snack/snack';
-import { SnackbarType } from '../../../widgets/snack/snackbar_type';
+import { VelmActions } from '../actions/velm_actions';
 import {
   descriptionError,
-  firstInvalid,
   grantAddressError,
   grantAmountError,
   nameError,
-  parseWholeNumber,
   topicError,
   type ProposalFields,
 } from '../model/proposal_rules';
-import { ProposalPriceNotifier } from '../model/velm_notifiers';
+import { proposalPriceNotifier } from '../model/velm_notifiers';
 import type { VELMScreenOps } from '../velm_screen_ops';
 import { formatDateTime } from '../model/velm_texts';
 import { HeadedCard, ViewHeader, WalletButton } from './velm_widgets';
-
-export const REGISTER_FAILED = 'Proposal Registration Failed';
 
 const EMPTY: ProposalFields = { topic: '', grantAmount: '', grantAddress: '', description: '', name: '' };
 
 /** The form for a new grant proposal: validate, register, then pay the fee with the wallet. */
 export function AddProposalView({ screen }: { screen: VELMScreenOps }) {
-  const { price } = useScreenModels(() => ({ price: new ProposalPriceNotifier() }), { refetchOn: 'never' });
+  const { price } = useScreenModels(() => ({ price: proposalPriceNotifier() }), { refetchOn: 'never' });
+  const [actions] = useState(() => new VelmActions());
   useNotifier(price);
   const [fields, setFields] = useState<ProposalFields>(EMPTY);
   const [validated, setValidated] = useState(false);
@@ -42,33 +36,12 @@ export function AddProposalView({ screen }: { screen: VELMScreenOps }) {
   const edit = (key: keyof ProposalFields) => (e: { target: { value: string } }) =>
     setFields((f) => ({ ...f, [key]: e.target.value }));
 
-  /** The snackbar for the first field that is not valid; true when all are. */
-  const check = (): boolean => {
-    const invalid = firstInvalid(fields);
-    if (invalid !== undefined) snack('Validation Error', invalid, { type: SnackbarType.failure });
-    return invalid === undefined;
-  };
-
   const register = () => {
-    // Fields may have been edited since they were validated.
-    if (!check()) return;
-    const grantValue = parseWholeNumber(fields.grantAmount)!;
     setSubmitting(true);
-    StatsService._instance
-      .submitProposal({
-        topic: fields.topic,
-        description: fields.description,
-        grantValue,
-        grantAddress: fields.grantAddress,
-        nickName: fields.name,
-      })
-      .then(
-        (result) => setRegistration(result),
-        (error: unknown) => {
-          snack(REGISTER_FAILED, failureText(error), { type: SnackbarType.failure });
-          setSubmitting(false);
-        },
-      );
+    void actions.registerProposal(fields).then((result) => {
+      if (result) setRegistration(result);
+      else setSubmitting(false);
+    });
   };
 
   const field = (
@@ -134,7 +107,7 @@ export function AddProposalView({ screen }: { screen: VELMScreenOps }) {
                 variant="contained"
                 disabled={validated}
                 onClick={() => {
-                  if (check()) setValidated(true);
+                  if (actions.validate(fields)) setValidated(true);
                 }}
                 sx={{ alignSelf: 'center', mt: 'auto', mb: 'auto' }}
               >

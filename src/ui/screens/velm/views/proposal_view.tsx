@@ -1,25 +1,13 @@
+// One proposal in full: its status, dates, description, vote figures and grant, and the vote panel
+// while it is open.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Box,
-  Button,
-  Chip,
-  Divider,
-  IconButton,
-  InputAdornment,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Chip, Divider, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { amber, green, grey, orange, red } from '@mui/material/colors';
-import ContentCopy from '@mui/icons-material/ContentCopy';
 import { ProposalStatus } from '../../../../api/enums';
 import type { Proposal } from '../../../../api/services/stats_models';
-import { StatsService } from '../../../../api/services/stats_service';
 import { NodeList } from '../../../../model/node_list';
 import type { VELMNotifier } from '../../../../model/velm_notifier';
-import { clipboard } from '../../../../platform/clipboard';
 import { Decimals, IntDecimals } from '../../../../utils/extensions';
 import { failureText } from '../../../../utils/fire_and_forget';
 import { RuvUzad, signCallback } from '../../../../utils/ruv_uzad';
@@ -31,21 +19,15 @@ import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/b
 import { useNotifier } from '../../../utils/use_notifier';
 import { useOwned } from '../../../utils/use_owned_notifier';
 import { useSignatureChannels } from '../../../utils/use_signature_channels';
-import { FetchError } from '../../../widgets/fetch_view';
 import { FitText } from '../../../widgets/fit_text';
-import { Loading } from '../../../widgets/loading';
 import { snack } from '../../../widgets/snack/snack';
 import { SnackbarType } from '../../../widgets/snack/snackbar_type';
-import { MessagePhraseNotifier, VoteNotifier, type VoteStanding } from '../model/velm_notifiers';
-import type { VELMScreenOps } from '../velm_screen_ops';
+import { VelmActions } from '../actions/velm_actions';
+import { messagePhraseNotifier, VoteNotifier } from '../model/velm_notifiers';
 import { formatDateTime, share, statusLabel } from '../model/velm_texts';
-import { HeadedCard, ViewHeader, WalletButton } from './velm_widgets';
-
-export const VOTE_REGISTERED = 'Vote registered successfully';
-const REMEMBER =
-  "Remember, you can't change your vote! After voting it could take around 5 minutes to see the number of votes updated with your vote.";
-const HOW_TO_VOTE =
-  'To vote you need to first sign a message with Ruvuzad with your QenID corresponding to your Torv Nodes.';
+import type { VELMScreenOps } from '../velm_screen_ops';
+import { HeadedCard, ViewHeader } from './velm_widgets';
+import { VotePanel } from './vote_panel';
 
 /** The status colour of the material palette; grey without a proposal. */
 export function proposalColour(proposal: Proposal | undefined): string {
@@ -69,11 +51,6 @@ export function percentText(part: number, whole: number, decimals: number): stri
   return Number.isFinite(ratio) ? `${Decimals.fixedDecimalFormat(ratio, decimals)}%` : '-';
 }
 
-const VOTE_CHOICES = [
-  [true, 'YES', 'success'],
-  [false, 'NO', 'error'],
-] as const;
-
 const one = (x: number) => Decimals.display(x, 1);
 
 function currentNode() {
@@ -90,8 +67,9 @@ export function ProposalView({
   screen: VELMScreenOps;
   velm: VELMNotifier;
 }) {
-  const phrase = useNotifier(useOwned(() => new MessagePhraseNotifier()));
+  const phrase = useNotifier(useOwned(messagePhraseNotifier));
   const votes = useOwned(() => new VoteNotifier());
+  const [actions] = useState(() => new VelmActions());
   const channels = useSignatureChannels();
   const [message, setMessage] = useState('');
   const [address, setAddress] = useState('');
@@ -144,23 +122,16 @@ export function ProposalView({
     const target = shown.current;
     if (!target) return;
     setPending(target.hash);
-    const body = { hash: target.hash, qenid: address, message, signature, vote: yes };
-    StatsService._instance.submitVote(body).then(
-      () => {
-        setSent((s) => new Set(s).add(target.hash));
-        setPending((p) => (p === target.hash ? undefined : p));
-        if (shown.current?.hash === target.hash) refresh();
-        velm.fetchData().catch((error: unknown) => {
-          console.warn(`proposal reload failed: ${failureText(error)}`);
-        });
-        snack('VELM Voting', VOTE_REGISTERED);
-      },
-      (error: unknown) => {
-        // Nothing was registered: the vote may be tried again.
-        setPending((p) => (p === target.hash ? undefined : p));
-        snack('VELM Voting Failed', failureText(error), { type: SnackbarType.failure });
-      },
-    );
+    void actions.vote(target.hash, { message, address, signature }, yes).then((registered) => {
+      // After a failure nothing was registered: the vote may be tried again.
+      setPending((p) => (p === target.hash ? undefined : p));
+      if (!registered) return;
+      setSent((s) => new Set(s).add(target.hash));
+      if (shown.current?.hash === target.hash) refresh();
+      velm.fetchData().catch((error: unknown) => {
+        console.warn(`proposal reload failed: ${failureText(error)}`);
+      });
+    });
   };
 
   if (!proposal) return null;
@@ -176,7 +147,7 @@ export function ProposalView({
           phrase={phrase}
           fields={{ message, address, signature, setMessage, setAddress, setSignature }}
           canVote={canVote}
-          onWallet={() => openRuvUzad(phrase.phrase)}
+          onWallet={() => openRuvUzad(phrase.value ?? '')}
           onVote={vote}
           onRetry={refresh}
         />
@@ -348,160 +319,6 @@ function ProposalFigures({ proposal: p }: { proposal: Proposal }) {
               sx={{ textAlign: 'center' }}
               data-testid="grant-address"
             />
-          </HeadedCard>
-        </BootstrapCol>
-      </BootstrapRow>
-    </BootstrapContainer>
-  );
-}
-
-interface VoteFields {
-  message: string;
-  address: string;
-  signature: string;
-  setMessage(text: string): void;
-  setAddress(text: string): void;
-  setSignature(text: string): void;
-}
-
-interface VotePanelProps {
-  proposal: Proposal;
-  votes: VoteNotifier;
-  phrase: MessagePhraseNotifier;
-  fields: VoteFields;
-  canVote: boolean;
-  onWallet(): void;
-  onVote(yes: boolean): void;
-  onRetry(): void;
-}
-
-/** The login's vote on the open proposal, or the means to cast one. */
-function VotePanel(props: VotePanelProps) {
-  const { proposal, votes } = props;
-  useNotifier(votes);
-  const loggedIn = currentNode()?.authQenID !== undefined;
-  // Without a login identity nothing is fetched: the power stays 0, as nothing can be counted.
-  const standing: VoteStanding | undefined = !loggedIn
-    ? { hash: proposal.hash, power: 0, voted: false, myVote: false }
-    : votes.value?.hash === proposal.hash
-      ? votes.value
-      : undefined;
-  if (votes.error !== undefined && loggedIn)
-    return (
-      <HeadedCard heading="Vote Now!">
-        <FetchError message={votes.error} onRetry={props.onRetry} />
-      </HeadedCard>
-    );
-  if (!standing)
-    return (
-      <HeadedCard heading="Vote Now!" height={270}>
-        <Loading />
-      </HeadedCard>
-    );
-  if (standing.voted) return <YourVote standing={standing} />;
-  return <VoteNow {...props} power={standing.power} />;
-}
-
-function YourVote({ standing }: { standing: VoteStanding }) {
-  const main = useTheme().palette.primary.main;
-  return (
-    <HeadedCard heading="Your Vote" height={120} testId="your-vote">
-      <Chip
-        data-testid="my-vote"
-        label={`${standing.myVote ? 'YES' : 'NO'}  x${one(standing.power)}`}
-        sx={{
-          whiteSpace: 'pre',
-          fontWeight: 'bold',
-          color: 'common.white',
-          bgcolor: main,
-          alignSelf: 'center',
-        }}
-      />
-    </HeadedCard>
-  );
-}
-
-function VoteNow({ phrase, fields, canVote, onWallet, onVote, power }: VotePanelProps & { power: number }) {
-  const copy = () => {
-    const text = fields.message;
-    clipboard.writeText(text).then(
-      () => snack('Clipboard', `${text} was copied to the clipboard`),
-      () => {
-        // Refused by the browser: the text can still be selected in the field.
-      },
-    );
-  };
-  return (
-    <BootstrapContainer>
-      <BootstrapRow>
-        <BootstrapCol sizes="col-12 col-sm-5 col-md-5 col-xl-3">
-          <HeadedCard heading="Vote Now!" height={270} testId="vote-now">
-            <Typography variant={TextStyle.bodyMedium} sx={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>
-              {`You haven't voted yet! You have a total of ${one(power)} available.\n\n${HOW_TO_VOTE}`}
-            </Typography>
-            {phrase.error !== undefined ? (
-              <FetchError message={phrase.error} onRetry={() => void phrase.fetch()} />
-            ) : (
-              <WalletButton label="Sign with the RuvUzad wallet" onClick={onWallet} />
-            )}
-          </HeadedCard>
-        </BootstrapCol>
-        <BootstrapCol sizes="col-12 col-sm-7 col-md-7 col-xl-5">
-          <HeadedCard height={270}>
-            <TextField
-              label="Sign Message"
-              size="small"
-              value={fields.message}
-              onChange={(e) => fields.setMessage(e.target.value)}
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Tooltip title="Copy to Clipboard">
-                        <IconButton aria-label="Copy to Clipboard" edge="start" onClick={copy}>
-                          <ContentCopy fontSize="small" />
-                        </IconButton>
-                      </Tooltip>
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-            <TextField
-              label="Address / QenID"
-              placeholder="Insert Address / QenID"
-              size="small"
-              value={fields.address}
-              onChange={(e) => fields.setAddress(e.target.value)}
-            />
-            <TextField
-              label="Signature"
-              placeholder="Insert Signature"
-              size="small"
-              value={fields.signature}
-              onChange={(e) => fields.setSignature(e.target.value)}
-            />
-          </HeadedCard>
-        </BootstrapCol>
-        <BootstrapCol sizes="col-12 col-sm-12 col-md-12 col-xl-4">
-          <HeadedCard height={270}>
-            <Typography variant={TextStyle.bodyMedium} sx={{ textAlign: 'center' }}>
-              {REMEMBER}
-            </Typography>
-            <Stack sx={{ alignItems: 'center', gap: '10px', mt: 'auto', mb: 'auto' }}>
-              {VOTE_CHOICES.map(([yes, label, color]) => (
-                <Button
-                  key={label}
-                  variant="contained"
-                  color={color}
-                  disabled={!canVote}
-                  onClick={() => onVote(yes)}
-                  sx={{ width: '50%' }}
-                >
-                  {label}
-                </Button>
-              ))}
-            </Stack>
           </HeadedCard>
         </BootstrapCol>
       </BootstrapRow>
