@@ -345,8 +345,10 @@ describe('deployment wizard', () => {
       },
     ]);
     await user.click(next());
-    await user.type(wizard().getByLabelText('QenID'), USER_QENID);
-    await user.type(wizard().getByLabelText('Signature'), 'SIG');
+    await user.click(wizard().getByLabelText('QenID'));
+    await user.paste(USER_QENID);
+    await user.click(wizard().getByLabelText('Signature'));
+    await user.paste('SIG');
     await user.click(next());
     const registerButton = () => wizard().getByRole('button', { name: 'Register Marketplace App' });
     await user.click(registerButton());

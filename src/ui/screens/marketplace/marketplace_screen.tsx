@@ -9,7 +9,7 @@ import { onDemand } from '../../widgets/on_demand';
 import { snack } from '../../widgets/snack/snack';
 import { SnackbarType } from '../../widgets/snack/snackbar_type';
 import { AppListView } from './views/app_list_view';
-import { AppRegistrationInfoListener, MarketplaceAppsNotifier } from './model/marketplace_notifiers';
+import { appRegistrationInfoListener, MarketplaceAppsNotifier } from './model/marketplace_notifiers';
 import type { MarketplaceScreenOps } from './marketplace_screen_ops';
 
 /** The application templates of the network, by category and name, and the deployment of one. */
@@ -37,10 +37,9 @@ export function MarketplaceScreenState() {
   const padding = useMainPadding();
   const { apps } = useScreenModels(() => ({ apps: new MarketplaceAppsNotifier() }), { refetchOn: 'never' });
   // Verification, price and registration go to the current node: its parameters follow it.
-  const { registrationInfo } = useScreenModels(
-    () => ({ registrationInfo: new AppRegistrationInfoListener() }),
-    { refetchOn: 'node' },
-  );
+  const { registrationInfo } = useScreenModels(() => ({ registrationInfo: appRegistrationInfoListener() }), {
+    refetchOn: 'node',
+  });
   const [selectedApp, setSelectedApp] = useState<MarketplaceApp | undefined>(undefined);
   const [appShown, setAppShown] = useState(false);
   const [opening, setOpening] = useState(false);

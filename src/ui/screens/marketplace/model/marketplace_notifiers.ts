@@ -74,14 +74,8 @@ export class MarketplaceAppsNotifier extends FetchNotifier<MarketplaceApp[]> {
 }
 
 /** The node's deployment parameters: instance bounds and the payment address. */
-export class AppRegistrationInfoListener extends FetchNotifier<DeploymentInfo> {
-  constructor(private readonly service = AppsService._instance) {
-    super('Deployment information');
-  }
+export type AppRegistrationInfoListener = FetchNotifier<DeploymentInfo>;
 
-  get deploymentInfo(): DeploymentInfo | undefined {
-    return this.value;
-  }
-
-  protected override load = () => this.service.appsDeploymentInformation();
+export function appRegistrationInfoListener(service = AppsService._instance): AppRegistrationInfoListener {
+  return new FetchNotifier('Deployment information', () => service.appsDeploymentInformation());
 }

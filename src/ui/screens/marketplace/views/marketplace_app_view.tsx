@@ -1,40 +1,28 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, Divider, Stack, Tab, Tabs, TextField, Tooltip, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { AppsService } from '../../../../api/services/apps_service';
 import type { DeploymentInfo } from '../../../../api/services/apps_models';
 import type { MarketplaceApp, MarketplaceAppComponent } from '../../../../api/services/marketplace_models';
-import { failureText } from '../../../../utils/fire_and_forget';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
 import { useLoginDetails } from '../../../utils/login_scope';
-import { NodeReplyGuard } from '../../../utils/node_reply_guard';
 import { useNotifier } from '../../../utils/use_notifier';
 import { FetchError } from '../../../widgets/fetch_view';
 import { openLazyDialog } from '../../../widgets/dialogs/lazy_dialog';
 import { SimpleDataRow } from '../../../widgets/simple_data_row';
-import { snack } from '../../../widgets/snack/snack';
-import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 import { TitledCard, UntitledCard } from '../../../widgets/titled_card';
 import { ViewHeader } from '../../../widgets/view_header';
 import { InstancesControl } from './instances_control';
 import type { AppRegistrationInfoListener } from '../model/marketplace_notifiers';
 import type { MarketplaceScreenOps } from '../marketplace_screen_ops';
-import {
-  buildAppSpecification,
-  MarketplaceUtils,
-  parameterKey,
-  priceAccepted,
-} from '../model/marketplace_spec';
+import { MarketplaceActions } from '../actions/marketplace_actions';
+import { MarketplaceUtils, parameterKey } from '../model/marketplace_spec';
 import { capped, DESCRIPTION_CAP, NAME_CAP } from '../model/marketplace_texts';
 import { ResourceGauge } from './resource_gauge';
 import { useMountedRef } from '../../../utils/use_mounted';
 
-export const PRICE_ERROR = 'Price Error';
-export const PRICE_TOO_LOW = 'Marketplace App Price is too low';
-export const VERIFICATION_ERROR = 'Verification Error';
 export const LOGIN_TO_DEPLOY = 'Please login using your QenID to deploy Marketplace Apps';
 
 export interface MarketplaceAppViewProps {
@@ -43,7 +31,7 @@ export interface MarketplaceAppViewProps {
   shown: boolean;
   registrationInfo: AppRegistrationInfoListener;
   screen: MarketplaceScreenOps;
-  service?: Pick<AppsService, 'appRegistrationVerification' | 'getAppPrice'>;
+  actions?: MarketplaceActions;
 }
 
 /** The typed parameter texts and the instance count, for one entry. */
@@ -65,8 +53,9 @@ export function MarketplaceAppView({
   shown,
   registrationInfo,
   screen,
-  service = AppsService._instance,
+  actions: given,
 }: MarketplaceAppViewProps) {
+  const [actions] = useState(() => given ?? new MarketplaceActions());
   useNotifier(registrationInfo);
   const login = useLoginDetails();
   const [choices, setChoices] = useState<Choices>(() => choicesFor(selectedApp));
@@ -76,14 +65,13 @@ export function MarketplaceAppView({
     shownRef.current = shown;
   }, [shown]);
   const mounted = useMountedRef();
-  const [guard] = useState(() => new NodeReplyGuard());
 
   // Another entry gets empty fields and its own default count; the same entry keeps what was typed.
   if (choices.app !== selectedApp) setChoices(choicesFor(selectedApp));
 
   const app = choices.app;
   if (!app) return <Box data-testid="marketplace-app-view" />;
-  const deploymentInfo = registrationInfo.deploymentInfo;
+  const deploymentInfo = registrationInfo.value;
 
   const setParameter = (key: string, text: string) =>
     setChoices((c) => ({ ...c, parameters: new Map(c.parameters).set(key, text) }));
@@ -93,39 +81,29 @@ export function MarketplaceAppView({
       if (mounted.current) setBusy(false);
     };
     setBusy(true);
-    const wanted = guard.begin();
-    try {
-      const specification = buildAppSpecification({
-        app,
-        instances: choices.instances,
-        parameters: choices.parameters,
-        owner: login.qenID ?? '',
-      });
-      const verified = await service.appRegistrationVerification(specification);
-      const price = wanted() ? await service.getAppPrice(verified) : undefined;
-      // Answers of a node that is no longer the current one are dropped.
-      if (price === undefined || !wanted()) return done();
-      if (!priceAccepted(price, app.price)) {
-        snack(PRICE_ERROR, PRICE_TOO_LOW, { type: SnackbarType.warning });
-        return done();
-      }
-      console.log(`Marketplace app price: ${price}`);
-      if (!shownRef.current || !mounted.current || !deploymentInfo) return done();
-      let opened = false;
-      await openLazyDialog(
-        'deployment wizard',
-        () => import('../wizard/marketplace_wizard'),
-        (m) => {
-          opened =
-            m.showMarketplaceWizard({ appSpecification: verified, price, deploymentInfo, onClose: done }) !==
-            undefined;
-        },
-      );
-      if (!opened) done();
-    } catch (error) {
-      done();
-      snack(VERIFICATION_ERROR, failureText(error), { type: SnackbarType.failure });
-    }
+    const priced = await actions.priceDeployment({
+      app,
+      instances: choices.instances,
+      parameters: choices.parameters,
+      owner: login.qenID ?? '',
+    });
+    if (!priced || !shownRef.current || !mounted.current || !deploymentInfo) return done();
+    let opened = false;
+    await openLazyDialog(
+      'deployment wizard',
+      () => import('../wizard/marketplace_wizard'),
+      (m) => {
+        opened =
+          m.showMarketplaceWizard({
+            appSpecification: priced.verified,
+            price: priced.price,
+            deploymentInfo,
+            actions,
+            onClose: done,
+          }) !== undefined;
+      },
+    );
+    if (!opened) done();
   };
 
   return (
