@@ -11,7 +11,7 @@ import { renderScreen, startScreenNetwork } from '../../../testing/screen_harnes
 import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { FakeChannelSocket } from '../../../testing/fake_channel_socket';
 import { setSocketFactoryForTests } from '../../../utils/signature_channel';
-import { keepCategory } from './marketplace_notifiers';
+import { keepCategory } from './model/marketplace_notifiers';
 import { MarketplaceScreen } from './marketplace_screen';
 import { paymentDates } from './wizard/steps/step_four';
 
@@ -345,8 +345,10 @@ describe('deployment wizard', () => {
       },
     ]);
     await user.click(next());
-    await user.type(wizard().getByLabelText('QenID'), USER_QENID);
-    await user.type(wizard().getByLabelText('Signature'), 'SIG');
+    await user.click(wizard().getByLabelText('QenID'));
+    await user.paste(USER_QENID);
+    await user.click(wizard().getByLabelText('Signature'));
+    await user.paste('SIG');
     await user.click(next());
     const registerButton = () => wizard().getByRole('button', { name: 'Register Marketplace App' });
     await user.click(registerButton());

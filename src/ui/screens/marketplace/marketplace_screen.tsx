@@ -8,8 +8,8 @@ import { FadedPane } from '../../widgets/faded_pane';
 import { onDemand } from '../../widgets/on_demand';
 import { snack } from '../../widgets/snack/snack';
 import { SnackbarType } from '../../widgets/snack/snackbar_type';
-import { AppListView } from './app_list_view';
-import { AppRegistrationInfoListener, MarketplaceAppsNotifier } from './marketplace_notifiers';
+import { AppListView } from './views/app_list_view';
+import { appRegistrationInfoListener, MarketplaceAppsNotifier } from './model/marketplace_notifiers';
 import type { MarketplaceScreenOps } from './marketplace_screen_ops';
 
 /** The application templates of the network, by category and name, and the deployment of one. */
@@ -29,7 +29,7 @@ export class MarketplaceScreen extends BreadcrumbScreen {
 
 // The view and its gauges load with the first entry opened.
 const MarketplaceAppView = onDemand('marketplace application view', () =>
-  import('./marketplace_app_view').then((m) => m.MarketplaceAppView),
+  import('./views/marketplace_app_view').then((m) => m.MarketplaceAppView),
 );
 
 /** The list cross-faded with the chosen entry's view; both stay built and keep their state. */
@@ -37,10 +37,9 @@ export function MarketplaceScreenState() {
   const padding = useMainPadding();
   const { apps } = useScreenModels(() => ({ apps: new MarketplaceAppsNotifier() }), { refetchOn: 'never' });
   // Verification, price and registration go to the current node: its parameters follow it.
-  const { registrationInfo } = useScreenModels(
-    () => ({ registrationInfo: new AppRegistrationInfoListener() }),
-    { refetchOn: 'node' },
-  );
+  const { registrationInfo } = useScreenModels(() => ({ registrationInfo: appRegistrationInfoListener() }), {
+    refetchOn: 'node',
+  });
   const [selectedApp, setSelectedApp] = useState<MarketplaceApp | undefined>(undefined);
   const [appShown, setAppShown] = useState(false);
   const [opening, setOpening] = useState(false);

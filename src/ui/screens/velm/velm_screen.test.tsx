@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   GOVERNANCE_NOW,
   PROPOSAL_FEE_ADDRESS,
@@ -11,6 +11,7 @@ import {
 } from '../../../../test/fake-network/fixtures/stats/proposals';
 import type { FakeNetwork } from '../../../../test/fake-network/server';
 import type { Scenario } from '../../../../test/fake-network/types';
+import { StatsService } from '../../../api/services/stats_service';
 import { VELMFilter } from '../../../model/velm_filter';
 import { VELMNotifier } from '../../../model/velm_notifier';
 import { setLinkOpenerForTests } from '../../../platform/external_links';
@@ -24,7 +25,10 @@ beforeAll(async () => {
   network = await startScreenNetwork();
 });
 afterAll(() => network.close());
-afterEach(() => setLinkOpenerForTests(undefined));
+afterEach(() => {
+  setLinkOpenerForTests(undefined);
+  vi.restoreAllMocks();
+});
 
 const topicOf = (i: number) => PROPOSALS[i]!.topic as string;
 const hashOf = (i: number) => PROPOSALS[i]!.hash as string;
@@ -56,6 +60,22 @@ const topics = () =>
     .queryAllByTestId('proposal-topic')
     .map((t) => t.textContent);
 const view = () => within(screen.getByTestId('proposal-view'));
+
+type Queries = Pick<typeof screen, 'queryByText' | 'getByLabelText'>;
+
+/** A button by its text or label: a role query over the long proposal list takes seconds in jsdom. */
+function button(container: Queries, name: string): HTMLElement {
+  return (
+    container.queryByText(name, { selector: 'button' }) ??
+    container.getByLabelText(name, { selector: 'button' })
+  );
+}
+
+/** Puts a text into a field at once; what is checked is the text, not its keystrokes. */
+async function enter(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
+  await user.click(field);
+  await user.paste(text);
+}
 
 async function takeSnack(user: ReturnType<typeof userEvent.setup>, title: string, text: string) {
   const bar = await screen.findByTestId('snack-message');
@@ -153,7 +173,7 @@ describe('proposal view', () => {
     await openProposal(user, 0);
     expect(view().getByTestId('status-chip')).toHaveTextContent('OPEN');
     expect(await view().findByTestId('my-vote')).toHaveTextContent(/^YES\s+x27\.5$/);
-    await user.click(view().getByRole('button', { name: 'Back' }));
+    await user.click(button(view(), 'Back'));
     await openProposal(user, 6);
     expect(await view().findByText(/You have a total of 27\.5 available/)).toBeInTheDocument();
     expect(view().queryByTestId('my-vote')).toBeNull();
@@ -166,11 +186,13 @@ describe('proposal view', () => {
     const { user } = await open(VELMFilter.allProposals, [
       { server: 'stats', path: '/proposals/voteInformation', delayMs: 600, times: 1 },
     ]);
+    const asked = vi.spyOn(StatsService.prototype, 'getVoteInformation');
     await openProposal(user, 0);
-    await user.click(view().getByRole('button', { name: 'Back' }));
+    await user.click(button(view(), 'Back'));
     await openProposal(user, 6);
     expect(await view().findByText(/haven't voted yet/)).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 800));
+    // The slow reply for the first proposal has arrived and been dealt with.
+    await act(() => asked.mock.results[0]!.value);
     expect(view().queryByTestId('my-vote')).toBeNull();
     expect(view().getByText(/haven't voted yet/)).toBeInTheDocument();
   });
@@ -187,22 +209,22 @@ describe('proposal view', () => {
     const { user, network: net, velm } = await open();
     await openProposal(user, 6);
     await view().findByText(/haven't voted yet/);
-    const yes = view().getByRole('button', { name: 'YES' });
+    const yes = button(view(), 'YES');
     expect(yes).toBeDisabled();
-    await user.type(view().getByLabelText('Address / QenID'), VOTER_QENID);
+    await enter(user, view().getByLabelText('Address / QenID'), VOTER_QENID);
     const signature = view().getByLabelText('Signature');
-    await user.type(signature, 'SIG-INVALID');
+    await enter(user, signature, 'SIG-INVALID');
     expect(yes).toBeEnabled();
     await user.click(yes);
     await takeSnack(user, 'VELM Voting Failed', 'Invalid signature');
     expect(yes).toBeEnabled();
     await user.clear(signature);
-    await user.type(signature, 'SIG==');
+    await enter(user, signature, 'SIG==');
 
     const reloads = () => net.requests.filter((r) => r.path === '/proposals/listproposals').length;
     const before = reloads();
     const message = view().getByLabelText<HTMLInputElement>('Sign Message').value;
-    await user.click(view().getByRole('button', { name: 'NO' }));
+    await user.click(button(view(), 'NO'));
     await takeSnack(user, 'VELM Voting', 'Vote registered successfully');
     // The service counts the vote at once here: the panel shows it.
     expect(await view().findByTestId('my-vote')).toHaveTextContent(/^NO\s+x27\.5$/);
@@ -216,10 +238,10 @@ describe('proposal view', () => {
     expect(velm.proposals.length).toBeGreaterThan(0);
 
     // Another open proposal can be voted on with the same fields.
-    await user.click(view().getByRole('button', { name: 'Back' }));
+    await user.click(button(view(), 'Back'));
     await openProposal(user, 18);
     await view().findByText(new RegExp(`total of ${VOTER_POWER} available`));
-    expect(view().getByRole('button', { name: 'YES' })).toBeEnabled();
+    expect(button(view(), 'YES')).toBeEnabled();
   });
 });
 
@@ -228,12 +250,15 @@ describe('add-proposal form', () => {
 
   async function fill(user: ReturnType<typeof userEvent.setup>, amount: string) {
     const form = within(screen.getByTestId('add-proposal-view'));
-    await user.type(form.getByLabelText('Topic'), 'Fund the docs');
-    await user.type(form.getByLabelText('Grant Amount'), amount);
-    await user.type(form.getByLabelText('Grant Pay to Address'), address);
-    await user.click(form.getByLabelText('Enter Proposal Description'));
-    await user.paste('A plan of work that takes more than fifty characters to tell.');
-    await user.type(form.getByLabelText('Name/Nickname'), 'Zoë');
+    await enter(user, form.getByLabelText('Topic'), 'Fund the docs');
+    await enter(user, form.getByLabelText('Grant Amount'), amount);
+    await enter(user, form.getByLabelText('Grant Pay to Address'), address);
+    await enter(
+      user,
+      form.getByLabelText('Enter Proposal Description'),
+      'A plan of work that takes more than fifty characters to tell.',
+    );
+    await enter(user, form.getByLabelText('Name/Nickname'), 'Zoë');
     return form;
   }
 
@@ -241,7 +266,7 @@ describe('add-proposal form', () => {
     const links: string[] = [];
     setLinkOpenerForTests((url) => void links.push(url));
     const { user, network: net } = await open();
-    await user.click(screen.getByRole('button', { name: 'Add Proposal' }));
+    await user.click(button(screen, 'Add Proposal'));
     const form = within(await screen.findByTestId('add-proposal-view'));
     for (const text of [
       'Please enter a topic',
@@ -251,25 +276,25 @@ describe('add-proposal form', () => {
       'Please enter a name',
     ])
       expect(form.getByText(text)).toBeInTheDocument();
-    await user.click(form.getByRole('button', { name: 'Validate Proposal' }));
+    await user.click(button(form, 'Validate Proposal'));
     await takeSnack(user, 'Validation Error', 'Please enter a valid proposal topic');
 
     await fill(user, '25000');
-    await user.click(form.getByRole('button', { name: 'Validate Proposal' }));
-    expect(form.getByRole('button', { name: 'Validate Proposal' })).toBeDisabled();
+    await user.click(button(form, 'Validate Proposal'));
+    expect(button(form, 'Validate Proposal')).toBeDisabled();
     expect(await form.findByTestId('proposal-price')).toHaveTextContent('Proposal Price: 50 Torv');
 
     // Edited after validation: checked again on Register, and nothing is sent.
     const amount = form.getByLabelText('Grant Amount');
     await user.clear(amount);
-    await user.type(amount, '1e3');
-    const register = form.getByRole('button', { name: 'Register Torv VELM Proposal' });
+    await enter(user, amount, '1e3');
+    const register = button(form, 'Register Torv VELM Proposal');
     await user.click(register);
     await takeSnack(user, 'Validation Error', 'Please enter a valid grant amount');
     expect(net.requests.filter((r) => r.path === '/proposals/submitproposal')).toEqual([]);
 
     await user.clear(amount);
-    await user.type(amount, ' 9223372036854775807 ');
+    await enter(user, amount, ' 9223372036854775807 ');
     await user.click(register);
     await takeSnack(user, 'Proposal Registration Failed', 'Invalid proposal');
     expect(register).toBeEnabled();
@@ -277,7 +302,7 @@ describe('add-proposal form', () => {
     expect(sent[0]!.body).toContain('"grantValue":9223372036854775807,');
 
     await user.clear(amount);
-    await user.type(amount, '25000');
+    await enter(user, amount, '25000');
     await user.click(register);
     const done = within(await form.findByTestId('complete-transaction'));
     expect(register).toBeDisabled();
@@ -306,8 +331,7 @@ describe('add-proposal form', () => {
       'nickName',
     ]);
     expect(last.headers).not.toHaveProperty('qenidauth');
-    // Much typing: a loaded machine takes longer than the usual limit.
-  }, 60_000);
+  });
 
   it.each([
     { billed: 55, warned: true, paid: '55.0' },
@@ -327,14 +351,14 @@ describe('add-proposal form', () => {
       const { user } = await open(VELMFilter.allProposals, [
         { server: 'stats', path: '/proposals/submitproposal', json: { status: 'success', data: registered } },
       ]);
-      await user.click(screen.getByRole('button', { name: 'Add Proposal' }));
+      await user.click(button(screen, 'Add Proposal'));
       await screen.findByTestId('add-proposal-view');
       const form = await fill(user, '25000');
-      await user.click(form.getByRole('button', { name: 'Validate Proposal' }));
+      await user.click(button(form, 'Validate Proposal'));
       expect(await form.findByTestId('proposal-price')).toHaveTextContent(
         `Proposal Price: ${PROPOSAL_PRICE} Torv`,
       );
-      await user.click(form.getByRole('button', { name: 'Register Torv VELM Proposal' }));
+      await user.click(button(form, 'Register Torv VELM Proposal'));
       const done = within(await form.findByTestId('complete-transaction'));
       await user.click(done.getByRole('button', { name: 'Pay with the RuvUzad wallet' }));
       if (warned) {
@@ -343,7 +367,7 @@ describe('add-proposal form', () => {
           `${billed} Torv, differs from the price shown, ${PROPOSAL_PRICE} Torv`,
         );
         expect(links).toEqual([]);
-        await user.click(dialog.getByRole('button', { name: 'OK' }));
+        await user.click(button(dialog, 'OK'));
       } else {
         await takeSnack(user, 'Payment Error', `${billed} Torv`);
       }
@@ -356,17 +380,17 @@ describe('add-proposal form', () => {
   it('keeps what was typed when hidden, and starts empty after a proposal was opened', async () => {
     const { user } = await open();
     const addForm = async () => {
-      await user.click(screen.getByRole('button', { name: 'Add Proposal' }));
+      await user.click(button(screen, 'Add Proposal'));
       return within(await screen.findByTestId('add-proposal-view'));
     };
     let form = await addForm();
-    await user.type(form.getByLabelText('Topic'), 'Kept');
-    await user.click(form.getByRole('button', { name: 'Back' }));
+    await enter(user, form.getByLabelText('Topic'), 'Kept');
+    await user.click(button(form, 'Back'));
     form = await addForm();
     expect(form.getByLabelText('Topic')).toHaveValue('Kept');
-    await user.click(form.getByRole('button', { name: 'Back' }));
+    await user.click(button(form, 'Back'));
     await openProposal(user, 1);
-    await user.click(view().getByRole('button', { name: 'Back' }));
+    await user.click(button(view(), 'Back'));
     form = await addForm();
     expect(form.getByLabelText('Topic')).toHaveValue('');
   });

@@ -9,7 +9,7 @@ import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../w
 import { FadedPane } from '../../widgets/faded_pane';
 import { snack } from '../../widgets/snack/snack';
 import { SnackbarType } from '../../widgets/snack/snackbar_type';
-import { ProposalListView } from './proposal_list_view';
+import { ProposalListView } from './views/proposal_list_view';
 import type { VELMScreenOps } from './velm_screen_ops';
 
 export type { VELMScreenOps } from './velm_screen_ops';
@@ -62,8 +62,8 @@ export function VELMScreenState({ filter }: { filter: VELMFilter }) {
     try {
       const component =
         kind === 'ProposalView'
-          ? (await import('./proposal_view')).ProposalView
-          : (await import('./add_proposal_view')).AddProposalView;
+          ? (await import('./views/proposal_view')).ProposalView
+          : (await import('./views/add_proposal_view')).AddProposalView;
       loaded.current = { ...loaded.current, [kind]: component };
       setViews(loaded.current);
       return true;

@@ -241,15 +241,18 @@ describe('new stake', () => {
     const next = () => user.click(wizard.getByRole('button', { name: 'Next' }));
     await next();
     await next();
-    await user.type(wizard.getByRole('textbox', { name: 'QenID' }), USER_QENID);
+    await user.click(wizard.getByRole('textbox', { name: 'QenID' }));
+    await user.paste(USER_QENID);
     expect(wizard.getByRole('button', { name: 'Next' })).toBeDisabled();
-    await user.type(wizard.getByRole('textbox', { name: 'Signature' }), 'not-a-signature');
+    await user.click(wizard.getByRole('textbox', { name: 'Signature' }));
+    await user.paste('not-a-signature');
     expect(wizard.getByRole('button', { name: 'Previous' })).toBeDisabled();
     // Clearing either field opens Back again and closes Next.
     await user.clear(wizard.getByRole('textbox', { name: 'QenID' }));
     expect(wizard.getByRole('button', { name: 'Next' })).toBeDisabled();
     expect(wizard.getByRole('button', { name: 'Previous' })).toBeEnabled();
-    await user.type(wizard.getByRole('textbox', { name: 'QenID' }), USER_QENID);
+    await user.click(wizard.getByRole('textbox', { name: 'QenID' }));
+    await user.paste(USER_QENID);
     await next();
     // Unsigned by the fake's rules: the message's timestamp is right but the service refuses the amount.
     network.addScenario({

@@ -1,21 +1,22 @@
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { NodeList } from '../../../model/node_list';
-import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { serviceRegistry } from '../../../utils/service_registry';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../utils/bootstrap_grid';
 import { useLoginDetails } from '../../utils/login_scope';
 import type { AppScreenStateInfo } from '../../utils/screen_info';
-import { useOwned } from '../../utils/use_owned_notifier';
+import { useScreenModels } from '../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../widgets/breadcrumb_screen';
 import { ConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
 import { openLazyDialog } from '../../widgets/dialogs/lazy_dialog';
 import { TitledCard } from '../../widgets/titled_card';
-import { ActiveNodesCard, LockupAPRCard, StakingStatsCard, VornaHeader } from './vorna_cards';
-import { LOGIN_TO_VIEW, VornaModels } from './vorna_notifiers';
-import { UserStakes } from './vorna_user_cards';
+import { VornaActions } from './actions/vorna_actions';
+import { ActiveNodesCard, LockupAPRCard, StakingStatsCard, VornaHeader } from './cards/vorna_cards';
+import { UserStakes } from './cards/vorna_user_cards';
+import { LOGIN_TO_VIEW, refreshVorna, vornaModels, type VornaModels } from './model/vorna_notifiers';
+import { showsUserStakes } from './model/vorna_rules';
 
 export const LOGIN_TO_STAKE = 'Please login using your QenID to add new Torv to Vorna';
 export const TOO_MUCH_STAKED =
@@ -37,44 +38,40 @@ function currentNode() {
 }
 
 /** Opens the new-stake wizard with the screen's models; its module loads on first use. */
-export function openNewStake(models: VornaModels, isReinvest: boolean): void {
+export function openNewStake(models: VornaModels, actions: VornaActions, isReinvest: boolean): void {
   void openLazyDialog(
     'new stake wizard',
     () => import('./newstake/vorna_new_stake_wizard'),
     (m) =>
       m.openNewStakeWizard({
-        onFinish: () => models.refresh(true),
+        onFinish: () => refreshVorna(models, true),
         isReinvest,
+        actions,
         models: { config: models.config, stats: models.stats, stakes: models.stakes },
       }),
   );
 }
 
 function VornaScreenState({ screen }: { screen: VornaScreen }) {
-  const models = useOwned(() => new VornaModels());
+  const models = useScreenModels(vornaModels);
+  const [actions] = useState(() => new VornaActions());
   const theme = useTheme();
   const padding = useMainPadding();
   const level = useLoginDetails().level;
-
-  useEffect(() => {
-    const notifier = serviceRegistry.get(NodeList).currentNodeNotifier;
-    const onNode = () => models.refresh(false);
-    notifier.addListener(onNode);
-    models.refresh(false);
-    return () => notifier.removeListener(onNode);
-  }, [models]);
+  const refresh = (force: boolean) => refreshVorna(models, force);
 
   const tell = (text: string) =>
     ConfirmDialog.showConfirmDialog(text, () => {}, { title: 'Vorna', okColor: theme.palette.primary.main });
 
   const onFAB = () => {
     if (currentNode()?.loggedIn !== true) tell(LOGIN_TO_STAKE);
-    else if (models.tooMuchStaked) tell(models.config.config?.stakeDisabledMessage || TOO_MUCH_STAKED);
-    else openNewStake(models, false);
+    else if (models.capacity.tooMuchStaked)
+      tell(models.config.config?.stakeDisabledMessage || TOO_MUCH_STAKED);
+    else openNewStake(models, actions, false);
   };
 
   return (
-    <BreadcrumbScreenState screen={screen} onFAB={onFAB} onRefresh={() => models.refresh(false)}>
+    <BreadcrumbScreenState screen={screen} onFAB={onFAB} onRefresh={() => refresh(false)}>
       <BootstrapContainer padding={padding} gutter={5}>
         <BootstrapRow>
           <BootstrapCol sizes="col-12">
@@ -93,7 +90,7 @@ function VornaScreenState({ screen }: { screen: VornaScreen }) {
             <LockupAPRCard config={models.config} />
           </BootstrapCol>
         </BootstrapRow>
-        {level === PrivilegeLevel.none ? (
+        {!showsUserStakes(level) ? (
           <BootstrapRow>
             <BootstrapCol sizes="col-12">
               <TitledCard title="My Stakes">
@@ -104,7 +101,12 @@ function VornaScreenState({ screen }: { screen: VornaScreen }) {
             </BootstrapCol>
           </BootstrapRow>
         ) : (
-          <UserStakes models={models} onNewStake={() => openNewStake(models, true)} />
+          <UserStakes
+            models={models}
+            actions={actions}
+            refresh={refresh}
+            onNewStake={() => openNewStake(models, actions, true)}
+          />
         )}
       </BootstrapContainer>
     </BreadcrumbScreenState>

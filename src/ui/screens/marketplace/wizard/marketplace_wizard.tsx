@@ -6,7 +6,8 @@ import { SignatureChannels } from '../../../utils/use_signature_channels';
 import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
 import { StepWizardController } from '../../../widgets/wizard/step_wizard_controller';
 import { WizardFrame } from '../../../widgets/wizard/wizard_frame';
-import { nowMicros, registrationMessage } from '../marketplace_spec';
+import type { MarketplaceActions } from '../actions/marketplace_actions';
+import { nowMicros, registrationMessage } from '../model/marketplace_spec';
 import { StepOneProvider } from './steps/step_one';
 import { StepTwoProvider } from './steps/step_two';
 import { StepThreeProvider } from './steps/step_three';
@@ -18,6 +19,7 @@ export interface MarketplaceWizardProps {
   appSpecification: VerifiedSpecification;
   price: number;
   deploymentInfo: DeploymentInfo;
+  actions: MarketplaceActions;
   /** The view's own closing action; runs once, however the wizard is closed. */
   onClose: () => void;
 }
@@ -33,7 +35,13 @@ export class DeploymentSession {
   constructor(readonly props: MarketplaceWizardProps) {
     this.dataToSign = registrationMessage(props.appSpecification, this.timestamp);
     const two = new StepTwoProvider(this.dataToSign, this);
-    const three = new StepThreeProvider(props.price, props.appSpecification, this.timestamp, two);
+    const three = new StepThreeProvider(
+      props.price,
+      props.appSpecification,
+      this.timestamp,
+      two,
+      props.actions,
+    );
     this.controller = new StepWizardController([
       { provider: new StepOneProvider(this.dataToSign), back: false, next: true },
       { provider: two, back: true, next: false },

@@ -1,19 +1,14 @@
 import { useState } from 'react';
 import type { VornaStake } from '../../../../api/services/vorna_models';
-import { VornaService } from '../../../../api/services/vorna_service';
 import { useOwned } from '../../../utils/use_owned_notifier';
 import { StepProvider } from '../../../widgets/wizard/step_provider';
 import { AutoReinvestStep } from '../wizard/checkbox_step';
 import { SendStepProvider } from '../wizard/send_step';
-import { SigningProvider, StakingMessageNotifier } from '../wizard/signing_step';
+import type { VornaActions } from '../actions/vorna_actions';
+import { modifyMessageNotifier } from '../model/vorna_notifiers';
+import { SigningProvider } from '../wizard/signing_step';
 import { StakingWizard } from '../wizard/staking_wizard';
 import { openWizardSheet } from '../wizard/wizard_sheet';
-
-export class EditMessageNotifier extends StakingMessageNotifier {
-  constructor(service = VornaService._instance) {
-    super('Vorna modify message', () => service.getModifyMessage());
-  }
-}
 
 export class StepOneProvider extends StepProvider {
   autoReinvest: boolean;
@@ -40,6 +35,7 @@ export class StepThreeProvider extends SendStepProvider {
   constructor(
     private readonly one: StepOneProvider,
     private readonly two: SigningProvider,
+    private readonly actions: VornaActions,
     finish: () => void,
   ) {
     super(
@@ -51,33 +47,35 @@ export class StepThreeProvider extends SendStepProvider {
         progress: 'Sending modifications to Vorna...',
         received: 'Modifications received by Vorna',
         failed: 'Modification failed',
-        failureTitle: 'Vorna error',
       },
       finish,
     );
   }
 
-  send(): Promise<string> {
-    return VornaService._instance.modify({
-      stake: this.one.stake.uuid,
-      timestamp: this.two.timestamp,
-      signature: this.two.signatureField,
-      data: this.two.messageField,
-      autoreinvest: this.one.autoReinvest,
-      reinvest: false,
-    });
+  send(shown: () => boolean) {
+    return this.actions.editStake(
+      {
+        stake: this.one.stake.uuid,
+        timestamp: this.two.timestamp,
+        signature: this.two.signatureField,
+        data: this.two.messageField,
+        autoreinvest: this.one.autoReinvest,
+      },
+      shown,
+    );
   }
 }
 
 export interface VornaEditStakeWizardProps {
   onFinish: () => void;
   stake: VornaStake;
+  actions: VornaActions;
   close: () => void;
 }
 
 /** Switches the auto-reinvest flag of an active stake. */
-export function VornaEditStakeWizard({ onFinish, stake, close }: VornaEditStakeWizardProps) {
-  const messages = useOwned(() => new EditMessageNotifier());
+export function VornaEditStakeWizard({ onFinish, stake, actions, close }: VornaEditStakeWizardProps) {
+  const messages = useOwned(modifyMessageNotifier);
   const [providers] = useState(() => {
     const one = new StepOneProvider(stake);
     const two = new SigningProvider(
@@ -89,7 +87,7 @@ export function VornaEditStakeWizard({ onFinish, stake, close }: VornaEditStakeW
       },
       messages,
     );
-    return { one, two, three: new StepThreeProvider(one, two, onFinish) };
+    return { one, two, three: new StepThreeProvider(one, two, actions, onFinish) };
   });
   return (
     <StakingWizard

@@ -1,10 +1,15 @@
 import { useState } from 'react';
-import { VornaService } from '../../../../api/services/vorna_service';
 import { useDisposeWhenGone, useOwned } from '../../../utils/use_owned_notifier';
-import { SigningProvider, StakingMessageNotifier } from '../wizard/signing_step';
+import type { VornaActions } from '../actions/vorna_actions';
+import { SigningProvider } from '../wizard/signing_step';
 import { StakingWizard } from '../wizard/staking_wizard';
 import { openWizardSheet } from '../wizard/wizard_sheet';
-import type { ConfigNotifier, MyStakesNotifier, StatsNotifier } from '../vorna_notifiers';
+import {
+  registrationMessageNotifier,
+  type ConfigNotifier,
+  type MyStakesNotifier,
+  type StatsNotifier,
+} from '../model/vorna_notifiers';
 import {
   StepFiveProvider,
   StepFourProvider,
@@ -14,22 +19,23 @@ import {
   type NewStakeModels,
 } from './steps/new_stake_steps';
 
-export class RegistrationMessageNotifier extends StakingMessageNotifier {
-  constructor(service = VornaService._instance) {
-    super('Vorna registration message', () => service.getRegistrationMessage());
-  }
-}
-
 export interface VornaNewStakeWizardProps {
   onFinish: () => void;
   isReinvest: boolean;
+  actions: VornaActions;
   models: { config: ConfigNotifier; stats: StatsNotifier; stakes: MyStakesNotifier };
   close: () => void;
 }
 
 /** A new stake: amount (or all rewards), lockup, signing, registration and, unless re-investing, payment. */
-export function VornaNewStakeWizard({ onFinish, isReinvest, models, close }: VornaNewStakeWizardProps) {
-  const messages = useOwned(() => new RegistrationMessageNotifier());
+export function VornaNewStakeWizard({
+  onFinish,
+  isReinvest,
+  actions,
+  models,
+  close,
+}: VornaNewStakeWizardProps) {
+  const messages = useOwned(registrationMessageNotifier);
   const [providers] = useState(() => {
     const m: NewStakeModels = models;
     const one = isReinvest ? new StepOneReinvestProvider(m) : new StepOneProvider(m);
@@ -43,7 +49,7 @@ export function VornaNewStakeWizard({ onFinish, isReinvest, models, close }: Vor
       },
       messages,
     );
-    const four = new StepFourProvider(m, { one, two, three }, onFinish, isReinvest);
+    const four = new StepFourProvider(m, { one, two, three }, actions, onFinish, isReinvest);
     const five = isReinvest ? undefined : new StepFiveProvider(m, { one, four }, onFinish);
     return { one, two, three, four, five };
   });

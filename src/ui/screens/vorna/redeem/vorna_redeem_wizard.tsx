@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { FormControl, InputLabel, MenuItem, Select, Stack, Typography } from '@mui/material';
-import { VornaService } from '../../../../api/services/vorna_service';
 import { Decimals } from '../../../../utils/extensions';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { useWindowWidth } from '../../../utils/bootstrap';
@@ -8,18 +7,13 @@ import { useNotifiers } from '../../../utils/use_notifier';
 import { useOwned } from '../../../utils/use_owned_notifier';
 import { useStepWizard } from '../../../widgets/wizard/step_wizard_scope';
 import { AmountStepProvider, StepProvider } from '../../../widgets/wizard/step_provider';
-import type { ConfigNotifier, MyStakesNotifier } from '../vorna_notifiers';
-import { payoutAddresses, redeemFee, type PayoutAddress } from '../vorna_rules';
+import type { VornaActions } from '../actions/vorna_actions';
+import { redeemMessageNotifier, type ConfigNotifier, type MyStakesNotifier } from '../model/vorna_notifiers';
+import { payoutAddresses, redeemFee, type PayoutAddress } from '../model/vorna_rules';
 import { SendStepProvider } from '../wizard/send_step';
-import { SigningProvider, StakingMessageNotifier } from '../wizard/signing_step';
+import { SigningProvider } from '../wizard/signing_step';
 import { StakingWizard } from '../wizard/staking_wizard';
 import { openWizardSheet } from '../wizard/wizard_sheet';
-
-export class RedeemMessageNotifier extends StakingMessageNotifier {
-  constructor(service = VornaService._instance) {
-    super('Vorna redeem message', () => service.getRedeemMessage());
-  }
-}
 
 export interface RedeemModels {
   stakes: MyStakesNotifier;
@@ -139,6 +133,7 @@ function StepTwo({ provider }: { provider: StepTwoProvider }) {
 export class StepFourProvider extends SendStepProvider {
   constructor(
     private readonly steps: { one: StepOneProvider; two: StepTwoProvider; three: SigningProvider },
+    private readonly actions: VornaActions,
     finish: () => void,
   ) {
     super(
@@ -150,33 +145,36 @@ export class StepFourProvider extends SendStepProvider {
         progress: 'Sending redeem request to Vorna...',
         received: 'Redeem request has been received and will be processed within 24 hours',
         failed: 'Redeem request failed',
-        failureTitle: 'Vorna error',
       },
       finish,
     );
   }
 
-  send(): Promise<string> {
+  send(shown: () => boolean) {
     const { one, two, three } = this.steps;
-    return VornaService._instance.redeem({
-      amount: one.amount,
-      stake: two.stake,
-      timestamp: three.timestamp,
-      signature: three.signatureField,
-      data: three.messageField,
-    });
+    return this.actions.redeem(
+      {
+        amount: one.amount,
+        stake: two.stake,
+        timestamp: three.timestamp,
+        signature: three.signatureField,
+        data: three.messageField,
+      },
+      shown,
+    );
   }
 }
 
 export interface VornaRedeemWizardProps {
   onFinish: () => void;
+  actions: VornaActions;
   models: RedeemModels;
   close: () => void;
 }
 
 /** Asks the service to pay out all rewards, less the redeem fee, to one of the stakes' payout addresses. */
-export function VornaRedeemWizard({ onFinish, models, close }: VornaRedeemWizardProps) {
-  const messages = useOwned(() => new RedeemMessageNotifier());
+export function VornaRedeemWizard({ onFinish, actions, models, close }: VornaRedeemWizardProps) {
+  const messages = useOwned(redeemMessageNotifier);
   const [providers] = useState(() => {
     const one = new StepOneProvider(models);
     const two = new StepTwoProvider(models);
@@ -189,7 +187,7 @@ export function VornaRedeemWizard({ onFinish, models, close }: VornaRedeemWizard
       },
       messages,
     );
-    return { one, two, three, four: new StepFourProvider({ one, two, three }, onFinish) };
+    return { one, two, three, four: new StepFourProvider({ one, two, three }, actions, onFinish) };
   });
   return (
     <StakingWizard

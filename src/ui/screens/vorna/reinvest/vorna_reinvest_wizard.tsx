@@ -2,23 +2,18 @@ import { useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { amber, red } from '@mui/material/colors';
 import type { Lockup, VornaConfig, VornaStake } from '../../../../api/services/vorna_models';
-import { VornaService } from '../../../../api/services/vorna_service';
 import { Decimals } from '../../../../utils/extensions';
 import { useOwned } from '../../../utils/use_owned_notifier';
 import { StepProvider } from '../../../widgets/wizard/step_provider';
-import { reinvestFee } from '../vorna_rules';
+import type { VornaActions } from '../actions/vorna_actions';
+import { modifyMessageNotifier } from '../model/vorna_notifiers';
+import { reinvestFee } from '../model/vorna_rules';
 import { AutoReinvestStep } from '../wizard/checkbox_step';
 import { LockupStep } from '../wizard/lockup_step';
 import { SendStepProvider } from '../wizard/send_step';
-import { SigningProvider, StakingMessageNotifier } from '../wizard/signing_step';
+import { SigningProvider } from '../wizard/signing_step';
 import { StakingWizard } from '../wizard/staking_wizard';
 import { openWizardSheet } from '../wizard/wizard_sheet';
-
-export class ModifyMessageNotifier extends StakingMessageNotifier {
-  constructor(service = VornaService._instance) {
-    super('Vorna modify message', () => service.getModifyMessage());
-  }
-}
 
 function FeeLine({ fee }: { fee: number }) {
   return (
@@ -97,6 +92,7 @@ export class StepTwoProvider extends StepProvider {
 export class StepFourProvider extends SendStepProvider {
   constructor(
     private readonly steps: { one: StepOneProvider; two: StepTwoProvider; three: SigningProvider },
+    private readonly actions: VornaActions,
     finish: () => void,
   ) {
     super(
@@ -108,24 +104,24 @@ export class StepFourProvider extends SendStepProvider {
         progress: 'Re-investing Torv with Vorna...',
         received: 'Registration has been received',
         failed: 'Registration failed',
-        failureTitle: 'Vorna error',
       },
       finish,
     );
   }
 
-  send(): Promise<string> {
+  send(shown: () => boolean) {
     const { one, two, three } = this.steps;
-    if (!two.lockup) return Promise.reject(new Error('No lockup period was chosen'));
-    return VornaService._instance.modify({
-      stake: one.stake.uuid,
-      timestamp: three.timestamp,
-      signature: three.signatureField,
-      data: three.messageField,
-      autoreinvest: one.autoReinvest,
-      reinvest: true,
-      lockup: two.lockup,
-    });
+    return this.actions.reinvestStake(
+      {
+        stake: one.stake.uuid,
+        timestamp: three.timestamp,
+        signature: three.signatureField,
+        data: three.messageField,
+        autoreinvest: one.autoReinvest,
+        lockup: two.lockup,
+      },
+      shown,
+    );
   }
 }
 
@@ -133,12 +129,13 @@ export interface VornaReinvestWizardProps {
   onFinish: () => void;
   stake: VornaStake;
   config: VornaConfig;
+  actions: VornaActions;
   close: () => void;
 }
 
 /** Re-invests an expired stake for a new lockup period. */
-export function VornaReinvestWizard({ onFinish, stake, config, close }: VornaReinvestWizardProps) {
-  const messages = useOwned(() => new ModifyMessageNotifier());
+export function VornaReinvestWizard({ onFinish, stake, config, actions, close }: VornaReinvestWizardProps) {
+  const messages = useOwned(modifyMessageNotifier);
   const [providers] = useState(() => {
     const one = new StepOneProvider(stake, config);
     const two = new StepTwoProvider(stake, config);
@@ -151,7 +148,7 @@ export function VornaReinvestWizard({ onFinish, stake, config, close }: VornaRei
       },
       messages,
     );
-    return { one, two, three, four: new StepFourProvider({ one, two, three }, onFinish) };
+    return { one, two, three, four: new StepFourProvider({ one, two, three }, actions, onFinish) };
   });
   return (
     <StakingWizard

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Button, Stack, Typography } from '@mui/material';
 import type { Lockup } from '../../../../api/services/vorna_models';
 import { TextStyle } from '../../../theme/torvos_app_theme';
-import { aprText, lockupName } from '../vorna_rules';
+import { aprText, lockupName } from '../model/vorna_rules';
 
 /** The lockup buttons: the selected one (same blocks) has a red border 3 wide. */
 export function LockupStep({

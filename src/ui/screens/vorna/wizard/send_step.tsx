@@ -1,11 +1,8 @@
 // The step that sends a staking wizard's signed request, and the frame around every staking wizard.
 import { useState, type ReactNode } from 'react';
 import { Button, Stack, Typography } from '@mui/material';
-import { failureText } from '../../../../utils/fire_and_forget';
+import type { CommandOutcome } from '../../../../utils/fire_and_forget';
 import { TextStyle } from '../../../theme/torvos_app_theme';
-import { capText } from '../../../widgets/capped_text';
-import { snack } from '../../../widgets/snack/snack';
-import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 import { FinalStepProvider } from '../../../widgets/wizard/step_provider';
 import { useStepWizard } from '../../../widgets/wizard/step_wizard_scope';
 import { useMountedRef } from '../../../utils/use_mounted';
@@ -17,12 +14,6 @@ export interface SendSpec {
   progress: string;
   received: string;
   failed: string;
-  failureTitle: string;
-}
-
-/** Service texts in snackbars stay short. */
-function short(text: string): string {
-  return capText(text).shown;
 }
 
 /**
@@ -36,8 +27,8 @@ export function SendStep({
   children,
 }: {
   spec: SendSpec;
-  /** Sends the request; resolves to the service's message. */
-  send: () => Promise<string>;
+  /** Sends the request through the staking actions, told whether this page is still up. */
+  send: (shown: () => boolean) => Promise<CommandOutcome<unknown>>;
   /** What the page shows between its title and the button. */
   children?: ReactNode;
 }) {
@@ -51,28 +42,16 @@ export function SendStep({
     const controller = scope?.controller;
     setSending(true);
     controller?.setBack(spec.index, false);
-    snack('Vorna', spec.progress);
-    let request: Promise<string>;
-    try {
-      request = send();
-    } catch (error) {
-      request = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    request.then(
-      (message) => {
-        if (!mounted.current) return;
+    void send(() => mounted.current).then((outcome) => {
+      if (!mounted.current) return;
+      controller?.setNext(spec.index, true);
+      if (outcome.ok) {
         setReceived(true);
-        controller?.setNext(spec.index, true);
-        snack('Vorna', short(message));
-      },
-      (error: unknown) => {
-        if (!mounted.current) return;
+      } else {
         setFailed(true);
-        controller?.setNext(spec.index, true);
         controller?.setBack(spec.index, true);
-        snack(spec.failureTitle, short(failureText(error)), { type: SnackbarType.failure });
-      },
-    );
+      }
+    });
   };
 
   return (
@@ -111,10 +90,10 @@ export abstract class SendStepProvider extends FinalStepProvider {
     this.finish();
   }
 
-  /** Sends the signed request; resolves to the service's message. */
-  abstract send(): Promise<string>;
+  /** Sends the signed request through the staking actions. */
+  abstract send(shown: () => boolean): Promise<CommandOutcome<unknown>>;
 
   getStepWidget() {
-    return <SendStep spec={this.spec} send={() => this.send()} />;
+    return <SendStep spec={this.spec} send={(shown) => this.send(shown)} />;
   }
 }

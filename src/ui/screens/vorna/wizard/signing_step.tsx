@@ -10,7 +10,6 @@ import { RuvUzad, signCallback } from '../../../../utils/ruv_uzad';
 import { serviceRegistry } from '../../../../utils/service_registry';
 import { messageSuffix, openSignChannel, SIGNING_FAILED } from '../../../../utils/signature_channel';
 import { TextStyle } from '../../../theme/torvos_app_theme';
-import { FetchNotifier } from '../../../utils/fetch_notifier';
 import { useNotifier } from '../../../utils/use_notifier';
 import { SignatureChannels } from '../../../utils/use_signature_channels';
 import { RETRY } from '../../../widgets/fetch_view';
@@ -20,28 +19,7 @@ import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 import { StepProvider } from '../../../widgets/wizard/step_provider';
 import type { StepWizardController } from '../../../widgets/wizard/step_wizard_controller';
 import { WalletButton } from '../../../widgets/wallet_button';
-
-/** The message a wizard has signed; fetched once when the wizard opens. */
-export class StakingMessageNotifier extends FetchNotifier<string> {
-  constructor(
-    what: string,
-    private readonly request: () => Promise<string>,
-  ) {
-    super(what);
-  }
-
-  get message(): string | undefined {
-    return this.value;
-  }
-
-  protected override load(): Promise<string> {
-    return this.request();
-  }
-
-  fetchData(): Promise<void> {
-    return this.fetch();
-  }
-}
+import type { StakingMessageNotifier } from '../model/vorna_notifiers';
 
 export interface SigningSpec {
   index: number;
@@ -83,7 +61,7 @@ export class SigningProvider extends StepProvider {
 
   /** Takes the message as the page shows it. */
   sync(): void {
-    const message = this.messages.message;
+    const message = this.messages.value;
     this.messageField = message ?? '';
     if (message !== undefined) this.timestamp = messageSuffix(message);
   }
@@ -145,7 +123,7 @@ function SigningStep({ provider }: { provider: SigningProvider }) {
   const messages = useNotifier(provider.messages);
   useNotifier(provider.changes);
   provider.sync();
-  const message = messages.message;
+  const message = messages.value;
   let wallet;
   if (message !== undefined) {
     wallet = (
@@ -157,7 +135,7 @@ function SigningStep({ provider }: { provider: SigningProvider }) {
         <Typography variant={TextStyle.bodyMedium} color="error" data-testid="missing-message">
           {provider.spec.missingText}
         </Typography>
-        <Button size="small" variant="outlined" onClick={() => void messages.fetchData()}>
+        <Button size="small" variant="outlined" onClick={() => void messages.fetch()}>
           {RETRY}
         </Button>
       </Stack>

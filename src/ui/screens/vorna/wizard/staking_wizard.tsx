@@ -3,7 +3,8 @@ import { WizardFrame } from '../../../widgets/wizard/wizard_frame';
 import type { StepProvider } from '../../../widgets/wizard/step_provider';
 import { StepWizardController } from '../../../widgets/wizard/step_wizard_controller';
 import { useDisposeWhenGone } from '../../../utils/use_owned_notifier';
-import type { SigningProvider, StakingMessageNotifier } from './signing_step';
+import type { StakingMessageNotifier } from '../model/vorna_notifiers';
+import type { SigningProvider } from './signing_step';
 
 /** The step area's height in every staking wizard. */
 export const STAKING_STEP_HEIGHT = 350;
@@ -41,7 +42,7 @@ export function StakingWizard({
   });
   useDisposeWhenGone(signing);
   useEffect(() => {
-    const timer = setTimeout(() => void messages.fetchData(), 0);
+    const timer = setTimeout(() => void messages.fetch(), 0);
     return () => clearTimeout(timer);
   }, [messages]);
   const closeAll = () => {

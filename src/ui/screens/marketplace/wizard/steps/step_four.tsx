@@ -8,7 +8,7 @@ import { payWithWallet } from '../../../../utils/wallet_payment';
 import { FitText } from '../../../../widgets/fit_text';
 import { WalletButton } from '../../../../widgets/wallet_button';
 import { FinalStepProvider } from '../../../../widgets/wizard/step_provider';
-import { realText } from '../../marketplace_texts';
+import { realText } from '../../model/marketplace_texts';
 import type { StepThreeProvider } from './step_three';
 
 const HOUR_MS = 3_600_000;

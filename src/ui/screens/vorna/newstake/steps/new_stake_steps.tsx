@@ -3,7 +3,6 @@ import { useReducer, useState } from 'react';
 import { Box, Checkbox, FormControlLabel, Slider, Stack, TextField, Typography } from '@mui/material';
 import { amber, green, red } from '@mui/material/colors';
 import type { Lockup } from '../../../../../api/services/vorna_models';
-import { VornaService } from '../../../../../api/services/vorna_service';
 import { ChangeNotifier } from '../../../../../utils/change_notifier';
 import { Decimals } from '../../../../../utils/extensions';
 import { TextStyle } from '../../../../theme/torvos_app_theme';
@@ -14,10 +13,12 @@ import {
   FinalStepProvider,
   StepProvider,
 } from '../../../../widgets/wizard/step_provider';
-import type { ConfigNotifier, MyStakesNotifier, StatsNotifier } from '../../vorna_notifiers';
-import { amountError, newStakeBounds } from '../../vorna_rules';
-import { dateTimeText } from '../../vorna_texts';
+import type { ConfigNotifier, MyStakesNotifier, StatsNotifier } from '../../model/vorna_notifiers';
+import type { CommandOutcome } from '../../../../../utils/fire_and_forget';
+import { amountError, newStakeBounds } from '../../model/vorna_rules';
+import { dateTimeText } from '../../model/vorna_texts';
 import { LockupStep } from '../../wizard/lockup_step';
+import type { VornaActions } from '../../actions/vorna_actions';
 import { SendStep } from '../../wizard/send_step';
 import type { SigningProvider } from '../../wizard/signing_step';
 import { WalletButton } from '../../../../widgets/wallet_button';
@@ -48,7 +49,7 @@ export class StepOneProvider extends AmountStepProvider {
   /** Each entry starts again from the minimum stake, within the free capacity. */
   enter(): void {
     const { config, stats } = this.models;
-    const bounds = newStakeBounds(config.config, stats.stats, config.totalNodeCollateral);
+    const bounds = newStakeBounds(config.config, stats.value ?? null, config.totalNodeCollateral);
     this.max = bounds.max;
     if (bounds.amount !== undefined) this.amount = bounds.amount;
   }
@@ -222,6 +223,7 @@ export class StepFourProvider extends FinalStepProvider {
   constructor(
     readonly models: NewStakeModels,
     readonly steps: EarlierSteps,
+    private readonly actions: VornaActions,
     private readonly finish: () => void,
     readonly isReinvest: boolean,
   ) {
@@ -240,36 +242,32 @@ export class StepFourProvider extends FinalStepProvider {
     return <StepFour provider={this} />;
   }
 
-  async register(): Promise<string> {
+  /** The hash is kept while the wizard lives, even once the page is left: the stake is paid with it. */
+  async register(shown: () => boolean): Promise<CommandOutcome<unknown>> {
     const { one, two, three } = this.steps;
-    if (!two.lockup) throw new Error('No lockup period was chosen');
-    const reply = await VornaService._instance.register({
-      amount: this.isReinvest ? 0 : one.amount,
-      lockup: two.lockup,
-      timestamp: three.timestamp,
-      signature: three.signatureField,
-      data: three.messageField,
-      autoreinvest: two.autoReinvest,
-      stakefromrewards: this.isReinvest,
-    });
-    if (!this.changes.disposed) {
-      this.registrationHash = reply.hash;
-      this.failed = false;
-      this.changes.notifyListeners();
-    }
-    return reply.message;
+    const outcome = await this.actions.register(
+      {
+        amount: this.isReinvest ? 0 : one.amount,
+        lockup: two.lockup,
+        timestamp: three.timestamp,
+        signature: three.signatureField,
+        data: three.messageField,
+        autoreinvest: two.autoReinvest,
+        stakefromrewards: this.isReinvest,
+      },
+      shown,
+    );
+    if (this.changes.disposed) return outcome;
+    if (outcome.ok) this.registrationHash = outcome.value.hash;
+    this.failed = !outcome.ok;
+    this.changes.notifyListeners();
+    return outcome;
   }
 
   /** Works out when the stake would unlock if registered now. */
   enter(): number {
     this.lockEnd = Date.now() + (this.steps.two.lockup?.time ?? 0) * 1000;
     return this.lockEnd;
-  }
-
-  registrationFailed(): void {
-    if (this.changes.disposed) return;
-    this.failed = true;
-    this.changes.notifyListeners();
   }
 
   dispose(): void {
@@ -288,14 +286,8 @@ function StepFour({ provider }: { provider: StepFourProvider }) {
         progress: 'Registering with Vorna...',
         received: 'Registration received',
         failed: 'Registration failed',
-        failureTitle: 'Vorna Error',
       }}
-      send={() =>
-        provider.register().catch((error: unknown) => {
-          provider.registrationFailed();
-          throw error;
-        })
-      }
+      send={(shown) => provider.register(shown)}
     >
       <Typography variant={TextStyle.bodyLarge}>
         <Box component="span" sx={{ color: red[500], fontWeight: 'bold' }}>
