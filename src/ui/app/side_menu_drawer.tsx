@@ -79,10 +79,10 @@ export function SideMenuDrawer() {
     [navigate],
   );
   const settings = useLazySheet('settings', () =>
-    import('../widgets/dialogs/settings_dialog').then((m) => m.SettingsSheet),
+    import('./dialogs/settings_dialog').then((m) => m.SettingsSheet),
   );
   const about = useLazySheet('about box', () =>
-    import('../widgets/dialogs/torvos_about_dialog').then((m) => m.TorvOSAboutDialog),
+    import('./dialogs/torvos_about_dialog').then((m) => m.TorvOSAboutDialog),
   );
   return (
     <Box

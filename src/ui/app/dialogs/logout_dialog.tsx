@@ -8,9 +8,9 @@ import { NodeList } from '../../../model/node_list';
 import { serviceRegistry } from '../../../utils/service_registry';
 import type { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { forgetLogin } from '../../utils/forget_login';
-import { snack } from '../snack/snack';
-import { SnackbarType } from '../snack/snackbar_type';
-import { rootDialogKey, type DialogEntry } from './dialog_stack';
+import { snack } from '../../widgets/snack/snack';
+import { SnackbarType } from '../../widgets/snack/snackbar_type';
+import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_stack';
 
 export const LOGOUT_TITLE = 'Are you sure you want to log out?';
 export const LOGOUT_FAILED = 'Logout Failed';

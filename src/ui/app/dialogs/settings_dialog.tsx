@@ -9,7 +9,7 @@ import { Setting, Settings } from '../../../utils/settings';
 import { shiftLightness } from '../../theme/hsl_lightness';
 import { useThemeSwitcher, useTorvThemeOptions } from '../../theme/torv_theme_provider';
 import { TextStyle, TorvOSAppTheme } from '../../theme/torvos_app_theme';
-import { useDialogWidth } from './dialog_sizes';
+import { useDialogWidth } from '../../widgets/dialogs/dialog_sizes';
 
 function SwitchRow({
   caption,

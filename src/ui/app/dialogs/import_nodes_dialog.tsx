@@ -24,7 +24,7 @@ import { TextStyle } from '../../theme/torvos_app_theme';
 import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
 import { useNotifier } from '../../utils/use_notifier';
 import { useOwnedNotifier } from '../../utils/use_owned_notifier';
-import { FitText } from '../fit_text';
+import { FitText } from '../../widgets/fit_text';
 import { acceptScannedAddress, MAX_IMPORTED_NODES, TorvNodeProvider } from './torv_node_provider';
 
 export { TorvNodeProvider };

@@ -27,11 +27,11 @@ import { LOGIN_CHANNEL_CLOSED, LoginDialogContentsState } from './login_dialog_c
 import { LoginPhraseProvider } from './login_phrase_provider';
 import { bootStrapValueBasedOnSize, useWindowWidth, type SizeClassValues } from '../../utils/bootstrap';
 import { TextStyle } from '../../theme/torvos_app_theme';
-import { FitText } from '../fit_text';
-import { snack } from '../snack/snack';
-import { SnackbarType } from '../snack/snackbar_type';
-import { UntitledCard } from '../titled_card';
-import { rootDialogKey, type DialogEntry } from './dialog_stack';
+import { FitText } from '../../widgets/fit_text';
+import { snack } from '../../widgets/snack/snack';
+import { SnackbarType } from '../../widgets/snack/snackbar_type';
+import { UntitledCard } from '../../widgets/titled_card';
+import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_stack';
 
 const SHEET_WIDTHS: SizeClassValues<number> = { '': 400, sm: 400, md: 450, lg: 500, xl: 600 };
 const SHEET_HEIGHTS: SizeClassValues<number> = { '': 565, sm: 565, md: 520, lg: 520, xl: 520 };
