@@ -1,51 +1,12 @@
-// Ends the login of the current node: first the node forgets the session, then, only once its
-// answer has been read, the client forgets the login too.
+// Asks before the login of the current node ends; `logOut` ends it.
 import { useState } from 'react';
 import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
-import { logoutCurrentSessionMessage } from '../../../api/services/id_models';
-import { IDService } from '../../../api/services/id_service';
-import { NodeList } from '../../../model/node_list';
-import { serviceRegistry } from '../../../utils/service_registry';
-import type { LoginDetailsProvider } from '../../../model/login_details_provider';
-import { forgetLogin } from '../../utils/forget_login';
-import { snack } from '../../widgets/snack/snack';
-import { SnackbarType } from '../../widgets/snack/snackbar_type';
 import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_stack';
+import { logOut, type LogoutDialogOptions } from './log_out';
+
+export { LOGOUT_FAILED, LOGOUT_FAILED_MESSAGE } from './log_out';
 
 export const LOGOUT_TITLE = 'Are you sure you want to log out?';
-export const LOGOUT_FAILED = 'Logout Failed';
-export const LOGOUT_FAILED_MESSAGE = 'Unable to logout of TorvOS. Please try again later.';
-
-export interface LogoutDialogOptions {
-  /** The page's login state. */
-  loginDetailsProvider: LoginDetailsProvider;
-  /** Sends the router to a path; a failed logout goes to "/". */
-  navigate: (path: string) => unknown;
-}
-
-/**
- * Runs "OK": the node's answer decides. A refusal, a failed request or an answer without its message
- * leaves the login stored everywhere.
- */
-export async function logOut(
-  { loginDetailsProvider, navigate }: LogoutDialogOptions,
-  close: () => void,
-): Promise<void> {
-  const node = serviceRegistry.get(NodeList).currentNode;
-  if (!node) return;
-  let message: string;
-  try {
-    message = logoutCurrentSessionMessage(await IDService._instance.logoutCurrentSession());
-  } catch {
-    snack(LOGOUT_FAILED, LOGOUT_FAILED_MESSAGE, { type: SnackbarType.failure });
-    close();
-    navigate('/');
-    return;
-  }
-  forgetLogin(loginDetailsProvider, node);
-  snack('Logged Out', message, { type: SnackbarType.success });
-  close();
-}
 
 function LogoutDialogView({ entry, options }: { entry: DialogEntry; options: LogoutDialogOptions }) {
   const [running, setRunning] = useState(false);
