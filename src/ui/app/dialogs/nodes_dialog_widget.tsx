@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   Dialog,
@@ -11,12 +10,10 @@ import {
   SpeedDialIcon,
   Stack,
   TextField,
-  Toolbar,
   Typography,
   type Theme,
 } from '@mui/material';
 import AddBoxOutlinedIcon from '@mui/icons-material/AddBoxOutlined';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import EditIcon from '@mui/icons-material/Edit';
 import ImportContactsOutlinedIcon from '@mui/icons-material/ImportContactsOutlined';
@@ -34,6 +31,7 @@ import { useOwnedNotifier } from '../../utils/use_owned_notifier';
 import { FitText } from '../../widgets/fit_text';
 import { UntitledCard } from '../../widgets/titled_card';
 import { CANCEL_RED, CONFIRM_GREEN } from '../../widgets/dialogs/confirm_dialog';
+import { DialogHeader } from '../../widgets/dialogs/dialog_header';
 import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_stack';
 import { ImportNodesDialogContents } from './import_nodes_dialog';
 import { showLoginDialog } from './login_dialog';
@@ -156,16 +154,7 @@ export function NodesDialogWidget({
         position: 'relative',
       }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
-          <IconButton aria-label="Back" edge="start" color="inherit" onClick={onClose}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography id={titleId} variant={TextStyle.headlineLarge} component="h2" noWrap>
-            Manage Nodes
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <DialogHeader title="Manage Nodes" titleId={titleId} onClose={onClose} narrow />
       <WindowedRows scrollRef={scrollRef} count={nodeList.nodes.length}>
         {(i) => {
           const node = nodeList.nodes[i]!;

@@ -1,6 +1,5 @@
 import { useReducer, useState, type ReactNode } from 'react';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Divider, Drawer, IconButton, Stack, Switch, Toolbar, Typography } from '@mui/material';
+import { Box, Divider, Drawer, Stack, Switch, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { colord } from 'colord';
 import { TOPIC_VELM_PROPOSALS, TOPIC_VORNA_NODES } from '../../../utils/notification_service';
@@ -8,6 +7,7 @@ import { Setting, Settings } from '../../../utils/settings';
 import { shiftLightness } from '../../theme/hsl_lightness';
 import { useThemeSwitcher, useTorvThemeOptions } from '../../theme/torv_theme_provider';
 import { TextStyle, TorvOSAppTheme } from '../../theme/torvos_app_theme';
+import { DialogHeader } from '../../widgets/dialogs/dialog_header';
 import { useDialogWidth } from '../../widgets/dialogs/dialog_sizes';
 import { SettingsChoices } from './settings_choices';
 
@@ -94,16 +94,12 @@ export function SettingsDialog({ onClose }: { onClose: () => void }) {
         overflow: 'hidden',
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.paper' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={onClose}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography id="settings-dialog-title" variant={TextStyle.headlineLarge} component="h2">
-            Settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <DialogHeader
+        title="Settings"
+        titleId="settings-dialog-title"
+        onClose={onClose}
+        sx={{ bgcolor: 'background.paper' }}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Stack sx={{ m: 2 }}>
           <SwitchRow caption="Dark Mode" checked={Settings.darkMode} onChange={setDarkMode} />
