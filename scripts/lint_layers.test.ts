@@ -24,7 +24,7 @@ describe('layer rules in lint', () => {
       '../../routes/navigation_route',
       'The UI kit imports no',
     ],
-    ['src/ui/widgets/dialogs/login_dialog.tsx', '../../app/torvos_app_body', 'The UI kit imports no'],
+    ['src/ui/widgets/dialogs/confirm_dialog.tsx', '../../app/torvos_app_body', 'The UI kit imports no'],
     ['src/ui/utils/bootstrap.ts', '../screens/home/home_screen', 'The UI kit imports no'],
     ['src/ui/widgets/loading.tsx', 'axios', 'axios'],
     [

@@ -3,7 +3,6 @@ import { Box } from '@mui/material';
 import AccountBoxOutlinedIcon from '@mui/icons-material/AccountBoxOutlined';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { useNavigate } from 'react-router';
-import { AppRouter } from '../routes/app_router';
 import {
   NavigationRoute,
   RouteSet,
@@ -17,6 +16,7 @@ import { ActionMenuItem } from '../widgets/sidemenu/action_menu_item';
 import { NavigationMenuItem } from '../widgets/sidemenu/navigation_menu_item';
 import { SideMenuCategory } from '../widgets/sidemenu/side_menu_category';
 import { useLoginDetails } from '../utils/login_scope';
+import { menuRoutes } from './main_app';
 
 /** The menu elements of one table entry; a group is listed even when none of its members is. */
 function buildMenuForRoute(
@@ -52,7 +52,7 @@ function Menu({ router }: { router: RouteNavigator }) {
   // A login or logout rebuilds the menu, and with it the governance badge's count.
   useLoginDetails();
   const list: ReactNode[] = [];
-  for (const entry of AppRouter._instance.routes) buildMenuForRoute(entry, list, 0, router);
+  for (const entry of menuRoutes()) buildMenuForRoute(entry, list, 0, router);
   return <>{list}</>;
 }
 
@@ -79,10 +79,10 @@ export function SideMenuDrawer() {
     [navigate],
   );
   const settings = useLazySheet('settings', () =>
-    import('../widgets/dialogs/settings_dialog').then((m) => m.SettingsSheet),
+    import('./dialogs/settings_dialog').then((m) => m.SettingsSheet),
   );
   const about = useLazySheet('about box', () =>
-    import('../widgets/dialogs/torvos_about_dialog').then((m) => m.TorvOSAboutDialog),
+    import('./dialogs/torvos_about_dialog').then((m) => m.TorvOSAboutDialog),
   );
   return (
     <Box

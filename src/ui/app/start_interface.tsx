@@ -14,14 +14,14 @@ export function setUpPageMenu(): void {
   PageMenuActions.setNodesOpener((context) => {
     void openLazyDialog(
       'nodes dialog',
-      () => import('../widgets/dialogs/nodes_dialog'),
+      () => import('./dialogs/nodes_dialog'),
       ({ NodesDialog }) => NodesDialog.showNodesDialog(context.loginDetailsProvider),
     );
   });
   PageMenuActions.setLogoutOpener((context) => {
     void openLazyDialog(
       'logout dialog',
-      () => import('../widgets/dialogs/logout_dialog'),
+      () => import('./dialogs/logout_dialog'),
       ({ LogoutDialog }) => LogoutDialog.showLogoutDialog(context),
     );
   });

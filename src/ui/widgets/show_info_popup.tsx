@@ -1,5 +1,4 @@
-import { Box, IconButton, Stack, Typography } from '@mui/material';
-import CloseOutlinedIcon from '@mui/icons-material/CloseOutlined';
+import { Box } from '@mui/material';
 import { TextStyle } from '../theme/torvos_app_theme';
 import { indentedJson } from '../../utils/indented_json';
 import { errorText } from '../utils/error_text';
@@ -7,6 +6,7 @@ import { rootDialogKey, type DialogEntry } from './dialogs/dialog_stack';
 import { snack } from './snack/snack';
 import { SnackbarType } from './snack/snackbar_type';
 import { BottomSheet } from './dialogs/bottom_sheet';
+import { DialogHeader } from './dialogs/dialog_header';
 
 export const ShowInfoPopup = {
   /**
@@ -46,32 +46,13 @@ function InfoSheet({ entry, title, text }: { entry: DialogEntry; title: string; 
       sx={{ maxHeight: '80vh', overflowY: 'auto', p: '20px', backgroundImage: 'none' }}
     >
       {/* The sheet scrolls as a whole; its close row stays in sight however long the text. */}
-      <Stack
-        direction="row"
-        sx={{
-          alignItems: 'center',
-          gap: 1,
-          minWidth: 0,
-          position: 'sticky',
-          top: -20,
-          mt: '-20px',
-          pt: '20px',
-          bgcolor: 'inherit',
-          zIndex: 1,
-        }}
-      >
-        <IconButton aria-label="Close" onClick={() => entry.close()} edge="start">
-          <CloseOutlinedIcon />
-        </IconButton>
-        <Typography
-          id={titleId}
-          variant={TextStyle.titleLarge}
-          component="h2"
-          sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
-        >
-          {title}
-        </Typography>
-      </Stack>
+      <DialogHeader
+        variant="row"
+        title={title}
+        titleId={titleId}
+        onClose={() => entry.close()}
+        sx={{ position: 'sticky', top: -20, mt: '-20px', pt: '20px', bgcolor: 'inherit', zIndex: 1 }}
+      />
       <Box
         data-testid="info-sheet-text"
         sx={{

@@ -1,11 +1,11 @@
 // Loaded when the first saved node's details are opened.
-import { AppBar, Box, Drawer, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import { Box, Drawer, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { Node } from '../../../model/node';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
 import { capText } from '../../widgets/capped_text';
+import { DialogHeader } from '../../widgets/dialogs/dialog_header';
 import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_stack';
 import { LineSpacer } from '../../widgets/line_spacer';
 import { useCardShadow } from '../../widgets/titled_card';
@@ -62,16 +62,7 @@ function NodeDetails({ entry, node, lines }: { entry: DialogEntry; node: Node; l
           pointerEvents: 'auto',
         }}
       >
-        <AppBar position="static" elevation={0}>
-          <Toolbar sx={{ gap: 1 }}>
-            <IconButton aria-label="Back" edge="start" color="inherit" onClick={() => entry.close()}>
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography id={titleId} variant={TextStyle.headlineLarge} component="h2">
-              Node Details
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <DialogHeader title="Node Details" titleId={titleId} onClose={() => entry.close()} />
         <Box sx={{ flex: '1 1 auto', overflowY: 'auto', p: '16px', textAlign: 'center' }}>
           <Typography variant={TextStyle.headlineLarge} component="p" sx={{ overflowWrap: 'anywhere' }}>
             {capText(node.url, { chars: 200, lines: 1 }).shown}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { AppBar, Box, Dialog, IconButton, Toolbar } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Dialog } from '@mui/material';
 import type { SizeClassValues } from '../../utils/bootstrap';
 import { useWindowWidth } from '../../utils/bootstrap';
+import { DialogHeader } from './dialog_header';
 import type { DialogEntry } from './dialog_stack';
 import { fittedWidth } from './dialog_sizes';
 
@@ -45,14 +45,7 @@ export function AppBarDialog({
         data-testid={rest['data-testid']}
         sx={{ width, height: height ?? 'calc(100dvh - 100px)', display: 'flex', flexDirection: 'column' }}
       >
-        <AppBar position="static" elevation={0}>
-          <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
-            <IconButton aria-label="Back" edge="start" color="inherit" onClick={() => entry.close()}>
-              <ArrowBackIcon />
-            </IconButton>
-            {title(titleId)}
-          </Toolbar>
-        </AppBar>
+        <DialogHeader heading={title(titleId)} onClose={() => entry.close()} narrow />
         {children}
       </Box>
     </Dialog>

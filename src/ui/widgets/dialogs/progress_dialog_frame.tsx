@@ -1,9 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AppBar, Box, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Dialog, Typography } from '@mui/material';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { useWindowSize } from '../../utils/use_window_size';
-import { FitText } from '../fit_text';
+import { DialogHeader } from './dialog_header';
 import { progressDialogSize } from './dialog_sizes';
 
 /** The frame shared by both progress dialogs: a centred page with a title bar. */
@@ -44,16 +43,14 @@ export function ProgressDialogFrame({
         } as object,
       }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar variant="dense" sx={{ gap: 1, minWidth: 0 }}>
-          <IconButton edge="start" aria-label="Back" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box id={titleId} sx={{ flex: 1, minWidth: 0 }}>
-            <FitText text={title} variant={TextStyle.titleLarge} component="h2" minFontSize={12} />
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <DialogHeader
+        title={title}
+        titleId={titleId}
+        onClose={onBack}
+        dense
+        titleVariant={TextStyle.titleLarge}
+        fit={{ minFontSize: 12 }}
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
     </Dialog>
   );

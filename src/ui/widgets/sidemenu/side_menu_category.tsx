@@ -2,16 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { Box, Collapse, ListItemButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { Store } from '../../../utils/store';
 import type { MenuGroup } from './menu_entry';
+import { isCategoryExpanded, setCategoryExpanded } from './menu_group_state';
 import { MenuStyles, menuColor } from './menu_styles';
 
 const HOVER_MS = 100;
-
-/** Whether the group titled `title` is open in this run; closed unless the session store says so. */
-export function isCategoryExpanded(title: string): boolean {
-  return Store._instance.get(title) === true;
-}
 
 /** An expandable group of the side menu for one route set; its open state lives in the session store. */
 export function SideMenuCategory({
@@ -28,7 +23,7 @@ export function SideMenuCategory({
   const [hovered, setHovered] = useState(false);
   const toggle = () => {
     const next = !expanded;
-    Store._instance.set(routeSet.title, next);
+    setCategoryExpanded(routeSet.title, next);
     setExpanded(next);
   };
   return (

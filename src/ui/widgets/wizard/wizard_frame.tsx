@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { Box, IconButton, Typography } from '@mui/material';
-import CloseOutlinedIcon from '@mui/icons-material/CloseOutlined';
-import { TextStyle } from '../../theme/torvos_app_theme';
+import { Box } from '@mui/material';
+import { DialogHeader } from '../dialogs/dialog_header';
 import { ActionBar } from './action_bar';
 import type { StepWizardController } from './step_wizard_controller';
 import { StepWizardScope } from './step_wizard_scope';
@@ -23,24 +22,16 @@ export function WizardFrame({ title, controller, stepAreaHeight, onClose, close 
   return (
     <StepWizardScope controller={controller} close={close}>
       <Box data-testid="wizard" sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: '15px' }}>
-          <IconButton
-            aria-label="Close"
-            onClick={() => {
-              onClose?.();
-              close();
-            }}
-          >
-            <CloseOutlinedIcon />
-          </IconButton>
-          <Typography
-            variant={TextStyle.titleLarge}
-            component="h2"
-            sx={{ flex: '1 1 0', minWidth: 0, overflowWrap: 'anywhere' }}
-          >
-            {title}
-          </Typography>
-        </Box>
+        <DialogHeader
+          variant="row"
+          title={title}
+          onClose={() => {
+            onClose?.();
+            close();
+          }}
+          // The cross keeps clear of the edge: its row pulls it 12 pixels to the start.
+          sx={{ p: '15px', pl: '27px' }}
+        />
         {WizardUtils.buildProgressIndicator()}
         <WizardLayout height={stepAreaHeight} />
         <ActionBar />

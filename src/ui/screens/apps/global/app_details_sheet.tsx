@@ -1,13 +1,12 @@
 // The sheet of one registered application, with the report for a logged-in user; loaded when first opened.
-import { AppBar, Box, Button, Dialog, IconButton, Toolbar } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, Dialog } from '@mui/material';
 import type { GlobalApp } from '../../../../api/services/apps_models';
 import { externalLinks } from '../../../../platform/external_links';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { ConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
-import { FitText } from '../../../widgets/fit_text';
+import { DialogHeader } from '../../../widgets/dialogs/dialog_header';
 import { AppCard } from '../shared/app_card';
 import { nodeText } from '../shared/node_text';
 import { REPORT_TITLE, reportMailto } from './global_apps_list';
@@ -55,16 +54,15 @@ export function showAppDetails(app: GlobalApp, login: SheetLogin): DialogEntry |
         },
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ flex: 'none' }}>
-        <Toolbar variant="dense" sx={{ gap: 1, minWidth: 0 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => entry.close()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box id={titleId(entry.id)} sx={{ flex: 1, minWidth: 0 }}>
-            <FitText text={nodeText(app.name)} variant={TextStyle.headlineSmall} minFontSize={12} />
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <DialogHeader
+        title={nodeText(app.name)}
+        titleId={titleId(entry.id)}
+        onClose={() => entry.close()}
+        dense
+        titleVariant={TextStyle.headlineSmall}
+        fit={{ minFontSize: 12 }}
+        sx={{ flex: 'none' }}
+      />
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'scroll', pb: '48px' }} data-testid="app-details">
         <AppCard app={app} showLocations leftPadding={10} />
       </Box>

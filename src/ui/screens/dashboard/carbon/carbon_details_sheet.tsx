@@ -1,8 +1,6 @@
 // Loaded when the first node or app details open: one item's carbon history in two charts.
 import { useEffect } from 'react';
-import { Box, IconButton, Typography } from '@mui/material';
-import CloseOutlinedIcon from '@mui/icons-material/CloseOutlined';
-import { TextStyle } from '../../../theme/torvos_app_theme';
+import { Box } from '@mui/material';
 import { useWindowSize } from '../../../utils/use_window_size';
 import { useOwnedNotifier } from '../../../utils/use_owned_notifier';
 import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
@@ -14,6 +12,7 @@ import { CarbonDetailNotifier } from './carbon_notifiers';
 import { PartView } from './carbon_part_view';
 import type { CarbonTableConfig } from './carbon_table';
 import { BottomSheet } from '../../../widgets/dialogs/bottom_sheet';
+import { DialogHeader } from '../../../widgets/dialogs/dialog_header';
 
 export function showCarbonDetails<T, H>(config: CarbonTableConfig<T, H>, item: T): DialogEntry | undefined {
   const stack = rootDialogKey.currentState;
@@ -47,22 +46,13 @@ function CarbonDetails<T, H>({
       testId="carbon-details"
       sx={{ height: '90vh', overflowY: 'auto', p: '8px', backgroundImage: 'none' }}
     >
-      <Box sx={{ position: 'relative' }}>
-        <IconButton
-          aria-label="Close"
-          onClick={() => entry.close()}
-          sx={{ position: 'absolute', left: 0, top: 0 }}
-        >
-          <CloseOutlinedIcon />
-        </IconButton>
-        <Typography
-          id={titleId}
-          component="h2"
-          variant={TextStyle.headlineLarge}
-          sx={{ textAlign: 'center', px: '48px', overflowWrap: 'anywhere' }}
-        >
-          {capName(config.detailTitle(item))}
-        </Typography>
+      <Box>
+        <DialogHeader
+          variant="centred"
+          title={capName(config.detailTitle(item))}
+          titleId={titleId}
+          onClose={() => entry.close()}
+        />
         <LineSpacer widthFactor={0.5} spacing={8} />
         <PartView notifier={history} pick={(h) => h} height={chartHeight * 2}>
           {(series) => (

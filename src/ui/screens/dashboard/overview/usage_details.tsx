@@ -1,8 +1,7 @@
 // Loaded when a usage card's details are first opened.
 import { useState } from 'react';
-import { Box, Chip, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Chip, Stack, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import CloseOutlined from '@mui/icons-material/CloseOutlined';
 import { Tier } from '../../../../api/enums';
 import { NetworkUsageService } from '../../../../api/services/network_usage_service';
 import type { UsageHistoryRecord } from '../../../../api/services/network_usage_models';
@@ -29,6 +28,7 @@ import {
   UsageType,
 } from './usage_change';
 import { BottomSheet } from '../../../widgets/dialogs/bottom_sheet';
+import { DialogHeader } from '../../../widgets/dialogs/dialog_header';
 
 /** The 30-day usage history of one resource. */
 export class UsageDataNotifier extends FetchNotifier<UsageHistoryRecord[]> {
@@ -166,20 +166,15 @@ function UsageDetails({
         backgroundColor: alpha(theme.palette.background.default, 0.9),
       })}
     >
-      <Box sx={{ position: 'absolute', top: 4, left: 4 }}>
-        <IconButton aria-label="Close" onClick={() => entry.close()}>
-          <CloseOutlined />
-        </IconButton>
-      </Box>
       <Stack sx={{ p: '20px', height: '100%', boxSizing: 'border-box', minHeight: 0 }}>
-        <Typography
-          id={titleId}
-          variant={TextStyle.headlineLarge}
-          component="h2"
-          sx={{ textAlign: 'center' }}
-        >
-          {`Current ${getType(usageType)} Usage`}
-        </Typography>
+        <DialogHeader
+          variant="centred"
+          title={`Current ${getType(usageType)} Usage`}
+          titleId={titleId}
+          onClose={() => entry.close()}
+          // The cross sits 4 pixels from the sheet's corner, the title where the sheet's padding puts it.
+          sx={{ mx: '-16px', mt: '-16px', pt: '16px' }}
+        />
         <LineSpacer widthFactor={0.5} spacing={4} />
         <Stack
           direction="row"

@@ -1,6 +1,5 @@
 // Loaded when the first transaction is shown.
-import { Box, Checkbox, FormControlLabel, IconButton, Stack, Typography } from '@mui/material';
-import CloseOutlinedIcon from '@mui/icons-material/CloseOutlined';
+import { Box, Checkbox, FormControlLabel } from '@mui/material';
 import type { Transaction } from '../../../../api/services/daemon_models';
 import type { ValueNotifier } from '../../../../utils/change_notifier';
 import { TextStyle } from '../../../theme/torvos_app_theme';
@@ -8,6 +7,7 @@ import { useNotifier } from '../../../utils/use_notifier';
 import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
 import { transactionContent } from './transaction_lines';
 import { BottomSheet } from '../../../widgets/dialogs/bottom_sheet';
+import { DialogHeader } from '../../../widgets/dialogs/dialog_header';
 
 /** Opens the sheet; it follows `asJson`, which outlives it and so carries over to the next sheet. */
 export function showTransactionSheet(
@@ -41,19 +41,20 @@ function TransactionSheet({
       testId="transaction-sheet"
       sx={{ maxHeight: '80vh', overflowY: 'auto', p: '20px', backgroundImage: 'none' }}
     >
-      <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
-        <IconButton aria-label="Close" onClick={() => entry.close()} edge="start">
-          <CloseOutlinedIcon />
-        </IconButton>
-        <Typography id={titleId} variant={TextStyle.titleLarge} component="h2">
-          Raw Transaction
-        </Typography>
-        <FormControlLabel
-          sx={{ ml: '20px' }}
-          control={<Checkbox checked={json} onChange={(e) => setSwitch(asJson, e.target.checked)} />}
-          label="Show As JSON"
-        />
-      </Stack>
+      <DialogHeader
+        variant="row"
+        title="Raw Transaction"
+        titleId={titleId}
+        onClose={() => entry.close()}
+        sx={{ flexWrap: 'wrap' }}
+        actions={
+          <FormControlLabel
+            sx={{ ml: '20px' }}
+            control={<Checkbox checked={json} onChange={(e) => setSwitch(asJson, e.target.checked)} />}
+            label="Show As JSON"
+          />
+        }
+      />
       {transactionContent(tx, json).map((line, i) => (
         <Box
           key={i}

@@ -9,7 +9,7 @@ import identity from '../../../../test/fake-network/fixtures/identity/routes';
 import { seededLogin } from '../../../../test/fake-network/fixtures/identity/logins';
 import { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { LOGOUT_FAILED_MESSAGE, LOGOUT_TITLE, LogoutDialog } from './logout_dialog';
-import { renderWithHosts, shellWithNodes } from './session_dialog_testing';
+import { renderWithHosts, shellWithNodes } from '../../widgets/dialogs/session_dialog_testing';
 
 let network: FakeNetwork;
 let nodeList: NodeList;

@@ -1,17 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  IconButton,
-  Stack,
-  Tab,
-  Tabs,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, Stack, Tab, Tabs, TextField, Typography } from '@mui/material';
 import LanIcon from '@mui/icons-material/Lan';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import TextFieldsIcon from '@mui/icons-material/TextFields';
@@ -24,7 +12,7 @@ import { TextStyle } from '../../theme/torvos_app_theme';
 import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
 import { useNotifier } from '../../utils/use_notifier';
 import { useOwnedNotifier } from '../../utils/use_owned_notifier';
-import { FitText } from '../fit_text';
+import { DialogHeader } from '../../widgets/dialogs/dialog_header';
 import { acceptScannedAddress, MAX_IMPORTED_NODES, TorvNodeProvider } from './torv_node_provider';
 
 export { TorvNodeProvider };
@@ -54,27 +42,21 @@ export function ImportNodesDialogContents({ onClose }: { onClose: () => void }) 
         flexDirection: 'column',
       }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
-          <IconButton aria-label="Back" edge="start" color="inherit" onClick={onClose}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box id="import-nodes-title" sx={{ flex: 1, minWidth: 0 }}>
-            <FitText
-              text="Import Torv Nodes"
-              variant={TextStyle.headlineLarge}
-              component="h2"
-              minFontSize={12}
-            />
-          </Box>
-        </Toolbar>
-        <Tabs value={tab} onChange={(_e, value: number) => setTab(value)} variant="fullWidth">
-          <Tab icon={<TextFieldsIcon />} iconPosition="start" label="From Address" sx={EXACT_TEXT} />
-          {hasQrTab && (
-            <Tab icon={<QrCodeIcon />} iconPosition="start" label="From QR Code" sx={EXACT_TEXT} />
-          )}
-        </Tabs>
-      </AppBar>
+      <DialogHeader
+        title="Import Torv Nodes"
+        titleId="import-nodes-title"
+        onClose={onClose}
+        narrow
+        fit={{ minFontSize: 12 }}
+        below={
+          <Tabs value={tab} onChange={(_e, value: number) => setTab(value)} variant="fullWidth">
+            <Tab icon={<TextFieldsIcon />} iconPosition="start" label="From Address" sx={EXACT_TEXT} />
+            {hasQrTab && (
+              <Tab icon={<QrCodeIcon />} iconPosition="start" label="From QR Code" sx={EXACT_TEXT} />
+            )}
+          </Tabs>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box role="tabpanel" hidden={tab !== 0} sx={{ height: '100%', overflowY: 'auto', p: 2 }}>
           <ImportFromAddress onDone={onClose} />

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   Dialog,
@@ -11,21 +10,16 @@ import {
   SpeedDialIcon,
   Stack,
   TextField,
-  Toolbar,
   Typography,
   type Theme,
 } from '@mui/material';
 import AddBoxOutlinedIcon from '@mui/icons-material/AddBoxOutlined';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import EditIcon from '@mui/icons-material/Edit';
 import ImportContactsOutlinedIcon from '@mui/icons-material/ImportContactsOutlined';
-import { IDService } from '../../../api/services/id_service';
-import { TorvService } from '../../../api/services/torv_service';
-import { Node } from '../../../model/node';
-import { checkNodeUrl, isWebUrl, URL_SCHEME_ERROR, urlOrigin } from '../../../model/node_address';
+import type { Node } from '../../../model/node';
+import { isWebUrl, URL_SCHEME_ERROR } from '../../../model/node_address';
 import { NodeList } from '../../../model/node_list';
-import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { serviceRegistry } from '../../../utils/service_registry';
 import type { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { LoginDetailsScope, useLoginDetailsProvider } from '../../utils/login_scope';
@@ -33,13 +27,16 @@ import { argbToCss } from '../../theme/argb_color';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { useBootStrapValueBasedOnSize } from '../../utils/bootstrap';
 import { useNotifier } from '../../utils/use_notifier';
-import { FitText } from '../fit_text';
-import { UntitledCard } from '../titled_card';
-import { CANCEL_RED, CONFIRM_GREEN } from './confirm_dialog';
-import { rootDialogKey, type DialogEntry } from './dialog_stack';
+import { useOwnedNotifier } from '../../utils/use_owned_notifier';
+import { FitText } from '../../widgets/fit_text';
+import { UntitledCard } from '../../widgets/titled_card';
+import { CANCEL_RED, CONFIRM_GREEN } from '../../widgets/dialogs/confirm_dialog';
+import { DialogHeader } from '../../widgets/dialogs/dialog_header';
+import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_stack';
 import { ImportNodesDialogContents } from './import_nodes_dialog';
 import { showLoginDialog } from './login_dialog';
 import type { LoginStateCheckProvider } from './login_state_check_provider';
+import { NodeListEdits } from './node_list_edits';
 
 const DIALOG_WIDTHS = { xl: 600, lg: 500, md: 450, sm: 400, '': 400 } as const;
 // The bubbles take the floating button's colours, which both themes share.
@@ -88,15 +85,6 @@ export default function NodesDialogFrame({
   );
 }
 
-interface EditState {
-  editing: boolean;
-  adding: boolean;
-  /** Held by identity: another tab's save may move it in the list. */
-  node: Node | undefined;
-}
-
-const NOT_EDITING: EditState = { editing: false, adding: false, node: undefined };
-
 export function NodesDialogWidget({
   titleId,
   onClose,
@@ -113,74 +101,30 @@ export function NodesDialogWidget({
   const loginDetailsProvider = useLoginDetailsProvider();
   useNotifier(loginDetailsProvider);
   useNotifier(loginStateCheckProvider);
-  const [edit, setEdit] = useState<EditState>(NOT_EDITING);
-  const [name, setName] = useState('');
-  const [url, setUrl] = useState('');
-  const [urlError, setUrlError] = useState<string | undefined>(undefined);
+  const edits = useOwnedNotifier(() => new NodeListEdits(loginDetailsProvider, nodeList));
   const [menuOpen, setMenuOpen] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
-  const startEditing = (node: Node, adding: boolean) => {
-    setName(node.name);
-    setUrl(node.url);
-    setUrlError(undefined);
-    setEdit({ editing: true, adding, node });
-  };
-
   const addNodeButtonPressed = () => {
-    const node = addNewNode();
-    startEditing(node, true);
+    edits.add();
     scrollTimer.current = setTimeout(() => {
       const list = scrollRef.current;
       list?.scrollTo?.({ top: list.scrollHeight, behavior: 'smooth' });
     }, 50);
   };
 
-  const ok = () => {
-    // Names are kept as typed; a URL only as one that requests can be appended to.
-    const checked = checkNodeUrl(url);
-    if (checked.url === undefined) {
-      setUrlError(checked.error);
-      return;
-    }
-    const node = edit.node;
-    setEdit(NOT_EDITING);
-    if (!node) return;
-    // The page's login came from this node's saved login, which a move to another host drops.
-    if (node === nodeList.currentNode && urlOrigin(checked.url) !== urlOrigin(node.url))
-      clearLogin(loginDetailsProvider);
-    renameNode(node, name, checked.url);
-  };
-
-  const cancel = () => {
-    if (edit.adding && edit.node) dropAddedNode(edit.node);
-    setEdit(NOT_EDITING);
-  };
-
-  const remove = (node: Node) => {
-    removeNode(node);
-    setEdit(NOT_EDITING);
-  };
-
   const use = async (node: Node) => {
-    makeCurrent(node);
-    clearLogin(loginDetailsProvider);
-    try {
-      node.version = await TorvService._instance.getVersion();
-    } catch {
-      // A node that does not answer is current all the same; the dialog stays open.
-      return;
-    }
-    if (isOpen()) onClose();
+    // A node that does not answer is current all the same; the dialog stays open.
+    if ((await edits.use(node)) && isOpen()) onClose();
   };
 
   const loginButtonPressed = (node: Node) => {
     if (node.loggedIn) {
-      makeCurrent(node);
+      const takingOver = edits.takeOverSavedLogin(node);
       onClose();
-      void takeOverSavedLogin(node, loginDetailsProvider);
+      void takingOver;
     } else {
       showLoginDialog(node, loginDetailsProvider);
     }
@@ -210,16 +154,7 @@ export function NodesDialogWidget({
         position: 'relative',
       }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
-          <IconButton aria-label="Back" edge="start" color="inherit" onClick={onClose}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography id={titleId} variant={TextStyle.headlineLarge} component="h2" noWrap>
-            Manage Nodes
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <DialogHeader title="Manage Nodes" titleId={titleId} onClose={onClose} narrow />
       <WindowedRows scrollRef={scrollRef} count={nodeList.nodes.length}>
         {(i) => {
           const node = nodeList.nodes[i]!;
@@ -228,27 +163,24 @@ export function NodesDialogWidget({
               key={`${node.uuid}:${i}`}
               node={node}
               index={i}
-              edited={edit.editing && edit.node === node}
-              anyEdited={edit.editing}
-              name={name}
-              url={url}
-              urlError={urlError}
-              onName={setName}
-              onUrl={(text) => {
-                setUrl(text);
-                setUrlError(undefined);
-              }}
-              onEdit={() => startEditing(node, false)}
-              onOk={ok}
-              onCancel={cancel}
-              onDelete={() => remove(node)}
+              edited={edits.isEdited(node)}
+              anyEdited={edits.editing}
+              name={edits.name}
+              url={edits.url}
+              urlError={edits.urlError}
+              onName={(text) => (edits.name = text)}
+              onUrl={(text) => (edits.url = text)}
+              onEdit={() => edits.edit(node)}
+              onOk={() => edits.ok()}
+              onCancel={() => edits.cancel()}
+              onDelete={() => edits.remove(node)}
               onUse={() => void use(node)}
               onLogin={() => loginButtonPressed(node)}
             />
           );
         }}
       </WindowedRows>
-      {!edit.editing && (
+      {!edits.editing && (
         <SpeedDial
           ariaLabel="Node actions"
           icon={<SpeedDialIcon />}
@@ -432,78 +364,6 @@ function coloured(background: string) {
     color: 'common.white',
     '&:hover': { backgroundColor: background, filter: 'brightness(0.9)' },
   };
-}
-
-// Changes of the process-wide list, kept out of the view.
-function nodes(): NodeList {
-  return serviceRegistry.get(NodeList);
-}
-
-function makeCurrent(node: Node): void {
-  nodes().currentNode = node;
-}
-
-/** Appends a new node to be edited; not saved until it is changed. */
-function addNewNode(): Node {
-  const node = new Node('New Node', 'http://');
-  nodes().addNode(node);
-  return node;
-}
-
-/** Drops the node just added, unsaved. */
-function dropAddedNode(node: Node): void {
-  const list = nodes();
-  const index = list.nodes.lastIndexOf(node);
-  if (index >= 0) list.nodes.splice(index, 1);
-  list.notifyListeners();
-}
-
-/** The setters save the list, each by itself; a node that another tab removed meanwhile comes back. */
-function renameNode(node: Node, name: string, url: string): void {
-  const list = nodes();
-  if (!list.nodes.includes(node)) list.addNode(node);
-  node.url = url;
-  node.name = name;
-}
-
-function removeNode(node: Node): void {
-  const list = nodes();
-  const index = list.nodes.indexOf(node);
-  if (index >= 0) list.nodes.splice(index, 1);
-  list.save();
-}
-
-function clearLogin(provider: LoginDetailsProvider): void {
-  provider.level = PrivilegeLevel.none;
-  provider.qenID = undefined;
-  provider.loginPhrase = undefined;
-}
-
-/**
- * "Login*": the node's saved login still holds a privilege, so the page takes it over: level,
- * identity and phrase all come from that node, never a mix with the previous node's.
- */
-async function takeOverSavedLogin(node: Node, provider: LoginDetailsProvider): Promise<void> {
-  let level: PrivilegeLevel | undefined;
-  try {
-    level = PrivilegeLevel.fromString((await IDService._instance.checkUserLogged(node)).message);
-  } catch {
-    // No answer: the page must not keep another node's login beside this node.
-    clearLogin(provider);
-    return;
-  }
-  if (PrivilegeLevel.isLoggedIn(level)) {
-    provider.level = level;
-    provider.qenID = node.authQenID;
-    provider.loginPhrase = node.authLoginPhrase;
-  } else {
-    clearLogin(provider);
-  }
-  try {
-    node.version = await TorvService._instance.getVersion();
-  } catch {
-    clearLogin(provider);
-  }
 }
 
 /**

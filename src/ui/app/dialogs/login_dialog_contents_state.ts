@@ -25,8 +25,8 @@ import {
 import type { LoginDetailsProvider } from '../../../model/login_details_provider';
 import type { LoginPhraseProvider } from './login_phrase_provider';
 import { errorText } from '../../utils/error_text';
-import { snack } from '../snack/snack';
-import { SnackbarType } from '../snack/snackbar_type';
+import { snack } from '../../widgets/snack/snack';
+import { SnackbarType } from '../../widgets/snack/snackbar_type';
 
 export const LOGGED_IN = 'Logged In';
 export const LOGGED_IN_MESSAGE = 'You have successfully logged in to TorvOS';

@@ -2,7 +2,6 @@
 // Bitcoin address. The phrase is shown to be signed but never printed.
 import { useEffect, useState } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   ButtonBase,
@@ -10,11 +9,9 @@ import {
   IconButton,
   Stack,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import qenIdLogo from '../../../assets/images/qenid_100.svg';
 import type { Node } from '../../../model/node';
@@ -27,11 +24,12 @@ import { LOGIN_CHANNEL_CLOSED, LoginDialogContentsState } from './login_dialog_c
 import { LoginPhraseProvider } from './login_phrase_provider';
 import { bootStrapValueBasedOnSize, useWindowWidth, type SizeClassValues } from '../../utils/bootstrap';
 import { TextStyle } from '../../theme/torvos_app_theme';
-import { FitText } from '../fit_text';
-import { snack } from '../snack/snack';
-import { SnackbarType } from '../snack/snackbar_type';
-import { UntitledCard } from '../titled_card';
-import { rootDialogKey, type DialogEntry } from './dialog_stack';
+import { FitText } from '../../widgets/fit_text';
+import { snack } from '../../widgets/snack/snack';
+import { SnackbarType } from '../../widgets/snack/snackbar_type';
+import { UntitledCard } from '../../widgets/titled_card';
+import { DialogHeader } from '../../widgets/dialogs/dialog_header';
+import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_stack';
 
 const SHEET_WIDTHS: SizeClassValues<number> = { '': 400, sm: 400, md: 450, lg: 500, xl: 600 };
 const SHEET_HEIGHTS: SizeClassValues<number> = { '': 565, sm: 565, md: 520, lg: 520, xl: 520 };
@@ -91,21 +89,12 @@ export function LoginDialogContents({ node, onClose }: LoginDialogContentsProps)
         overflow: 'hidden',
       }}
     >
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar variant="dense" sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => onClose?.()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <FitText
-            component="h2"
-            variant={TextStyle.headlineLarge}
-            text={`Login to TorvOS - ${node.name}`}
-            minFontSize={12}
-            maxLines={2}
-            sx={{ minWidth: 0, flex: 1 }}
-          />
-        </Toolbar>
-      </AppBar>
+      <DialogHeader
+        title={`Login to TorvOS - ${node.name}`}
+        onClose={() => onClose?.()}
+        dense
+        fit={{ minFontSize: 12, maxLines: 2 }}
+      />
       <Box sx={{ overflowY: 'auto', flex: 1 }}>
         <UntitledCard>
           <Stack sx={{ alignItems: 'center', justifyContent: 'center', gap: 1, height: 180, px: 2 }}>

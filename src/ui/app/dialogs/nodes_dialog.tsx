@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { LoginDetailsProvider } from '../../../model/login_details_provider';
-import { rootDialogKey, type DialogEntry } from './dialog_stack';
+import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_stack';
 import { LoginStateCheckProvider } from './login_state_check_provider';
 
 export { LoginStateCheckProvider };

@@ -1,15 +1,15 @@
-import { useReducer, type ReactNode } from 'react';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Divider, Drawer, IconButton, Stack, Switch, Toolbar, Typography } from '@mui/material';
+import { useReducer, useState, type ReactNode } from 'react';
+import { Box, Divider, Drawer, Stack, Switch, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { colord } from 'colord';
-import { pushClient } from '../../../platform/push';
 import { TOPIC_VELM_PROPOSALS, TOPIC_VORNA_NODES } from '../../../utils/notification_service';
 import { Setting, Settings } from '../../../utils/settings';
 import { shiftLightness } from '../../theme/hsl_lightness';
 import { useThemeSwitcher, useTorvThemeOptions } from '../../theme/torv_theme_provider';
 import { TextStyle, TorvOSAppTheme } from '../../theme/torvos_app_theme';
-import { useDialogWidth } from './dialog_sizes';
+import { DialogHeader } from '../../widgets/dialogs/dialog_header';
+import { useDialogWidth } from '../../widgets/dialogs/dialog_sizes';
+import { SettingsChoices } from './settings_choices';
 
 function SwitchRow({
   caption,
@@ -46,17 +46,16 @@ export function SettingsDialog({ onClose }: { onClose: () => void }) {
   // The dialog width of the size class, narrowed on phones below it.
   const width = useDialogWidth();
 
+  const [choices] = useState(() => new SettingsChoices());
+
   const setDarkMode = (value: boolean) => {
-    Settings._instance.setBool(Setting.darkMode, value);
+    choices.setDarkMode(value);
     switcher?.setThemeById(value ? TorvOSAppTheme.dark().id : TorvOSAppTheme.light().id);
     rebuild();
   };
 
   const setTopic = (setting: Setting, topic: string, value: boolean) => {
-    // Not awaited and not reported: the stored choice is applied again by the next notification set-up.
-    const request = value ? pushClient.subscribe(topic) : pushClient.unsubscribe(topic);
-    request.catch(() => {});
-    Settings._instance.setBool(setting, value);
+    choices.setTopic(setting, topic, value);
     rebuild();
   };
 
@@ -95,16 +94,12 @@ export function SettingsDialog({ onClose }: { onClose: () => void }) {
         overflow: 'hidden',
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.paper' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={onClose}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography id="settings-dialog-title" variant={TextStyle.headlineLarge} component="h2">
-            Settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <DialogHeader
+        title="Settings"
+        titleId="settings-dialog-title"
+        onClose={onClose}
+        sx={{ bgcolor: 'background.paper' }}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Stack sx={{ m: 2 }}>
           <SwitchRow caption="Dark Mode" checked={Settings.darkMode} onChange={setDarkMode} />

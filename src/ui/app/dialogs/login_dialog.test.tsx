@@ -23,7 +23,7 @@ import { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { showLoginDialog, loginSheetSize } from './login_dialog';
 import { LoginDialogContentsState } from './login_dialog_contents_state';
 import { FETCHING_MESSAGE, FETCH_FAILED_MESSAGE, LoginPhraseProvider } from './login_phrase_provider';
-import { renderWithHosts, shellWithNodes } from './session_dialog_testing';
+import { renderWithHosts, shellWithNodes } from '../../widgets/dialogs/session_dialog_testing';
 
 const phraseOf = (data: string): LoginPhrase => ({ data });
 const CONN = new ApiException('Bad Data: {"status":"error","data":{"name":"CONNERROR"}}');

@@ -16,7 +16,7 @@ import { Store } from '../../../utils/store';
 import { LoginDetailsProvider } from '../../../model/login_details_provider';
 import { ThemeSwitcher } from '../../theme/theme_switcher';
 import { TorvThemeProvider } from '../../theme/torv_theme_provider';
-import { KitHosts } from '../kit_hosts';
+import { KitHosts } from '../../widgets/kit_hosts';
 import { LoginStateCheckProvider, NodesDialog } from './nodes_dialog';
 
 const PHRASE_A = '1718000000000aSECRET-PHRASE';
