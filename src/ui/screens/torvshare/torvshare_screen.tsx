@@ -12,21 +12,21 @@ import { useDisposeWhenGone } from '../../utils/use_owned_notifier';
 import { BreadcrumbScreen, BreadcrumbScreenState } from '../../widgets/breadcrumb_screen';
 import { ConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
 import { openLazyDialog } from '../../widgets/dialogs/lazy_dialog';
-import { TorvShareActionBar } from './action_bar';
-import { FolderView } from './folder_view';
-import { TorvShareActions, type TorvShareModels, type TorvShareUi } from './torvshare_actions';
+import { TorvShareActionBar } from './cards/action_bar';
+import { FolderView } from './cards/folder_view';
+import { TorvShareActions, type TorvShareModels, type TorvShareUi } from './actions/torvshare_actions';
 import {
   TorvShareFolderNotifier,
   TorvShareSelectionNotifier,
   TorvShareUploadNotifier,
   TorvShareUsageNotifier,
-} from './torvshare_models';
-import { UsageHeader } from './usage_header';
+} from './model/torvshare_models';
+import { UsageHeader } from './cards/usage_header';
 
 export const LOGIN_HINT = 'Please login using your QenID to access My TorvShare';
 export const ADD_LOGIN_NOTICE = 'Please login using your QenID to add files or folders';
 
-const dialogs = () => import('./torvshare_dialogs');
+const dialogs = () => import('./dialogs/torvshare_dialogs');
 
 /** The kit's questions and snackbars; the name dialogs load with the screen's dialog chunk. */
 export const torvShareUi: TorvShareUi = {

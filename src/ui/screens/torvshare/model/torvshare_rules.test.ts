@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { FolderEntry } from '../../../api/services/torv_share_models';
-import { getActionMessage } from './action_bar';
-import { modifiedText, sizeText } from './folder_view';
-import { publicShareLink } from './share_badge';
+import type { FolderEntry } from '../../../../api/services/torv_share_models';
+import {
+  getActionMessage,
+  modifiedText,
+  publicShareLink,
+  sizeText,
+  usageText,
+  usedFraction,
+} from './torvshare_texts';
 import { TileSelection } from './tile_selection';
-import { nameProblem, saveName } from './torvshare_actions';
+import { nameProblem, saveName } from '../actions/torvshare_actions';
 import { folderTiles, fraction } from './torvshare_models';
-import { usageText, usedFraction } from './usage_header';
 
 const entry = (name: string, kind: 'dir' | 'file' | 'link' = 'file', share: Partial<FolderEntry> = {}) =>
   ({
@@ -122,8 +126,22 @@ describe('texts', () => {
     expect(usedFraction(used, total)).toBeCloseTo(part);
   });
 
-  it('the modified time is the date and 24-hour time of the node text', () => {
-    expect(modifiedText(new Date('2026-12-01T17:40:12.345Z'))).toBe('12/1/2026 17:40');
+  it('the modified time is the date and 24-hour time of the node text, its formats made once', () => {
+    const Original = Intl.DateTimeFormat;
+    let made = 0;
+    Intl.DateTimeFormat = class extends Original {
+      constructor(...args: ConstructorParameters<typeof Original>) {
+        super(...args);
+        made++;
+      }
+    } as typeof Original;
+    try {
+      for (let i = 0; i < 50; i++) modifiedText(new Date(Date.UTC(2026, 0, 1 + i)));
+      expect(modifiedText(new Date('2026-12-01T17:40:12.345Z'))).toBe('12/1/2026 17:40');
+    } finally {
+      Intl.DateTimeFormat = Original;
+    }
+    expect(made).toBeLessThanOrEqual(2);
   });
 
   it.each([

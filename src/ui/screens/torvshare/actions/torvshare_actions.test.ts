@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { seededLogin } from '../../../../test/fake-network/fixtures/identity/logins';
-import { startFakeNetwork, type FakeNetwork } from '../../../../test/fake-network/server';
-import { ApiException } from '../../../api/api_exception';
-import type { FolderEntry } from '../../../api/services/torv_share_models';
-import { storePath, TorvShareService } from '../../../api/services/torv_share_service';
-import { Api, type CurrentNodeLike, type ProgressCallback } from '../../../api/api';
-import { setFileSaverForTests } from '../../../platform/file_saver';
+import { seededLogin } from '../../../../../test/fake-network/fixtures/identity/logins';
+import { startFakeNetwork, type FakeNetwork } from '../../../../../test/fake-network/server';
+import { ApiException } from '../../../../api/api_exception';
+import type { FolderEntry } from '../../../../api/services/torv_share_models';
+import { storePath, TorvShareService } from '../../../../api/services/torv_share_service';
+import { Api, type CurrentNodeLike, type ProgressCallback } from '../../../../api/api';
+import { setFileSaverForTests } from '../../../../platform/file_saver';
 import { TorvShareActions, type TorvShareUi } from './torvshare_actions';
 import {
   folderTiles,
@@ -14,7 +14,7 @@ import {
   TorvShareSelectionNotifier,
   TorvShareUploadNotifier,
   TorvShareUsageNotifier,
-} from './torvshare_models';
+} from '../model/torvshare_models';
 
 afterEach(() => setFileSaverForTests(undefined));
 

@@ -6,52 +6,27 @@ import { Box, CircularProgress, LinearProgress, Stack, Typography } from '@mui/m
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
-import { Decimals } from '../../../utils/extensions';
-import { defaultLocale } from '../../../utils/locale';
-import { TextStyle } from '../../theme/torvos_app_theme';
-import { useElementWidth } from '../../utils/use_element_width';
-import { useNotifier, useNotifiers } from '../../utils/use_notifier';
-import { FetchEmpty, FetchError } from '../../widgets/fetch_view';
-import { FitText } from '../../widgets/fit_text';
-import { Loading } from '../../widgets/loading';
-import { capText } from '../../widgets/capped_text';
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { useElementWidth } from '../../../utils/use_element_width';
+import { useNotifier, useNotifiers } from '../../../utils/use_notifier';
+import { FetchEmpty, FetchError } from '../../../widgets/fetch_view';
+import { FitText } from '../../../widgets/fit_text';
+import { Loading } from '../../../widgets/loading';
+import { capText } from '../../../widgets/capped_text';
 import { ShareBadge } from './share_badge';
-import { TileSelection } from './tile_selection';
+import { TileSelection } from '../model/tile_selection';
 import {
   StoreFolderEntry,
   type TorvShareFolderNotifier,
   type TorvShareSelectionNotifier,
   type UIFolderEntry,
-} from './torvshare_models';
+} from '../model/torvshare_models';
+import { modifiedText, sizeText } from '../model/torvshare_texts';
 
 const LONG_PRESS_MS = 500;
 const MAX_TILE = 200;
 const GAP = 10;
 export const EMPTY_FOLDER = 'This folder is empty';
-
-/** The modified time as the node's text gives it (UTC): the locale's numeric date and its 24-hour time. */
-export function modifiedText(date: Date): string {
-  if (Number.isNaN(date.getTime())) return '-';
-  const locale = defaultLocale();
-  const day = new Intl.DateTimeFormat(locale, {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    timeZone: 'UTC',
-  });
-  const time = new Intl.DateTimeFormat(locale, {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-    timeZone: 'UTC',
-  });
-  return `${day.format(date)} ${time.format(date)}`;
-}
-
-/** "Size: " and the size in kilobytes of 1000 bytes, rounded. */
-export function sizeText(bytes: number): string {
-  return `Size: ${Decimals.display(bytes / 1000, 0)} KB`;
-}
 
 interface Press {
   index: number;

@@ -1,15 +1,15 @@
 // What the file-sharing screen does to the node's store: download, rename, share, delete, create a
 // folder and upload. Each action works on the tile record it was given, whose folder is the one that
 // was listed when the user chose it, so a listing that arrives meanwhile cannot redirect it.
-import { ApiException } from '../../../api/api_exception';
-import { storePath, TorvShareService } from '../../../api/services/torv_share_service';
-import { fileSaver } from '../../../platform/file_saver';
-import { markBidiControls, stripBidiControls } from '../../../utils/bidi_controls';
-import { PlatformInfo } from '../../../utils/platform_info';
-import { saveTarget } from '../../utils/debug_utils';
-import { NodeReplyGuard } from '../../utils/node_reply_guard';
-import { errorText } from '../../utils/error_text';
-import { capText } from '../../widgets/capped_text';
+import { ApiException } from '../../../../api/api_exception';
+import { storePath, TorvShareService } from '../../../../api/services/torv_share_service';
+import { fileSaver } from '../../../../platform/file_saver';
+import { markBidiControls, stripBidiControls } from '../../../../utils/bidi_controls';
+import { PlatformInfo } from '../../../../utils/platform_info';
+import { saveTarget } from '../../../utils/debug_utils';
+import { NodeReplyGuard } from '../../../utils/node_reply_guard';
+import { errorText } from '../../../utils/error_text';
+import { capText } from '../../../widgets/capped_text';
 import {
   fraction,
   type StoreFolderEntry,
@@ -17,7 +17,7 @@ import {
   type TorvShareSelectionNotifier,
   type TorvShareUploadNotifier,
   type TorvShareUsageNotifier,
-} from './torvshare_models';
+} from '../model/torvshare_models';
 
 export const SHARE_TITLE = 'My TorvShare';
 export const SHARE_ERROR_TITLE = 'My TorvShare ERROR';

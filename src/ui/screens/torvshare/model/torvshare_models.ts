@@ -1,13 +1,13 @@
 // The file-sharing screen's models: the open folder and its tiles, the grid's selection, the storage
 // usage and the running upload. A folder is held as its names from the root; request paths are built
 // from them with `storePath`, so every name reaches the node as one encoded segment.
-import type { FolderEntry, TorvShareUsage } from '../../../api/services/torv_share_models';
-import { joinedStorePath, storePath, TorvShareService } from '../../../api/services/torv_share_service';
-import { markBidiControls } from '../../../utils/bidi_controls';
-import { ChangeNotifier, ValueNotifier } from '../../../utils/change_notifier';
-import { failureText } from '../../../utils/fire_and_forget';
-import { FetchNotifier } from '../../utils/fetch_notifier';
-import { NodeReplyGuard } from '../../utils/node_reply_guard';
+import type { FolderEntry, TorvShareUsage } from '../../../../api/services/torv_share_models';
+import { joinedStorePath, storePath, TorvShareService } from '../../../../api/services/torv_share_service';
+import { markBidiControls } from '../../../../utils/bidi_controls';
+import { ChangeNotifier, ValueNotifier } from '../../../../utils/change_notifier';
+import { failureText } from '../../../../utils/fire_and_forget';
+import { FetchNotifier } from '../../../utils/fetch_notifier';
+import { NodeReplyGuard } from '../../../utils/node_reply_guard';
 
 export type TileKind = 'back' | 'folder' | 'file';
 
