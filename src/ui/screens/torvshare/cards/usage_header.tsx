@@ -41,9 +41,9 @@ export function UsageHeader({
     );
   }
   if (usage.error !== undefined) {
-    return <FetchError message={capText(usage.error).shown} onRetry={() => void usage.fetchData()} />;
+    return <FetchError message={capText(usage.error).shown} onRetry={() => void usage.fetch()} />;
   }
-  const figures = usage.usage;
+  const figures = usage.value;
   if (usage.loading || !figures) {
     return (
       <Typography variant={TextStyle.bodyMedium} data-testid="usage-loading" sx={{ px: '16px', pt: '20px' }}>
