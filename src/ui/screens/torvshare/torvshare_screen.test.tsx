@@ -74,13 +74,28 @@ describe('TorvShareScreen', () => {
     expect(tiles()).toEqual([]);
   });
 
-  it('with the privilege user fetches nothing and shows the login hint', async () => {
+  it('with the privilege user fetches nothing, shows the login hint, and "Log In" opens the node login sheet', async () => {
+    const user = userEvent.setup();
     const harness = await open({ nodeLogin: 'user' });
-    expect(screen.getByTestId('torvshare-login-hint')).toHaveTextContent(
+    expect(await screen.findByTestId('torvshare-login-hint')).toHaveTextContent(
       'Please login using your QenID to access My TorvShare',
     );
-    await new Promise((r) => setTimeout(r, 100));
     expect(harness.requests((r) => r.path.startsWith('/apps/torvshare'))).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Log In' }));
+    expect(await screen.findByText('Login to TorvOS - Node 0')).toBeInTheDocument();
+  });
+
+  it('a node that does not answer is shown as unreachable, not as a reason to log in', async () => {
+    const user = userEvent.setup();
+    await open({
+      nodeLogin: 'user',
+      scenarios: [{ server: 'node', path: '/torv/version', fault: 'drop', times: 1 }],
+    });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('The current node cannot be reached');
+    expect(screen.queryByTestId('torvshare-login-hint')).toBeNull();
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('torvshare-login-hint')).toBeInTheDocument();
   });
 
   it('shows only the latest listing when an earlier one answers last', async () => {

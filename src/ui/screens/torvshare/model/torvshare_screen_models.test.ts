@@ -5,7 +5,7 @@ import { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { Store } from '../../../../utils/store';
 import { NodeReplyGuard } from '../../../utils/node_reply_guard';
 import { TorvShareFolderNotifier } from './torvshare_models';
-import { filesGate } from './torvshare_screen_models';
+import { filesGate, shownFor } from './torvshare_screen_models';
 
 const file = (name: string): FolderEntry => ({
   name,
@@ -24,16 +24,27 @@ afterEach(() => {
 });
 
 describe('who gets the files', () => {
-  // Only the owner's files are fetched.
+  const reached = { value: '1.0.0', error: undefined };
+  // The stored level decides the fetch, the page's level what is shown; only the owner gets either.
   it.each([
-    [undefined, false],
-    [PrivilegeLevel.none, false],
-    [PrivilegeLevel.user, false],
-    [PrivilegeLevel.torvteam, false],
-    [PrivilegeLevel.admin, true],
-  ] as const)('the level %s: fetches %s', (level, fetches) => {
+    [undefined, false, 'login'],
+    [PrivilegeLevel.none, false, 'login'],
+    [PrivilegeLevel.user, false, 'login'],
+    [PrivilegeLevel.torvteam, false, 'login'],
+    [PrivilegeLevel.admin, true, 'files'],
+  ] as const)('the level %s: fetches %s, shows %s', (level, fetches, shown) => {
     Store.privilege = level;
     expect(filesGate()).toBe(fetches);
+    expect(shownFor(level, reached)).toBe(shown);
+  });
+
+  it.each([
+    [{ value: undefined, error: undefined }, 'checking'],
+    [{ value: undefined, error: 'Network Error' }, 'unreachable'],
+    [{ value: '1.0.0', error: 'Network Error' }, 'unreachable'],
+  ] as const)("a page that is not the owner's, with the node %j, shows %s", (reach, shown) => {
+    expect(shownFor(PrivilegeLevel.user, reach)).toBe(shown);
+    expect(shownFor(PrivilegeLevel.admin, reach)).toBe('files');
   });
 });
 
