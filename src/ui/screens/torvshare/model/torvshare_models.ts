@@ -161,6 +161,9 @@ export class TorvShareFolderNotifier extends FetchNotifier<FolderListing> {
   protected override async steps(keep: (value: FolderListing) => boolean): Promise<void> {
     const names = this.wanted;
     const listing = await this.service.getFolder(storePath(...names));
+    // The reply of a large folder took its own task to read; its tiles are drawn in the next one, so
+    // that the page is not held for both at once.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const previous = this.value;
     if (!keep({ names, entries: folderTiles(names, listing) })) return;
     previous?.entries.forEach((e) => e.dispose());
