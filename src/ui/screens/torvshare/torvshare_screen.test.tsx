@@ -29,8 +29,6 @@ const tiles = () =>
     .map((t) => t.getAttribute('aria-label'));
 const tile = (label: string) => screen.getByRole('option', { name: label });
 const path = () => screen.getByTestId('folder-path').textContent;
-const listings = (h: { requests(f?: (r: { path: string }) => boolean): string[] }) =>
-  h.requests((r) => r.path.startsWith('/apps/torvshare/getfolder'));
 
 /** Waits until the listing of that path is shown. */
 const shows = (shownPath: string, first: string) =>
@@ -109,10 +107,13 @@ describe('TorvShareScreen', () => {
     // The root's tiles stay while documents loads; photos is opened from them.
     await user.click(tile('Folder photos'));
     await shows('/photos', 'Go back');
-    await waitFor(() => expect(listings(harness)).toContain('node0 /apps/torvshare/getfolder/documents'));
-    await new Promise((r) => setTimeout(r, 800));
-    expect(path()).toBe('/photos');
-    expect(tiles()).toEqual(['Go back', 'Folder holiday 2024']);
+    const documents = () =>
+      harness.network.requests.find((r) => r.path === '/apps/torvshare/getfolder/documents');
+    await waitFor(() => expect(documents()?.repliedAt).toBeDefined());
+    // A listing asked after the late reply was sent comes back after it.
+    await user.click(tile('Folder holiday 2024'));
+    await shows('/photos/holiday 2024', 'Go back');
+    expect(tiles()).toEqual(['Go back']);
   });
 
   it('a new assignment of the current node shows the root again with nothing selected', async () => {
