@@ -1,6 +1,7 @@
-// The folder grid: one square tile per entry. With nothing selected a tap opens a folder or goes
-// back; a long press, or a Ctrl/Shift click, selects, a drag after it selects a run of tiles, and
-// while anything is selected taps toggle tiles. Escape clears the selection.
+// The folder grid: one square tile per entry, of which only the rows in view are drawn. With nothing
+// selected a tap opens a folder or goes back; a long press, or a Ctrl/Shift click, selects, a drag
+// after it selects a run of tiles, and while anything is selected taps toggle tiles. Escape clears
+// the selection; Tab walks the tiles, drawing each as it comes.
 import {
   memo,
   useEffect,
