@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
@@ -177,6 +178,35 @@ describe('browsing', () => {
     await alert.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => path(page)).toBe('/photos');
     await tile(page, 'Folder holiday 2024').waitFor();
+    await done(guarded);
+  });
+});
+
+describe('logged out', () => {
+  it('at 390 px the login hint offers "Log In", which opens the login sheet of the current node', async () => {
+    const guarded = await openShare('user', { viewport: { width: 390, height: 844 } });
+    const { page } = guarded;
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await page.getByTestId('login-sheet').getByText('Login to TorvOS - Local node 0').waitFor();
+    await shot(page, 'login-390-light');
+    await done(guarded);
+  });
+
+  it('a node that is down is shown as unreachable, not as a reason to log in', async () => {
+    // A port that was just free: nothing answers there.
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as { port: number };
+    await new Promise((resolve) => probe.close(resolve));
+    const guarded = await guardedPage(browser, { width: 390, height: 844 });
+    const { page } = guarded;
+    await startWithNodes(page, nodeListJson([`http://127.0.0.1:${port}`], 0, 'none'));
+    await page.goto(`${inject('appUrl')}/mytorvshare`);
+    const alert = page.getByTestId('torvshare-unreachable').getByRole('alert');
+    await alert.getByText(/^The current node cannot be reached: /).waitFor();
+    await expect(alert.getByRole('button', { name: 'Retry' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('torvshare-login-hint').count()).resolves.toBe(0);
+    await shot(page, 'unreachable-390-light');
     await done(guarded);
   });
 });

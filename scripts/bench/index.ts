@@ -8,6 +8,7 @@ import mapTab from './map_tab';
 import nodeLists from './node_lists';
 import startUp from './start_up';
 import statsFixture from './stats_fixture';
+import torvshareFolder from './torvshare_folder';
 
 export const sections: BenchSection[] = [
   startUp,
@@ -18,4 +19,5 @@ export const sections: BenchSection[] = [
   mapTab,
   kitTables,
   carbonTable,
+  torvshareFolder,
 ];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as z from 'zod/mini';
 import { ProposalStatus, Tier, proposalStatusText, tierText } from './enums';
 import { ArgumentError, FormatError, ModelTypeError } from './errors';
-import { readList, readModel, zInt, zJsonEnum, zNum } from './read_model';
+import { readList, readListInSlices, readModel, zInt, zJsonEnum, zNum } from './read_model';
 
 const TIERS = 'TANDREL, OSKARY, VENDRIX, running, failed, toaster, restarting, helvane, ';
 const Node = z.object({ tier: zJsonEnum(Tier), count: zInt, share: zNum, label: z.nullable(z.string()) });
@@ -87,5 +87,21 @@ describe('model readers', () => {
     expect(readList(Item, [{ n: 2 }, { n: 1 }])).toEqual([{ n: 2 }, { n: 1 }]);
     expect(() => readList(Item, { n: 1 })).toThrow(ModelTypeError);
     expect(() => readList(Item, [{ n: 1 }, 'x'])).toThrow(/^\[1\] /);
+  });
+
+  it('reads a long list a slice per task, in order, naming the failing element by its place', async () => {
+    const Item = z.object({ n: zInt });
+    const items = Array.from({ length: 7 }, (_, n) => ({ n }));
+    let tasks = 0;
+    const count = () => {
+      tasks++;
+      if (tasks < 10) setTimeout(count, 0);
+    };
+    setTimeout(count, 0);
+    expect(await readListInSlices(Item, items, 3)).toEqual(items);
+    // Three slices: the page had its turns between them.
+    expect(tasks).toBeGreaterThanOrEqual(2);
+    await expect(readListInSlices(Item, [...items, 'x'], 3)).rejects.toThrow(/^\[7\] /);
+    await expect(readListInSlices(Item, { n: 1 }, 3)).rejects.toThrow(ModelTypeError);
   });
 });

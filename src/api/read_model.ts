@@ -20,19 +20,47 @@ export function readModel<S extends core.$ZodType>(schema: S, value: unknown): z
   return result.data as z.infer<S>;
 }
 
-/** Reads a list of models in order; a non-list or a non-object element is a type error. */
-export function readList<S extends core.$ZodType>(schema: S, value: unknown): Array<z.infer<S>> {
+function expectList(value: unknown): unknown[] {
   if (!Array.isArray(value)) {
     throw new ModelTypeError(`expected a list, got ${value === null ? 'null' : typeof value}`);
   }
-  return value.map((item, index) => {
-    try {
-      return readModel(schema, item);
-    } catch (error) {
-      if (error instanceof ModelTypeError) throw new ModelTypeError(`[${index}] ${error.message}`);
-      throw error;
-    }
-  });
+  return value;
+}
+
+function readItem<S extends core.$ZodType>(schema: S, item: unknown, index: number): z.infer<S> {
+  try {
+    return readModel(schema, item);
+  } catch (error) {
+    if (error instanceof ModelTypeError) throw new ModelTypeError(`[${index}] ${error.message}`);
+    throw error;
+  }
+}
+
+/** Reads a list of models in order; a non-list or a non-object element is a type error. */
+export function readList<S extends core.$ZodType>(schema: S, value: unknown): Array<z.infer<S>> {
+  return expectList(value).map((item, index) => readItem(schema, item, index));
+}
+
+/** How many models `readListInSlices` reads in one task. */
+export const LIST_SLICE = 1000;
+
+/**
+ * `readList` for lists that may be long (a folder of thousands of files): a slice of models per task,
+ * so that the page is not held for the whole list at once. A list of one slice is read at once.
+ */
+export async function readListInSlices<S extends core.$ZodType>(
+  schema: S,
+  value: unknown,
+  slice = LIST_SLICE,
+): Promise<Array<z.infer<S>>> {
+  const list = expectList(value);
+  const models: Array<z.infer<S>> = [];
+  for (let start = 0; start < list.length; start += slice) {
+    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    const end = Math.min(list.length, start + slice);
+    for (let index = start; index < end; index++) models.push(readItem(schema, list[index], index));
+  }
+  return models;
 }
 
 /**

@@ -1,4 +1,5 @@
-// Runs the fake network on fixed ports until stopped: `npm run fake-network`.
+// Runs the fake network on fixed ports until stopped: `npm run fake-network`. FAKE_SHARE_FILES=N gives
+// each node's file store a folder "many" of N files.
 import { startFakeNetwork } from './server';
 
 const basePort = Number(process.env.FAKE_BASE_PORT ?? 16127);

@@ -5,7 +5,7 @@ import { ApiException, RequestType, type ApiCallArgs, type ProgressCallback } fr
 import { ServiceClient } from '../service_client';
 import { FormatError } from '../errors';
 import { seg } from '../path';
-import { readList, readModel } from '../read_model';
+import { readListInSlices, readModel } from '../read_model';
 import { badData, isJsonObject, successData, successMessage, textForm } from '../reply';
 import { withLogin } from './node_request';
 import { FolderEntry, TorvShareUsage } from './torv_share_models';
@@ -112,7 +112,7 @@ export class TorvShareService {
   }
 
   async getFolder(path: string): Promise<FolderEntry[]> {
-    return readList(FolderEntry, successData(await get(`/getfolder/${folder(path)}`)));
+    return readListInSlices(FolderEntry, successData(await get(`/getfolder/${folder(path)}`)));
   }
 
   async getUsage(): Promise<TorvShareUsage> {

@@ -8,8 +8,11 @@ export type SnackKind = 'success' | 'failure' | 'warning';
 
 /** What a command needs of the screen: a confirmation and the snackbars. */
 export interface CommandUi {
-  /** Asks "Are you sure?" with the text; `onConfirm` runs only when the operator confirms. */
-  confirm(text: string, onConfirm: () => void): void;
+  /**
+   * Asks "Are you sure?" with the text; `onConfirm` runs only when the operator confirms, with the
+   * confirming button named `okButton` ("OK" unless given).
+   */
+  confirm(text: string, onConfirm: () => void, okButton?: string): void;
   snack(title: string, message: string, kind: SnackKind): void;
 }
 
@@ -66,8 +69,11 @@ const SNACK_TYPES: Record<SnackKind, SnackbarType> = {
 
 /** The application's confirmation dialog ("OK" green, "Cancel" red) and snackbars. */
 export const kitCommandUi: CommandUi = {
-  confirm(text, onConfirm) {
-    ConfirmDialog.showConfirmDialog(text, onConfirm, { cancelButton: 'Cancel' });
+  confirm(text, onConfirm, okButton) {
+    ConfirmDialog.showConfirmDialog(text, onConfirm, {
+      cancelButton: 'Cancel',
+      ...(okButton ? { okButton } : {}),
+    });
   },
   snack(title, message, kind) {
     snack(title, message, { type: SNACK_TYPES[kind] });

@@ -29,8 +29,6 @@ const tiles = () =>
     .map((t) => t.getAttribute('aria-label'));
 const tile = (label: string) => screen.getByRole('option', { name: label });
 const path = () => screen.getByTestId('folder-path').textContent;
-const listings = (h: { requests(f?: (r: { path: string }) => boolean): string[] }) =>
-  h.requests((r) => r.path.startsWith('/apps/torvshare/getfolder'));
 
 /** Waits until the listing of that path is shown. */
 const shows = (shownPath: string, first: string) =>
@@ -74,13 +72,28 @@ describe('TorvShareScreen', () => {
     expect(tiles()).toEqual([]);
   });
 
-  it('with the privilege user fetches nothing and shows the login hint', async () => {
+  it('with the privilege user fetches nothing, shows the login hint, and "Log In" opens the node login sheet', async () => {
+    const user = userEvent.setup();
     const harness = await open({ nodeLogin: 'user' });
-    expect(screen.getByTestId('torvshare-login-hint')).toHaveTextContent(
+    expect(await screen.findByTestId('torvshare-login-hint')).toHaveTextContent(
       'Please login using your QenID to access My TorvShare',
     );
-    await new Promise((r) => setTimeout(r, 100));
     expect(harness.requests((r) => r.path.startsWith('/apps/torvshare'))).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Log In' }));
+    expect(await screen.findByText('Login to TorvOS - Node 0')).toBeInTheDocument();
+  });
+
+  it('a node that does not answer is shown as unreachable, not as a reason to log in', async () => {
+    const user = userEvent.setup();
+    await open({
+      nodeLogin: 'user',
+      scenarios: [{ server: 'node', path: '/torv/version', fault: 'drop', times: 1 }],
+    });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('The current node cannot be reached');
+    expect(screen.queryByTestId('torvshare-login-hint')).toBeNull();
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('torvshare-login-hint')).toBeInTheDocument();
   });
 
   it('shows only the latest listing when an earlier one answers last', async () => {
@@ -94,10 +107,13 @@ describe('TorvShareScreen', () => {
     // The root's tiles stay while documents loads; photos is opened from them.
     await user.click(tile('Folder photos'));
     await shows('/photos', 'Go back');
-    await waitFor(() => expect(listings(harness)).toContain('node0 /apps/torvshare/getfolder/documents'));
-    await new Promise((r) => setTimeout(r, 800));
-    expect(path()).toBe('/photos');
-    expect(tiles()).toEqual(['Go back', 'Folder holiday 2024']);
+    const documents = () =>
+      harness.network.requests.find((r) => r.path === '/apps/torvshare/getfolder/documents');
+    await waitFor(() => expect(documents()?.repliedAt).toBeDefined());
+    // A listing asked after the late reply was sent comes back after it.
+    await user.click(tile('Folder holiday 2024'));
+    await shows('/photos/holiday 2024', 'Go back');
+    expect(tiles()).toEqual(['Go back']);
   });
 
   it('a new assignment of the current node shows the root again with nothing selected', async () => {

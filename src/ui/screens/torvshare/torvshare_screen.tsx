@@ -1,43 +1,39 @@
-import { useEffect, useRef, useState } from 'react';
-import { Box, Stack, Typography, useTheme } from '@mui/material';
+import { useState } from 'react';
+import { Box, Button, Stack, Typography, useTheme } from '@mui/material';
 import { NodeList } from '../../../model/node_list';
 import { PrivilegeLevel } from '../../../utils/privilege_level';
 import { serviceRegistry } from '../../../utils/service_registry';
-import { Store } from '../../../utils/store';
 import { TextStyle } from '../../theme/torvos_app_theme';
 import { kitCommandUi } from '../../utils/command_ui';
 import { useLoginDetails } from '../../utils/login_scope';
 import type { AppScreenStateInfo } from '../../utils/screen_info';
-import { useDisposeWhenGone } from '../../utils/use_owned_notifier';
+import { useNotifier } from '../../utils/use_notifier';
+import { useOwned } from '../../utils/use_owned_notifier';
+import { useScreenModels } from '../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState } from '../../widgets/breadcrumb_screen';
+import { capText } from '../../widgets/capped_text';
 import { ConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
 import { openLazyDialog } from '../../widgets/dialogs/lazy_dialog';
-import { TorvShareActionBar } from './action_bar';
-import { FolderView } from './folder_view';
-import { TorvShareActions, type TorvShareModels, type TorvShareUi } from './torvshare_actions';
-import {
-  TorvShareFolderNotifier,
-  TorvShareSelectionNotifier,
-  TorvShareUploadNotifier,
-  TorvShareUsageNotifier,
-} from './torvshare_models';
-import { UsageHeader } from './usage_header';
+import { FetchError } from '../../widgets/fetch_view';
+import { Loading } from '../../widgets/loading';
+import { TorvShareActions, type AskName } from './actions/torvshare_actions';
+import { TorvShareActionBar } from './cards/action_bar';
+import { FolderView } from './cards/folder_view';
+import { UsageHeader } from './cards/usage_header';
+import { TorvShareSelectionNotifier, TorvShareUploadNotifier } from './model/torvshare_models';
+import { filesGate, nodeReachNotifier, shownFor, torvShareModels } from './model/torvshare_screen_models';
 
 export const LOGIN_HINT = 'Please login using your QenID to access My TorvShare';
 export const ADD_LOGIN_NOTICE = 'Please login using your QenID to add files or folders';
+export const LOG_IN = 'Log In';
+export const UNREACHABLE = 'The current node cannot be reached';
 
-const dialogs = () => import('./torvshare_dialogs');
+const dialogs = () => import('./dialogs/torvshare_dialogs');
+const loginDialog = () => import('../../app/dialogs/login_dialog');
 
-/** The kit's questions and snackbars; the name dialogs load with the screen's dialog chunk. */
-export const torvShareUi: TorvShareUi = {
-  confirm(text, okButton, onConfirm) {
-    ConfirmDialog.showConfirmDialog(text, onConfirm, { okButton, cancelButton: 'Cancel' });
-  },
-  askName(request, onName) {
-    void openLazyDialog('name dialog', dialogs, (m) => m.showNameDialog(request, onName));
-  },
-  snack: (title, message, kind) => kitCommandUi.snack(title, message, kind),
-};
+/** A name asked for in the screen's name dialog, which loads with the screen's dialog chunk. */
+const askNameInDialog: AskName = (request, onName) =>
+  void openLazyDialog('name dialog', dialogs, (m) => m.showNameDialog(request, onName));
 
 /** The node's file store, for the node's administrator. */
 export class TorvShareScreen extends BreadcrumbScreen {
@@ -50,55 +46,23 @@ export class TorvShareScreen extends BreadcrumbScreen {
   }
 }
 
-function createModels(): TorvShareModels {
-  return {
-    folder: new TorvShareFolderNotifier(),
-    selection: new TorvShareSelectionNotifier(),
-    usage: new TorvShareUsageNotifier(),
-    upload: new TorvShareUploadNotifier(),
-  };
-}
-
-/** The root listing and the usage of the current node, fetched side by side. */
-function loadData({ folder, usage }: TorvShareModels): void {
-  folder.reset();
-  queueMicrotask(() => void usage.fetchData());
-  queueMicrotask(() => void folder.open([]));
-}
-
-/** Nothing of the node that was current before stays on screen. */
-function forget({ folder, usage }: TorvShareModels): void {
-  folder.reset();
-  usage.clear();
-}
-
 export function TorvShareScreenState({ screen }: { screen: TorvShareScreen }) {
-  const [models] = useState(createModels);
-  const [owned] = useState(() => ({ dispose: () => Object.values(models).forEach((m) => m.dispose()) }));
-  useDisposeWhenGone(owned);
-  const [actions] = useState(() => new TorvShareActions(models, torvShareUi));
   const login = useLoginDetails();
-  const admin = login.level === PrivilegeLevel.admin;
+  // Loads at start, on every assignment of the current node (the same node included) and when the
+  // login's level changes; a closed gate forgets what was listed.
+  const models = useScreenModels(torvShareModels, { refetchOn: ['node', 'privilege'], gate: filesGate });
+  // Whether the node answers, asked only while the page is not the owner's: a node that is down is
+  // no reason to log in.
+  const { reach } = useScreenModels(() => ({ reach: nodeReachNotifier() }), {
+    refetchOn: ['node', 'login'],
+    gate: () => !PrivilegeLevel.isAdmin(login.level),
+  });
+  useNotifier(reach);
+  const selection = useOwned(() => new TorvShareSelectionNotifier());
+  const upload = useOwned(() => new TorvShareUploadNotifier());
+  const [all] = useState(() => ({ ...models, selection, upload }));
+  const [actions] = useState(() => new TorvShareActions(all, kitCommandUi, askNameInDialog));
   const theme = useTheme();
-
-  // Loads at start and on every assignment of the current node, the same node included.
-  useEffect(() => {
-    const current = serviceRegistry.get(NodeList).currentNodeNotifier;
-    const checkNodePrivilege = () => {
-      if (Store.privilege === PrivilegeLevel.admin) loadData(models);
-      else forget(models);
-    };
-    checkNodePrivilege();
-    current.addListener(checkNodePrivilege);
-    return () => current.removeListener(checkNodePrivilege);
-  }, [models]);
-
-  // A login that becomes admin without a new node assignment still gets the files.
-  const wasAdmin = useRef(admin);
-  useEffect(() => {
-    if (admin && !wasAdmin.current && !models.folder.loaded) loadData(models);
-    wasAdmin.current = admin;
-  }, [admin, models]);
 
   const onFAB = () => {
     const node = serviceRegistry.get(NodeList).currentNode;
@@ -117,20 +81,43 @@ export function TorvShareScreenState({ screen }: { screen: TorvShareScreen }) {
     );
   };
 
+  const logIn = () => {
+    const node = serviceRegistry.get(NodeList).currentNode;
+    if (node) void openLazyDialog('login sheet', loginDialog, (m) => m.showLoginDialog(node, login));
+  };
+
+  const shown = shownFor(login.level, reach);
   return (
     <BreadcrumbScreenState screen={screen} onFAB={onFAB}>
-      {admin ? (
+      {shown === 'files' && (
         <Stack data-testid="torvshare">
-          <UsageHeader usage={models.usage} upload={models.upload} />
-          <TorvShareActionBar models={models} actions={actions} />
-          <FolderView folder={models.folder} selection={models.selection} />
+          <UsageHeader usage={models.usage} upload={upload} />
+          <TorvShareActionBar models={all} actions={actions} />
+          <FolderView folder={models.folder} selection={selection} />
         </Stack>
-      ) : (
-        <Box sx={{ p: '20px', textAlign: 'center' }}>
+      )}
+      {shown === 'checking' && (
+        <Box sx={{ height: 120 }}>
+          <Loading />
+        </Box>
+      )}
+      {shown === 'unreachable' && (
+        <Box data-testid="torvshare-unreachable">
+          <FetchError
+            message={`${UNREACHABLE}: ${capText(reach.error ?? '').shown}`}
+            onRetry={() => void reach.fetch()}
+          />
+        </Box>
+      )}
+      {shown === 'login' && (
+        <Stack sx={{ p: '20px', alignItems: 'center', gap: '16px', textAlign: 'center' }}>
           <Typography variant={TextStyle.titleMedium} data-testid="torvshare-login-hint">
             {LOGIN_HINT}
           </Typography>
-        </Box>
+          <Button variant="contained" onClick={logIn}>
+            {LOG_IN}
+          </Button>
+        </Stack>
       )}
     </BreadcrumbScreenState>
   );

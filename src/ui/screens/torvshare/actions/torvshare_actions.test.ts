@@ -1,20 +1,21 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { seededLogin } from '../../../../test/fake-network/fixtures/identity/logins';
-import { startFakeNetwork, type FakeNetwork } from '../../../../test/fake-network/server';
-import { ApiException } from '../../../api/api_exception';
-import type { FolderEntry } from '../../../api/services/torv_share_models';
-import { storePath, TorvShareService } from '../../../api/services/torv_share_service';
-import { Api, type CurrentNodeLike, type ProgressCallback } from '../../../api/api';
-import { setFileSaverForTests } from '../../../platform/file_saver';
-import { TorvShareActions, type TorvShareUi } from './torvshare_actions';
+import { seededLogin } from '../../../../../test/fake-network/fixtures/identity/logins';
+import { startFakeNetwork, type FakeNetwork } from '../../../../../test/fake-network/server';
+import { ApiException } from '../../../../api/api_exception';
+import type { FolderEntry } from '../../../../api/services/torv_share_models';
+import { storePath, TorvShareService } from '../../../../api/services/torv_share_service';
+import { Api, type CurrentNodeLike, type ProgressCallback } from '../../../../api/api';
+import { setFileSaverForTests } from '../../../../platform/file_saver';
+import type { CommandUi } from '../../../utils/command_ui';
+import { TorvShareActions } from './torvshare_actions';
 import {
   folderTiles,
   StoreFolderEntry,
   TorvShareFolderNotifier,
   TorvShareSelectionNotifier,
   TorvShareUploadNotifier,
-  TorvShareUsageNotifier,
-} from './torvshare_models';
+  torvShareUsageNotifier,
+} from '../model/torvshare_models';
 
 afterEach(() => setFileSaverForTests(undefined));
 
@@ -61,17 +62,22 @@ function setup(fail?: string, progress: [number, number] = [5, 10], store?: Torv
   const models = {
     folder: new TorvShareFolderNotifier(listing),
     selection: new TorvShareSelectionNotifier(),
-    usage: new TorvShareUsageNotifier({
+    usage: torvShareUsageNotifier({
       getUsage: record('getUsage', { available: 1, used: 1, total: 2 }),
     } as never),
     upload: new TorvShareUploadNotifier(),
   };
-  const ui: TorvShareUi = {
-    confirm: (_text, _ok, onConfirm) => onConfirm(),
-    askName: (_request, onName) => onName('new'),
+  const ui: CommandUi = {
+    confirm: (_text, onConfirm) => onConfirm(),
     snack: (title, message, kind) => void snacks.push(`${kind} ${title}: ${message}`),
   };
-  return { actions: new TorvShareActions(models, ui, store ?? (service as never)), calls, snacks, models };
+  const actions = new TorvShareActions(
+    models,
+    ui,
+    (_request, onName) => onName('new'),
+    store ?? (service as never),
+  );
+  return { actions, calls, snacks, models };
 }
 
 const inDocuments = (name: string) => folderTiles(['documents'], [file(name)])[1] as StoreFolderEntry;
@@ -211,5 +217,94 @@ describe('request paths against the fake node', () => {
     await run(actions, entry);
     expect(network.requests.map((r) => r.path)).toContain(path);
     expect(snacks.filter((s) => s.startsWith('failure'))).toEqual([]);
+  });
+});
+
+describe('refusals and failures against the fake node', () => {
+  let network: FakeNetwork;
+  const admin = seededLogin(0, 'admin');
+  const service = TorvShareService._instance;
+  beforeAll(async () => {
+    network = await startFakeNetwork();
+    const node = {
+      url: network.urls.nodes[0]!,
+      authQenID: admin.qenid,
+      authSignature: admin.signature,
+      authLoginPhrase: admin.loginPhrase,
+    };
+    Api.currentNode = () => node;
+  });
+  afterAll(() => {
+    Api.currentNode = () => undefined;
+    return network.close();
+  });
+
+  const B = '/apps/torvshare';
+  const DENIED = 'EACCES: permission denied';
+  type Act = (
+    actions: TorvShareActions,
+    entries: { file: StoreFolderEntry; folder: StoreFolderEntry },
+  ) => Promise<void>;
+  // Each write, the request it sends at the root, and the title its failures carry.
+  const writes: Array<[string, Act, string, string]> = [
+    ['download a file', (a, e) => a.runDownload(e.file), `${B}/getfile/readme.txt`, 'My TorvShare ERROR'],
+    [
+      'download a folder',
+      (a, e) => a.runDownload(e.folder),
+      `${B}/downloadfolder/archive`,
+      'My TorvShare ERROR',
+    ],
+    [
+      'rename',
+      (a, e) => a.runRename(e.file, 'b.txt'),
+      `${B}/rename/%2Freadme.txt/b.txt`,
+      'My TorvShare ERROR',
+    ],
+    ['unshare', (a, e) => a.runShare(e.file, true), `${B}/unsharefile/readme.txt`, 'My TorvShare ERROR'],
+    ['share', (a, e) => a.runShare(e.folder, false), `${B}/sharefile/archive`, 'My TorvShare ERROR'],
+    ['delete a file', (a, e) => a.runDelete(e.file), `${B}/removefile/%2Freadme.txt`, 'My TorvShare ERROR'],
+    ['delete a folder', (a, e) => a.runDelete(e.folder), `${B}/removefolder/archive`, 'My TorvShare ERROR'],
+    ['create a folder', (a) => a.runCreateFolder([], 'new'), `${B}/createfolder/new`, 'My TorvShare'],
+    ['upload', (a) => a.upload('new.txt', new Blob(['x'])), `${B}/uploadfile`, 'My TorvShare ERROR'],
+  ];
+  // A download's refusal is an error status: its reply body is the file.
+  const refusal = (path: string) =>
+    path.includes('/getfile/') || path.includes('/downloadfolder/')
+      ? { status: 403, message: 'Http status error [403]' }
+      : { json: { status: 'error', data: { code: 'EACCES', message: DENIED } }, message: DENIED };
+  const answers = ['refused by the node', 'unanswered'] as const;
+
+  it.each(
+    writes.flatMap(([name, act, path, title]) =>
+      answers.map((answer) => [name, answer, act, path, title] as const),
+    ),
+  )('%s, %s, is shown as a failure and lists nothing again', async (_, answer, act, path, title) => {
+    network.reset();
+    setFileSaverForTests({
+      hasSaveDialog: false,
+      pickFile: () => Promise.reject(new Error('not used')),
+      download: () => Promise.resolve(),
+    });
+    const { message, ...reply } = refusal(path);
+    network.addScenario(
+      answer === 'unanswered' ? { server: 'node', path, fault: 'drop' } : { server: 'node', path, ...reply },
+    );
+    const tiles = folderTiles([], await service.getFolder('')) as StoreFolderEntry[];
+    const entries = {
+      file: tiles.find((t) => t.name === 'readme.txt')!,
+      folder: tiles.find((t) => t.name === 'archive')!,
+    };
+    const { actions, snacks, models } = setup(undefined, [1, 1], service);
+    const relisted = vi.fn();
+    models.folder.addListener(relisted);
+    await act(actions, entries);
+    expect(network.requests.map((r) => r.path)).toContain(path);
+    expect(snacks).toHaveLength(1);
+    expect(snacks[0]).toMatch(new RegExp(`^failure ${title}: `));
+    // The node's own words reach the user (a create folder's refusal inside the reply it could not read).
+    if (answer === 'refused by the node') expect(snacks[0]).toContain(message);
+    expect(relisted).not.toHaveBeenCalled();
+    expect(models.upload.isUploading).toBe(false);
+    expect(entries.file.isBusy.value || entries.folder.isBusy.value).toBe(false);
   });
 });

@@ -4,18 +4,12 @@ import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import DriveFileRenameOutline from '@mui/icons-material/DriveFileRenameOutline';
 import ShareIcon from '@mui/icons-material/Share';
 import type { ReactNode } from 'react';
-import { TextStyle } from '../../theme/torvos_app_theme';
-import { useNotifiers } from '../../utils/use_notifier';
-import { capText } from '../../widgets/capped_text';
-import type { TorvShareActions, TorvShareModels } from './torvshare_actions';
-import { displayPath, type StoreFolderEntry } from './torvshare_models';
-
-/** "" for no selection, else "1 item selected", "3 items selected". */
-export function getActionMessage(selection: ReadonlySet<number> | undefined): string {
-  const count = selection?.size ?? 0;
-  if (count === 0) return '';
-  return `${count} item${count >= 2 ? 's' : ''} selected`;
-}
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { useNotifiers } from '../../../utils/use_notifier';
+import { capText } from '../../../widgets/capped_text';
+import type { TorvShareActions, TorvShareModels } from '../actions/torvshare_actions';
+import { displayPath, type StoreFolderEntry } from '../model/torvshare_models';
+import { getActionMessage } from '../model/torvshare_texts';
 
 /** Where the user is, how many tiles are selected, and the four actions on the one selected entry. */
 export function TorvShareActionBar({

@@ -2,28 +2,16 @@ import { useState } from 'react';
 import { Box, ClickAwayListener, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import ContentPasteOutlined from '@mui/icons-material/ContentPasteOutlined';
 import ShareIcon from '@mui/icons-material/Share';
-import type { FolderEntry } from '../../../api/services/torv_share_models';
-import { shareLink } from '../../../api/services/torv_share_service';
-import { NodeList } from '../../../model/node_list';
-import { clipboard } from '../../../platform/clipboard';
-import { serviceRegistry } from '../../../utils/service_registry';
-import { TextStyle } from '../../theme/torvos_app_theme';
-import { errorText } from '../../utils/error_text';
-import { snack } from '../../widgets/snack/snack';
-import { SnackbarType } from '../../widgets/snack/snackbar_type';
-import { isShared } from './torvshare_models';
-
-/** The public link of a shared entry, only for a node reached over http(s); null otherwise. */
-export function publicShareLink(nodeUrl: string | undefined, entry: FolderEntry): string | null {
-  if (!nodeUrl) return null;
-  try {
-    const { protocol } = new URL(nodeUrl);
-    if (protocol !== 'http:' && protocol !== 'https:') return null;
-  } catch {
-    return null;
-  }
-  return shareLink(nodeUrl.replace(/\/+$/, ''), entry);
-}
+import type { FolderEntry } from '../../../../api/services/torv_share_models';
+import { NodeList } from '../../../../model/node_list';
+import { clipboard } from '../../../../platform/clipboard';
+import { serviceRegistry } from '../../../../utils/service_registry';
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { errorText } from '../../../utils/error_text';
+import { snack } from '../../../widgets/snack/snack';
+import { SnackbarType } from '../../../widgets/snack/snackbar_type';
+import { isShared } from '../model/torvshare_models';
+import { publicShareLink } from '../model/torvshare_texts';
 
 async function copyLink(link: string): Promise<void> {
   try {

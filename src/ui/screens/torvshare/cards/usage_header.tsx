@@ -1,24 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Box, LinearProgress, Stack, Typography } from '@mui/material';
-import { Decimals } from '../../../utils/extensions';
-import { TextStyle } from '../../theme/torvos_app_theme';
-import { useNotifiers } from '../../utils/use_notifier';
-import { FetchError } from '../../widgets/fetch_view';
-import { capText } from '../../widgets/capped_text';
-import type { TorvShareUploadNotifier, TorvShareUsageNotifier } from './torvshare_models';
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { useNotifiers } from '../../../utils/use_notifier';
+import { FetchError } from '../../../widgets/fetch_view';
+import { capText } from '../../../widgets/capped_text';
+import type { TorvShareUploadNotifier, TorvShareUsageNotifier } from '../model/torvshare_models';
+import { usageText, usedFraction } from '../model/torvshare_texts';
 
 export const USAGE_LOADING = 'Loading...';
-
-/** "used / total GB", each with at most 2 decimals. */
-export function usageText(used: number, total: number): string {
-  return `${Decimals.display(used, 2)} / ${Decimals.display(total, 2)} GB`;
-}
-
-/** The used share of the store, 0 when the total is not a positive number. */
-export function usedFraction(used: number, total: number): number {
-  if (!(total > 0) || !Number.isFinite(used)) return 0;
-  return Math.min(Math.max(used / total, 0), 1);
-}
 
 const barSx = (ms: number, easing: string) => ({
   flex: 1,
@@ -52,9 +41,9 @@ export function UsageHeader({
     );
   }
   if (usage.error !== undefined) {
-    return <FetchError message={capText(usage.error).shown} onRetry={() => void usage.fetchData()} />;
+    return <FetchError message={capText(usage.error).shown} onRetry={() => void usage.fetch()} />;
   }
-  const figures = usage.usage;
+  const figures = usage.value;
   if (usage.loading || !figures) {
     return (
       <Typography variant={TextStyle.bodyMedium} data-testid="usage-loading" sx={{ px: '16px', pt: '20px' }}>

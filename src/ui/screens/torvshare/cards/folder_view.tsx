@@ -1,43 +1,40 @@
-// The folder grid: one square tile per entry. With nothing selected a tap opens a folder or goes
-// back; a long press, or a Ctrl/Shift click, selects, a drag after it selects a run of tiles, and
-// while anything is selected taps toggle tiles. Escape clears the selection.
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+// The folder grid: one square tile per entry, of which only the rows in view are drawn. With nothing
+// selected a tap opens a folder or goes back; a long press, or a Ctrl/Shift click, selects, a drag
+// after it selects a run of tiles, and while anything is selected taps toggle tiles. Escape clears
+// the selection; Tab walks the tiles, drawing each as it comes.
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { Box, CircularProgress, LinearProgress, Stack, Typography } from '@mui/material';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
-import { formatDate } from '../../../utils/date_format';
-import { Decimals } from '../../../utils/extensions';
-import { TextStyle } from '../../theme/torvos_app_theme';
-import { useElementWidth } from '../../utils/use_element_width';
-import { useNotifier, useNotifiers } from '../../utils/use_notifier';
-import { FetchEmpty, FetchError } from '../../widgets/fetch_view';
-import { FitText } from '../../widgets/fit_text';
-import { Loading } from '../../widgets/loading';
-import { capText } from '../../widgets/capped_text';
+import { TextStyle } from '../../../theme/torvos_app_theme';
+import { useNotifier, useNotifiers } from '../../../utils/use_notifier';
+import { FetchEmpty, FetchError } from '../../../widgets/fetch_view';
+import { FitText } from '../../../widgets/fit_text';
+import { Loading } from '../../../widgets/loading';
+import { capText } from '../../../widgets/capped_text';
 import { ShareBadge } from './share_badge';
-import { TileSelection } from './tile_selection';
+import { TileSelection } from '../model/tile_selection';
+import { domViewport, GAP, tileWindow, type GridSpan, type GridViewport } from '../model/tile_window';
 import {
   StoreFolderEntry,
   type TorvShareFolderNotifier,
   type TorvShareSelectionNotifier,
   type UIFolderEntry,
-} from './torvshare_models';
+} from '../model/torvshare_models';
+import { modifiedText, sizeText } from '../model/torvshare_texts';
 
 const LONG_PRESS_MS = 500;
-const MAX_TILE = 200;
-const GAP = 10;
 export const EMPTY_FOLDER = 'This folder is empty';
-
-/** The modified time in the user's local time, whatever offset the node wrote: numeric date, 24-hour time. */
-export function modifiedText(date: Date): string {
-  return formatDate(date, 'yMd', 'Hm');
-}
-
-/** "Size: " and the size in kilobytes of 1000 bytes, rounded. */
-export function sizeText(bytes: number): string {
-  return `Size: ${Decimals.display(bytes / 1000, 0)} KB`;
-}
 
 interface Press {
   index: number;
@@ -54,12 +51,24 @@ function tileIndexAt(x: number, y: number): number | undefined {
   return index === undefined ? undefined : Number(index);
 }
 
+/** What a tile reports to the grid; one object for the grid's life, so that tiles can be memoised. */
+interface TileEvents {
+  pointerDown(e: PointerEvent, index: number): void;
+  click(e: MouseEvent | KeyboardEvent, entry: UIFolderEntry, index: number): void;
+  keyDown(e: KeyboardEvent, entry: UIFolderEntry, index: number): void;
+}
+
+const NO_SPAN: GridSpan = { top: 0, bottom: 0, width: 0 };
+
 export function FolderView({
   folder,
   selection,
+  viewport = domViewport,
 }: {
   folder: TorvShareFolderNotifier;
   selection: TorvShareSelectionNotifier;
+  /** Where the grid is scrolled; the page's scrolling box unless a test gives its own. */
+  viewport?: (grid: HTMLElement) => GridViewport;
 }) {
   useNotifiers([folder, selection]);
   const [grid] = useState(
@@ -72,7 +81,56 @@ export function FolderView({
   const press = useRef<Press | undefined>(undefined);
   const anchor = useRef<number | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
-  const [measure, width] = useElementWidth<HTMLDivElement>();
+  const gridBox = useRef<HTMLDivElement | null>(null);
+  const view = useRef<GridViewport | undefined>(undefined);
+  const [span, setSpan] = useState<GridSpan>(NO_SPAN);
+  /** A tile that a keyboard move goes to, focused once it is drawn. */
+  const focusNext = useRef<number | undefined>(undefined);
+
+  const count = folder.entries.length;
+  const win = tileWindow(count, span);
+  const shown = useRef(win);
+  useLayoutEffect(() => {
+    shown.current = win;
+  });
+
+  // The grid element comes and goes with the listing; its viewport follows it.
+  const [gridElement, setGridElement] = useState<HTMLDivElement | null>(null);
+  const gridRef = (el: HTMLDivElement | null) => {
+    gridBox.current = el;
+    if (el !== gridElement) setGridElement(el);
+  };
+  useLayoutEffect(() => {
+    if (!gridElement) return;
+    const v = viewport(gridElement);
+    view.current = v;
+    // Draws again only when another set of rows comes into view, not on every scrolled pixel.
+    const follow = () => {
+      const next = v.span();
+      setSpan((prev) => {
+        const a = tileWindow(folder.entries.length, prev);
+        const b = tileWindow(folder.entries.length, next);
+        return a.first === b.first && a.end === b.end && a.columns === b.columns && a.tile === b.tile
+          ? prev
+          : next;
+      });
+    };
+    follow();
+    const stop = v.listen(follow);
+    return () => {
+      stop();
+      view.current = undefined;
+    };
+  }, [gridElement, viewport, folder, count]);
+
+  useLayoutEffect(() => {
+    const index = focusNext.current;
+    if (index === undefined) return;
+    const el = gridBox.current?.querySelector<HTMLElement>(`[data-tile-index="${index}"]`);
+    if (!el) return;
+    focusNext.current = undefined;
+    el.focus();
+  });
 
   useEffect(() => {
     const clear = () => {
@@ -119,6 +177,30 @@ export function FolderView({
     },
     [],
   );
+
+  /** Brings the tile into view, draws it and gives it the focus. */
+  const moveFocus = (index: number) => {
+    const { columns, step, tile } = shown.current;
+    const top = Math.floor(index / columns) * step;
+    focusNext.current = index;
+    const v = view.current;
+    if (v) {
+      v.reveal(top, top + tile);
+      setSpan(v.span());
+    }
+    const el = gridBox.current?.querySelector<HTMLElement>(`[data-tile-index="${index}"]`);
+    if (el) {
+      focusNext.current = undefined;
+      el.focus();
+    }
+  };
+
+  const handlers = useRef<TileEvents | undefined>(undefined);
+  const [events] = useState<TileEvents>(() => ({
+    pointerDown: (e, index) => handlers.current?.pointerDown(e, index),
+    click: (e, entry, index) => handlers.current?.click(e, entry, index),
+    keyDown: (e, entry, index) => handlers.current?.keyDown(e, entry, index),
+  }));
 
   const onPointerDown = (e: PointerEvent, index: number) => {
     endPress();
@@ -183,12 +265,23 @@ export function FolderView({
         anchor.current = index;
         grid.toggle(index);
       }
+    } else if (e.key === 'Tab' && !e.altKey && !e.ctrlKey && !e.metaKey) {
+      // Tiles out of view are not drawn, so the grid moves the focus itself; past either end it
+      // leaves the grid as usual.
+      const next = index + (e.shiftKey ? -1 : 1);
+      if (next < 0 || next >= folder.entries.length) return;
+      e.preventDefault();
+      moveFocus(next);
     }
   };
 
+  useLayoutEffect(() => {
+    handlers.current = { pointerDown: onPointerDown, click: onClick, keyDown: onKeyDown };
+  });
+
   const chosen = selection.selection ?? new Set<number>();
-  const columns = Math.max(1, Math.ceil(((width ?? MAX_TILE) + GAP) / (MAX_TILE + GAP)));
   const stored = folder.entries.filter((e) => e.kind !== 'back').length;
+  const drawn = folder.entries.slice(win.first, win.end);
 
   return (
     <Box ref={box} data-testid="folder-view" sx={{ px: '20px', pt: '5px', pb: '10px' }}>
@@ -203,7 +296,7 @@ export function FolderView({
       )}
       {folder.loaded && (
         <Box
-          ref={measure}
+          ref={gridRef}
           role="listbox"
           aria-label="Folder contents"
           aria-multiselectable
@@ -213,19 +306,30 @@ export function FolderView({
             endPress();
             press.current = undefined;
           }}
-          sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${GAP}px` }}
+          sx={{ position: 'relative', height: `${win.height}px` }}
         >
-          {folder.entries.map((entry, index) => (
-            <Tile
-              key={entry instanceof StoreFolderEntry ? `${entry.kind}:${entry.name}` : 'back'}
-              entry={entry}
-              index={index}
-              selected={chosen.has(index)}
-              onPointerDown={(e) => onPointerDown(e, index)}
-              onClick={(e) => onClick(e, entry, index)}
-              onKeyDown={(e) => onKeyDown(e, entry, index)}
-            />
-          ))}
+          <Box
+            sx={{
+              position: 'absolute',
+              top: `${win.offset}px`,
+              left: 0,
+              right: 0,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${win.columns}, minmax(0, 1fr))`,
+              gap: `${GAP}px`,
+            }}
+          >
+            {drawn.map((entry, i) => (
+              <Tile
+                key={entry instanceof StoreFolderEntry ? `${entry.kind}:${entry.name}` : 'back'}
+                entry={entry}
+                index={win.first + i}
+                count={count}
+                selected={chosen.has(win.first + i)}
+                events={events}
+              />
+            ))}
+          </Box>
         </Box>
       )}
       {folder.loaded && stored === 0 && <FetchEmpty text={EMPTY_FOLDER} />}
@@ -238,20 +342,19 @@ function tileLabel(entry: UIFolderEntry): string {
   return `${entry.kind === 'folder' ? 'Folder' : 'File'} ${capText(entry.shownName, { chars: 255, lines: 1 }).shown}`;
 }
 
-function Tile({
+/** One tile; drawn again only when its own entry, place or selected look changes. */
+const Tile = memo(function Tile({
   entry,
   index,
+  count,
   selected,
-  onPointerDown,
-  onClick,
-  onKeyDown,
+  events,
 }: {
   entry: UIFolderEntry;
   index: number;
+  count: number;
   selected: boolean;
-  onPointerDown: (e: PointerEvent) => void;
-  onClick: (e: MouseEvent) => void;
-  onKeyDown: (e: KeyboardEvent) => void;
+  events: TileEvents;
 }) {
   useNotifier(entry);
   const busy = useNotifier(entry.isBusy).value;
@@ -267,9 +370,11 @@ function Tile({
       aria-busy={busy}
       data-tile-index={index}
       data-kind={entry.kind}
-      onPointerDown={onPointerDown}
-      onClick={onClick}
-      onKeyDown={onKeyDown}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      onPointerDown={(e) => events.pointerDown(e, index)}
+      onClick={(e) => events.click(e, entry, index)}
+      onKeyDown={(e) => events.keyDown(e, entry, index)}
       onContextMenu={(e) => e.preventDefault()}
       sx={{
         position: 'relative',
@@ -316,7 +421,7 @@ function Tile({
       )}
     </Box>
   );
-}
+});
 
 function TileLines({ entry }: { entry: StoreFolderEntry }) {
   const { folderEntry } = entry;

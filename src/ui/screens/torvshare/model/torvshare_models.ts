@@ -1,13 +1,12 @@
 // The file-sharing screen's models: the open folder and its tiles, the grid's selection, the storage
 // usage and the running upload. A folder is held as its names from the root; request paths are built
 // from them with `storePath`, so every name reaches the node as one encoded segment.
-import type { FolderEntry, TorvShareUsage } from '../../../api/services/torv_share_models';
-import { joinedStorePath, storePath, TorvShareService } from '../../../api/services/torv_share_service';
-import { markBidiControls } from '../../../utils/bidi_controls';
-import { ChangeNotifier, ValueNotifier } from '../../../utils/change_notifier';
-import { failureText } from '../../../utils/fire_and_forget';
-import { FetchNotifier } from '../../utils/fetch_notifier';
-import { NodeReplyGuard } from '../../utils/node_reply_guard';
+import type { FolderEntry, TorvShareUsage } from '../../../../api/services/torv_share_models';
+import { joinedStorePath, storePath, TorvShareService } from '../../../../api/services/torv_share_service';
+import { markBidiControls } from '../../../../utils/bidi_controls';
+import { ChangeNotifier, ValueNotifier } from '../../../../utils/change_notifier';
+import { FetchNotifier } from '../../../utils/fetch_notifier';
+import type { NodeReplyGuard } from '../../../utils/node_reply_guard';
 
 export type TileKind = 'back' | 'folder' | 'file';
 
@@ -116,33 +115,37 @@ export function folderTiles(parent: readonly string[], listing: readonly FolderE
 
 type Lister = Pick<TorvShareService, 'getFolder'>;
 
+/** A listing and the folder it is of: the path shown and the tiles always belong together. */
+export interface FolderListing {
+  readonly names: readonly string[];
+  readonly entries: UIFolderEntry[];
+}
+
 /**
  * The open folder and its tiles. Only the reply of the latest listing, for the node still current, is
- * taken; the open folder changes with the listing that shows it, so the path shown and the tiles
- * always belong together.
+ * taken; the open folder changes with the listing that shows it.
  */
-export class TorvShareFolderNotifier extends ChangeNotifier {
-  entries: UIFolderEntry[] = [];
-  /** The names of the open folder from the root; none is the root. */
-  folderNames: readonly string[] = [];
-  /** Whether a listing of the open folder has arrived. */
-  loaded = false;
-  loading = false;
-  /** Why the last listing failed; cleared when a listing starts. */
-  error: string | undefined;
-  /** The folder whose listing failed, for "Retry". */
-  private failed: readonly string[] = [];
+export class TorvShareFolderNotifier extends FetchNotifier<FolderListing> {
+  /** The folder of the latest listing asked for; the one shown is `folderNames`. */
+  private wanted: readonly string[] = [];
   private flip = false;
   /** Takes a new value on every refresh and listing; the grid clears its selection then. */
   readonly refreshMe = new ValueNotifier(false);
-  private readonly guard: NodeReplyGuard;
 
   constructor(
     private readonly service: Lister = TorvShareService._instance,
-    guard = new NodeReplyGuard(),
+    guard?: NodeReplyGuard,
   ) {
-    super();
-    this.guard = guard;
+    super('Folder listing', { guard });
+  }
+
+  get entries(): UIFolderEntry[] {
+    return this.value?.entries ?? [];
+  }
+
+  /** The names of the open folder from the root; none is the root. */
+  get folderNames(): readonly string[] {
+    return this.value?.names ?? [];
   }
 
   /** The open folder's request path: "" for the root. */
@@ -150,25 +153,33 @@ export class TorvShareFolderNotifier extends ChangeNotifier {
     return storePath(...this.folderNames);
   }
 
+  /** Whether a listing of the open folder has arrived. */
+  get loaded(): boolean {
+    return this.value !== undefined;
+  }
+
+  protected override async steps(keep: (value: FolderListing) => boolean): Promise<void> {
+    const names = this.wanted;
+    const listing = await this.service.getFolder(storePath(...names));
+    // The reply of a large folder took its own task to read; its tiles are drawn in the next one, so
+    // that the page is not held for both at once.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const previous = this.value;
+    if (!keep({ names, entries: folderTiles(names, listing) })) return;
+    previous?.entries.forEach((e) => e.dispose());
+    this.clearSelection();
+  }
+
+  /** A load of the node's data: the root, with nothing of the folder open before left on screen. */
+  override fetch(): Promise<void> {
+    this.clear();
+    return this.open([]);
+  }
+
   /** Lists the folder and, once its reply is in, makes it the open folder. Never rejects. */
-  async open(names: readonly string[]): Promise<void> {
-    if (this.disposed) return;
-    const wanted = this.guard.begin();
-    this.loading = true;
-    this.error = undefined;
-    this.notifyListeners();
-    try {
-      const listing = await this.service.getFolder(storePath(...names));
-      if (!wanted() || this.disposed) return;
-      this.replace(names, folderTiles(names, listing));
-    } catch (error) {
-      if (!wanted() || this.disposed) return;
-      this.error = failureText(error);
-      this.failed = names;
-      console.warn(`Folder listing failed: ${this.error}`);
-    }
-    this.loading = false;
-    this.notifyListeners();
+  open(names: readonly string[]): Promise<void> {
+    this.wanted = names;
+    return super.fetch();
   }
 
   /** Lists a folder of the open one. */
@@ -181,8 +192,9 @@ export class TorvShareFolderNotifier extends ChangeNotifier {
     return this.open(this.folderNames.slice(0, -1));
   }
 
+  /** Lists again the folder whose listing failed. */
   retry(): Promise<void> {
-    return this.open(this.failed);
+    return this.open(this.wanted);
   }
 
   /** Lists the open folder again, clearing the selection at once. */
@@ -191,21 +203,12 @@ export class TorvShareFolderNotifier extends ChangeNotifier {
     this.clearSelection();
   }
 
-  /** Back to an empty root, as before anything was listed (a new node). */
-  reset(): void {
-    this.guard.begin();
-    this.replace([], []);
-    this.loaded = false;
-    this.loading = false;
-    this.error = undefined;
-    this.notifyListeners();
-  }
-
-  private replace(names: readonly string[], entries: UIFolderEntry[]): void {
-    this.entries.forEach((e) => e.dispose());
-    this.folderNames = names;
-    this.entries = entries;
-    this.loaded = true;
+  /** Back to an empty root, as before anything was listed; replies still out are dropped. */
+  override clear(): void {
+    const previous = this.value;
+    this.wanted = [];
+    super.clear();
+    previous?.entries.forEach((e) => e.dispose());
     this.clearSelection();
   }
 
@@ -236,20 +239,13 @@ export class TorvShareSelectionNotifier extends ChangeNotifier {
 }
 
 /** The store's figures in gigabytes. */
-export class TorvShareUsageNotifier extends FetchNotifier<TorvShareUsage> {
-  constructor(
-    private readonly service: Pick<TorvShareService, 'getUsage'> = TorvShareService._instance,
-    guard?: NodeReplyGuard,
-  ) {
-    super('Storage usage', { guard });
-  }
+export type TorvShareUsageNotifier = FetchNotifier<TorvShareUsage>;
 
-  get usage(): TorvShareUsage | undefined {
-    return this.value;
-  }
-
-  protected override load = () => this.service.getUsage();
-  fetchData = () => this.fetch();
+export function torvShareUsageNotifier(
+  service: Pick<TorvShareService, 'getUsage'> = TorvShareService._instance,
+  guard?: NodeReplyGuard,
+): TorvShareUsageNotifier {
+  return new FetchNotifier('Storage usage', { load: () => service.getUsage(), guard });
 }
 
 /** The running upload; the figures of whichever upload reported last. */

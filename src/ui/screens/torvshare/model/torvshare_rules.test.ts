@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { parseIsoDateTime } from '../../../api/iso_date';
-import type { FolderEntry } from '../../../api/services/torv_share_models';
-import { setTimeZoneForFile } from '../../../testing/time_zone';
-import { getActionMessage } from './action_bar';
-import { modifiedText, sizeText } from './folder_view';
-import { publicShareLink } from './share_badge';
+import { parseIsoDateTime } from '../../../../api/iso_date';
+import type { FolderEntry } from '../../../../api/services/torv_share_models';
+import { setTimeZoneForFile } from '../../../../testing/time_zone';
+import {
+  getActionMessage,
+  modifiedText,
+  publicShareLink,
+  sizeText,
+  usageText,
+  usedFraction,
+} from './torvshare_texts';
 import { TileSelection } from './tile_selection';
-import { nameProblem, saveName } from './torvshare_actions';
+import { nameProblem, saveName } from '../actions/torvshare_actions';
 import { folderTiles, fraction } from './torvshare_models';
-import { usageText, usedFraction } from './usage_header';
 
 setTimeZoneForFile('Asia/Kolkata');
 
@@ -131,6 +135,24 @@ describe('texts', () => {
     ['2026-07-01T13:05:00+02:00', '7/1/2026 16:35'],
   ])('the modified time %s is the date and 24-hour time in local time: %s', (text, shown) => {
     expect(modifiedText(parseIsoDateTime(text))).toBe(shown);
+  });
+
+  it('the modified time formats are made once, not per tile', () => {
+    const Original = Intl.DateTimeFormat;
+    let made = 0;
+    Intl.DateTimeFormat = class extends Original {
+      constructor(...args: ConstructorParameters<typeof Original>) {
+        super(...args);
+        made++;
+      }
+    } as typeof Original;
+    try {
+      for (let i = 0; i < 50; i++) modifiedText(new Date(Date.UTC(2026, 0, 1 + i)));
+      expect(modifiedText(new Date('2026-12-01T17:40:12.345Z'))).toBe('12/1/2026 23:10');
+    } finally {
+      Intl.DateTimeFormat = Original;
+    }
+    expect(made).toBeLessThanOrEqual(2);
   });
 
   it.each([

@@ -15,10 +15,10 @@ import {
   TextField,
 } from '@mui/material';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
-import { markBidiControls } from '../../../utils/bidi_controls';
-import { CANCEL_RED, CONFIRM_GREEN } from '../../widgets/dialogs/confirm_dialog';
-import { rootDialogKey, type DialogEntry } from '../../widgets/dialogs/dialog_stack';
-import { nameProblem, type NameRequest } from './torvshare_actions';
+import { markBidiControls } from '../../../../utils/bidi_controls';
+import { CANCEL_RED, CONFIRM_GREEN } from '../../../widgets/dialogs/confirm_dialog';
+import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
+import { nameProblem, type NameRequest } from '../actions/torvshare_actions';
 
 const coloured = (background: string) => ({
   backgroundColor: background,

@@ -1,15 +1,16 @@
 // What the file-sharing screen does to the node's store: download, rename, share, delete, create a
 // folder and upload. Each action works on the tile record it was given, whose folder is the one that
 // was listed when the user chose it, so a listing that arrives meanwhile cannot redirect it.
-import { ApiException } from '../../../api/api_exception';
-import { storePath, TorvShareService } from '../../../api/services/torv_share_service';
-import { fileSaver } from '../../../platform/file_saver';
-import { markBidiControls, stripBidiControls } from '../../../utils/bidi_controls';
-import { PlatformInfo } from '../../../utils/platform_info';
-import { saveTarget } from '../../utils/debug_utils';
-import { NodeReplyGuard } from '../../utils/node_reply_guard';
-import { errorText } from '../../utils/error_text';
-import { capText } from '../../widgets/capped_text';
+import { ApiException } from '../../../../api/api_exception';
+import { storePath, TorvShareService } from '../../../../api/services/torv_share_service';
+import { fileSaver } from '../../../../platform/file_saver';
+import { markBidiControls, stripBidiControls } from '../../../../utils/bidi_controls';
+import { PlatformInfo } from '../../../../utils/platform_info';
+import { saveTarget } from '../../../utils/debug_utils';
+import type { CommandUi } from '../../../utils/command_ui';
+import { NodeReplyGuard } from '../../../utils/node_reply_guard';
+import { errorText } from '../../../utils/error_text';
+import { capText } from '../../../widgets/capped_text';
 import {
   fraction,
   type StoreFolderEntry,
@@ -17,7 +18,7 @@ import {
   type TorvShareSelectionNotifier,
   type TorvShareUploadNotifier,
   type TorvShareUsageNotifier,
-} from './torvshare_models';
+} from '../model/torvshare_models';
 
 export const SHARE_TITLE = 'My TorvShare';
 export const SHARE_ERROR_TITLE = 'My TorvShare ERROR';
@@ -30,12 +31,8 @@ export interface NameRequest {
   initial?: string;
 }
 
-/** What the actions need of the screen: questions, a name asked for, and snackbars. */
-export interface TorvShareUi {
-  confirm(text: string, okButton: string, onConfirm: () => void): void;
-  askName(request: NameRequest, onName: (name: string) => void): void;
-  snack(title: string, message: string, kind: 'success' | 'failure'): void;
-}
+/** Asks the user for a name; `onName` runs only with a name given. */
+export type AskName = (request: NameRequest, onName: (name: string) => void) => void;
 
 export interface TorvShareModels {
   folder: TorvShareFolderNotifier;
@@ -86,7 +83,8 @@ export class TorvShareActions {
 
   constructor(
     private readonly models: TorvShareModels,
-    private readonly ui: TorvShareUi,
+    private readonly ui: CommandUi,
+    private readonly askName: AskName,
     private readonly service: Service = TorvShareService._instance,
   ) {}
 
@@ -115,12 +113,12 @@ export class TorvShareActions {
   private refresh(sameNode: () => boolean, usage = false): void {
     if (!sameNode()) return;
     this.models.folder.refresh();
-    if (usage) void this.models.usage.fetchData();
+    if (usage) void this.models.usage.fetch();
   }
 
   download(entry: StoreFolderEntry): void {
     const word = entry.folderEntry.isFile ? 'File' : 'Folder';
-    this.ui.confirm(`Download ${word} - ${entry.shownName}?`, 'OK', () => void this.runDownload(entry));
+    this.ui.confirm(`Download ${word} - ${entry.shownName}?`, () => void this.runDownload(entry), 'OK');
   }
 
   /** Marks the tile busy until the file is saved or the download failed. Never rejects. */
@@ -174,7 +172,7 @@ export class TorvShareActions {
 
   rename(entry: StoreFolderEntry): void {
     const request = { title: 'Rename', hint: 'New Name', okButton: 'Rename', initial: entry.name };
-    this.ui.askName(request, (newName) => void this.runRename(entry, newName));
+    this.askName(request, (newName) => void this.runRename(entry, newName));
   }
 
   async runRename(entry: StoreFolderEntry, newName: string): Promise<void> {
@@ -194,7 +192,7 @@ export class TorvShareActions {
   share(entry: StoreFolderEntry): void {
     const unshare = entry.shared;
     const question = `${unshare ? 'Unshare' : 'Share'} ${entry.shownName}?`;
-    this.ui.confirm(question, unshare ? 'Unshare' : 'Share', () => void this.runShare(entry, unshare));
+    this.ui.confirm(question, () => void this.runShare(entry, unshare), unshare ? 'Unshare' : 'Share');
   }
 
   async runShare(entry: StoreFolderEntry, unshare: boolean): Promise<void> {
@@ -212,7 +210,7 @@ export class TorvShareActions {
 
   delete(entry: StoreFolderEntry): void {
     const word = entry.folderEntry.isFile ? 'File' : 'Folder';
-    this.ui.confirm(`Delete ${word} - ${entry.shownName}?`, 'OK', () => void this.runDelete(entry));
+    this.ui.confirm(`Delete ${word} - ${entry.shownName}?`, () => void this.runDelete(entry), 'OK');
   }
 
   async runDelete(entry: StoreFolderEntry): Promise<void> {
@@ -233,7 +231,7 @@ export class TorvShareActions {
   createFolder(): void {
     const names = this.models.folder.folderNames;
     const request = { title: 'Create Folder', hint: 'Folder Name', okButton: 'OK' };
-    this.ui.askName(request, (name) => void this.runCreateFolder(names, name));
+    this.askName(request, (name) => void this.runCreateFolder(names, name));
   }
 
   /** Creates the folder in the folder that was open when the dialog opened. */
