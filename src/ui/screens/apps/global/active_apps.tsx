@@ -18,10 +18,10 @@ import { FitText } from '../../../widgets/fit_text';
 import { snack } from '../../../widgets/snack/snack';
 import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 import { TitledCard } from '../../../widgets/titled_card';
-import { VISIT_FAILED } from '../shared/app_card';
-import { openAppAddress } from '../shared/app_links';
-import { nodeText } from '../shared/node_text';
-import { activeCardHeight, appFilter, CARD_EXTRA, registeredAppAddress } from './global_apps_list';
+import { VISIT_FAILED } from '../cards/app_card';
+import { openAppAddress } from '../model/app_links';
+import { nodeText } from '../model/node_text';
+import { activeCardHeight, appFilter, CARD_EXTRA, registeredAppAddress } from '../model/global_apps_list';
 import type { SheetLogin } from './app_details_sheet';
 
 /** Every application registered on the network, as the current node lists them. */

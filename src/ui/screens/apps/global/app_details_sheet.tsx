@@ -8,9 +8,9 @@ import { TextStyle } from '../../../theme/torvos_app_theme';
 import { ConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
 import { FitText } from '../../../widgets/fit_text';
-import { AppCard } from '../shared/app_card';
-import { nodeText } from '../shared/node_text';
-import { REPORT_TITLE, reportMailto } from './global_apps_list';
+import { AppCard } from '../cards/app_card';
+import { nodeText } from '../model/node_text';
+import { REPORT_TITLE, reportMailto } from '../model/global_apps_list';
 
 export interface SheetLogin {
   level: PrivilegeLevel | undefined;

@@ -11,8 +11,8 @@ import { FetchNotifier } from '../../../utils/fetch_notifier';
 import { useNotifier } from '../../../utils/use_notifier';
 import { FetchEmpty, FetchView } from '../../../widgets/fetch_view';
 import { TitledCard } from '../../../widgets/titled_card';
-import { AppFunctions } from '../shared/app_functions';
-import { AppListHeader, AppRow, RowButton } from '../local/local_app_rows';
+import { AppFunctions } from '../actions/app_actions';
+import { AppListHeader, AppRow, RowButton } from '../cards/local_app_rows';
 import { visitRegisteredApp } from './active_apps';
 
 const nodeList = () => serviceRegistry.get(NodeList);

@@ -20,18 +20,18 @@ import { snack } from '../../../widgets/snack/snack';
 import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 import { TabbedScreen, TabScreenPage, TabSpec } from '../../../widgets/tabbed_screen';
 import { TitledCard } from '../../../widgets/titled_card';
-import { VISIT_FAILED } from '../shared/app_card';
-import { firstPort } from '../shared/app_containers';
-import { AppFunctions } from '../shared/app_functions';
-import { appAddress, nodeHost, openAppAddress } from '../shared/app_links';
+import { VISIT_FAILED } from '../cards/app_card';
+import { firstPort } from '../model/app_containers';
+import { AppFunctions } from '../actions/app_actions';
+import { appAddress, nodeHost, openAppAddress } from '../model/app_links';
 import {
   AvailableAppsNotifier,
   InstalledAppsNotifier,
   MyInstalledAppsNotifier,
   RunningAppsNotifier,
   type RunningApps,
-} from './local_app_notifiers';
-import { AppListHeader, AppRow, RowButton } from './local_app_rows';
+} from '../model/local_app_notifiers';
+import { AppListHeader, AppRow, RowButton } from '../cards/local_app_rows';
 
 type Kind = 'running' | 'installed' | 'available' | 'mylocal';
 

@@ -20,7 +20,7 @@ import {
   sessionVerdict,
   type GlobalCommandSpec,
   type LocationLookup,
-} from './global_control_run';
+} from '../../actions/global_control_run';
 
 export const SESSION_EXPIRED_TEXT = 'Global management session expired. Please log out and back into TorvOS.';
 

@@ -12,9 +12,9 @@ import { ConfirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
 import { FetchView } from '../../../../widgets/fetch_view';
 import { snack } from '../../../../widgets/snack/snack';
 import { SnackbarType } from '../../../../widgets/snack/snackbar_type';
-import { AppLocationsNotifier, visitLocation } from '../../shared/app_card';
-import { appAddress, locationHost, openAppAddress } from '../../shared/app_links';
-import { nodeText } from '../../shared/node_text';
+import { AppLocationsNotifier, visitLocation } from '../../cards/app_card';
+import { appAddress, locationHost, openAppAddress } from '../../model/app_links';
+import { nodeText } from '../../model/node_text';
 
 /** A node's own page is served on this port unless the location names another. */
 export const NODE_PAGE_PORT = 16126;

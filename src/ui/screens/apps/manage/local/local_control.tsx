@@ -14,9 +14,9 @@ import {
 } from '../../../../utils/bootstrap';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../../utils/bootstrap_grid';
 import { TitledCard } from '../../../../widgets/titled_card';
-import { appsCommandUi } from '../../shared/apps_command_ui';
-import { appContainers } from '../../shared/app_containers';
-import { nodeText } from '../../shared/node_text';
+import { appsCommandUi } from '../../actions/apps_ui';
+import { appContainers } from '../../model/app_containers';
+import { nodeText } from '../../model/node_text';
 import { useCloseManagementSheet } from '../management_sheet';
 import {
   localCommand,
@@ -25,7 +25,7 @@ import {
   runLongOp,
   type ActionButtonSpec,
   type LongOpSpec,
-} from './app_commands';
+} from '../../actions/control_commands';
 
 const THIRD = 'col-12 col-sm-6 col-md-4 col-lg-4 col-xl-4';
 const THIRD_WIDE = 'col-12 col-sm-12 col-md-4 col-lg-4 col-xl-4';

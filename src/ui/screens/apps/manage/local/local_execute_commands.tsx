@@ -6,10 +6,10 @@ import { indentedJson } from '../../../../../utils/indented_json';
 import { errorText } from '../../../../utils/error_text';
 import { useScreenModels } from '../../../../utils/use_screen_models';
 import { FetchView } from '../../../../widgets/fetch_view';
-import { appContainers, type AppContainer } from '../../shared/app_containers';
-import { longNodeText } from '../../shared/node_text';
+import { appContainers, type AppContainer } from '../../model/app_containers';
+import { longNodeText } from '../../model/node_text';
 import { ComponentHeading, PlainText } from './local_inspection';
-import { ContainerTextsNotifier } from './container_texts';
+import { ContainerTextsNotifier } from '../../model/container_texts';
 
 export const EXECUTE_INTRO =
   'Here you can execute some commands with a set of environment variables on this local application instance. Both are array of strings. Useful especially for testing and tweaking purposes.';

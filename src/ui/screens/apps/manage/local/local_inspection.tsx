@@ -5,8 +5,8 @@ import { indentedJson } from '../../../../../utils/indented_json';
 import { TextStyle } from '../../../../theme/torvos_app_theme';
 import { useScreenModels } from '../../../../utils/use_screen_models';
 import { FetchView } from '../../../../widgets/fetch_view';
-import { longNodeText, nodeText } from '../../shared/node_text';
-import { ContainerTextsNotifier, type ContainerTexts } from './container_texts';
+import { longNodeText, nodeText } from '../../model/node_text';
+import { ContainerTextsNotifier, type ContainerTexts } from '../../model/container_texts';
 
 /** A node's text shown as it is: preformatted, selectable, never markup. */
 export function PlainText({ text, testId }: { text: string; testId?: string }) {

@@ -6,9 +6,9 @@ import { useOwned } from '../../../../utils/use_owned_notifier';
 import { useScreenModels } from '../../../../utils/use_screen_models';
 import { ConfirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
 import { FetchView } from '../../../../widgets/fetch_view';
-import { appContainers, type AppContainer } from '../../shared/app_containers';
-import { AppLogDownload } from './app_log_download';
-import { ContainerTextsNotifier } from './container_texts';
+import { appContainers, type AppContainer } from '../../model/app_containers';
+import { AppLogDownload } from '../../actions/app_log_download';
+import { ContainerTextsNotifier } from '../../model/container_texts';
 import { ComponentHeading, PlainText } from './local_inspection';
 
 export const LOG_INTRO =

@@ -19,9 +19,9 @@ import { TextStyle } from '../../../../theme/torvos_app_theme';
 import { FetchNotifier } from '../../../../utils/fetch_notifier';
 import { useScreenModels } from '../../../../utils/use_screen_models';
 import { FetchView } from '../../../../widgets/fetch_view';
-import { appContainers } from '../../shared/app_containers';
-import { nodeText } from '../../shared/node_text';
-import { monitoringRow } from './monitoring_rows';
+import { appContainers } from '../../model/app_containers';
+import { nodeText } from '../../model/node_text';
+import { monitoringRow } from '../../model/monitoring_rows';
 
 interface Monitored {
   label: string;

@@ -8,8 +8,8 @@ import { useScreenModels } from '../../../../utils/use_screen_models';
 import { FetchView } from '../../../../widgets/fetch_view';
 import { SimpleDataRow } from '../../../../widgets/simple_data_row';
 import { UntitledCard } from '../../../../widgets/titled_card';
-import { AppCard } from '../../shared/app_card';
-import { nodeText } from '../../shared/node_text';
+import { AppCard } from '../../cards/app_card';
+import { nodeText } from '../../model/node_text';
 
 export interface Specifications {
   /** Absent when the node lists the application not exactly once. */

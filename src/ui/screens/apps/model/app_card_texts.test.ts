@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getAppName } from './app_functions';
+import { getAppName } from '../actions/app_actions';
 import { appAddress, locationHost, nodeHost } from './app_links';
 import { AutomaticDomains, locationsTableHeight } from './app_containers';
 import { countryNames, getGeoLocation } from './geolocation';

@@ -1,7 +1,7 @@
 // A tab's texts, one per container of the application, fetched one after another in compose order.
-import type { GlobalApp } from '../../../../../api/services/apps_models';
-import { FetchNotifier } from '../../../../utils/fetch_notifier';
-import { appContainers } from '../../shared/app_containers';
+import type { GlobalApp } from '../../../../api/services/apps_models';
+import { FetchNotifier } from '../../../utils/fetch_notifier';
+import { appContainers } from './app_containers';
 
 /** Keyed by the label shown: the component's name, or the application's for one container. */
 export type ContainerTexts = Map<string, string>;

@@ -8,8 +8,8 @@ import { runNoticed, type CommandUi } from '../../../utils/command_ui';
 import { errorText } from '../../../utils/error_text';
 import { openLazyDialog } from '../../../widgets/dialogs/lazy_dialog';
 import { showProgressDialog } from '../../../widgets/dialogs/progress_dialog';
-import { appsCommandUi } from './apps_command_ui';
-import { partialStatusLines, statusReplyError, streamedStatusLines } from './format_status_reply';
+import { appsCommandUi } from './apps_ui';
+import { partialStatusLines, statusReplyError, streamedStatusLines } from '../model/format_status_reply';
 import { snack } from '../../../widgets/snack/snack';
 import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 

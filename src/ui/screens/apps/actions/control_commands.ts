@@ -1,14 +1,10 @@
 // The command buttons of the control tabs: ask, announce, run on the current node, report.
-import { ApiException } from '../../../../../api/api_exception';
-import type { StreamedText } from '../../../../../api/api';
-import {
-  AppsService,
-  type LocalCommand,
-  type StreamListener,
-} from '../../../../../api/services/apps_service';
-import { runNoticed, type CommandUi } from '../../../../utils/command_ui';
-import { showStreamedProgress } from '../../shared/app_functions';
-import { keptReplyText, statusReplyError } from '../../shared/format_status_reply';
+import { ApiException } from '../../../../api/api_exception';
+import type { StreamedText } from '../../../../api/api';
+import { AppsService, type LocalCommand, type StreamListener } from '../../../../api/services/apps_service';
+import { runNoticed, type CommandUi } from '../../../utils/command_ui';
+import { showStreamedProgress } from './app_actions';
+import { keptReplyText, statusReplyError } from '../model/format_status_reply';
 
 export interface ActionButtonSpec {
   /** The button text, the snackbars' title and, with "?", the question. */

@@ -4,8 +4,8 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import type { GlobalApp } from '../../../../api/services/apps_models';
 import { UntitledCard } from '../../../widgets/titled_card';
-import { AppCard } from '../shared/app_card';
-import { nodeText } from '../shared/node_text';
+import { AppCard } from './app_card';
+import { nodeText } from '../model/node_text';
 
 /** The list's header: a 40-wide cell, "Name", "Description" and the action column when it has one. */
 export function AppListHeader({ action }: { action?: { label: string; width: number } }) {

@@ -29,10 +29,10 @@ import { SimpleDataRow } from '../../../widgets/simple_data_row';
 import { snack } from '../../../widgets/snack/snack';
 import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 import { UntitledCard } from '../../../widgets/titled_card';
-import { appAddress, locationHost, openAppAddress } from './app_links';
-import { AutomaticDomains, firstPort, locationsTableHeight } from './app_containers';
-import { ALL_LOCATIONS, getGeoLocation } from './geolocation';
-import { nodeText } from './node_text';
+import { appAddress, locationHost, openAppAddress } from '../model/app_links';
+import { AutomaticDomains, firstPort, locationsTableHeight } from '../model/app_containers';
+import { ALL_LOCATIONS, getGeoLocation } from '../model/geolocation';
+import { nodeText } from '../model/node_text';
 
 export interface AppCardProps {
   app: GlobalApp;
