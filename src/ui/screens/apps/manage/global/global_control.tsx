@@ -9,7 +9,7 @@ import { serviceRegistry } from '../../../../../utils/service_registry';
 import { TextStyle } from '../../../../theme/torvos_app_theme';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../../utils/bootstrap_grid';
 import { ConfirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
-import { showProgressDialogWithUpdates } from '../../../../widgets/dialogs/progress_dialog_with_updates';
+import { showProgressDialogWithUpdates } from '../../../../widgets/dialogs/progress_dialog';
 import { snack } from '../../../../widgets/snack/snack';
 import { SnackbarType } from '../../../../widgets/snack/snackbar_type';
 import { CommandCard } from '../local/local_control';
