@@ -1,9 +1,7 @@
-// The command buttons of the control tabs: ask, announce, run on the current node, report.
+// The command buttons of the control tabs, each with the node operation it runs on the current node.
 import { ApiException } from '../../../../api/api_exception';
 import type { StreamedText } from '../../../../api/api';
-import { AppsService, type LocalCommand, type StreamListener } from '../../../../api/services/apps_service';
-import { runNoticed, type CommandUi } from '../../../utils/command_ui';
-import { showStreamedProgress } from './app_actions';
+import type { AppsService, LocalCommand, StreamListener } from '../../../../api/services/apps_service';
 import { keptReplyText, statusReplyError } from '../model/format_status_reply';
 
 export interface ActionButtonSpec {
@@ -17,44 +15,74 @@ export interface ActionButtonSpec {
   closeOnSuccess?: boolean;
 }
 
-export function runActionButton(ui: CommandUi, spec: ActionButtonSpec, closeSheet?: () => void): void {
-  ui.confirm(`${spec.label}?`, () => {
-    void runNoticed(ui, spec.label, `${spec.appName} will now ${spec.actionPhrase}...`, async () => {
-      const text = await spec.command(spec.appName);
-      if (spec.closeOnSuccess) closeSheet?.();
-      return text;
-    });
-  });
-}
-
 export interface LongOpSpec {
+  label: string;
   confirmTitle: string;
   progressVerb: string;
   appName: string;
   command: (name: string, onText: StreamListener) => Promise<StreamedText>;
 }
 
-/** Asks, then shows the node's streamed answer as status lines in a progress dialog. */
-export function runLongOp(ui: CommandUi, spec: LongOpSpec): void {
-  ui.confirm(`${spec.confirmTitle}?`, () => {
-    showStreamedProgress(`${spec.progressVerb} ${spec.appName}`, (onText) =>
-      spec.command(spec.appName, onText),
-    );
+/** The whole application, or one of its components ("db_myapp"). */
+export type ControlTarget = 'App' | 'Component';
+
+/** The buttons of the Control, Pause and Monitoring cards; a node's refusal fails the command. */
+export function runningStateCommands(service: AppsService, target: ControlTarget, appName: string) {
+  const spec = (label: string, actionPhrase: string, command: LocalCommand): ActionButtonSpec => ({
+    label,
+    actionPhrase,
+    appName,
+    command: (name) => service.localCommand(command, name),
   });
+  return {
+    control: [
+      spec(`Start ${target}`, 'be started', 'start'),
+      spec(`Stop ${target}`, 'be stopped', 'stop'),
+      spec(`Restart ${target}`, 'be restarted', 'restart'),
+    ],
+    pause: [
+      spec(`Pause ${target}`, 'be paused', 'pause'),
+      spec(`Unpause ${target}`, 'be unpaused', 'unpause'),
+    ],
+    monitoring: [
+      spec('Start Monitoring', 'start monitoring', 'startMonitoring'),
+      spec('Stop Monitoring', 'stop monitoring', 'stopMonitoring'),
+      spec(
+        'Stop Monitoring and Delete Monitored Data',
+        'stop monitoring and delete data',
+        'stopMonitoringAndDelete',
+      ),
+    ],
+  };
 }
 
-const service = () => AppsService._instance;
-
-/** A command of `localCommand`: a node's refusal fails instead of reading as a success. */
-export const localCommand =
-  (command: LocalCommand) =>
-  (name: string): Promise<string> =>
-    service().localCommand(command, name);
+/** The two redeploys, answered as streamed status lines. */
+export function redeployCommands(service: AppsService, appName: string): LongOpSpec[] {
+  const spec = (label: string, command: LongOpSpec['command']): LongOpSpec => ({
+    label,
+    confirmTitle: 'Redeploy App',
+    progressVerb: 'Redeploying',
+    appName,
+    command,
+  });
+  return [
+    spec('Soft Redeploy App', (n, onText) => service.softRedeployApp(n, onText)),
+    spec('Hard Redeploy App', (n, onText) => service.hardRedeployApp(n, onText)),
+  ];
+}
 
 /** Removal as the node streams it: its raw answer, or the node's refusal as a failure. */
-export async function removeChecked(name: string): Promise<string> {
-  const reply = await service().removeApp(name);
-  const refused = statusReplyError(reply.text);
-  if (refused !== undefined) throw new ApiException(refused);
-  return keptReplyText(reply);
+export function removeCommand(service: AppsService, appName: string): ActionButtonSpec {
+  return {
+    label: 'Remove App',
+    actionPhrase: 'removed',
+    appName,
+    closeOnSuccess: true,
+    command: async (name) => {
+      const reply = await service.removeApp(name);
+      const refused = statusReplyError(reply.text);
+      if (refused !== undefined) throw new ApiException(refused);
+      return keptReplyText(reply);
+    },
+  };
 }

@@ -5,7 +5,7 @@ import type { GlobalApp } from '../../../../api/services/apps_models';
 import { config } from '../../../../config/config';
 import { NodeList } from '../../../../model/node_list';
 import type { Node } from '../../../../model/node';
-import { PrivilegeLevel } from '../../../../utils/privilege_level';
+import type { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { serviceRegistry } from '../../../../utils/service_registry';
 import { AppsRoutes } from '../../../routes/apps_routes';
 import { errorText } from '../../../utils/error_text';
@@ -13,7 +13,7 @@ import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/b
 import { useLoginDetails } from '../../../utils/login_scope';
 import { useNotifier } from '../../../utils/use_notifier';
 import type { FetchNotifier } from '../../../utils/fetch_notifier';
-import { useScreenModels } from '../../../utils/use_screen_models';
+import { useScreenModels, type RefetchOn } from '../../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
 import { FetchEmpty, FetchView } from '../../../widgets/fetch_view';
 import { snack } from '../../../widgets/snack/snack';
@@ -22,18 +22,21 @@ import { TabbedScreen, TabScreenPage, TabSpec } from '../../../widgets/tabbed_sc
 import { TitledCard } from '../../../widgets/titled_card';
 import { VISIT_FAILED } from '../cards/app_card';
 import { firstPort } from '../model/app_containers';
-import { AppFunctions } from '../actions/app_actions';
+import type { AppActions } from '../actions/app_actions';
+import { useAppActions } from '../actions/use_app_actions';
 import { appAddress, nodeHost, openAppAddress } from '../model/app_links';
 import {
-  AvailableAppsNotifier,
-  InstalledAppsNotifier,
-  MyInstalledAppsNotifier,
+  availableAppsNotifier,
+  installedAppsNotifier,
+  myInstalledAppsNotifier,
   RunningAppsNotifier,
   type RunningApps,
 } from '../model/local_app_notifiers';
+import { listCommands, type LocalListKind } from '../model/list_commands';
+import { refreshIdle } from '../model/app_notifiers';
 import { AppListHeader, AppRow, RowButton } from '../cards/local_app_rows';
 
-type Kind = 'running' | 'installed' | 'available' | 'mylocal';
+type Kind = LocalListKind;
 
 const TITLES: Record<Kind, string> = {
   running: 'Running',
@@ -83,17 +86,6 @@ function currentNodeNotifier() {
   return serviceRegistry.get(NodeList).currentNodeNotifier;
 }
 
-/**
- * Calls `onChange` whenever the current node object itself changes (a new login on it); the listener
- * moves with the current node.
- */
-function useCurrentNodeChanges(node: Node | undefined, onChange: () => void): void {
-  useEffect(() => {
-    node?.addListener(onChange);
-    return () => node?.removeListener(onChange);
-  }, [node, onChange]);
-}
-
 const isPublicEndpoint = (node: Node | undefined) => node?.url === config.defaultNodeUrl;
 
 function LocalAppsTabState({ screen }: { screen: LocalAppsTabScreen }) {
@@ -102,7 +94,6 @@ function LocalAppsTabState({ screen }: { screen: LocalAppsTabScreen }) {
   const tab: TabContext = {
     node,
     level,
-    loggedIn: level === PrivilegeLevel.admin || level === PrivilegeLevel.torvteam,
     disabled: isPublicEndpoint(node),
   };
   const Tab = TAB_BODIES[screen.kind];
@@ -112,8 +103,6 @@ function LocalAppsTabState({ screen }: { screen: LocalAppsTabScreen }) {
 interface TabContext {
   node: Node | undefined;
   level: PrivilegeLevel | undefined;
-  /** The node's operators: admin and torvteam. */
-  loggedIn: boolean;
   /** Commands are not offered on the network's public endpoint. */
   disabled: boolean;
 }
@@ -123,7 +112,7 @@ interface TabProps {
   tab: TabContext;
 }
 
-/** The tab's page: its card, and the refresh bound to the floating button and to the node's changes. */
+/** The tab's page: its card, and the refresh bound to the floating button. */
 function TabPage({
   screen,
   tab,
@@ -131,7 +120,6 @@ function TabPage({
   refresh,
   children,
 }: TabProps & { title: string; refresh: () => void; children: ReactNode }) {
-  useCurrentNodeChanges(tab.node, refresh);
   return (
     <BreadcrumbScreenState screen={screen} onFAB={refresh} onRefresh={refresh}>
       <BootstrapContainer padding={useMainPadding()}>
@@ -176,27 +164,31 @@ function AppListBody({
   );
 }
 
-const refreshing = (notifier: FetchNotifier<unknown>) => () => {
-  if (!notifier.loading) void notifier.fetch();
-};
+/** Each list follows the current node, and each change of it (a login saved on it). */
+const FOLLOW_NODE: RefetchOn[] = ['node', 'nodeChange'];
+
+const refreshing = (notifier: FetchNotifier<unknown>) => () => refreshIdle(notifier);
 
 function RunningTab({ screen, tab }: TabProps) {
   const { running, installed } = useScreenModels(
-    () => ({ running: new RunningAppsNotifier(), installed: new InstalledAppsNotifier() }),
-    { refetchOn: 'node' },
+    () => ({ running: new RunningAppsNotifier(), installed: installedAppsNotifier() }),
+    { refetchOn: FOLLOW_NODE },
   );
+  const actions = useAppActions();
   const refresh = (timeout = 0) => {
     if (!running.loading) running.fetchRunningApps(timeout);
     if (!installed.loading) void installed.fetch();
   };
-  const width = tab.loggedIn ? 180 : 100;
+  const commands = listCommands('running', tab.level);
+  const width = commands.header?.width;
+  const stop = commands.buttons.includes('Stop');
   return (
     <TabPage screen={screen} tab={tab} title="Running Apps" refresh={useStable(() => refresh())}>
       <AppListBody
         notifier={running}
         apps={(value: RunningApps) => value.apps}
         emptyText="No Torv Apps are running on this node"
-        action={{ label: 'Actions', width }}
+        action={commands.header}
         row={(app, i) => (
           <AppRow
             key={i}
@@ -205,7 +197,7 @@ function RunningTab({ screen, tab }: TabProps) {
             actionsWidth={width}
             actions={
               <>
-                <Box sx={{ pr: tab.loggedIn ? '20px' : 0 }}>
+                <Box sx={{ pr: stop ? '20px' : 0 }}>
                   <RowButton
                     label="Visit"
                     name={app.name}
@@ -214,13 +206,13 @@ function RunningTab({ screen, tab }: TabProps) {
                     onClick={() => void openApp(installed.value, tab.node, app.name)}
                   />
                 </Box>
-                {tab.loggedIn && (
+                {stop && (
                   <RowButton
                     label="Stop"
                     name={app.name}
                     width={80}
                     disabled={tab.disabled}
-                    onClick={() => AppFunctions.stopApp(app, () => refresh(STOP_SETTLE_MS))}
+                    onClick={() => actions.stopApp(app, () => refresh(STOP_SETTLE_MS))}
                   />
                 )}
               </>
@@ -252,16 +244,26 @@ async function openApp(
 }
 
 /** Start, Restart, Remove and Manage of an installed application. */
-function InstalledActions({ app, tab, refresh }: { app: GlobalApp; tab: TabContext; refresh: () => void }) {
+function InstalledActions({
+  actions,
+  app,
+  tab,
+  refresh,
+}: {
+  actions: AppActions;
+  app: GlobalApp;
+  tab: TabContext;
+  refresh: () => void;
+}) {
   const button = (label: string, onClick: () => void) => (
     <RowButton label={label} name={app.name} width={90} disabled={tab.disabled} onClick={onClick} />
   );
   return (
     <>
-      {button('Start', () => AppFunctions.startApp(app, refresh))}
-      {button('Restart', () => AppFunctions.restartApp(app, refresh))}
-      {button('Remove', () => AppFunctions.removeApp(app, tab.level, refresh))}
-      {button('Manage', () => void AppFunctions.manageApp(app))}
+      {button('Start', () => actions.startApp(app, refresh))}
+      {button('Restart', () => actions.restartApp(app, refresh))}
+      {button('Remove', () => actions.removeApp(app, tab.level, refresh))}
+      {button('Manage', () => void actions.manageApp(app))}
     </>
   );
 }
@@ -269,26 +271,30 @@ function InstalledActions({ app, tab, refresh }: { app: GlobalApp; tab: TabConte
 /** The installed apps, or only the login's own: each row with Start, Restart, Remove and Manage. */
 function InstalledListTab({ screen, tab, mine }: TabProps & { mine: boolean }) {
   const { installed } = useScreenModels(
-    () => ({ installed: mine ? new MyInstalledAppsNotifier() : new InstalledAppsNotifier() }),
-    { refetchOn: 'node' },
+    () => ({ installed: mine ? myInstalledAppsNotifier() : installedAppsNotifier() }),
+    { refetchOn: FOLLOW_NODE },
   );
+  const actions = useAppActions();
   const refresh = useStable(refreshing(installed));
-  // One's own apps may be commanded by the login that owns them, whatever its level on the node.
-  const commands = mine || tab.loggedIn;
+  const commands = listCommands(mine ? 'mylocal' : 'installed', tab.level);
   return (
     <TabPage screen={screen} tab={tab} title={mine ? 'My Local Apps' : 'Installed Apps'} refresh={refresh}>
       <AppListBody
         notifier={installed}
         apps={(value: GlobalApp[]) => value}
         emptyText={mine ? 'No Local Apps owned' : 'No Torv Apps are installed on this node'}
-        action={commands ? { label: 'Actions', width: 180 } : undefined}
+        action={commands.header}
         row={(app, i) => (
           <AppRow
             key={i}
             app={app}
             showLocations
             actionsWidth={180}
-            actions={commands ? <InstalledActions app={app} tab={tab} refresh={refresh} /> : undefined}
+            actions={
+              commands.header ? (
+                <InstalledActions actions={actions} app={app} tab={tab} refresh={refresh} />
+              ) : undefined
+            }
           />
         )}
       />
@@ -297,17 +303,19 @@ function InstalledListTab({ screen, tab, mine }: TabProps & { mine: boolean }) {
 }
 
 function AvailableTab({ screen, tab }: TabProps) {
-  const { available } = useScreenModels(() => ({ available: new AvailableAppsNotifier() }), {
-    refetchOn: 'node',
+  const { available } = useScreenModels(() => ({ available: availableAppsNotifier() }), {
+    refetchOn: FOLLOW_NODE,
   });
+  const actions = useAppActions();
   const refresh = useStable(refreshing(available));
+  const commands = listCommands('available', tab.level);
   return (
     <TabPage screen={screen} tab={tab} title="Available Apps" refresh={refresh}>
       <AppListBody
         notifier={available}
         apps={(value: GlobalApp[]) => value}
         emptyText="No Torv Apps are available on this node"
-        action={tab.loggedIn ? { label: 'Install', width: 90 } : undefined}
+        action={commands.header}
         row={(app, i) => (
           <AppRow
             key={i}
@@ -315,14 +323,14 @@ function AvailableTab({ screen, tab }: TabProps) {
             showLocations
             actionsWidth={90}
             actions={
-              tab.loggedIn ? (
+              commands.buttons.includes('Install') ? (
                 <Box sx={{ pl: '8px' }}>
                   <RowButton
                     label="Install"
                     name={app.name}
                     width={82}
                     disabled={tab.disabled}
-                    onClick={() => AppFunctions.installApp(app, refresh)}
+                    onClick={() => actions.installApp(app, refresh)}
                   />
                 </Box>
               ) : undefined

@@ -12,7 +12,8 @@ import { ConfirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
 import { FetchView } from '../../../../widgets/fetch_view';
 import { snack } from '../../../../widgets/snack/snack';
 import { SnackbarType } from '../../../../widgets/snack/snackbar_type';
-import { AppLocationsNotifier, visitLocation } from '../../cards/app_card';
+import { visitLocation } from '../../cards/app_card';
+import { appLocationsNotifier } from '../../model/app_notifiers';
 import { appAddress, locationHost, openAppAddress } from '../../model/app_links';
 import { nodeText } from '../../model/node_text';
 
@@ -100,7 +101,7 @@ export function locationFilter(text: string): ((l: AppLocation) => boolean) | un
 
 /** The nodes that run the application, in a filtered, sorted, paged table. */
 export function GlobalInstancesList({ app }: { app: GlobalApp }) {
-  const { locations } = useScreenModels(() => ({ locations: new AppLocationsNotifier(app.name) }), {
+  const { locations } = useScreenModels(() => ({ locations: appLocationsNotifier(app.name) }), {
     refetchOn: 'never',
   });
   const [source] = useState(() => new ListRowSource<AppLocation>(locationRow(app)));
