@@ -3,7 +3,8 @@ import { AppBar, Box, Button, Dialog, IconButton, Toolbar } from '@mui/material'
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { GlobalApp } from '../../../../api/services/apps_models';
 import { externalLinks } from '../../../../platform/external_links';
-import { PrivilegeLevel } from '../../../../utils/privilege_level';
+import type { PrivilegeLevel } from '../../../../utils/privilege_level';
+import { canReport } from '../model/list_commands';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { ConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
@@ -68,7 +69,7 @@ export function showAppDetails(app: GlobalApp, login: SheetLogin): DialogEntry |
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'scroll', pb: '48px' }} data-testid="app-details">
         <AppCard app={app} showLocations leftPadding={10} />
       </Box>
-      {login.level !== undefined && login.level !== PrivilegeLevel.none && (
+      {canReport(login.level) && (
         <Button
           variant="contained"
           onClick={() => report(app, login)}

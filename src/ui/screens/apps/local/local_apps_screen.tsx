@@ -32,7 +32,7 @@ import {
   RunningAppsNotifier,
   type RunningApps,
 } from '../model/local_app_notifiers';
-import { listCommands, type LocalListKind } from '../model/list_commands';
+import { listCommands, type LocalListKind, type RowButtonLabel } from '../model/list_commands';
 import { refreshIdle } from '../model/app_notifiers';
 import { AppListHeader, AppRow, RowButton } from '../cards/local_app_rows';
 
@@ -246,24 +246,35 @@ async function openApp(
 /** Start, Restart, Remove and Manage of an installed application. */
 function InstalledActions({
   actions,
+  buttons,
   app,
   tab,
   refresh,
 }: {
   actions: AppActions;
+  buttons: readonly RowButtonLabel[];
   app: GlobalApp;
   tab: TabContext;
   refresh: () => void;
 }) {
-  const button = (label: string, onClick: () => void) => (
-    <RowButton label={label} name={app.name} width={90} disabled={tab.disabled} onClick={onClick} />
-  );
+  const run: Partial<Record<RowButtonLabel, () => void>> = {
+    Start: () => actions.startApp(app, refresh),
+    Restart: () => actions.restartApp(app, refresh),
+    Remove: () => actions.removeApp(app, tab.level, refresh),
+    Manage: () => void actions.manageApp(app),
+  };
   return (
     <>
-      {button('Start', () => actions.startApp(app, refresh))}
-      {button('Restart', () => actions.restartApp(app, refresh))}
-      {button('Remove', () => actions.removeApp(app, tab.level, refresh))}
-      {button('Manage', () => void actions.manageApp(app))}
+      {buttons.map((label) => (
+        <RowButton
+          key={label}
+          label={label}
+          name={app.name}
+          width={90}
+          disabled={tab.disabled}
+          onClick={() => run[label]?.()}
+        />
+      ))}
     </>
   );
 }
@@ -291,8 +302,14 @@ function InstalledListTab({ screen, tab, mine }: TabProps & { mine: boolean }) {
             showLocations
             actionsWidth={180}
             actions={
-              commands.header ? (
-                <InstalledActions actions={actions} app={app} tab={tab} refresh={refresh} />
+              commands.buttons.length > 0 ? (
+                <InstalledActions
+                  actions={actions}
+                  buttons={commands.buttons}
+                  app={app}
+                  tab={tab}
+                  refresh={refresh}
+                />
               ) : undefined
             }
           />
