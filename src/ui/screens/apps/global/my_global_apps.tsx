@@ -1,6 +1,5 @@
 import { Box } from '@mui/material';
 import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
-import { config } from '../../../../config/config';
 import { NodeList } from '../../../../model/node_list';
 import { serviceRegistry } from '../../../../utils/service_registry';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
@@ -11,6 +10,8 @@ import { useAppActions } from '../actions/use_app_actions';
 import { AppListHeader, AppRow, RowButton } from '../cards/local_app_rows';
 import { visitRegisteredApp } from './active_apps';
 import type { GlobalAppsNotifier } from '../model/app_notifiers';
+import { isPublicEndpoint } from '../model/list_commands';
+import { CommandsOffNote } from '../cards/commands_off_note';
 
 const nodeList = () => serviceRegistry.get(NodeList);
 
@@ -20,13 +21,14 @@ export const NO_GLOBAL_APPS_OWNED = 'No Global Apps owned';
 export function MyGlobalAppsCard({ apps }: { apps: GlobalAppsNotifier }) {
   const node = useNotifier(nodeList().currentNodeNotifier).value;
   const actions = useAppActions();
-  const disabled = node?.url === config.defaultNodeUrl;
+  const disabled = isPublicEndpoint(node?.url);
   return (
     <BootstrapContainer padding={0}>
       <BootstrapRow>
         <BootstrapCol sizes="col-12">
           <TitledCard icon={<ListAltOutlined />} title={`My Global Apps: ${node?.url ?? ''}`}>
             <Box sx={{ px: '8px', pb: '8px' }} data-testid="my-global-apps">
+              {disabled && <CommandsOffNote />}
               <AppListHeader action={{ label: 'Actions', width: 180 }} />
               <FetchView
                 notifier={apps}

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
 import type { GlobalApp } from '../../../../api/services/apps_models';
-import { config } from '../../../../config/config';
 import { NodeList } from '../../../../model/node_list';
 import type { Node } from '../../../../model/node';
 import type { PrivilegeLevel } from '../../../../utils/privilege_level';
@@ -32,7 +31,13 @@ import {
   RunningAppsNotifier,
   type RunningApps,
 } from '../model/local_app_notifiers';
-import { listCommands, type LocalListKind, type RowButtonLabel } from '../model/list_commands';
+import {
+  isPublicEndpoint,
+  listCommands,
+  type LocalListKind,
+  type RowButtonLabel,
+} from '../model/list_commands';
+import { CommandsOffNote } from '../cards/commands_off_note';
 import { refreshIdle } from '../model/app_notifiers';
 import { AppListHeader, AppRow, RowButton } from '../cards/local_app_rows';
 
@@ -86,15 +91,13 @@ function currentNodeNotifier() {
   return serviceRegistry.get(NodeList).currentNodeNotifier;
 }
 
-const isPublicEndpoint = (node: Node | undefined) => node?.url === config.defaultNodeUrl;
-
 function LocalAppsTabState({ screen }: { screen: LocalAppsTabScreen }) {
   const node = useNotifier(currentNodeNotifier()).value;
   const level = useLoginDetails().level;
   const tab: TabContext = {
     node,
     level,
-    disabled: isPublicEndpoint(node),
+    disabled: isPublicEndpoint(node?.url),
   };
   const Tab = TAB_BODIES[screen.kind];
   return <Tab screen={screen} tab={tab} />;
@@ -118,8 +121,9 @@ function TabPage({
   tab,
   title,
   refresh,
+  offered,
   children,
-}: TabProps & { title: string; refresh: () => void; children: ReactNode }) {
+}: TabProps & { title: string; refresh: () => void; offered: boolean; children: ReactNode }) {
   return (
     <BreadcrumbScreenState screen={screen} onFAB={refresh} onRefresh={refresh}>
       <BootstrapContainer padding={useMainPadding()}>
@@ -127,6 +131,7 @@ function TabPage({
           <BootstrapCol sizes="col-12">
             <TitledCard icon={<ListAltOutlined />} title={`${title}: ${tab.node?.url ?? ''}`}>
               <Box sx={{ px: '8px', pb: '8px' }} data-testid="local-apps-card">
+                {tab.disabled && offered && <CommandsOffNote />}
                 {children}
               </Box>
             </TitledCard>
@@ -183,7 +188,7 @@ function RunningTab({ screen, tab }: TabProps) {
   const width = commands.header?.width;
   const stop = commands.buttons.includes('Stop');
   return (
-    <TabPage screen={screen} tab={tab} title="Running Apps" refresh={useStable(() => refresh())}>
+    <TabPage screen={screen} tab={tab} title="Running Apps" refresh={useStable(() => refresh())} offered>
       <AppListBody
         notifier={running}
         apps={(value: RunningApps) => value.apps}
@@ -289,7 +294,13 @@ function InstalledListTab({ screen, tab, mine }: TabProps & { mine: boolean }) {
   const refresh = useStable(refreshing(installed));
   const commands = listCommands(mine ? 'mylocal' : 'installed', tab.level);
   return (
-    <TabPage screen={screen} tab={tab} title={mine ? 'My Local Apps' : 'Installed Apps'} refresh={refresh}>
+    <TabPage
+      screen={screen}
+      tab={tab}
+      title={mine ? 'My Local Apps' : 'Installed Apps'}
+      refresh={refresh}
+      offered={commands.buttons.length > 0}
+    >
       <AppListBody
         notifier={installed}
         apps={(value: GlobalApp[]) => value}
@@ -327,7 +338,13 @@ function AvailableTab({ screen, tab }: TabProps) {
   const refresh = useStable(refreshing(available));
   const commands = listCommands('available', tab.level);
   return (
-    <TabPage screen={screen} tab={tab} title="Available Apps" refresh={refresh}>
+    <TabPage
+      screen={screen}
+      tab={tab}
+      title="Available Apps"
+      refresh={refresh}
+      offered={commands.buttons.length > 0}
+    >
       <AppListBody
         notifier={available}
         apps={(value: GlobalApp[]) => value}

@@ -1,4 +1,5 @@
 // Which commands a row of the application lists offers to which login.
+import { config } from '../../../../config/config';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
 
 export type LocalListKind = 'running' | 'installed' | 'available' | 'mylocal';
@@ -39,3 +40,12 @@ export function listCommands(kind: LocalListKind, level: PrivilegeLevel | undefi
 export function canReport(level: PrivilegeLevel | undefined): boolean {
   return level !== undefined && level !== PrivilegeLevel.none;
 }
+
+/** The rows' commands are not offered on the network's public endpoint, the default node. */
+export function isPublicEndpoint(url: string | undefined): boolean {
+  return url === config.defaultNodeUrl;
+}
+
+/** Why every row button is disabled there: shown above the list and on each button. */
+export const PUBLIC_ENDPOINT_REASON =
+  "App commands are disabled on the network's public API endpoint. Choose a node of your own under Nodes.";
