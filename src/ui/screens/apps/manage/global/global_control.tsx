@@ -10,7 +10,7 @@ import { snack } from '../../../../widgets/snack/snack';
 import { SnackbarType } from '../../../../widgets/snack/snackbar_type';
 import { sessionVerdict, type GlobalCommandSpec } from '../../actions/global_control_run';
 import { useAppActions } from '../../actions/use_app_actions';
-import { CommandCard } from '../local/local_control';
+import { CommandCard } from '../../cards/command_card';
 
 export const SESSION_EXPIRED_TEXT = 'Global management session expired. Please log out and back into TorvOS.';
 

@@ -1,18 +1,12 @@
-import type { ReactNode } from 'react';
-import { Box, Button, Divider, Stack, Typography } from '@mui/material';
+import { Box, Button, Divider, Typography } from '@mui/material';
 import ControlPointOutlined from '@mui/icons-material/ControlPointOutlined';
 import MonitorOutlined from '@mui/icons-material/MonitorOutlined';
 import PauseOutlined from '@mui/icons-material/PauseOutlined';
 import { isGlobalAppV4, type GlobalApp } from '../../../../../api/services/apps_models';
 import { TextStyle } from '../../../../theme/torvos_app_theme';
-import {
-  bootstrapPrefixBasedOnWidth,
-  bootStrapValueBasedOnSize,
-  useWindowWidth,
-  type SizeClassValues,
-} from '../../../../utils/bootstrap';
+import type { SizeClassValues } from '../../../../utils/bootstrap';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../../utils/bootstrap_grid';
-import { TitledCard } from '../../../../widgets/titled_card';
+import { CommandCard } from '../../cards/command_card';
 import { appContainers } from '../../model/app_containers';
 import { nodeText } from '../../model/node_text';
 import { useCloseManagementSheet } from '../management_sheet';
@@ -32,43 +26,6 @@ export const CARD_HEIGHTS = {
   componentControl: { sm: 280, md: 300, lg: 260, xl: 220 },
   componentMonitoring: { sm: 200, md: 300, lg: 260, xl: 220 },
 } satisfies Record<string, SizeClassValues<number>>;
-
-export function cardHeight(heights: SizeClassValues<number>, width: number): number | undefined {
-  return bootstrapPrefixBasedOnWidth(width) === '' ? undefined : bootStrapValueBasedOnSize(heights, width);
-}
-
-export function CommandCard({
-  title,
-  icon,
-  heights,
-  text,
-  children,
-}: {
-  title: string;
-  icon: ReactNode;
-  heights: SizeClassValues<number>;
-  text: string;
-  children: ReactNode;
-}) {
-  const height = cardHeight(heights, useWindowWidth());
-  // A floor, not a cap: a card whose text wraps further grows rather than cutting its buttons off.
-  return (
-    <Box
-      sx={{ minHeight: height, display: 'flex', flexDirection: 'column' }}
-      data-testid="command-card"
-      data-title={title}
-    >
-      <TitledCard icon={icon} title={title} margin={10}>
-        <Stack sx={{ p: '10px', gap: '10px' }}>
-          <Typography variant={TextStyle.bodyMedium}>{text}</Typography>
-          <Stack direction="row" sx={{ justifyContent: 'center', flexWrap: 'wrap', gap: '8px' }}>
-            {children}
-          </Stack>
-        </Stack>
-      </TitledCard>
-    </Box>
-  );
-}
 
 function ActionButton({ actions, spec }: { actions: AppActions; spec: ActionButtonSpec }) {
   const close = useCloseManagementSheet();
