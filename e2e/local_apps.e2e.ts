@@ -243,6 +243,41 @@ describe('Local applications', () => {
     await shown(user.page).getByText('No Local Apps owned').waitFor();
     await done(user);
   });
+
+  it('says on a phone why the buttons are disabled on the public endpoint, above the list and on each button', async () => {
+    const reason =
+      "App commands are disabled on the network's public API endpoint. Choose a node of your own under Nodes.";
+    const endpoint = await openLocalApps(browser, 'admin', 'installed', {
+      publicEndpoint: true,
+      viewport: { width: 390, height: 844 },
+    });
+    const { page } = endpoint;
+    const note = shown(page).getByTestId('commands-off');
+    await appRow(page, 'PolarShop').waitFor();
+    expect(await note.textContent()).toBe(reason);
+    // Readable: wholly inside the window, its text neither cut nor overflowing its box.
+    const box = (await note.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    expect(
+      await note.evaluate((el) =>
+        [...el.querySelectorAll('*')].every((e) => e.scrollWidth <= e.clientWidth + 1),
+      ),
+    ).toBe(true);
+    // The span around a disabled button shows the reason when pointed at.
+    await appRow(page, 'PolarShop')
+      .getByRole('button', { name: 'Start PolarShop', exact: true })
+      .locator('..')
+      .hover();
+    expect(await page.getByRole('tooltip').textContent()).toBe(reason);
+    await shot(page, 'local-installed-public-endpoint-390-light');
+    await done(endpoint);
+
+    const own = await openLocalApps(browser, 'admin', 'installed');
+    await appRow(own.page, 'PolarShop').waitFor();
+    expect(await shown(own.page).getByTestId('commands-off').count()).toBe(0);
+    await done(own);
+  });
 });
 
 describe('Application management', () => {

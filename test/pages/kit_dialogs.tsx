@@ -8,8 +8,10 @@ import { ThemeSwitcher } from '../../src/ui/theme/theme_switcher';
 import { TorvThemeProvider } from '../../src/ui/theme/torv_theme_provider';
 import { DebugUtils } from '../../src/ui/utils/debug_utils';
 import { ConfirmDialog } from '../../src/ui/widgets/dialogs/confirm_dialog';
-import { showProgressDialog } from '../../src/ui/widgets/dialogs/progress_dialog';
-import { showProgressDialogWithUpdates } from '../../src/ui/widgets/dialogs/progress_dialog_with_updates';
+import {
+  showProgressDialog,
+  showProgressDialogWithUpdates,
+} from '../../src/ui/widgets/dialogs/progress_dialog';
 import { KitHosts } from '../../src/ui/widgets/kit_hosts';
 import { ShowInfoPopup } from '../../src/ui/widgets/show_info_popup';
 import { snack } from '../../src/ui/widgets/snack/snack';

@@ -71,6 +71,29 @@ function mount(refetchOn: RefetchOn | RefetchOn[], gate?: () => boolean) {
 }
 
 describe('useScreenModels', () => {
+  it('with nodeChange, fetches again on each change of the current node itself, and follows a new one', async () => {
+    const { log, view } = mount('nodeChange');
+    await settle();
+    log.length = 0;
+    const [first, second] = nodeList.nodes;
+    act(() => (first!.authQenID = 'qen1'));
+    await settle();
+    expect(log).toEqual(['first', 'second']);
+    act(() => (nodeList.currentNode = second!));
+    act(() => (first!.authQenID = undefined));
+    await settle();
+    // An assignment alone is no change of the node; the old node is no longer heard.
+    expect(log).toEqual(['first', 'second']);
+    act(() => (second!.authQenID = 'qen2'));
+    await settle();
+    expect(log).toEqual(['first', 'second', 'first', 'second']);
+    view.unmount();
+    await settle();
+    act(() => (second!.authQenID = undefined));
+    await settle();
+    expect(log).toHaveLength(4);
+  });
+
   it('fetches once after mount in order, also in strict mode, and again on every assignment of the node', async () => {
     const { log } = mount('node');
     await settle();

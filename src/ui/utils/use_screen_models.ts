@@ -65,9 +65,10 @@ export function dropEarlyModelsForTests(): void {
 
 /**
  * When a screen's models fetch again after the first time: on every assignment of the current node, on
- * every change of the page's login, on a change of its privilege level only, or never.
+ * every change that the current node itself notifies (a login saved on it), on every change of the
+ * page's login, on a change of its privilege level only, or never.
  */
-export type RefetchOn = 'node' | 'login' | 'privilege' | 'never';
+export type RefetchOn = 'node' | 'nodeChange' | 'login' | 'privilege' | 'never';
 
 export interface ScreenModelOptions {
   refetchOn?: RefetchOn | readonly RefetchOn[];
@@ -124,7 +125,17 @@ export function useScreenModels<M extends Record<string, ScreenModel>>(
       }
     }
     const on = new Set(triggers.split(' '));
-    const nodes = on.has('node') ? serviceRegistry.get(NodeList).currentNodeNotifier : undefined;
+    const nodeList = on.has('node') || on.has('nodeChange') ? serviceRegistry.get(NodeList) : undefined;
+    const nodes = on.has('node') ? nodeList?.currentNodeNotifier : undefined;
+    // The node object's own changes are heard on whichever node is current.
+    let watched: { removeListener(l: () => void): void } | undefined;
+    const watch = () => {
+      watched?.removeListener(fetchAll);
+      watched = nodeList?.currentNode;
+      nodeList?.currentNode?.addListener(fetchAll);
+    };
+    const nodeChanges = on.has('nodeChange') ? nodeList?.currentNodeNotifier : undefined;
+    if (nodeChanges) watch();
     let level = login?.level;
     // A login change that keeps the level (a new phrase, say) is no privilege change.
     const onLogin = () => {
@@ -134,9 +145,12 @@ export function useScreenModels<M extends Record<string, ScreenModel>>(
     };
     const logins = on.has('login') || on.has('privilege') ? login : undefined;
     nodes?.addListener(fetchAll);
+    nodeChanges?.addListener(watch);
     logins?.addListener(onLogin);
     return () => {
       nodes?.removeListener(fetchAll);
+      nodeChanges?.removeListener(watch);
+      watched?.removeListener(fetchAll);
       logins?.removeListener(onLogin);
     };
   }, [models, ahead, stale, triggers, login, mounted]);

@@ -9,8 +9,7 @@ import { ShowInfoPopup } from '../show_info_popup';
 import { ConfirmDialog } from './confirm_dialog';
 import { DialogSizes, progressDialogSize } from './dialog_sizes';
 import { rootDialogKey } from './dialog_stack';
-import { showProgressDialog } from './progress_dialog';
-import { showProgressDialogWithUpdates } from './progress_dialog_with_updates';
+import { showProgressDialog, showProgressDialogWithUpdates } from './progress_dialog';
 
 function renderHosts() {
   return render(
@@ -198,6 +197,8 @@ describe('progress dialogs', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Redeploying' });
     const log = within(dialog).getByTestId('progress-log');
     await waitFor(() => expect(log.textContent).toBe('* Pulling image\n'));
+    // A log has no busy indicator of its own: the lines are the progress.
+    expect(within(dialog).queryByRole('progressbar')).toBeNull();
     act(() => update('Starting'));
     expect(log.textContent).toBe('* Pulling image\n* Starting\n');
     await act(async () => gate.resolve(true));

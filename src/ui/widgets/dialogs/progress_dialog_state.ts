@@ -12,10 +12,21 @@ export function operationErrorText(error: unknown): string {
 }
 
 /**
+ * What the progress dialog shows of a run: a busy spinner alone, or a text (under a busy bar while
+ * lines still come). `kind` names the text: the live lines, the result, or the growing log.
+ */
+export interface ProgressShown {
+  indicator: 'spinner' | 'bar' | undefined;
+  kind: 'lines' | 'result' | 'log';
+  text: string;
+  failed: boolean;
+}
+
+/**
  * One run of a progress dialog's operation. It starts once, whatever the view does (re-renders, a
  * remount); once the dialog is closed, whatever the operation still delivers is dropped.
  */
-abstract class OperationRun extends ChangeNotifier {
+export abstract class OperationRun extends ChangeNotifier {
   private _started = false;
   private _closed = false;
   private _running = false;
@@ -46,6 +57,8 @@ abstract class OperationRun extends ChangeNotifier {
   close(): void {
     this._closed = true;
   }
+
+  abstract get shown(): ProgressShown;
 
   protected abstract run(): Promise<void>;
 }
@@ -84,6 +97,14 @@ export class ProgressDialogState<T = unknown, P = never> extends OperationRun {
   /** True when the operation or the formatter failed; `result` then tells the error. */
   get failed(): boolean {
     return this._failed;
+  }
+
+  get shown(): ProgressShown {
+    if (this._busy && this._progress) {
+      return { indicator: 'bar', kind: 'lines', text: this._progress, failed: false };
+    }
+    if (this._busy) return { indicator: 'spinner', kind: 'result', text: '', failed: false };
+    return { indicator: undefined, kind: 'result', text: this._result ?? '', failed: this._failed };
   }
 
   override close(): void {
@@ -155,6 +176,11 @@ export class ProgressDialogWithUpdatesState extends OperationRun {
 
   get failed(): boolean {
     return this._failed;
+  }
+
+  /** The log as it grows; a failure is marked once the run has ended. */
+  get shown(): ProgressShown {
+    return { indicator: undefined, kind: 'log', text: this._log, failed: this._failed && !this.running };
   }
 
   /** Appends a reported line, formatted, and a line break; nothing once the dialog has gone. */

@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, Stack, Switch, TextField, Typography } from '@mui/material';
 import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
-import { AppsService } from '../../../../api/services/apps_service';
 import type { GlobalApp } from '../../../../api/services/apps_models';
 import { IntDecimals } from '../../../../utils/extensions';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { bootStrapValueBasedOnSize, useWindowWidth } from '../../../utils/bootstrap';
 import { errorText } from '../../../utils/error_text';
-import { FetchNotifier } from '../../../utils/fetch_notifier';
 import { useLoginDetailsProvider } from '../../../utils/login_scope';
 import { useNotifier } from '../../../utils/use_notifier';
 import { ListRowSource, PaginatorController } from '../../../utils/table_source';
@@ -18,20 +16,12 @@ import { FitText } from '../../../widgets/fit_text';
 import { snack } from '../../../widgets/snack/snack';
 import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 import { TitledCard } from '../../../widgets/titled_card';
-import { VISIT_FAILED } from '../shared/app_card';
-import { openAppAddress } from '../shared/app_links';
-import { nodeText } from '../shared/node_text';
-import { activeCardHeight, appFilter, CARD_EXTRA, registeredAppAddress } from './global_apps_list';
+import { VISIT_FAILED } from '../cards/app_card';
+import { openAppAddress } from '../model/app_links';
+import { nodeText } from '../model/node_text';
+import { activeCardHeight, appFilter, CARD_EXTRA, registeredAppAddress } from '../model/global_apps_list';
 import type { SheetLogin } from './app_details_sheet';
-
-/** Every application registered on the network, as the current node lists them. */
-export class GlobalAppsNotifier extends FetchNotifier<GlobalApp[]> {
-  constructor(private readonly service = AppsService._instance) {
-    super('Global apps');
-  }
-
-  protected override load = () => this.service.globalAppSpecifications();
-}
+import type { GlobalAppsNotifier } from '../model/app_notifiers';
 
 /** Opens the registered application in a new tab; a name that is no host label is refused. */
 export async function visitRegisteredApp(name: string): Promise<void> {

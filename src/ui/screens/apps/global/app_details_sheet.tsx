@@ -2,14 +2,15 @@
 import { Box, Button, Dialog } from '@mui/material';
 import type { GlobalApp } from '../../../../api/services/apps_models';
 import { externalLinks } from '../../../../platform/external_links';
-import { PrivilegeLevel } from '../../../../utils/privilege_level';
+import type { PrivilegeLevel } from '../../../../utils/privilege_level';
+import { canReport } from '../model/list_commands';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { ConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
 import { DialogHeader } from '../../../widgets/dialogs/dialog_header';
-import { AppCard } from '../shared/app_card';
-import { nodeText } from '../shared/node_text';
-import { REPORT_TITLE, reportMailto } from './global_apps_list';
+import { AppCard } from '../cards/app_card';
+import { nodeText } from '../model/node_text';
+import { REPORT_TITLE, reportMailto } from '../model/global_apps_list';
 
 export interface SheetLogin {
   level: PrivilegeLevel | undefined;
@@ -66,7 +67,7 @@ export function showAppDetails(app: GlobalApp, login: SheetLogin): DialogEntry |
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'scroll', pb: '48px' }} data-testid="app-details">
         <AppCard app={app} showLocations leftPadding={10} />
       </Box>
-      {login.level !== undefined && login.level !== PrivilegeLevel.none && (
+      {canReport(login.level) && (
         <Button
           variant="contained"
           onClick={() => report(app, login)}

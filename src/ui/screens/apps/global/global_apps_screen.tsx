@@ -3,8 +3,9 @@ import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/b
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
 import { TabbedScreen, TabScreenPage, TabSpec } from '../../../widgets/tabbed_screen';
-import { AppsTableCard, GlobalAppsNotifier } from './active_apps';
-import { MyGlobalAppsCard, MyGlobalAppsNotifier } from './my_global_apps';
+import { globalAppsNotifier, myGlobalAppsNotifier, refreshIdle } from '../model/app_notifiers';
+import { AppsTableCard } from './active_apps';
+import { MyGlobalAppsCard } from './my_global_apps';
 
 /** The applications registered across the network: all of them, and the login's own. */
 export class GlobalAppsScreen extends TabbedScreen {
@@ -43,7 +44,7 @@ export class ActiveAppsScreen extends BreadcrumbScreen {
 }
 
 function ActiveAppsScreenState({ screen }: { screen: ActiveAppsScreen }) {
-  const { apps } = useScreenModels(() => ({ apps: new GlobalAppsNotifier() }), { refetchOn: 'never' });
+  const { apps } = useScreenModels(() => ({ apps: globalAppsNotifier() }), { refetchOn: 'never' });
   return (
     <BreadcrumbScreenState screen={screen}>
       <BootstrapContainer padding={useMainPadding()}>
@@ -73,8 +74,11 @@ export class GlobalMyAppsScreen extends BreadcrumbScreen {
 }
 
 function GlobalMyAppsScreenState({ screen }: { screen: GlobalMyAppsScreen }) {
-  const { apps } = useScreenModels(() => ({ apps: new MyGlobalAppsNotifier() }), { refetchOn: 'node' });
-  const refresh = () => apps.refresh();
+  const { apps } = useScreenModels(() => ({ apps: myGlobalAppsNotifier() }), {
+    // The list follows the current node and each change of it (a login saved on it).
+    refetchOn: ['node', 'nodeChange'],
+  });
+  const refresh = () => refreshIdle(apps);
   return (
     <BreadcrumbScreenState screen={screen} onFAB={refresh} onRefresh={refresh}>
       <BootstrapContainer padding={useMainPadding()}>

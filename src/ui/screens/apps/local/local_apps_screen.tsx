@@ -2,10 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
 import type { GlobalApp } from '../../../../api/services/apps_models';
-import { config } from '../../../../config/config';
 import { NodeList } from '../../../../model/node_list';
 import type { Node } from '../../../../model/node';
-import { PrivilegeLevel } from '../../../../utils/privilege_level';
+import type { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { serviceRegistry } from '../../../../utils/service_registry';
 import { AppsRoutes } from '../../../routes/apps_routes';
 import { errorText } from '../../../utils/error_text';
@@ -13,27 +12,36 @@ import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/b
 import { useLoginDetails } from '../../../utils/login_scope';
 import { useNotifier } from '../../../utils/use_notifier';
 import type { FetchNotifier } from '../../../utils/fetch_notifier';
-import { useScreenModels } from '../../../utils/use_screen_models';
+import { useScreenModels, type RefetchOn } from '../../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
 import { FetchEmpty, FetchView } from '../../../widgets/fetch_view';
 import { snack } from '../../../widgets/snack/snack';
 import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 import { TabbedScreen, TabScreenPage, TabSpec } from '../../../widgets/tabbed_screen';
 import { TitledCard } from '../../../widgets/titled_card';
-import { VISIT_FAILED } from '../shared/app_card';
-import { firstPort } from '../shared/app_containers';
-import { AppFunctions } from '../shared/app_functions';
-import { appAddress, nodeHost, openAppAddress } from '../shared/app_links';
+import { VISIT_FAILED } from '../cards/app_card';
+import { firstPort } from '../model/app_containers';
+import type { AppActions } from '../actions/app_actions';
+import { useAppActions } from '../actions/use_app_actions';
+import { appAddress, nodeHost, openAppAddress } from '../model/app_links';
 import {
-  AvailableAppsNotifier,
-  InstalledAppsNotifier,
-  MyInstalledAppsNotifier,
+  availableAppsNotifier,
+  installedAppsNotifier,
+  myInstalledAppsNotifier,
   RunningAppsNotifier,
   type RunningApps,
-} from './local_app_notifiers';
-import { AppListHeader, AppRow, RowButton } from './local_app_rows';
+} from '../model/local_app_notifiers';
+import {
+  isPublicEndpoint,
+  listCommands,
+  type LocalListKind,
+  type RowButtonLabel,
+} from '../model/list_commands';
+import { CommandsOffNote } from '../cards/commands_off_note';
+import { refreshIdle } from '../model/app_notifiers';
+import { AppListHeader, AppRow, RowButton } from '../cards/local_app_rows';
 
-type Kind = 'running' | 'installed' | 'available' | 'mylocal';
+type Kind = LocalListKind;
 
 const TITLES: Record<Kind, string> = {
   running: 'Running',
@@ -83,27 +91,13 @@ function currentNodeNotifier() {
   return serviceRegistry.get(NodeList).currentNodeNotifier;
 }
 
-/**
- * Calls `onChange` whenever the current node object itself changes (a new login on it); the listener
- * moves with the current node.
- */
-function useCurrentNodeChanges(node: Node | undefined, onChange: () => void): void {
-  useEffect(() => {
-    node?.addListener(onChange);
-    return () => node?.removeListener(onChange);
-  }, [node, onChange]);
-}
-
-const isPublicEndpoint = (node: Node | undefined) => node?.url === config.publicEndpointUrl;
-
 function LocalAppsTabState({ screen }: { screen: LocalAppsTabScreen }) {
   const node = useNotifier(currentNodeNotifier()).value;
   const level = useLoginDetails().level;
   const tab: TabContext = {
     node,
     level,
-    loggedIn: level === PrivilegeLevel.admin || level === PrivilegeLevel.torvteam,
-    disabled: isPublicEndpoint(node),
+    disabled: isPublicEndpoint(node?.url),
   };
   const Tab = TAB_BODIES[screen.kind];
   return <Tab screen={screen} tab={tab} />;
@@ -112,8 +106,6 @@ function LocalAppsTabState({ screen }: { screen: LocalAppsTabScreen }) {
 interface TabContext {
   node: Node | undefined;
   level: PrivilegeLevel | undefined;
-  /** The node's operators: admin and torvteam. */
-  loggedIn: boolean;
   /** Commands are not offered on the network's public endpoint. */
   disabled: boolean;
 }
@@ -123,15 +115,15 @@ interface TabProps {
   tab: TabContext;
 }
 
-/** The tab's page: its card, and the refresh bound to the floating button and to the node's changes. */
+/** The tab's page: its card, and the refresh bound to the floating button. */
 function TabPage({
   screen,
   tab,
   title,
   refresh,
+  offered,
   children,
-}: TabProps & { title: string; refresh: () => void; children: ReactNode }) {
-  useCurrentNodeChanges(tab.node, refresh);
+}: TabProps & { title: string; refresh: () => void; offered: boolean; children: ReactNode }) {
   return (
     <BreadcrumbScreenState screen={screen} onFAB={refresh} onRefresh={refresh}>
       <BootstrapContainer padding={useMainPadding()}>
@@ -139,6 +131,7 @@ function TabPage({
           <BootstrapCol sizes="col-12">
             <TitledCard icon={<ListAltOutlined />} title={`${title}: ${tab.node?.url ?? ''}`}>
               <Box sx={{ px: '8px', pb: '8px' }} data-testid="local-apps-card">
+                {tab.disabled && offered && <CommandsOffNote />}
                 {children}
               </Box>
             </TitledCard>
@@ -176,27 +169,31 @@ function AppListBody({
   );
 }
 
-const refreshing = (notifier: FetchNotifier<unknown>) => () => {
-  if (!notifier.loading) void notifier.fetch();
-};
+/** Each list follows the current node, and each change of it (a login saved on it). */
+const FOLLOW_NODE: RefetchOn[] = ['node', 'nodeChange'];
+
+const refreshing = (notifier: FetchNotifier<unknown>) => () => refreshIdle(notifier);
 
 function RunningTab({ screen, tab }: TabProps) {
   const { running, installed } = useScreenModels(
-    () => ({ running: new RunningAppsNotifier(), installed: new InstalledAppsNotifier() }),
-    { refetchOn: 'node' },
+    () => ({ running: new RunningAppsNotifier(), installed: installedAppsNotifier() }),
+    { refetchOn: FOLLOW_NODE },
   );
+  const actions = useAppActions();
   const refresh = (timeout = 0) => {
     if (!running.loading) running.fetchRunningApps(timeout);
     if (!installed.loading) void installed.fetch();
   };
-  const width = tab.loggedIn ? 180 : 100;
+  const commands = listCommands('running', tab.level);
+  const width = commands.header?.width;
+  const stop = commands.buttons.includes('Stop');
   return (
-    <TabPage screen={screen} tab={tab} title="Running Apps" refresh={useStable(() => refresh())}>
+    <TabPage screen={screen} tab={tab} title="Running Apps" refresh={useStable(() => refresh())} offered>
       <AppListBody
         notifier={running}
         apps={(value: RunningApps) => value.apps}
         emptyText="No Torv Apps are running on this node"
-        action={{ label: 'Actions', width }}
+        action={commands.header}
         row={(app, i) => (
           <AppRow
             key={i}
@@ -205,7 +202,7 @@ function RunningTab({ screen, tab }: TabProps) {
             actionsWidth={width}
             actions={
               <>
-                <Box sx={{ pr: tab.loggedIn ? '20px' : 0 }}>
+                <Box sx={{ pr: stop ? '20px' : 0 }}>
                   <RowButton
                     label="Visit"
                     name={app.name}
@@ -214,13 +211,13 @@ function RunningTab({ screen, tab }: TabProps) {
                     onClick={() => void openApp(installed.value, tab.node, app.name)}
                   />
                 </Box>
-                {tab.loggedIn && (
+                {stop && (
                   <RowButton
                     label="Stop"
                     name={app.name}
                     width={80}
                     disabled={tab.disabled}
-                    onClick={() => AppFunctions.stopApp(app, () => refresh(STOP_SETTLE_MS))}
+                    onClick={() => actions.stopApp(app, () => refresh(STOP_SETTLE_MS))}
                   />
                 )}
               </>
@@ -252,16 +249,37 @@ async function openApp(
 }
 
 /** Start, Restart, Remove and Manage of an installed application. */
-function InstalledActions({ app, tab, refresh }: { app: GlobalApp; tab: TabContext; refresh: () => void }) {
-  const button = (label: string, onClick: () => void) => (
-    <RowButton label={label} name={app.name} width={90} disabled={tab.disabled} onClick={onClick} />
-  );
+function InstalledActions({
+  actions,
+  buttons,
+  app,
+  tab,
+  refresh,
+}: {
+  actions: AppActions;
+  buttons: readonly RowButtonLabel[];
+  app: GlobalApp;
+  tab: TabContext;
+  refresh: () => void;
+}) {
+  const run: Partial<Record<RowButtonLabel, () => void>> = {
+    Start: () => actions.startApp(app, refresh),
+    Restart: () => actions.restartApp(app, refresh),
+    Remove: () => actions.removeApp(app, tab.level, refresh),
+    Manage: () => void actions.manageApp(app),
+  };
   return (
     <>
-      {button('Start', () => AppFunctions.startApp(app, refresh))}
-      {button('Restart', () => AppFunctions.restartApp(app, refresh))}
-      {button('Remove', () => AppFunctions.removeApp(app, tab.level, refresh))}
-      {button('Manage', () => void AppFunctions.manageApp(app))}
+      {buttons.map((label) => (
+        <RowButton
+          key={label}
+          label={label}
+          name={app.name}
+          width={90}
+          disabled={tab.disabled}
+          onClick={() => run[label]?.()}
+        />
+      ))}
     </>
   );
 }
@@ -269,26 +287,42 @@ function InstalledActions({ app, tab, refresh }: { app: GlobalApp; tab: TabConte
 /** The installed apps, or only the login's own: each row with Start, Restart, Remove and Manage. */
 function InstalledListTab({ screen, tab, mine }: TabProps & { mine: boolean }) {
   const { installed } = useScreenModels(
-    () => ({ installed: mine ? new MyInstalledAppsNotifier() : new InstalledAppsNotifier() }),
-    { refetchOn: 'node' },
+    () => ({ installed: mine ? myInstalledAppsNotifier() : installedAppsNotifier() }),
+    { refetchOn: FOLLOW_NODE },
   );
+  const actions = useAppActions();
   const refresh = useStable(refreshing(installed));
-  // One's own apps may be commanded by the login that owns them, whatever its level on the node.
-  const commands = mine || tab.loggedIn;
+  const commands = listCommands(mine ? 'mylocal' : 'installed', tab.level);
   return (
-    <TabPage screen={screen} tab={tab} title={mine ? 'My Local Apps' : 'Installed Apps'} refresh={refresh}>
+    <TabPage
+      screen={screen}
+      tab={tab}
+      title={mine ? 'My Local Apps' : 'Installed Apps'}
+      refresh={refresh}
+      offered={commands.buttons.length > 0}
+    >
       <AppListBody
         notifier={installed}
         apps={(value: GlobalApp[]) => value}
         emptyText={mine ? 'No Local Apps owned' : 'No Torv Apps are installed on this node'}
-        action={commands ? { label: 'Actions', width: 180 } : undefined}
+        action={commands.header}
         row={(app, i) => (
           <AppRow
             key={i}
             app={app}
             showLocations
             actionsWidth={180}
-            actions={commands ? <InstalledActions app={app} tab={tab} refresh={refresh} /> : undefined}
+            actions={
+              commands.buttons.length > 0 ? (
+                <InstalledActions
+                  actions={actions}
+                  buttons={commands.buttons}
+                  app={app}
+                  tab={tab}
+                  refresh={refresh}
+                />
+              ) : undefined
+            }
           />
         )}
       />
@@ -297,17 +331,25 @@ function InstalledListTab({ screen, tab, mine }: TabProps & { mine: boolean }) {
 }
 
 function AvailableTab({ screen, tab }: TabProps) {
-  const { available } = useScreenModels(() => ({ available: new AvailableAppsNotifier() }), {
-    refetchOn: 'node',
+  const { available } = useScreenModels(() => ({ available: availableAppsNotifier() }), {
+    refetchOn: FOLLOW_NODE,
   });
+  const actions = useAppActions();
   const refresh = useStable(refreshing(available));
+  const commands = listCommands('available', tab.level);
   return (
-    <TabPage screen={screen} tab={tab} title="Available Apps" refresh={refresh}>
+    <TabPage
+      screen={screen}
+      tab={tab}
+      title="Available Apps"
+      refresh={refresh}
+      offered={commands.buttons.length > 0}
+    >
       <AppListBody
         notifier={available}
         apps={(value: GlobalApp[]) => value}
         emptyText="No Torv Apps are available on this node"
-        action={tab.loggedIn ? { label: 'Install', width: 90 } : undefined}
+        action={commands.header}
         row={(app, i) => (
           <AppRow
             key={i}
@@ -315,14 +357,14 @@ function AvailableTab({ screen, tab }: TabProps) {
             showLocations
             actionsWidth={90}
             actions={
-              tab.loggedIn ? (
+              commands.buttons.includes('Install') ? (
                 <Box sx={{ pl: '8px' }}>
                   <RowButton
                     label="Install"
                     name={app.name}
                     width={82}
                     disabled={tab.disabled}
-                    onClick={() => AppFunctions.installApp(app, refresh)}
+                    onClick={() => actions.installApp(app, refresh)}
                   />
                 </Box>
               ) : undefined

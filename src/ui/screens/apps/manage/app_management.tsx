@@ -4,7 +4,7 @@ import type { GlobalApp } from '../../../../api/services/apps_models';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
 import { FitText } from '../../../widgets/fit_text';
-import { nodeText } from '../shared/node_text';
+import { nodeText } from '../model/node_text';
 import { GlobalAppManagement } from './global_app_management';
 import { LocalAppManagement } from './local/local_app_management';
 import { ManagementSheetContext } from './management_sheet';

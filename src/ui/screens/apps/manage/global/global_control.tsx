@@ -2,25 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import ControlPointOutlined from '@mui/icons-material/ControlPointOutlined';
 import PauseOutlined from '@mui/icons-material/PauseOutlined';
-import { AppsService } from '../../../../../api/services/apps_service';
 import type { GlobalApp } from '../../../../../api/services/apps_models';
 import { NodeList } from '../../../../../model/node_list';
 import { serviceRegistry } from '../../../../../utils/service_registry';
-import { TextStyle } from '../../../../theme/torvos_app_theme';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../../utils/bootstrap_grid';
-import { ConfirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
-import { showProgressDialogWithUpdates } from '../../../../widgets/dialogs/progress_dialog_with_updates';
 import { snack } from '../../../../widgets/snack/snack';
 import { SnackbarType } from '../../../../widgets/snack/snackbar_type';
-import { CommandCard } from '../local/local_control';
-import {
-  globalCommands,
-  lookUpTargets,
-  runGlobally,
-  sessionVerdict,
-  type GlobalCommandSpec,
-  type LocationLookup,
-} from './global_control_run';
+import { sessionVerdict, type GlobalCommandSpec } from '../../actions/global_control_run';
+import { useAppActions } from '../../actions/use_app_actions';
+import { CommandCard } from '../../cards/command_card';
 
 export const SESSION_EXPIRED_TEXT = 'Global management session expired. Please log out and back into TorvOS.';
 
@@ -32,19 +22,6 @@ const currentNode = () => serviceRegistry.get(NodeList).currentNode;
 
 /** The session rule for the current node's login, now. */
 const sessionNow = () => sessionVerdict(currentNode()?.authLoginPhrase, Date.now());
-
-export function nodesReceiving(count: number): string {
-  return `${count} ${count === 1 ? 'node' : 'nodes'} will receive this command.`;
-}
-
-/** Opens the log sheet of one run. */
-function showRun(spec: GlobalCommandSpec, appName: string, lookup: LocationLookup, node: unknown): void {
-  showProgressDialogWithUpdates({
-    title: `${spec.progressVerb} ${appName}`,
-    operation: (report) =>
-      runGlobally(spec, appName, lookup, report, { stillCurrent: () => currentNode() === node }),
-  });
-}
 
 /** Commands on every instance of the application across the network. */
 export function GlobalControl({ app }: { app: GlobalApp }) {
@@ -68,31 +45,16 @@ export function GlobalControl({ app }: { app: GlobalApp }) {
     return verdict.current;
   };
 
-  const press = async (spec: GlobalCommandSpec) => {
+  const actions = useAppActions();
+  const press = (spec: GlobalCommandSpec) => {
     if (!checkAuth()) {
       snack('Session Expired', 'Please log into TorvOS again', { type: SnackbarType.warning });
       return;
     }
-    const node = currentNode();
-    setLookingUp((n) => n + 1);
-    const lookup = await lookUpTargets(AppsService._instance, app.name);
-    setLookingUp((n) => n - 1);
-    // The page has gone, or the locations came from a node that is no longer current: nothing is asked.
-    if (!shown.current || currentNode() !== node) return;
-    if ('error' in lookup || lookup.targets.length === 0) {
-      showRun(spec, app.name, lookup, node);
-      return;
-    }
-    ConfirmDialog.showConfirmDialog(
-      <>
-        <Typography>{`${spec.confirmTitle}?`}</Typography>
-        <Typography variant={TextStyle.bodySmall} sx={{ pt: '8px' }} data-testid="nodes-receiving">
-          {nodesReceiving(lookup.targets.length)}
-        </Typography>
-      </>,
-      () => showRun(spec, app.name, lookup, node),
-      { okButton: 'Yes', cancelButton: 'No' },
-    );
+    void actions.commandGlobally(spec, app.name, {
+      shown: () => shown.current,
+      lookingUp: (delta) => setLookingUp((n) => n + delta),
+    });
   };
 
   if (!authorized) {
@@ -103,15 +65,10 @@ export function GlobalControl({ app }: { app: GlobalApp }) {
     );
   }
 
-  const commands = globalCommands(AppsService._instance);
+  const commands = actions.globalCommands();
   const buttons = (specs: GlobalCommandSpec[]) =>
     specs.map((spec) => (
-      <Button
-        key={spec.label}
-        variant="contained"
-        sx={{ textTransform: 'none' }}
-        onClick={() => void press(spec)}
-      >
+      <Button key={spec.label} variant="contained" sx={{ textTransform: 'none' }} onClick={() => press(spec)}>
         {spec.label}
       </Button>
     ));

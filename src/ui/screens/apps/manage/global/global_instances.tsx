@@ -12,9 +12,10 @@ import { ConfirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
 import { FetchView } from '../../../../widgets/fetch_view';
 import { snack } from '../../../../widgets/snack/snack';
 import { SnackbarType } from '../../../../widgets/snack/snackbar_type';
-import { AppLocationsNotifier, visitLocation } from '../../shared/app_card';
-import { appAddress, locationHost, openAppAddress } from '../../shared/app_links';
-import { nodeText } from '../../shared/node_text';
+import { visitLocation } from '../../cards/app_card';
+import { appLocationsNotifier } from '../../model/app_notifiers';
+import { appAddress, locationHost, openAppAddress } from '../../model/app_links';
+import { nodeText } from '../../model/node_text';
 
 /** A node's own page is served on this port unless the location names another. */
 export const NODE_PAGE_PORT = 16126;
@@ -100,7 +101,7 @@ export function locationFilter(text: string): ((l: AppLocation) => boolean) | un
 
 /** The nodes that run the application, in a filtered, sorted, paged table. */
 export function GlobalInstancesList({ app }: { app: GlobalApp }) {
-  const { locations } = useScreenModels(() => ({ locations: new AppLocationsNotifier(app.name) }), {
+  const { locations } = useScreenModels(() => ({ locations: appLocationsNotifier(app.name) }), {
     refetchOn: 'never',
   });
   const [source] = useState(() => new ListRowSource<AppLocation>(locationRow(app)));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CARD_HEIGHTS, cardHeight } from './local_control';
+import { cardHeight } from '../../cards/command_card';
+import { CARD_HEIGHTS } from './local_control';
 
 describe('cardHeight', () => {
   it.each([

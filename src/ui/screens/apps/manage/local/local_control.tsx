@@ -1,31 +1,18 @@
-import type { ReactNode } from 'react';
-import { Box, Button, Divider, Stack, Typography } from '@mui/material';
+import { Box, Button, Divider, Typography } from '@mui/material';
 import ControlPointOutlined from '@mui/icons-material/ControlPointOutlined';
 import MonitorOutlined from '@mui/icons-material/MonitorOutlined';
 import PauseOutlined from '@mui/icons-material/PauseOutlined';
-import { AppsService } from '../../../../../api/services/apps_service';
 import { isGlobalAppV4, type GlobalApp } from '../../../../../api/services/apps_models';
 import { TextStyle } from '../../../../theme/torvos_app_theme';
-import {
-  bootstrapPrefixBasedOnWidth,
-  bootStrapValueBasedOnSize,
-  useWindowWidth,
-  type SizeClassValues,
-} from '../../../../utils/bootstrap';
+import type { SizeClassValues } from '../../../../utils/bootstrap';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../../utils/bootstrap_grid';
-import { TitledCard } from '../../../../widgets/titled_card';
-import { appsCommandUi } from '../../shared/apps_command_ui';
-import { appContainers } from '../../shared/app_containers';
-import { nodeText } from '../../shared/node_text';
+import { CommandCard } from '../../cards/command_card';
+import { appContainers } from '../../model/app_containers';
+import { nodeText } from '../../model/node_text';
 import { useCloseManagementSheet } from '../management_sheet';
-import {
-  localCommand,
-  removeChecked,
-  runActionButton,
-  runLongOp,
-  type ActionButtonSpec,
-  type LongOpSpec,
-} from './app_commands';
+import type { AppActions } from '../../actions/app_actions';
+import type { ActionButtonSpec, ControlTarget, LongOpSpec } from '../../actions/control_commands';
+import { useAppActions } from '../../actions/use_app_actions';
 
 const THIRD = 'col-12 col-sm-6 col-md-4 col-lg-4 col-xl-4';
 const THIRD_WIDE = 'col-12 col-sm-12 col-md-4 col-lg-4 col-xl-4';
@@ -40,102 +27,27 @@ export const CARD_HEIGHTS = {
   componentMonitoring: { sm: 200, md: 300, lg: 260, xl: 220 },
 } satisfies Record<string, SizeClassValues<number>>;
 
-export function cardHeight(heights: SizeClassValues<number>, width: number): number | undefined {
-  return bootstrapPrefixBasedOnWidth(width) === '' ? undefined : bootStrapValueBasedOnSize(heights, width);
-}
-
-export function CommandCard({
-  title,
-  icon,
-  heights,
-  text,
-  children,
-}: {
-  title: string;
-  icon: ReactNode;
-  heights: SizeClassValues<number>;
-  text: string;
-  children: ReactNode;
-}) {
-  const height = cardHeight(heights, useWindowWidth());
-  // A floor, not a cap: a card whose text wraps further grows rather than cutting its buttons off.
-  return (
-    <Box
-      sx={{ minHeight: height, display: 'flex', flexDirection: 'column' }}
-      data-testid="command-card"
-      data-title={title}
-    >
-      <TitledCard icon={icon} title={title} margin={10}>
-        <Stack sx={{ p: '10px', gap: '10px' }}>
-          <Typography variant={TextStyle.bodyMedium}>{text}</Typography>
-          <Stack direction="row" sx={{ justifyContent: 'center', flexWrap: 'wrap', gap: '8px' }}>
-            {children}
-          </Stack>
-        </Stack>
-      </TitledCard>
-    </Box>
-  );
-}
-
-function ActionButton({ spec }: { spec: ActionButtonSpec }) {
+function ActionButton({ actions, spec }: { actions: AppActions; spec: ActionButtonSpec }) {
   const close = useCloseManagementSheet();
   return (
-    <Button
-      variant="contained"
-      sx={{ textTransform: 'none' }}
-      onClick={() => runActionButton(appsCommandUi, spec, close)}
-    >
+    <Button variant="contained" sx={{ textTransform: 'none' }} onClick={() => actions.runButton(spec, close)}>
       {spec.label}
     </Button>
   );
 }
 
-function LongOpActionButton({ label, spec }: { label: string; spec: LongOpSpec }) {
+function LongOpActionButton({ actions, spec }: { actions: AppActions; spec: LongOpSpec }) {
   return (
-    <Button variant="contained" sx={{ textTransform: 'none' }} onClick={() => runLongOp(appsCommandUi, spec)}>
-      {label}
+    <Button variant="contained" sx={{ textTransform: 'none' }} onClick={() => actions.runLongOp(spec)}>
+      {spec.label}
     </Button>
   );
 }
 
-type Target = 'App' | 'Component';
-
-const actions = (target: Target, appName: string) => {
-  const spec = (
-    label: string,
-    actionPhrase: string,
-    command: ActionButtonSpec['command'],
-  ): ActionButtonSpec => ({
-    label,
-    actionPhrase,
-    appName,
-    command,
-  });
-  return {
-    control: [
-      spec(`Start ${target}`, 'be started', localCommand('start')),
-      spec(`Stop ${target}`, 'be stopped', localCommand('stop')),
-      spec(`Restart ${target}`, 'be restarted', localCommand('restart')),
-    ],
-    pause: [
-      spec(`Pause ${target}`, 'be paused', localCommand('pause')),
-      spec(`Unpause ${target}`, 'be unpaused', localCommand('unpause')),
-    ],
-    monitoring: [
-      spec('Start Monitoring', 'start monitoring', localCommand('startMonitoring')),
-      spec('Stop Monitoring', 'stop monitoring', localCommand('stopMonitoring')),
-      spec(
-        'Stop Monitoring and Delete Monitored Data',
-        'stop monitoring and delete data',
-        localCommand('stopMonitoringAndDelete'),
-      ),
-    ],
-  };
-};
-
 /** The three cards of commands on the running state: on the whole application or on one component. */
-function RunningStateCards({ target, appName }: { target: Target; appName: string }) {
-  const a = actions(target, appName);
+function RunningStateCards({ target, appName }: { target: ControlTarget; appName: string }) {
+  const actions = useAppActions();
+  const a = actions.runningStateCommands(target, appName);
   const app = target === 'App';
   return (
     <>
@@ -147,7 +59,7 @@ function RunningStateCards({ target, appName }: { target: Target; appName: strin
           text={`General options to control running state of the ${target}`}
         >
           {a.control.map((s) => (
-            <ActionButton key={s.label} spec={s} />
+            <ActionButton key={s.label} actions={actions} spec={s} />
           ))}
         </CommandCard>
       </BootstrapCol>
@@ -159,7 +71,7 @@ function RunningStateCards({ target, appName }: { target: Target; appName: strin
           text={`The Pause command suspends all processes in the specified ${target}.`}
         >
           {a.pause.map((s) => (
-            <ActionButton key={s.label} spec={s} />
+            <ActionButton key={s.label} actions={actions} spec={s} />
           ))}
         </CommandCard>
       </BootstrapCol>
@@ -171,7 +83,7 @@ function RunningStateCards({ target, appName }: { target: Target; appName: strin
           text={`Control ${target === 'App' ? 'Application' : 'Component'} Monitoring`}
         >
           {a.monitoring.map((s) => (
-            <ActionButton key={s.label} spec={s} />
+            <ActionButton key={s.label} actions={actions} spec={s} />
           ))}
         </CommandCard>
       </BootstrapCol>
@@ -181,13 +93,7 @@ function RunningStateCards({ target, appName }: { target: Target; appName: strin
 
 /** Commands on the whole application on the current node. */
 export function LocalControl({ app }: { app: GlobalApp }) {
-  const service = AppsService._instance;
-  const redeploy = (command: LongOpSpec['command']): LongOpSpec => ({
-    confirmTitle: 'Redeploy App',
-    progressVerb: 'Redeploying',
-    appName: app.name,
-    command,
-  });
+  const actions = useAppActions();
   return (
     <BootstrapContainer padding={8}>
       <BootstrapRow>
@@ -201,14 +107,9 @@ export function LocalControl({ app }: { app: GlobalApp }) {
             heights={CARD_HEIGHTS.redeploy}
             text="Redeploy your application. Hard redeploy removes persistent data storage."
           >
-            <LongOpActionButton
-              label="Soft Redeploy App"
-              spec={redeploy((n, onText) => service.softRedeployApp(n, onText))}
-            />
-            <LongOpActionButton
-              label="Hard Redeploy App"
-              spec={redeploy((n, onText) => service.hardRedeployApp(n, onText))}
-            />
+            {actions.redeployCommands(app.name).map((spec) => (
+              <LongOpActionButton key={spec.label} actions={actions} spec={spec} />
+            ))}
           </CommandCard>
         </BootstrapCol>
         <BootstrapCol sizes={HALF}>
@@ -218,15 +119,7 @@ export function LocalControl({ app }: { app: GlobalApp }) {
             heights={CARD_HEIGHTS.redeploy}
             text="Stops, uninstalls and removes all App data from this Torv node."
           >
-            <ActionButton
-              spec={{
-                label: 'Remove App',
-                actionPhrase: 'removed',
-                appName: app.name,
-                command: removeChecked,
-                closeOnSuccess: true,
-              }}
-            />
+            <ActionButton actions={actions} spec={actions.removeCommand(app.name)} />
           </CommandCard>
         </BootstrapCol>
       </BootstrapRow>

@@ -1,47 +1,33 @@
 import { useRef, useState } from 'react';
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
-import { AppsService, withoutFrameHeads } from '../../../../../api/services/apps_service';
 import { isGlobalAppV4, type GlobalApp } from '../../../../../api/services/apps_models';
-import { indentedJson } from '../../../../../utils/indented_json';
-import { errorText } from '../../../../utils/error_text';
 import { useScreenModels } from '../../../../utils/use_screen_models';
 import { FetchView } from '../../../../widgets/fetch_view';
-import { appContainers, type AppContainer } from '../../shared/app_containers';
-import { longNodeText } from '../../shared/node_text';
+import { appContainers, type AppContainer } from '../../model/app_containers';
+import { longNodeText } from '../../model/node_text';
 import { ComponentHeading, PlainText } from './local_inspection';
-import { ContainerTextsNotifier } from './container_texts';
+import { containerText, containerTextsNotifier } from '../../model/container_texts';
+import type { AppActions, ExecOutput } from '../../actions/app_actions';
+import { useAppActions } from '../../actions/use_app_actions';
 
 export const EXECUTE_INTRO =
   'Here you can execute some commands with a set of environment variables on this local application instance. Both are array of strings. Useful especially for testing and tweaking purposes.';
 
-/** The last answer of a component's execution; `failed` when the request or its input failed. */
-interface Output {
-  text: string;
-  failed: boolean;
-}
-
-function ComponentExec({ container, service }: { container: AppContainer; service: AppsService }) {
+function ComponentExec({ container, actions }: { container: AppContainer; actions: AppActions }) {
   const [commands, setCommands] = useState('');
   const [environment, setEnvironment] = useState('');
   const [running, setRunning] = useState(0);
-  const [output, setOutput] = useState<Output>();
+  const [output, setOutput] = useState<ExecOutput>();
   const latest = useRef(0);
 
   const execute = () => {
     // The run started last is the one whose answer is shown.
     const run = ++latest.current;
     setRunning((n) => n + 1);
-    const shown = (o: Output) => {
+    void actions.execute(container.name, commands, environment).then((o) => {
       if (latest.current === run) setOutput(o);
-    };
-    service
-      .getAppExec(container.name, commands, environment === '' ? '[]' : environment)
-      .then(
-        // Shown as the node sent it, only its frame heads taken off: non-ASCII text is output too.
-        (reply) => shown({ text: withoutFrameHeads(reply), failed: false }),
-        (error: unknown) => shown({ text: `An error occurred: ${errorText(error)}`, failed: true }),
-      )
-      .finally(() => setRunning((n) => n - 1));
+      setRunning((n) => n - 1);
+    });
   };
 
   return (
@@ -91,14 +77,12 @@ function ComponentExec({ container, service }: { container: AppContainer; servic
 
 /** Runs commands inside each component of the application (version 4 and later). */
 export function LocalExecuteCommands({ app }: { app: GlobalApp }) {
-  const service = AppsService._instance;
+  const actions = useAppActions();
   const { inspect } = useScreenModels(
-    () => ({
-      inspect: new ContainerTextsNotifier('App inspection', app, async (n) =>
-        indentedJson(await service.getAppInspect(n)),
-      ),
-    }),
-    { refetchOn: 'never' },
+    () => ({ inspect: containerTextsNotifier('App inspection', app, containerText().information) }),
+    {
+      refetchOn: 'never',
+    },
   );
   return (
     <Box sx={{ p: '8px' }} data-testid="execute-tab">
@@ -109,7 +93,7 @@ export function LocalExecuteCommands({ app }: { app: GlobalApp }) {
             {isGlobalAppV4(app) ? (
               appContainers(app)
                 .filter((c) => texts.has(c.label))
-                .map((c) => <ComponentExec key={c.name} container={c} service={service} />)
+                .map((c) => <ComponentExec key={c.name} container={c} actions={actions} />)
             ) : (
               <PlainText text={[...texts.values()][0] ?? ''} testId="container-text" />
             )}

@@ -1,12 +1,15 @@
 import { Box, Typography } from '@mui/material';
-import { AppsService } from '../../../../../api/services/apps_service';
 import { isGlobalAppV4, type GlobalApp } from '../../../../../api/services/apps_models';
-import { indentedJson } from '../../../../../utils/indented_json';
 import { TextStyle } from '../../../../theme/torvos_app_theme';
 import { useScreenModels } from '../../../../utils/use_screen_models';
 import { FetchView } from '../../../../widgets/fetch_view';
-import { longNodeText, nodeText } from '../../shared/node_text';
-import { ContainerTextsNotifier, type ContainerTexts } from './container_texts';
+import { longNodeText, nodeText } from '../../model/node_text';
+import {
+  containerText,
+  containerTextsNotifier,
+  type ContainerText,
+  type ContainerTexts,
+} from '../../model/container_texts';
 
 /** A node's text shown as it is: preformatted, selectable, never markup. */
 export function PlainText({ text, testId }: { text: string; testId?: string }) {
@@ -56,10 +59,10 @@ function InspectionTab({
 }: {
   app: GlobalApp;
   what: string;
-  text: (service: AppsService, name: string) => Promise<string>;
+  text: (texts: ReturnType<typeof containerText>) => ContainerText;
 }) {
   const { texts } = useScreenModels(
-    () => ({ texts: new ContainerTextsNotifier(what, app, (name) => text(AppsService._instance, name)) }),
+    () => ({ texts: containerTextsNotifier(what, app, text(containerText())) }),
     { refetchOn: 'never' },
   );
   return (
@@ -70,27 +73,17 @@ function InspectionTab({
 }
 
 export function LocalInformation({ app }: { app: GlobalApp }) {
-  return (
-    <InspectionTab
-      app={app}
-      what="Information"
-      text={async (s, n) => indentedJson(await s.getAppInspect(n))}
-    />
-  );
+  return <InspectionTab app={app} what="Information" text={(t) => t.information} />;
 }
 
 export function LocalResources({ app }: { app: GlobalApp }) {
-  return (
-    <InspectionTab app={app} what="Resources" text={async (s, n) => indentedJson(await s.getAppStats(n))} />
-  );
+  return <InspectionTab app={app} what="Resources" text={(t) => t.resources} />;
 }
 
 export function LocalProcesses({ app }: { app: GlobalApp }) {
-  return (
-    <InspectionTab app={app} what="Processes" text={async (s, n) => indentedJson(await s.getAppTop(n))} />
-  );
+  return <InspectionTab app={app} what="Processes" text={(t) => t.processes} />;
 }
 
 export function LocalFileChanges({ app }: { app: GlobalApp }) {
-  return <InspectionTab app={app} what="File Changes" text={(s, n) => s.getAppChanges(n)} />;
+  return <InspectionTab app={app} what="File Changes" text={(t) => t.fileChanges} />;
 }

@@ -1,20 +1,17 @@
 import { Box, Button, LinearProgress, Typography } from '@mui/material';
-import { AppsService } from '../../../../../api/services/apps_service';
 import { isGlobalAppV4, type GlobalApp } from '../../../../../api/services/apps_models';
 import { useNotifier } from '../../../../utils/use_notifier';
 import { useOwned } from '../../../../utils/use_owned_notifier';
 import { useScreenModels } from '../../../../utils/use_screen_models';
 import { ConfirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
 import { FetchView } from '../../../../widgets/fetch_view';
-import { appContainers, type AppContainer } from '../../shared/app_containers';
-import { AppLogDownload } from './app_log_download';
-import { ContainerTextsNotifier } from './container_texts';
+import { appContainers, type AppContainer } from '../../model/app_containers';
+import { AppLogDownload } from '../../actions/app_log_download';
+import { containerText, containerTextsNotifier } from '../../model/container_texts';
 import { ComponentHeading, PlainText } from './local_inspection';
 
 export const LOG_INTRO =
   "Click the 'Download Log File' button to download the Log file from your Application debug file. This may take a few minutes depending on file size.";
-
-const TAIL_LINES = 100;
 
 function LogBlock({
   container,
@@ -63,16 +60,11 @@ function LogBlock({
 
 /** The last lines of each container's log, and the whole log saved to a file. */
 export function LocalLogFile({ app }: { app: GlobalApp }) {
-  const service = AppsService._instance;
   const { tails } = useScreenModels(
-    () => ({
-      tails: new ContainerTextsNotifier('App log', app, (name) =>
-        service.getAppLogsTail(name, { lines: TAIL_LINES }),
-      ),
-    }),
+    () => ({ tails: containerTextsNotifier('App log', app, containerText().logTail) }),
     { refetchOn: 'never' },
   );
-  const download = useNotifier(useOwned(() => new AppLogDownload(service)));
+  const download = useNotifier(useOwned(() => new AppLogDownload()));
   return (
     <Box sx={{ p: '8px' }} data-testid="log-tab">
       {download.busy && (

@@ -8,7 +8,6 @@ import {
   TableRow,
   Typography,
 } from '@mui/material';
-import { AppsService } from '../../../../../api/services/apps_service';
 import type {
   AppMonitor,
   AppSpecification,
@@ -16,36 +15,11 @@ import type {
   GlobalApp,
 } from '../../../../../api/services/apps_models';
 import { TextStyle } from '../../../../theme/torvos_app_theme';
-import { FetchNotifier } from '../../../../utils/fetch_notifier';
 import { useScreenModels } from '../../../../utils/use_screen_models';
 import { FetchView } from '../../../../widgets/fetch_view';
-import { appContainers } from '../../shared/app_containers';
-import { nodeText } from '../../shared/node_text';
-import { monitoringRow } from './monitoring_rows';
-
-interface Monitored {
-  label: string;
-  monitor: AppMonitor;
-  specs: AppSpecification;
-}
-
-/** The monitoring history of each container, one after another in compose order. */
-export class LocalMonitoringNotifier extends FetchNotifier<Monitored[]> {
-  constructor(
-    private readonly app: GlobalApp,
-    private readonly service = AppsService._instance,
-  ) {
-    super('App monitoring');
-  }
-
-  protected override async load(): Promise<Monitored[]> {
-    const monitors: Monitored[] = [];
-    for (const c of appContainers(this.app)) {
-      monitors.push({ label: c.label, monitor: await this.service.getAppMonitor(c.name), specs: c.specs });
-    }
-    return monitors;
-  }
-}
+import { nodeText } from '../../model/node_text';
+import { monitoringRow } from '../../model/monitoring_rows';
+import { localMonitoringNotifier, type Monitored } from '../../model/app_notifiers';
 
 const COLUMNS = ['Date', 'CPU', 'RAM', 'Disk', 'Net I/O', 'Block I/O', 'PIDS'];
 
@@ -86,7 +60,7 @@ function StatsTable({
 }
 
 export function LocalMonitoring({ app }: { app: GlobalApp }) {
-  const { monitoring } = useScreenModels(() => ({ monitoring: new LocalMonitoringNotifier(app) }), {
+  const { monitoring } = useScreenModels(() => ({ monitoring: localMonitoringNotifier(app) }), {
     refetchOn: 'never',
   });
   const period = (heading: string, pick: (m: AppMonitor) => AppStat[], monitors: Monitored[]) => (

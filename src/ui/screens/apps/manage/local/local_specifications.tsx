@@ -1,37 +1,14 @@
 import { Box, Typography } from '@mui/material';
-import { AppsService } from '../../../../../api/services/apps_service';
 import type { GlobalApp } from '../../../../../api/services/apps_models';
 import { IntDecimals } from '../../../../../utils/extensions';
 import { TextStyle } from '../../../../theme/torvos_app_theme';
-import { FetchNotifier } from '../../../../utils/fetch_notifier';
 import { useScreenModels } from '../../../../utils/use_screen_models';
 import { FetchView } from '../../../../widgets/fetch_view';
 import { SimpleDataRow } from '../../../../widgets/simple_data_row';
 import { UntitledCard } from '../../../../widgets/titled_card';
-import { AppCard } from '../../shared/app_card';
-import { nodeText } from '../../shared/node_text';
-
-export interface Specifications {
-  /** Absent when the node lists the application not exactly once. */
-  installed: GlobalApp | undefined;
-  global: GlobalApp;
-}
-
-/** The registered specification, then the installed one of the same name. */
-export class SpecificationsNotifier extends FetchNotifier<Specifications> {
-  constructor(
-    readonly appName: string,
-    private readonly service = AppsService._instance,
-  ) {
-    super('App specifications');
-  }
-
-  protected override async load(): Promise<Specifications> {
-    const global = await this.service.getAppSpecifics(this.appName);
-    const listed = await this.service.listInstalledApps({ name: this.appName });
-    return { global, installed: listed.length === 1 ? listed[0] : undefined };
-  }
-}
+import { AppCard } from '../../cards/app_card';
+import { nodeText } from '../../model/node_text';
+import { specificationsNotifier } from '../../model/app_notifiers';
 
 /** Registrations last this many blocks from their height (for specifications with a full hash). */
 const REGISTRATION_BLOCKS = 22000;
@@ -59,7 +36,7 @@ export const SYNCED = 'Application is synced with Global Network';
 export const OUT_OF_SYNC = 'Locally running application does not match global specifications! Update needed';
 
 export function LocalSpecifications({ app }: { app: GlobalApp }) {
-  const { specs } = useScreenModels(() => ({ specs: new SpecificationsNotifier(app.name) }), {
+  const { specs } = useScreenModels(() => ({ specs: specificationsNotifier(app.name) }), {
     refetchOn: 'never',
   });
   return (

@@ -1,11 +1,11 @@
 // One command sent to every node that runs an application, one node after another, with the current
 // node's login. The nodes decide whether that login may command the application.
-import type { StreamedText } from '../../../../../api/api';
-import type { AppsService } from '../../../../../api/services/apps_service';
-import { locationAddress } from '../../../../../api/services/node_request';
-import { errorText } from '../../../../utils/error_text';
-import { formatStreamedReply } from '../../shared/format_status_reply';
-import { longNodeText, nodeText } from '../../shared/node_text';
+import type { StreamedText } from '../../../../api/api';
+import type { AppsService } from '../../../../api/services/apps_service';
+import { locationAddress } from '../../../../api/services/node_request';
+import { errorText } from '../../../utils/error_text';
+import { formatStreamedReply } from '../model/format_status_reply';
+import { longNodeText, nodeText } from '../model/node_text';
 
 /** A login phrase counts for this long after the node issued it. */
 export const SESSION_MS = 5_400_000;

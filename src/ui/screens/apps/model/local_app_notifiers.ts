@@ -7,7 +7,7 @@ import { Api } from '../../../../api/api';
 import { FetchNotifier } from '../../../utils/fetch_notifier';
 
 /** A list of one node: another node's list is not shown under the new node's title while it loads. */
-abstract class NodeAppsNotifier<T> extends FetchNotifier<T> {
+export class NodeAppsNotifier<T> extends FetchNotifier<T> {
   private listedFor: string | undefined;
 
   override fetch(): Promise<void> {
@@ -20,35 +20,25 @@ abstract class NodeAppsNotifier<T> extends FetchNotifier<T> {
   }
 }
 
-export class InstalledAppsNotifier extends NodeAppsNotifier<GlobalApp[]> {
-  constructor(private readonly service = AppsService._instance) {
-    super('Installed apps');
-  }
+export type InstalledAppsNotifier = NodeAppsNotifier<GlobalApp[]>;
 
-  protected override load = () => this.service.listInstalledApps();
+export function installedAppsNotifier(service = AppsService._instance): InstalledAppsNotifier {
+  return new NodeAppsNotifier('Installed apps', () => service.listInstalledApps());
 }
 
-export class AvailableAppsNotifier extends NodeAppsNotifier<GlobalApp[]> {
-  constructor(private readonly service = AppsService._instance) {
-    super('Available apps');
-  }
-
-  protected override load = () => this.service.listAvailableApps();
+export function availableAppsNotifier(service = AppsService._instance): InstalledAppsNotifier {
+  return new NodeAppsNotifier('Available apps', () => service.listAvailableApps());
 }
 
 /** The installed applications owned by the login identity saved with the current node. */
-export class MyInstalledAppsNotifier extends NodeAppsNotifier<GlobalApp[]> {
-  constructor(
-    private readonly service = AppsService._instance,
-    private readonly owner = () => serviceRegistry.get(NodeList).currentNode?.authQenID ?? '',
-  ) {
-    super('My local apps');
-  }
-
-  protected override load = async () => {
-    const owner = this.owner();
-    return (await this.service.listInstalledApps()).filter((app) => app.owner === owner);
-  };
+export function myInstalledAppsNotifier(
+  service = AppsService._instance,
+  owner = () => serviceRegistry.get(NodeList).currentNode?.authQenID ?? '',
+): InstalledAppsNotifier {
+  return new NodeAppsNotifier('My local apps', async () => {
+    const identity = owner();
+    return (await service.listInstalledApps()).filter((app) => app.owner === identity);
+  });
 }
 
 /**

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readModel } from '../../../../../api/read_model';
-import { AppStat } from '../../../../../api/services/apps_models';
-import { monitorSample } from '../../../../../../test/fake-network/fixtures/apps/runtime';
-import { resetLocaleForTests, setDefaultLocale } from '../../../../../utils/locale';
+import { readModel } from '../../../../api/read_model';
+import { AppStat } from '../../../../api/services/apps_models';
+import { monitorSample } from '../../../../../test/fake-network/fixtures/apps/runtime';
+import { resetLocaleForTests, setDefaultLocale } from '../../../../utils/locale';
 import { monitoringRow } from './monitoring_rows';
 
 beforeEach(() => setDefaultLocale('en-US'));

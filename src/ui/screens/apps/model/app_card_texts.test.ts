@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { getAppName } from './app_functions';
 import { appAddress, locationHost, nodeHost } from './app_links';
 import { AutomaticDomains, locationsTableHeight } from './app_containers';
 import { countryNames, getGeoLocation } from './geolocation';
@@ -87,17 +86,5 @@ describe('app addresses', () => {
 
   it('refuses a node address that is not a web address', () => {
     expect(() => nodeHost('javascript:alert(1)')).toThrow();
-  });
-});
-
-describe('getAppName', () => {
-  it.each([
-    ['qenKelva', 'Kelva'],
-    ['torvwiki', 'wiki'],
-    ['qentorvX', 'torvX'],
-    ['TorvWiki', 'TorvWiki'],
-    ['Qenix', 'Qenix'],
-  ])('%s is shown as %s', (name, shown) => {
-    expect(getAppName(name)).toBe(shown);
   });
 });

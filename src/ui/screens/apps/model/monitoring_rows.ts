@@ -1,7 +1,7 @@
 // The cells of one monitoring sample against the resources the specification grants.
-import type { AppSpecification, AppStat } from '../../../../../api/services/apps_models';
-import { formatDate } from '../../../../../utils/date_format';
-import { Decimals, IntDecimals } from '../../../../../utils/extensions';
+import type { AppSpecification, AppStat } from '../../../../api/services/apps_models';
+import { formatDate } from '../../../../utils/date_format';
+import { Decimals, IntDecimals } from '../../../../utils/extensions';
 
 const GB = 1_000_000_000;
 

@@ -1,7 +1,7 @@
 // The log tab's whole-log download: one at a time, with its progress, saved through the kit.
-import { AppsService } from '../../../../../api/services/apps_service';
-import { BusyAction } from '../../../../utils/busy_action';
-import { DebugUtils } from '../../../../utils/debug_utils';
+import { AppsService } from '../../../../api/services/apps_service';
+import { BusyAction } from '../../../utils/busy_action';
+import { DebugUtils } from '../../../utils/debug_utils';
 
 export type SaveLog = typeof DebugUtils.downloadLog;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../../../api/api_exception';
-import type { AppsService } from '../../../../../api/services/apps_service';
+import { ApiException } from '../../../../api/api_exception';
+import type { AppsService } from '../../../../api/services/apps_service';
 import {
   lookUpTargets,
   NODE_CHANGED,

@@ -11,28 +11,26 @@ import {
   TableSortLabel,
   Typography,
 } from '@mui/material';
-import { AppsService } from '../../../../api/services/apps_service';
 import {
   isGlobalAppV4,
   isGlobalAppV5,
   type AppComponent,
-  type AppLocation,
   type GlobalApp,
   type GlobalAppV3,
 } from '../../../../api/services/apps_models';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { errorText } from '../../../utils/error_text';
-import { FetchNotifier } from '../../../utils/fetch_notifier';
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { FetchView } from '../../../widgets/fetch_view';
 import { SimpleDataRow } from '../../../widgets/simple_data_row';
 import { snack } from '../../../widgets/snack/snack';
 import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 import { UntitledCard } from '../../../widgets/titled_card';
-import { appAddress, locationHost, openAppAddress } from './app_links';
-import { AutomaticDomains, firstPort, locationsTableHeight } from './app_containers';
-import { ALL_LOCATIONS, getGeoLocation } from './geolocation';
-import { nodeText } from './node_text';
+import { appAddress, locationHost, openAppAddress } from '../model/app_links';
+import { AutomaticDomains, firstPort, locationsTableHeight } from '../model/app_containers';
+import { ALL_LOCATIONS, getGeoLocation } from '../model/geolocation';
+import { nodeText } from '../model/node_text';
+import { appLocationsNotifier } from '../model/app_notifiers';
 
 export interface AppCardProps {
   app: GlobalApp;
@@ -227,18 +225,6 @@ export function AppCard({ app, showLocations = false, leftPadding = 50 }: AppCar
   );
 }
 
-/** The nodes that run one application, as the current node knows them. */
-export class AppLocationsNotifier extends FetchNotifier<AppLocation[]> {
-  constructor(
-    private readonly name: string,
-    private readonly service = AppsService._instance,
-  ) {
-    super('App locations');
-  }
-
-  protected override load = () => this.service.getAppLocation(this.name);
-}
-
 export const VISIT_FAILED = 'Unable to open App: ';
 
 /** Opens the application's first port on the location's node; a failure is told in a snackbar. */
@@ -251,7 +237,7 @@ export async function visitLocation(app: GlobalApp, ip: string): Promise<void> {
 }
 
 function AppLocations({ app }: { app: GlobalApp }) {
-  const { locations } = useScreenModels(() => ({ locations: new AppLocationsNotifier(app.name) }), {
+  const { locations } = useScreenModels(() => ({ locations: appLocationsNotifier(app.name) }), {
     refetchOn: 'never',
   });
   const [ascending, setAscending] = useState(true);

@@ -1,11 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Box, Button, Collapse, Divider, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Button, Collapse, Divider, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import type { GlobalApp } from '../../../../api/services/apps_models';
 import { UntitledCard } from '../../../widgets/titled_card';
-import { AppCard } from '../shared/app_card';
-import { nodeText } from '../shared/node_text';
+import { AppCard } from './app_card';
+import { PUBLIC_ENDPOINT_REASON } from '../model/list_commands';
+import { nodeText } from '../model/node_text';
 
 /** The list's header: a 40-wide cell, "Name", "Description" and the action column when it has one. */
 export function AppListHeader({ action }: { action?: { label: string; width: number } }) {
@@ -113,7 +114,7 @@ export function RowButton({
   onClick: () => void;
   name: string;
 }) {
-  return (
+  const button = (
     <Button
       size="small"
       variant="contained"
@@ -124,5 +125,12 @@ export function RowButton({
     >
       {label}
     </Button>
+  );
+  if (!disabled) return button;
+  // A disabled button hears no pointer: the span around it carries the reason.
+  return (
+    <Tooltip title={PUBLIC_ENDPOINT_REASON} describeChild>
+      <span style={{ display: 'inline-flex' }}>{button}</span>
+    </Tooltip>
   );
 }
