@@ -15,11 +15,7 @@ import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../.
 import { FetchView } from '../../../widgets/fetch_view';
 import { TitledCard } from '../../../widgets/titled_card';
 import { DataRows, type DataRow } from '../shared/data_rows';
-import {
-  GetCurrentWinnerNotifier,
-  GetNodeCountNotifier,
-  GetNodeStatusNotifier,
-} from './daemon_status_notifiers';
+import { daemonStatusModels } from './daemon_status_notifiers';
 
 const HALF = 'col-12 col-sm-12 col-md-6 col-lg-6 col-xl-6';
 const FADE_MS = 500;
@@ -44,14 +40,7 @@ export class DaemonStatusScreen extends BreadcrumbScreen {
 
 /** Public figures, fetched once per state in the order status, count, winners. */
 export function DaemonStatusScreenState() {
-  const models = useScreenModels(
-    () => ({
-      status: new GetNodeStatusNotifier(),
-      count: new GetNodeCountNotifier(),
-      winner: new GetCurrentWinnerNotifier(),
-    }),
-    { refetchOn: 'never' },
-  );
+  const models = useScreenModels(() => daemonStatusModels(), { refetchOn: 'never' });
   return (
     <BootstrapContainer padding={useMainPadding()}>
       <BootstrapRow>

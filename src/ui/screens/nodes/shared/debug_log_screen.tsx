@@ -1,33 +1,41 @@
-import { Box, Button, LinearProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, LinearProgress, Stack } from '@mui/material';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import PreviewOutlined from '@mui/icons-material/PreviewOutlined';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { useLoginDetails } from '../../../utils/login_scope';
-import { TextStyle } from '../../../theme/torvos_app_theme';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
 import { useNotifier } from '../../../utils/use_notifier';
 import { useOwned } from '../../../utils/use_owned_notifier';
+import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
 import { ShowInfoPopup } from '../../../widgets/show_info_popup';
 import { TitledCard } from '../../../widgets/titled_card';
 import { DebugLogModel, type DebugLogSource } from './debug_log_model';
+import type { DebugTab } from './debug_log_sources';
+import { LoginNeeded } from './login_needed';
 import { logSheetText } from './log_sheet_text';
+import { loginNeededText } from './node_access';
 
 const HALF = 'col-12 col-sm-12 col-md-6 col-lg-6 col-xl-6';
 const FEATURE = 'Debug functionality';
 
-/** What a login level is told in place of a node feature it may not use; undefined for the operators. */
-export function loginNeededText(level: PrivilegeLevel | undefined, feature: string): string | undefined {
-  if (level === PrivilegeLevel.user) return `Please login to one of your nodes to access ${feature}`;
-  if (level === PrivilegeLevel.none) return `Please login to a node to access ${feature}`;
-  return undefined;
+/** A debug tab of the daemon or the benchmark utilities; no screen description. */
+export class DebugLogScreen extends BreadcrumbScreen {
+  constructor(readonly tab: DebugTab) {
+    super({ title: 'Nodes', breadcrumbs: tab.breadcrumbs });
+  }
+
+  render() {
+    return (
+      <BreadcrumbScreenState screen={this}>
+        <DebugLogBody tab={this.tab} />
+      </BreadcrumbScreenState>
+    );
+  }
 }
 
-export function LoginNeeded({ text }: { text: string }) {
-  return (
-    <Box sx={{ width: '100%', p: '20px', textAlign: 'center' }} data-testid="login-needed">
-      <Typography variant={TextStyle.bodyLarge}>{text}</Typography>
-    </Box>
-  );
+function DebugLogBody({ tab }: { tab: DebugTab }) {
+  const main = useMainPadding();
+  return <DebugLogScreenState source={tab.source} padding={tab.inset === 'main' ? main : tab.inset} />;
 }
 
 /**
@@ -38,7 +46,7 @@ export function LoginNeeded({ text }: { text: string }) {
 export function DebugLogScreenState({ source, padding }: { source: () => DebugLogSource; padding: number }) {
   const model = useNotifier(useOwned(() => new DebugLogModel(source())));
   const level = useLoginDetails().level;
-  const operator = level === PrivilegeLevel.admin || level === PrivilegeLevel.torvteam;
+  const operator = PrivilegeLevel.isOperator(level);
   const text = loginNeededText(level, FEATURE);
   const showTail = () =>
     void model.showTail((tail) => ShowInfoPopup.showInfoPopup('Debug Log', logSheetText(tail)));
@@ -85,7 +93,7 @@ export function DebugLogScreenState({ source, padding }: { source: () => DebugLo
           </BootstrapCol>
         </BootstrapRow>
       )}
-      {text !== undefined && <LoginNeeded text={text} />}
+      {text !== undefined && <LoginNeeded text={text} inset={20} testId="login-needed" />}
     </BootstrapContainer>
   );
 }
