@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { useLoginDetails } from '../../../utils/login_scope';
 import type { SizeClassValues } from '../../../utils/bootstrap';
 import {
@@ -16,7 +15,7 @@ import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../.
 import { MaintenanceCommands } from '../actions/maintenance_commands';
 import { TorvUpdate } from '../actions/torv_update';
 import { LoginNeeded } from '../shared/login_needed';
-import { loginNeededText } from '../shared/node_access';
+import { MANAGE_TORV_FEATURE, nodeAccess } from '../shared/node_access';
 import { daemonInfoNotifier } from '../shared/node_info_models';
 import type { MaintenanceCardProps } from './cards/admin_card';
 import { ApplicationMonitoringCard } from './cards/application_monitoring_card';
@@ -71,7 +70,7 @@ export function ManageTorvScreenState() {
   }
 
   const level = useLoginDetails().level;
-  const hint = loginNeededText(level, 'the Manage Torv actions', { unknownAsNone: true });
+  const access = nodeAccess(level, MANAGE_TORV_FEATURE, { unknownAsNone: true });
   const padding = useMainPadding();
   const cards = (height: SizeClassValues<number>): MaintenanceCardProps => ({
     height,
@@ -85,7 +84,7 @@ export function ManageTorvScreenState() {
   );
   return (
     <BootstrapContainer padding={padding}>
-      {PrivilegeLevel.isOperator(level) && (
+      {access.feature && (
         <>
           <BootstrapRow>
             <BootstrapCol sizes="col-12 col-sm-6 col-md-6">
@@ -151,7 +150,9 @@ export function ManageTorvScreenState() {
           </BootstrapRow>
         </>
       )}
-      {hint !== undefined && <LoginNeeded text={hint} inset={8} testId="login-hint" />}
+      {!access.feature && access.hint !== undefined && (
+        <LoginNeeded text={access.hint} inset={8} testId="login-hint" />
+      )}
     </BootstrapContainer>
   );
 }

@@ -6,7 +6,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import type { Session } from '../../../../api/services/id_models';
 import { IntDecimals } from '../../../../utils/extensions';
 import { Localization } from '../../../../utils/localization';
-import { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { useLoginDetails } from '../../../utils/login_scope';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
@@ -27,7 +26,7 @@ import { Loading } from '../../../widgets/loading';
 import { TitledCard } from '../../../widgets/titled_card';
 import { LOG_OUT, SessionLogouts } from '../actions/session_logouts';
 import { LoginNeeded } from '../shared/login_needed';
-import { loginNeededText } from '../shared/node_access';
+import { nodeAccess, sessionListFeature } from '../shared/node_access';
 import { sessionListNotifier, type SessionListKind, type SessionListNotifier } from './session_list_model';
 
 export const OWN_SESSION = 'Currently logged and used session by you';
@@ -45,19 +44,20 @@ export function SessionListScreenState({
   const [logouts] = useState(() => new SessionLogouts(kind, list, login, kitCommandUi));
   const padding = useMainPadding();
   const level = login.level;
-  const operator = PrivilegeLevel.isOperator(level);
-  const hint = loginNeededText(level, `the ${kind.name} list`, { unknownAsNone: true });
+  const access = nodeAccess(level, sessionListFeature(kind.name), { unknownAsNone: true });
   return (
     <BreadcrumbScreenState screen={screen} onFAB={() => queueMicrotask(() => void list.fetch())}>
       <BootstrapContainer padding={padding}>
-        {operator && (
+        {access.feature && (
           <BootstrapRow>
             <BootstrapCol sizes="col-12">
               <SessionListCard kind={kind} list={list} logouts={logouts} ownPhrase={login.loginPhrase} />
             </BootstrapCol>
           </BootstrapRow>
         )}
-        {hint !== undefined && <LoginNeeded text={hint} inset={8} testId="login-hint" />}
+        {!access.feature && access.hint !== undefined && (
+          <LoginNeeded text={access.hint} inset={8} testId="login-hint" />
+        )}
       </BootstrapContainer>
     </BreadcrumbScreenState>
   );

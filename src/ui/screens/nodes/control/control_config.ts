@@ -57,13 +57,17 @@ export interface ControlTab<A, I> {
 
 const HALF = 'col-12 col-sm-6 col-md-6 col-lg-6 col-xl-6';
 
-export function gateOpen(gate: ControlGate, level: PrivilegeLevel | undefined): boolean {
+function gateOpen(gate: ControlGate, level: PrivilegeLevel | undefined): boolean {
   return gate === 'admin' ? PrivilegeLevel.isAdmin(level) : PrivilegeLevel.isOperator(level);
 }
 
-/** The command cards a login level is shown, in order; a hidden row takes no space. */
+/** The rows of command cards a login level is shown, in order; a hidden row takes no space. */
+export function shownRows<A, I>(tab: ControlTab<A, I>, level: PrivilegeLevel | undefined) {
+  return tab.rows.filter((row) => gateOpen(row.gate, level));
+}
+
 export function shownCards<A, I>(tab: ControlTab<A, I>, level: PrivilegeLevel | undefined) {
-  return tab.rows.filter((row) => gateOpen(row.gate, level)).flatMap((row) => row.cards);
+  return shownRows(tab, level).flatMap((row) => row.cards);
 }
 
 export const DAEMON_CONTROL: ControlTab<DaemonControl, GetInfo> = {

@@ -19,7 +19,7 @@ import { FetchView } from '../../../widgets/fetch_view';
 import { SimpleDataRow } from '../../../widgets/simple_data_row';
 import { TitledCard } from '../../../widgets/titled_card';
 import { CommandButton, CommandButtons, ControlCard } from './control_card';
-import { gateOpen, type ControlCardSpec, type ControlTab } from './control_config';
+import { shownRows, type ControlCardSpec, type ControlTab } from './control_config';
 
 const MISSING = '...';
 
@@ -46,24 +46,22 @@ export function ControlScreenState<A, I>({ tab }: { tab: ControlTab<A, I> }) {
   const level = useLoginDetails().level;
   return (
     <BootstrapContainer padding={15}>
-      {tab.rows
-        .filter((row) => gateOpen(row.gate, level))
-        .map((row) => (
-          <BootstrapRow key={row.cards[0]!.title}>
-            {row.cards.map((card) => (
-              <BootstrapCol key={card.title} sizes={card.sizes}>
-                <CommandCard
-                  card={card}
-                  actions={actions}
-                  height={height}
-                  heightBox={
-                    card.heightBox ? { notifier: info, max: tab.maxHeight, onHeight: setHeight } : undefined
-                  }
-                />
-              </BootstrapCol>
-            ))}
-          </BootstrapRow>
-        ))}
+      {shownRows(tab, level).map((row) => (
+        <BootstrapRow key={row.cards[0]!.title}>
+          {row.cards.map((card) => (
+            <BootstrapCol key={card.title} sizes={card.sizes}>
+              <CommandCard
+                card={card}
+                actions={actions}
+                height={height}
+                heightBox={
+                  card.heightBox ? { notifier: info, max: tab.maxHeight, onHeight: setHeight } : undefined
+                }
+              />
+            </BootstrapCol>
+          ))}
+        </BootstrapRow>
+      ))}
       <BootstrapRow>
         <BootstrapCol sizes="col-12">
           <TitledCard icon={<InfoOutlined />} title={tab.infoTitle}>

@@ -1,7 +1,6 @@
 import { Box, Button, LinearProgress, Stack } from '@mui/material';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import PreviewOutlined from '@mui/icons-material/PreviewOutlined';
-import { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { useLoginDetails } from '../../../utils/login_scope';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
 import { useNotifier } from '../../../utils/use_notifier';
@@ -13,10 +12,9 @@ import { DebugLogModel, type DebugLogSource } from './debug_log_model';
 import type { DebugTab } from './debug_log_sources';
 import { LoginNeeded } from './login_needed';
 import { logSheetText } from './log_sheet_text';
-import { loginNeededText } from './node_access';
+import { DEBUG_FEATURE, nodeAccess } from './node_access';
 
 const HALF = 'col-12 col-sm-12 col-md-6 col-lg-6 col-xl-6';
-const FEATURE = 'Debug functionality';
 
 /** A debug tab of the daemon or the benchmark utilities; no screen description. */
 export class DebugLogScreen extends BreadcrumbScreen {
@@ -46,14 +44,13 @@ function DebugLogBody({ tab }: { tab: DebugTab }) {
 export function DebugLogScreenState({ source, padding }: { source: () => DebugLogSource; padding: number }) {
   const model = useNotifier(useOwned(() => new DebugLogModel(source())));
   const level = useLoginDetails().level;
-  const operator = PrivilegeLevel.isOperator(level);
-  const text = loginNeededText(level, FEATURE);
+  const access = nodeAccess(level, DEBUG_FEATURE);
   const showTail = () =>
     void model.showTail((tail) => ShowInfoPopup.showInfoPopup('Debug Log', logSheetText(tail)));
 
   return (
     <BootstrapContainer padding={padding}>
-      {operator && (
+      {access.feature && (
         <BootstrapRow>
           <BootstrapCol sizes={HALF}>
             <TitledCard icon={<FileDownloadOutlined />} title="Download Log">
@@ -93,7 +90,9 @@ export function DebugLogScreenState({ source, padding }: { source: () => DebugLo
           </BootstrapCol>
         </BootstrapRow>
       )}
-      {text !== undefined && <LoginNeeded text={text} inset={20} testId="login-needed" />}
+      {!access.feature && access.hint !== undefined && (
+        <LoginNeeded text={access.hint} inset={20} testId="login-needed" />
+      )}
     </BootstrapContainer>
   );
 }

@@ -19,6 +19,23 @@ export function loginNeededText(
   return undefined;
 }
 
+/** What a gated node screen shows a login level: its feature, a hint with the way in, or nothing. */
+export type NodeAccess = { feature: true } | { feature: false; hint: string | undefined };
+
+export function nodeAccess(
+  level: PrivilegeLevel | undefined,
+  feature: string,
+  options?: { unknownAsNone?: boolean },
+): NodeAccess {
+  if (PrivilegeLevel.isOperator(level)) return { feature: true };
+  return { feature: false, hint: loginNeededText(level, feature, options) };
+}
+
+/** The gated features of the node screens, as their hints name them. */
+export const DEBUG_FEATURE = 'Debug functionality';
+export const MANAGE_TORV_FEATURE = 'the Manage Torv actions';
+export const sessionListFeature = (name: string) => `the ${name} list`;
+
 /** Asks the current node a public question; a failure means that a login cannot help either. */
 export function nodeReachNotifier(torv = TorvService._instance): FetchNotifier<string> {
   return new FetchNotifier('Node reach', () => torv.getVersion());
