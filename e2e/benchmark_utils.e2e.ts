@@ -123,7 +123,7 @@ describe('Debug Benchmark', () => {
     const guarded = await open(level, 'debug');
     const { page } = guarded;
     await shown(page).getByText(text).waitFor();
-    expect(await shown(page).getByRole('button').count()).toBe(0);
+    expect(await shown(page).getByRole('button').allTextContents()).toEqual(['Log In']);
     await done(guarded);
   });
 

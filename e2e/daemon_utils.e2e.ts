@@ -210,7 +210,7 @@ describe('Debug Daemon', () => {
     const guarded = await open(level, 'debug');
     const { page } = guarded;
     await shown(page).getByText(text).waitFor();
-    expect(await shown(page).getByRole('button').count()).toBe(0);
+    expect(await shown(page).getByRole('button').allTextContents()).toEqual(['Log In']);
     expect((await requestsTo('/torv/')).filter((r) => r.path.includes('debug'))).toEqual([]);
     await done(guarded);
   });

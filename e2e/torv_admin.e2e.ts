@@ -396,6 +396,25 @@ describe('users and sessions', () => {
   });
 });
 
+describe('the way in', () => {
+  it.each([390, 1440])(
+    'a logged-out page offers "Log In", which opens the login sheet, at %i px',
+    async (width) => {
+      const guarded = await openAdmin('none', { tab: 'users', viewport: { width, height: 844 } });
+      const { page } = guarded;
+      await shown(page).getByText('Please login to a node to access the Manage Users list').waitFor();
+      const logIn = shown(page).getByRole('button', { name: 'Log In' });
+      await settled(page);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/log-in-${width}.png` });
+      await logIn.click();
+      await page.getByTestId('login-sheet').waitFor();
+      await page.getByRole('textbox', { name: 'Message' }).waitFor();
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/log-in-sheet-${width}.png` });
+      await done(guarded);
+    },
+  );
+});
+
 describe.runIf(SHOTS)('screenshots', () => {
   it.each([
     [390, false],

@@ -534,14 +534,14 @@ describe('DaemonService with disturbed replies', () => {
       (s) => s.reindexDaemon(),
       '/daemon/reindex',
       json({ status: 'error', data: 'Daemon is busy' }),
-      (p) => expect(p).resolves.toBe('Daemon is busy'),
+      (p) => expect(p).rejects.toThrow(new ApiException('Daemon is busy')),
     ],
     [
       'rescanDaemon, refused with an object',
       (s) => s.rescanDaemon(5),
       '/daemon/rescanblockchain/5',
       json(unauthorized),
-      (p) => expect(p).rejects.toThrow(ModelTypeError),
+      (p) => expect(p).rejects.toThrow(new ApiException('Unauthorized. Access denied.')),
     ],
     [
       'validateAddress, absent data',

@@ -1,13 +1,16 @@
 // The current node's daemon API, its debug log and the latest daemon version in the repository.
 import { type ApiCallArgs, type ProgressCallback } from '../api';
 import { ServiceClient } from '../service_client';
+import { ApiException } from '../api_exception';
 import { ArgumentError } from '../errors';
 import { indentedJson } from '../../utils/indented_json';
 import { seg } from '../path';
 import { withLogin } from './node_request';
 import { readList, readModel } from '../read_model';
 import {
+  badData,
   expectObjectMap,
+  isJsonObject,
   expectText,
   openData,
   repositoryFile,
@@ -34,6 +37,19 @@ const node = ServiceClient.currentNode;
 const loggedIn = withLogin;
 
 const objectAsMap = (data: unknown) => expectObjectMap(data);
+
+/**
+ * The answer of a long daemon command: "data" as a text. A reply whose "status" is "error" is the
+ * node's refusal, and fails with its text (or its "message"), so that it is never shown as an answer.
+ */
+function commandAnswer(reply: unknown): string {
+  const data = openData(reply);
+  if (isJsonObject(reply) && reply.status === 'error') {
+    const message = isJsonObject(data) ? data.message : data;
+    throw typeof message === 'string' ? new ApiException(message) : badData(reply);
+  }
+  return expectText(data);
+}
 
 function logged<T>(what: string, reply: unknown, check: (reply: unknown) => T): T {
   console.log(`${what}: ${textForm(reply)}`);
@@ -132,7 +148,7 @@ export class DaemonService {
 
   /** Long-running on the node; a caller that does not wait starts it through `fireAndForget`. */
   async reindexDaemon(): Promise<string> {
-    return expectText(openData(await node.get('/daemon/reindex', loggedIn())));
+    return commandAnswer(await node.get('/daemon/reindex', loggedIn()));
   }
 
   /**
@@ -141,7 +157,7 @@ export class DaemonService {
    */
   async rescanDaemon(height: number): Promise<string> {
     if (!Number.isSafeInteger(height)) throw new ArgumentError(`Invalid block height: ${height}`);
-    return expectText(openData(await node.get(`/daemon/rescanblockchain/${seg(height)}`, loggedIn())));
+    return commandAnswer(await node.get(`/daemon/rescanblockchain/${seg(height)}`, loggedIn()));
   }
 
   async tailDaemonLog({ signal }: { signal?: AbortSignal } = {}): Promise<string> {

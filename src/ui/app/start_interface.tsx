@@ -3,6 +3,7 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { LoadingNotifier } from '../screens/loading_screen/loading_notifier';
+import { setLoginSheetOpener } from '../utils/login_sheet';
 import { openLazyDialog } from '../widgets/dialogs/lazy_dialog';
 import { PageMenuActions } from './page_menu_actions';
 import { interfaceDue, loadFirstPage, TorvOSApp } from './torvos_app';
@@ -23,6 +24,14 @@ export function setUpPageMenu(): void {
       'logout dialog',
       () => import('./dialogs/logout_dialog'),
       ({ LogoutDialog }) => LogoutDialog.showLogoutDialog(context),
+    );
+  });
+  // The "Log In" of the screens that need a login opens the same sheet as the nodes dialog.
+  setLoginSheetOpener((node, login) => {
+    void openLazyDialog(
+      'login dialog',
+      () => import('../widgets/dialogs/login_dialog'),
+      ({ showLoginDialog }) => showLoginDialog(node, login),
     );
   });
 }

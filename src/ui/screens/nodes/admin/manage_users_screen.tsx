@@ -1,5 +1,6 @@
 import { BreadcrumbScreen } from '../../../widgets/breadcrumb_screen';
-import { SessionListScreenState, type SessionListKind } from './session_list';
+import { SessionListScreenState } from './session_list';
+import type { SessionListKind } from './session_list_model';
 
 export const USERS: SessionListKind = {
   name: 'Manage Users',

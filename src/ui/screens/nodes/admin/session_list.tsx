@@ -3,22 +3,14 @@
 import { useMemo, useState } from 'react';
 import { Box, Button, IconButton, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { IDService } from '../../../../api/services/id_service';
 import type { Session } from '../../../../api/services/id_models';
-import { NodeList } from '../../../../model/node_list';
 import { IntDecimals } from '../../../../utils/extensions';
-import { failureText } from '../../../../utils/fire_and_forget';
 import { Localization } from '../../../../utils/localization';
-import { PrivilegeLevel } from '../../../../utils/privilege_level';
-import { serviceRegistry } from '../../../../utils/service_registry';
-import type { LoginDetailsProvider } from '../../../../model/login_details_provider';
 import { useLoginDetails } from '../../../utils/login_scope';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
-import { ERROR_PREFIX, kitCommandUi, type CommandUi } from '../../../utils/command_ui';
-import { FetchNotifier } from '../../../utils/fetch_notifier';
-import { forgetLogin } from '../../../utils/forget_login';
+import { kitCommandUi } from '../../../utils/command_ui';
 import { ListRowSource } from '../../../utils/table_source';
 import { useNotifier } from '../../../utils/use_notifier';
 import { useScreenModels } from '../../../utils/use_screen_models';
@@ -32,90 +24,12 @@ import { CANCEL_RED } from '../../../widgets/dialogs/confirm_dialog';
 import { FetchError } from '../../../widgets/fetch_view';
 import { Loading } from '../../../widgets/loading';
 import { TitledCard } from '../../../widgets/titled_card';
+import { LOG_OUT, SessionLogouts } from '../actions/session_logouts';
+import { LoginNeeded } from '../shared/login_needed';
+import { nodeAccess, sessionListFeature } from '../shared/node_access';
+import { sessionListNotifier, type SessionListKind, type SessionListNotifier } from './session_list_model';
 
-export const LOG_OUT = 'Log Out';
 export const OWN_SESSION = 'Currently logged and used session by you';
-
-/** What tells the two tabs apart. */
-export interface SessionListKind {
-  name: string;
-  loadingTitle: string;
-  /** " users" or " sessions", after the count. */
-  countSuffix: string;
-  /** " Users" or " Sessions", after "Log Out All" outside the compact classes. */
-  allSuffix: string;
-  logoutText: string;
-  logoutAllText: string;
-  fetch: (service: IDService) => Promise<Session[]>;
-  logoutAll: (service: IDService) => Promise<string>;
-  /** The marker of one's own session opens its text on a tap instead of on hover. */
-  markerOnTap: boolean;
-}
-
-/** The node's logins of one kind. */
-export class SessionListNotifier extends FetchNotifier<Session[]> {
-  constructor(
-    private readonly kind: SessionListKind,
-    private readonly service = IDService._instance,
-  ) {
-    super(kind.name);
-  }
-
-  get sessions(): readonly Session[] {
-    return this.value ?? [];
-  }
-
-  protected override load = () => this.kind.fetch(this.service);
-}
-
-/** The log-outs of a list, asked for first and reported in snackbars titled "Log Out". */
-export class SessionLogouts {
-  constructor(
-    private readonly kind: SessionListKind,
-    private readonly list: SessionListNotifier,
-    private readonly login: LoginDetailsProvider,
-    private readonly ui: CommandUi = kitCommandUi,
-    private readonly service = IDService._instance,
-  ) {}
-
-  logout(session: Session): void {
-    this.ui.confirm(this.kind.logoutText, () => {
-      const node = serviceRegistry.get(NodeList).currentNode;
-      if (!node) return;
-      void this.run(
-        () => this.service.logoutSpecificSession(session),
-        () => {
-          if (session.loginPhrase === node.authLoginPhrase) forgetLogin(this.login, node);
-          else queueMicrotask(() => void this.list.fetch());
-        },
-      );
-    });
-  }
-
-  /** The own login is among those ended, whatever the list held. */
-  logoutAll(): void {
-    this.ui.confirm(this.kind.logoutAllText, () => {
-      const node = serviceRegistry.get(NodeList).currentNode;
-      if (!node) return;
-      void this.run(
-        () => this.kind.logoutAll(this.service),
-        () => forgetLogin(this.login, node),
-      );
-    });
-  }
-
-  private async run(call: () => Promise<string>, then: () => void): Promise<void> {
-    let message: string;
-    try {
-      message = await call();
-    } catch (error) {
-      this.ui.snack(LOG_OUT, `${ERROR_PREFIX}${failureText(error)}`, 'failure');
-      return;
-    }
-    this.ui.snack(LOG_OUT, message, 'success');
-    then();
-  }
-}
 
 /** One tab: the list for the node's operators, a hint for everyone else. */
 export function SessionListScreenState({
@@ -126,41 +40,26 @@ export function SessionListScreenState({
   kind: SessionListKind;
 }) {
   const login = useLoginDetails();
-  const { list } = useScreenModels(() => ({ list: new SessionListNotifier(kind) }), { refetchOn: 'login' });
-  const [logouts] = useState(() => new SessionLogouts(kind, list, login));
+  const { list } = useScreenModels(() => ({ list: sessionListNotifier(kind) }), { refetchOn: 'login' });
+  const [logouts] = useState(() => new SessionLogouts(kind, list, login, kitCommandUi));
   const padding = useMainPadding();
   const level = login.level;
-  const operator = level === PrivilegeLevel.admin || level === PrivilegeLevel.torvteam;
+  const access = nodeAccess(level, sessionListFeature(kind.name), { unknownAsNone: true });
   return (
     <BreadcrumbScreenState screen={screen} onFAB={() => queueMicrotask(() => void list.fetch())}>
       <BootstrapContainer padding={padding}>
-        {operator && (
+        {access.feature && (
           <BootstrapRow>
             <BootstrapCol sizes="col-12">
               <SessionListCard kind={kind} list={list} logouts={logouts} ownPhrase={login.loginPhrase} />
             </BootstrapCol>
           </BootstrapRow>
         )}
-        {level === PrivilegeLevel.user && (
-          <Hint text={`Please login to one of your nodes to access the ${kind.name} list`} />
-        )}
-        {(level === PrivilegeLevel.none || level === undefined) && (
-          <Hint text={`Please login to a node to access the ${kind.name} list`} />
+        {!access.feature && access.hint !== undefined && (
+          <LoginNeeded text={access.hint} inset={8} testId="login-hint" />
         )}
       </BootstrapContainer>
     </BreadcrumbScreenState>
-  );
-}
-
-export function Hint({ text }: { text: string }) {
-  return (
-    <Typography
-      variant={TextStyle.bodyLarge}
-      data-testid="login-hint"
-      sx={{ width: '100%', p: '8px', textAlign: 'center', overflowWrap: 'anywhere' }}
-    >
-      {text}
-    </Typography>
   );
 }
 

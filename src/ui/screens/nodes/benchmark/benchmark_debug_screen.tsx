@@ -1,26 +1,8 @@
-import { BenchmarkService } from '../../../../api/services/benchmark_service';
-import { BreadcrumbScreen, BreadcrumbScreenState } from '../../../widgets/breadcrumb_screen';
-import { DebugLogScreenState } from '../shared/debug_log_screen';
-import type { DebugLogSource } from '../shared/debug_log_model';
+import { DebugLogScreen } from '../shared/debug_log_screen';
+import { BENCHMARK_DEBUG } from '../shared/debug_log_sources';
 
-export function benchmarkLogSource(service = BenchmarkService._instance): DebugLogSource {
-  return {
-    name: 'Benchmark',
-    download: (onProgress, options) => service.downloadBenchmarkLog(onProgress, options),
-    tail: (options) => service.tailBenchmarkLog(options),
-  };
-}
-
-export class BenchmarkDebugScreen extends BreadcrumbScreen {
+export class BenchmarkDebugScreen extends DebugLogScreen {
   constructor() {
-    super({ title: 'Nodes', breadcrumbs: ['Benchmark', 'Debug Benchmark'] });
-  }
-
-  render() {
-    return (
-      <BreadcrumbScreenState screen={this}>
-        <DebugLogScreenState source={benchmarkLogSource} padding={15} />
-      </BreadcrumbScreenState>
-    );
+    super(BENCHMARK_DEBUG);
   }
 }

@@ -3,16 +3,10 @@ import type { BenchmarkStatus, Benchmarks } from '../../../../api/services/bench
 import { BenchmarkService } from '../../../../api/services/benchmark_service';
 import { FetchNotifier } from '../../../utils/fetch_notifier';
 
-export class GetBenchmarkStatusNotifier extends FetchNotifier<BenchmarkStatus> {
-  constructor(private readonly service = BenchmarkService._instance) {
-    super('Benchmark status');
-  }
-  protected override load = () => this.service.getStatus();
-}
-
-export class GetBenchmarksNotifier extends FetchNotifier<Benchmarks> {
-  constructor(private readonly service = BenchmarkService._instance) {
-    super('Benchmarks');
-  }
-  protected override load = () => this.service.getBenchmarks();
+/** Made for one screen state; the status is fetched first, then the results. */
+export function benchmarkStatusModels(service = BenchmarkService._instance) {
+  return {
+    status: new FetchNotifier<BenchmarkStatus>('Benchmark status', () => service.getStatus()),
+    benchmarks: new FetchNotifier<Benchmarks>('Benchmarks', () => service.getBenchmarks()),
+  };
 }

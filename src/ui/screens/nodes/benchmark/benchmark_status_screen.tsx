@@ -10,7 +10,7 @@ import { BreadcrumbScreen, BreadcrumbScreenState } from '../../../widgets/breadc
 import { FetchView } from '../../../widgets/fetch_view';
 import { TitledCard } from '../../../widgets/titled_card';
 import { DataRows, type DataRow } from '../shared/data_rows';
-import { GetBenchmarksNotifier, GetBenchmarkStatusNotifier } from './benchmark_status_notifiers';
+import { benchmarkStatusModels } from './benchmark_status_notifiers';
 
 const HALF = 'col-12 col-sm-12 col-md-6 col-lg-6 col-xl-6';
 
@@ -32,10 +32,7 @@ export class BenchmarkStatusScreen extends BreadcrumbScreen {
 
 /** Fetched once per state: the status first, then the results. */
 export function BenchmarkStatusScreenState() {
-  const models = useScreenModels(
-    () => ({ status: new GetBenchmarkStatusNotifier(), benchmarks: new GetBenchmarksNotifier() }),
-    { refetchOn: 'never' },
-  );
+  const models = useScreenModels(() => benchmarkStatusModels(), { refetchOn: 'never' });
   return (
     <BootstrapContainer padding={15}>
       <BootstrapRow>

@@ -24,10 +24,11 @@ export function ControlCard({
   title: string;
   heights: SizeClassValues<number>;
   text: string;
-  maxLines: number;
+  maxLines: SizeClassValues<number>;
   children: ReactNode;
 }) {
   const height = useBootStrapValueBasedOnSize(heights) ?? 200;
+  const lines = useBootStrapValueBasedOnSize(maxLines) ?? 3;
   return (
     <Box sx={{ minHeight: height }} data-testid="control-card" data-title={title}>
       <TitledCard icon={<InfoOutlined />} title={title} margin={CARD_MARGIN}>
@@ -45,7 +46,7 @@ export function ControlCard({
             text={text}
             variant={TextStyle.bodyMedium}
             minFontSize={10}
-            maxLines={maxLines}
+            maxLines={lines}
             sx={{ textAlign: 'center' }}
           />
           {children}

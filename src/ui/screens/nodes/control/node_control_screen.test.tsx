@@ -34,10 +34,11 @@ describe('NodeControlScreen', () => {
     expect(cards()).toEqual(['Manage Daemon', 'Update Daemon']);
     act(() => (login.level = PrivilegeLevel.user));
     expect(cards()).toEqual([]);
-    const info = within(screen.getByTestId('daemon-info'));
-    expect(info.getAllByText('...')).toHaveLength(13);
-    expect(await info.findByText('1,612,384')).toBeInTheDocument();
-    expect(info.queryByText('...')).toBeNull();
+    const info = () => within(screen.getByTestId('daemon-info'));
+    expect(info().getAllByText('...')).toHaveLength(13);
+    // The figures replace the stand-in rows: look them up again.
+    await waitFor(() => expect(info().getByText('1,612,384')).toBeInTheDocument());
+    expect(info().queryByText('...')).toBeNull();
     expect(control.requests((r) => r.path === '/daemon/getinfo')).toHaveLength(1);
   });
 

@@ -1,30 +1,8 @@
-import { DaemonService } from '../../../../api/services/daemon_service';
-import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
-import { DebugLogScreenState } from '../shared/debug_log_screen';
-import type { DebugLogSource } from '../shared/debug_log_model';
+import { DebugLogScreen } from '../shared/debug_log_screen';
+import { DAEMON_DEBUG } from '../shared/debug_log_sources';
 
-export function daemonLogSource(service = DaemonService._instance): DebugLogSource {
-  return {
-    name: 'Daemon',
-    download: (onProgress, options) => service.downloadDaemonLog(onProgress, options),
-    tail: (options) => service.tailDaemonLog(options),
-  };
-}
-
-export class DaemonDebugScreen extends BreadcrumbScreen {
+export class DaemonDebugScreen extends DebugLogScreen {
   constructor() {
-    super({ title: 'Nodes', breadcrumbs: ['Daemon Utils', 'Debug Daemon'] });
+    super(DAEMON_DEBUG);
   }
-
-  render() {
-    return (
-      <BreadcrumbScreenState screen={this}>
-        <DaemonDebugBody />
-      </BreadcrumbScreenState>
-    );
-  }
-}
-
-function DaemonDebugBody() {
-  return <DebugLogScreenState source={daemonLogSource} padding={useMainPadding()} />;
 }

@@ -1,8 +1,6 @@
 import { Box, Button } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { DaemonService } from '../../../../api/services/daemon_service';
 import { failureText } from '../../../../utils/fire_and_forget';
-import { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { useLoginDetails } from '../../../utils/login_scope';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
 import { ERROR_PREFIX, kitCommandUi } from '../../../utils/command_ui';
@@ -10,63 +8,26 @@ import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../.
 import { ShowInfoPopup } from '../../../widgets/show_info_popup';
 import { TitledCard } from '../../../widgets/titled_card';
 import { useMountedRef } from '../../../utils/use_mounted';
-
-const QUARTER = 'col-12 col-sm-6 col-md-6 col-lg-3 col-xl-3';
-const THIRD = 'col-12 col-sm-6 col-md-4 col-lg-4 col-xl-4';
+import { daemonInfoCards, type InfoCard } from './daemon_info';
 
 export class DaemonInfoScreen extends BreadcrumbScreen {
-  constructor(private readonly service = DaemonService._instance) {
+  constructor() {
     super({ title: 'Nodes', breadcrumbs: ['Daemon Utils', 'Info'] });
   }
 
   render() {
     return (
       <BreadcrumbScreenState screen={this}>
-        <DaemonInfoScreenState service={this.service} />
+        <DaemonInfoScreenState />
       </BreadcrumbScreenState>
     );
   }
 }
 
-interface InfoCard {
-  title: string;
-  sheet: string;
-  sizes: string;
-  fetch: () => Promise<unknown>;
-}
-
 /** Fetches nothing by itself; each "Get Info" shows the reply as indented JSON in a sheet. */
-export function DaemonInfoScreenState({ service }: { service: DaemonService }) {
-  const wallet = useLoginDetails().level === PrivilegeLevel.admin;
+export function DaemonInfoScreenState() {
+  const cards = daemonInfoCards(useLoginDetails().level);
   const mounted = useMountedRef();
-  const cards: InfoCard[] = [
-    {
-      title: 'Get Blockchain Info',
-      sheet: 'Blockchain Info',
-      sizes: wallet ? QUARTER : 'col-12 col-sm-12 col-md-4 col-lg-4 col-xl-4',
-      fetch: () => service.getBlockchainInfo(),
-    },
-    {
-      title: 'Get Mining Info',
-      sheet: 'Mining Info',
-      sizes: wallet ? QUARTER : THIRD,
-      fetch: () => service.getMiningInfo(),
-    },
-    {
-      title: 'Get Network Info',
-      sheet: 'Network Info',
-      sizes: wallet ? QUARTER : THIRD,
-      fetch: () => service.getNetworkInfo(),
-    },
-  ];
-  if (wallet) {
-    cards.push({
-      title: 'Wallet Info',
-      sheet: 'Wallet Info',
-      sizes: QUARTER,
-      fetch: () => service.getWalletInfo(),
-    });
-  }
   return (
     <BootstrapContainer padding={useMainPadding()}>
       <BootstrapRow>

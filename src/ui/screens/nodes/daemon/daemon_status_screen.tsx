@@ -7,7 +7,6 @@ import type {
   GetNodeStatus,
   Winner,
 } from '../../../../api/services/daemon_models';
-import { IntDecimals } from '../../../../utils/extensions';
 import { useBootStrapValueBasedOnSize, type SizeClassValues } from '../../../utils/bootstrap';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
 import { useScreenModels } from '../../../utils/use_screen_models';
@@ -15,18 +14,11 @@ import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../.
 import { FetchView } from '../../../widgets/fetch_view';
 import { TitledCard } from '../../../widgets/titled_card';
 import { DataRows, type DataRow } from '../shared/data_rows';
-import {
-  GetCurrentWinnerNotifier,
-  GetNodeCountNotifier,
-  GetNodeStatusNotifier,
-} from './daemon_status_notifiers';
+import { daemonStatusModels } from './daemon_status_notifiers';
+import { grouped, nodeStatusRows } from './daemon_status_rows';
 
 const HALF = 'col-12 col-sm-12 col-md-6 col-lg-6 col-xl-6';
 const FADE_MS = 500;
-
-const grouped = (n: number | null | undefined) =>
-  n === null || n === undefined ? undefined : IntDecimals.fixedDecimalFormat(n, 0);
-const text = (s: string | null | undefined) => s ?? undefined;
 
 export class DaemonStatusScreen extends BreadcrumbScreen {
   constructor() {
@@ -44,14 +36,7 @@ export class DaemonStatusScreen extends BreadcrumbScreen {
 
 /** Public figures, fetched once per state in the order status, count, winners. */
 export function DaemonStatusScreenState() {
-  const models = useScreenModels(
-    () => ({
-      status: new GetNodeStatusNotifier(),
-      count: new GetNodeCountNotifier(),
-      winner: new GetCurrentWinnerNotifier(),
-    }),
-    { refetchOn: 'never' },
-  );
+  const models = useScreenModels(() => daemonStatusModels(), { refetchOn: 'never' });
   return (
     <BootstrapContainer padding={useMainPadding()}>
       <BootstrapRow>
@@ -96,25 +81,8 @@ function SizedCard({
   );
 }
 
-export function NodeStatusRows({ status: s }: { status: GetNodeStatus }) {
-  const rows: DataRow[] = [
-    ['Status', s.status],
-    ['Collateral', s.collateral, 3],
-    ['TX Hash', text(s.txhash), 3],
-    ['Output ID', text(s.outidx)],
-    ['IP Address', text(s.ip)],
-    ['Network', text(s.network)],
-    ['Added Height', grouped(s.added_height)],
-    ['Confirmed Height', grouped(s.confirmed_height)],
-    ['Last Confirmed Height', grouped(s.last_confirmed_height)],
-    ['Last Paid', text(s.lastpaid)],
-    ['Last Paid Height', grouped(s.last_paid_height)],
-    ['Tier', text(s.tier)],
-    ['Payment Address', text(s.payment_address)],
-    ['Public Key', text(s.pubkey), 4],
-    ['Active Since', text(s.activesince)],
-  ];
-  return <DataRows rows={rows} testId="node-status" />;
+export function NodeStatusRows({ status }: { status: GetNodeStatus }) {
+  return <DataRows rows={nodeStatusRows(status)} testId="node-status" />;
 }
 
 function NodeCountRows({ count: c }: { count: GetNodeCount }) {

@@ -179,10 +179,14 @@ describe('Debug Daemon tab', () => {
   it.each([
     [PrivilegeLevel.user, 'Please login to one of your nodes to access Debug functionality'],
     [PrivilegeLevel.none, 'Please login to a node to access Debug functionality'],
-  ])('%s is told what to do and offered nothing', async (level, text) => {
+  ])('%s is told what to do and offered only the way in', async (level, text) => {
     await renderScreen(new DaemonUtilsScreen(DaemonUtilsScreen.debug), network, { level });
     expect(panel().getByTestId('login-needed')).toHaveTextContent(text);
-    expect(panel().queryAllByRole('button')).toEqual([]);
+    expect(
+      panel()
+        .queryAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Log In']);
   });
 
   it('downloads the log with progress and saves it; shows the tail in a sheet', async () => {

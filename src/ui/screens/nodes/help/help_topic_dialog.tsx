@@ -5,7 +5,8 @@ import type { SizeClassValues } from '../../../utils/bootstrap';
 import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
 import { AppBarDialog } from '../../../widgets/dialogs/app_bar_dialog';
 import { FetchView } from '../../../widgets/fetch_view';
-import { HelpTopicNotifier } from './help_notifier';
+import type { FetchNotifier } from '../../../utils/fetch_notifier';
+import { helpTopicNotifier } from './help_notifier';
 
 const TOPIC_DIALOG_WIDTHS: SizeClassValues<number> = { '': 400, sm: 450, md: 550, lg: 650, xl: 800 };
 
@@ -16,7 +17,7 @@ export function showHelpDialog(
 ): DialogEntry | undefined {
   const stack = rootDialogKey.currentState;
   if (!stack) return undefined;
-  const notifier = new HelpTopicNotifier(command, fetchTopic);
+  const notifier = helpTopicNotifier(command, fetchTopic);
   const entry = stack.open(
     (e) => <HelpTopicDialog key={e.id} entry={e} command={command} notifier={notifier} />,
     () => notifier.dispose(),
@@ -32,7 +33,7 @@ function HelpTopicDialog({
 }: {
   entry: DialogEntry;
   command: string;
-  notifier: HelpTopicNotifier;
+  notifier: FetchNotifier<string>;
 }) {
   return (
     <AppBarDialog

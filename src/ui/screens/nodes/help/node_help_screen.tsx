@@ -1,7 +1,5 @@
 import { Box, Chip, Divider, Typography } from '@mui/material';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
-import { BenchmarkService } from '../../../../api/services/benchmark_service';
-import { DaemonService } from '../../../../api/services/daemon_service';
 import { NodeRoutes } from '../../../routes/node_routes';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
@@ -11,7 +9,8 @@ import { openLazyDialog } from '../../../widgets/dialogs/lazy_dialog';
 import { FetchEmpty, FetchView } from '../../../widgets/fetch_view';
 import { TabbedScreen, TabScreenPage, TabSpec } from '../../../widgets/tabbed_screen';
 import { TitledCard } from '../../../widgets/titled_card';
-import { HelpNotifier } from './help_notifier';
+import { helpNotifier } from './help_notifier';
+import { helpTabs, type HelpTab } from './help_tabs';
 import { helpChips, type HelpSections } from './help_parser';
 
 export const NO_COMMANDS = 'No commands';
@@ -26,43 +25,20 @@ export class NodeHelpScreen extends TabbedScreen {
   }
 
   createTabs(): TabSpec[] {
-    const daemon = DaemonService._instance;
-    const benchmark = BenchmarkService._instance;
-    return [
-      new TabSpec({
-        title: NodeRoutes.daemon,
-        routePath: NodeRoutes.path(NodeRoutes.helpDaemon),
-        screen: new HelpTabScreen({
-          breadcrumb: NodeRoutes.helpDaemon,
-          cardTitle: 'Daemon Help',
-          fetchHelp: () => daemon.help(),
-          fetchTopic: (command) => daemon.helpSpecific(command),
+    return helpTabs().map(
+      (tab) =>
+        new TabSpec({
+          title: tab.title,
+          routePath: NodeRoutes.path(tab.routeTitle),
+          screen: new HelpTabScreen(tab),
         }),
-      }),
-      new TabSpec({
-        title: NodeRoutes.benchmark,
-        routePath: NodeRoutes.path(NodeRoutes.helpBenchmark),
-        screen: new HelpTabScreen({
-          breadcrumb: NodeRoutes.helpBenchmark,
-          cardTitle: 'Benchmark Help',
-          fetchHelp: () => benchmark.help(),
-          fetchTopic: (command) => benchmark.helpSpecific(command),
-        }),
-      }),
-    ];
+    );
   }
-}
-
-interface HelpTab {
-  breadcrumb: string;
-  cardTitle: string;
-  fetchHelp: () => Promise<string>;
-  fetchTopic: (command: string) => Promise<string>;
 }
 
 export class HelpTabScreen extends BreadcrumbScreen {
   constructor(readonly tab: HelpTab) {
-    super({ title: 'Nodes', breadcrumbs: [NodeRoutes.help, tab.breadcrumb] });
+    super({ title: 'Nodes', breadcrumbs: [NodeRoutes.help, tab.routeTitle] });
   }
 
   render() {
@@ -75,7 +51,7 @@ export class HelpTabScreen extends BreadcrumbScreen {
 }
 
 function HelpTabState({ tab }: { tab: HelpTab }) {
-  const { help } = useScreenModels(() => ({ help: new HelpNotifier(tab.fetchHelp) }), {
+  const { help } = useScreenModels(() => ({ help: helpNotifier(tab.fetchHelp) }), {
     refetchOn: 'never',
   });
   return (

@@ -1,33 +1,39 @@
-import { Box, Button, LinearProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, LinearProgress, Stack } from '@mui/material';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import PreviewOutlined from '@mui/icons-material/PreviewOutlined';
-import { PrivilegeLevel } from '../../../../utils/privilege_level';
 import { useLoginDetails } from '../../../utils/login_scope';
-import { TextStyle } from '../../../theme/torvos_app_theme';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
 import { useNotifier } from '../../../utils/use_notifier';
 import { useOwned } from '../../../utils/use_owned_notifier';
+import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
 import { ShowInfoPopup } from '../../../widgets/show_info_popup';
 import { TitledCard } from '../../../widgets/titled_card';
 import { DebugLogModel, type DebugLogSource } from './debug_log_model';
+import type { DebugTab } from './debug_log_sources';
+import { LoginNeeded } from './login_needed';
 import { logSheetText } from './log_sheet_text';
+import { DEBUG_FEATURE, nodeAccess } from './node_access';
 
 const HALF = 'col-12 col-sm-12 col-md-6 col-lg-6 col-xl-6';
-const FEATURE = 'Debug functionality';
 
-/** What a login level is told in place of a node feature it may not use; undefined for the operators. */
-export function loginNeededText(level: PrivilegeLevel | undefined, feature: string): string | undefined {
-  if (level === PrivilegeLevel.user) return `Please login to one of your nodes to access ${feature}`;
-  if (level === PrivilegeLevel.none) return `Please login to a node to access ${feature}`;
-  return undefined;
+/** A debug tab of the daemon or the benchmark utilities; no screen description. */
+export class DebugLogScreen extends BreadcrumbScreen {
+  constructor(readonly tab: DebugTab) {
+    super({ title: 'Nodes', breadcrumbs: tab.breadcrumbs });
+  }
+
+  render() {
+    return (
+      <BreadcrumbScreenState screen={this}>
+        <DebugLogBody tab={this.tab} />
+      </BreadcrumbScreenState>
+    );
+  }
 }
 
-export function LoginNeeded({ text }: { text: string }) {
-  return (
-    <Box sx={{ width: '100%', p: '20px', textAlign: 'center' }} data-testid="login-needed">
-      <Typography variant={TextStyle.bodyLarge}>{text}</Typography>
-    </Box>
-  );
+function DebugLogBody({ tab }: { tab: DebugTab }) {
+  const main = useMainPadding();
+  return <DebugLogScreenState source={tab.source} padding={tab.inset === 'main' ? main : tab.inset} />;
 }
 
 /**
@@ -38,14 +44,13 @@ export function LoginNeeded({ text }: { text: string }) {
 export function DebugLogScreenState({ source, padding }: { source: () => DebugLogSource; padding: number }) {
   const model = useNotifier(useOwned(() => new DebugLogModel(source())));
   const level = useLoginDetails().level;
-  const operator = level === PrivilegeLevel.admin || level === PrivilegeLevel.torvteam;
-  const text = loginNeededText(level, FEATURE);
+  const access = nodeAccess(level, DEBUG_FEATURE);
   const showTail = () =>
     void model.showTail((tail) => ShowInfoPopup.showInfoPopup('Debug Log', logSheetText(tail)));
 
   return (
     <BootstrapContainer padding={padding}>
-      {operator && (
+      {access.feature && (
         <BootstrapRow>
           <BootstrapCol sizes={HALF}>
             <TitledCard icon={<FileDownloadOutlined />} title="Download Log">
@@ -85,7 +90,9 @@ export function DebugLogScreenState({ source, padding }: { source: () => DebugLo
           </BootstrapCol>
         </BootstrapRow>
       )}
-      {text !== undefined && <LoginNeeded text={text} />}
+      {!access.feature && access.hint !== undefined && (
+        <LoginNeeded text={access.hint} inset={20} testId="login-needed" />
+      )}
     </BootstrapContainer>
   );
 }

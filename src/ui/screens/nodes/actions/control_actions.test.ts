@@ -5,8 +5,8 @@ import type { BenchmarkInfo } from '../../../../api/services/benchmark_models';
 import { DaemonService } from '../../../../api/services/daemon_service';
 import type { DaemonInfo, GetInfo } from '../../../../api/services/daemon_models';
 import { TorvService } from '../../../../api/services/torv_service';
-import { BenchmarkControl } from './control_benchmark_notifier';
-import { DaemonControl, DAEMON_UP_TO_DATE, DAEMON_UPDATING } from './control_daemon_notifier';
+import { BenchmarkControl } from './benchmark_control';
+import { DaemonControl, DAEMON_UP_TO_DATE, DAEMON_UPDATING } from './daemon_control';
 import type { CommandUi, SnackKind } from '../../../utils/command_ui';
 
 type Snack = [title: string, message: string, kind: SnackKind];

@@ -1,9 +1,9 @@
 // The update's modal progress; it only shows the update's ticks and closes when the update ends.
 import { useEffect } from 'react';
 import { Box, CircularProgress, Dialog, DialogContent, Typography } from '@mui/material';
-import { useNotifier } from '../../../utils/use_notifier';
-import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
-import type { TorvUpdate } from './manage_torv_notifiers';
+import { useNotifier } from '../../../../utils/use_notifier';
+import { rootDialogKey, type DialogEntry } from '../../../../widgets/dialogs/dialog_stack';
+import type { TorvUpdate } from '../../actions/torv_update';
 
 /** Shows the progress of a running update; neither a tap outside nor Escape closes it. */
 export function showTorvUpdateDialog(update: TorvUpdate): DialogEntry | undefined {

@@ -1,26 +1,6 @@
-// The benchmark tab's model: the benchmark daemon's version and port, and the commands of its cards.
+// The benchmark tab's commands: each asked for first, then announced, sent and reported.
 import { BenchmarkService } from '../../../../api/services/benchmark_service';
-import type { BenchmarkInfo } from '../../../../api/services/benchmark_models';
 import { manageCommand, reportWhenAnswered, type CommandUi } from '../../../utils/command_ui';
-import { FetchNotifier } from '../../../utils/fetch_notifier';
-import type { NodeReplyGuard } from '../../../utils/node_reply_guard';
-
-/** The benchmark daemon's getinfo; absent until the first reply. */
-export class GetInfoNotifier extends FetchNotifier<BenchmarkInfo> {
-  constructor(
-    private readonly service = BenchmarkService._instance,
-    guard?: NodeReplyGuard,
-  ) {
-    super('Benchmark info', { guard });
-  }
-
-  get benchmarkInfo(): BenchmarkInfo | undefined {
-    return this.value;
-  }
-
-  protected override load = () => this.service.getInfo();
-  fetchGetInfo = () => this.fetch();
-}
 
 /** The benchmark tab's commands, each asked for and reported through the screen's `ui`. */
 export class BenchmarkControl {

@@ -10,12 +10,9 @@ import { deferred } from '../../../../testing/deferred';
 import { MemoryCredentialStore } from '../../../../testing/memory_credential_store';
 import { resetShellForTests } from '../../../../testing/reset_shell';
 import type { CommandUi, SnackKind } from '../../../utils/command_ui';
-import {
-  LatestVersionNotifier,
-  MaintenanceCommands,
-  TorvUpdate,
-  UPDATE_TICK_MS,
-} from './manage_torv_notifiers';
+import { LatestVersionNotifier } from '../admin/manage_torv_models';
+import { MaintenanceCommands } from './maintenance_commands';
+import { TorvUpdate, UPDATE_TICK_MS } from './torv_update';
 
 type Pair = readonly [string, string];
 

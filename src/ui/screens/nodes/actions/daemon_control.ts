@@ -1,32 +1,12 @@
-// The daemon tab's model: the daemon's figures and the commands of its cards.
+// The daemon tab's commands: each asked for first, then announced, sent and reported.
 import { DaemonService } from '../../../../api/services/daemon_service';
-import type { GetInfo } from '../../../../api/services/daemon_models';
 import { TorvService } from '../../../../api/services/torv_service';
 import { Decimals } from '../../../../utils/extensions';
 import { fireAndForget } from '../../../../utils/fire_and_forget';
 import { manageCommand, reportWhenAnswered, type CommandUi } from '../../../utils/command_ui';
-import { FetchNotifier } from '../../../utils/fetch_notifier';
-import type { NodeReplyGuard } from '../../../utils/node_reply_guard';
 
 export const DAEMON_UP_TO_DATE = 'Daemon is already up to date';
 export const DAEMON_UPDATING = 'Daemon is now updating in the background';
-
-/** The daemon's getinfo figures; absent until the first reply. */
-export class GetInfoNotifier extends FetchNotifier<GetInfo> {
-  constructor(
-    private readonly service = DaemonService._instance,
-    guard?: NodeReplyGuard,
-  ) {
-    super('Daemon info', { guard });
-  }
-
-  get getInfo(): GetInfo | undefined {
-    return this.value;
-  }
-
-  protected override load = () => this.service.getInfo();
-  fetchGetInfo = () => this.fetch();
-}
 
 /** The daemon tab's commands, each asked for and reported through the screen's `ui`. */
 export class DaemonControl {
