@@ -30,7 +30,7 @@ export function setUpPageMenu(): void {
   setLoginSheetOpener((node, login) => {
     void openLazyDialog(
       'login dialog',
-      () => import('../widgets/dialogs/login_dialog'),
+      () => import('./dialogs/login_dialog'),
       ({ showLoginDialog }) => showLoginDialog(node, login),
     );
   });

@@ -1,12 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { FakeNetwork } from '../../../../test/fake-network/server';
 import { ODD_NAME, REPORT_NAME } from '../../../../test/fake-network/fixtures/torvshare/store';
 import { renderScreen, startScreenNetwork, type ScreenOptions } from '../../../testing/screen_harness';
 import { setFileSaverForTests } from '../../../platform/file_saver';
 import { setPlatformSourceForTests } from '../../../utils/platform_info';
 import { PrivilegeLevel } from '../../../utils/privilege_level';
+import { setLoginSheetOpener } from '../../utils/login_sheet';
 import { TorvShareScreen } from './torvshare_screen';
 
 let network: FakeNetwork;
@@ -74,6 +75,11 @@ describe('TorvShareScreen', () => {
 
   it('with the privilege user fetches nothing, shows the login hint, and "Log In" opens the node login sheet', async () => {
     const user = userEvent.setup();
+    // As the shell sets it up at start.
+    setLoginSheetOpener((node, login) => {
+      void import('../../app/dialogs/login_dialog').then((m) => m.showLoginDialog(node, login));
+    });
+    onTestFinished(() => setLoginSheetOpener(undefined));
     const harness = await open({ nodeLogin: 'user' });
     expect(await screen.findByTestId('torvshare-login-hint')).toHaveTextContent(
       'Please login using your QenID to access My TorvShare',

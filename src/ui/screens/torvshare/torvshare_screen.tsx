@@ -13,6 +13,7 @@ import { useScreenModels } from '../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState } from '../../widgets/breadcrumb_screen';
 import { capText } from '../../widgets/capped_text';
 import { ConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
+import { openLoginSheet } from '../../utils/login_sheet';
 import { openLazyDialog } from '../../widgets/dialogs/lazy_dialog';
 import { FetchError } from '../../widgets/fetch_view';
 import { Loading } from '../../widgets/loading';
@@ -29,7 +30,6 @@ export const LOG_IN = 'Log In';
 export const UNREACHABLE = 'The current node cannot be reached';
 
 const dialogs = () => import('./dialogs/torvshare_dialogs');
-const loginDialog = () => import('../../app/dialogs/login_dialog');
 
 /** A name asked for in the screen's name dialog, which loads with the screen's dialog chunk. */
 const askNameInDialog: AskName = (request, onName) =>
@@ -81,10 +81,7 @@ export function TorvShareScreenState({ screen }: { screen: TorvShareScreen }) {
     );
   };
 
-  const logIn = () => {
-    const node = serviceRegistry.get(NodeList).currentNode;
-    if (node) void openLazyDialog('login sheet', loginDialog, (m) => m.showLoginDialog(node, login));
-  };
+  const logIn = () => openLoginSheet(login);
 
   const shown = shownFor(login.level, reach);
   return (
