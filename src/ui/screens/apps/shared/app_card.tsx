@@ -1,16 +1,4 @@
-import { useState } from 'react';
-import {
-  Box,
-  Button,
-  Table,
-  TableBody,
-  TableCell,
-  TableContainer,
-  TableHead,
-  TableRow,
-  TableSortLabel,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { AppsService } from '../../../../api/services/apps_service';
 import {
   isGlobalAppV4,
@@ -26,6 +14,7 @@ import { FetchNotifier } from '../../../utils/fetch_notifier';
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { FetchView } from '../../../widgets/fetch_view';
 import { SimpleDataRow } from '../../../widgets/simple_data_row';
+import { SortableTable, type SortableColumn } from '../../../widgets/sortable_table';
 import { snack } from '../../../widgets/snack/snack';
 import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 import { UntitledCard } from '../../../widgets/titled_card';
@@ -254,8 +243,21 @@ function AppLocations({ app }: { app: GlobalApp }) {
   const { locations } = useScreenModels(() => ({ locations: new AppLocationsNotifier(app.name) }), {
     refetchOn: 'never',
   });
-  const [ascending, setAscending] = useState(true);
-  const [sorted, setSorted] = useState(false);
+  const columns: SortableColumn<AppLocation>[] = [
+    {
+      label: 'IP Address',
+      sortValue: (location) => location.ip,
+      cell: (location) => <Typography variant={TextStyle.bodyMedium}>{nodeText(location.ip)}</Typography>,
+    },
+    {
+      label: '',
+      cell: (location) => (
+        <Button size="small" variant="contained" onClick={() => void visitLocation(app, location.ip)}>
+          Visit
+        </Button>
+      ),
+    },
+  ];
   return (
     <>
       <Heading text="Locations" />
@@ -268,52 +270,23 @@ function AppLocations({ app }: { app: GlobalApp }) {
           </Typography>
         }
       >
-        {(list) => {
-          const rows = sorted
-            ? [...list].sort((a, b) => (a.ip < b.ip ? -1 : a.ip > b.ip ? 1 : 0) * (ascending ? 1 : -1))
-            : list;
-          return (
-            <TableContainer sx={{ height: locationsTableHeight(list.length) }} data-testid="locations-table">
-              <Table size="small" stickyHeader sx={{ '& td, & th': { height: 30, py: 0, px: '12px' } }}>
-                <TableHead>
-                  <TableRow>
-                    <TableCell sortDirection={sorted ? (ascending ? 'asc' : 'desc') : false}>
-                      <TableSortLabel
-                        active={sorted}
-                        direction={ascending ? 'asc' : 'desc'}
-                        onClick={() => {
-                          setAscending(sorted ? !ascending : true);
-                          setSorted(true);
-                        }}
-                      >
-                        IP Address
-                      </TableSortLabel>
-                    </TableCell>
-                    <TableCell />
-                  </TableRow>
-                </TableHead>
-                <TableBody>
-                  {rows.map((location, i) => (
-                    <TableRow key={i} data-testid="location-row">
-                      <TableCell>
-                        <Typography variant={TextStyle.bodyMedium}>{nodeText(location.ip)}</Typography>
-                      </TableCell>
-                      <TableCell>
-                        <Button
-                          size="small"
-                          variant="contained"
-                          onClick={() => void visitLocation(app, location.ip)}
-                        >
-                          Visit
-                        </Button>
-                      </TableCell>
-                    </TableRow>
-                  ))}
-                </TableBody>
-              </Table>
-            </TableContainer>
-          );
-        }}
+        {(list) => (
+          <Box
+            sx={{ height: locationsTableHeight(list.length), overflow: 'auto' }}
+            data-testid="locations-table"
+          >
+            <SortableTable
+              rows={list}
+              columns={columns}
+              rowTestId="location-row"
+              stickyHeader
+              headingHeight={30}
+              rowHeight={30}
+              horizontalMargin={12}
+              columnSpacing={24}
+            />
+          </Box>
+        )}
       </FetchView>
     </>
   );
