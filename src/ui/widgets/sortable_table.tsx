@@ -37,11 +37,13 @@ export interface TableLook {
   cellTypography?: TextStyleName;
   /** The headings stay at the top while the rows scroll under them. */
   stickyHeader?: boolean;
-  /**
-   * Below this width the table scrolls sideways instead of squeezing its columns, and its first column
-   * stays in place while the others pass under it.
-   */
+  /** Below this width the table scrolls sideways instead of squeezing its columns. */
   minWidth?: number;
+  /**
+   * While the table scrolls sideways its first column stays in place and the others pass under it; on
+   * unless asked otherwise wherever a minimum width is given.
+   */
+  keepFirstColumn?: boolean;
 }
 
 export interface TableFrameProps extends TableLook {
@@ -85,12 +87,13 @@ export function TableFrame({
   cellTypography,
   stickyHeader = false,
   minWidth,
+  keepFirstColumn = minWidth !== undefined,
 }: TableFrameProps) {
   const fixed = columns.some((c) => c.width !== undefined);
   const weights = columns.map((c) => weightOf(c.width));
   const total = weights.reduce((a, b) => a + b, 0) || 1;
   const last = columns.length - 1;
-  const keepFirst = minWidth !== undefined;
+  const keepFirst = keepFirstColumn;
   const cellSx = (i: number) => ({
     pl: `${i === 0 ? horizontalMargin : columnSpacing / 2}px`,
     pr: `${i === last ? horizontalMargin : columnSpacing / 2}px`,
