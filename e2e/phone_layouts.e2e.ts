@@ -10,6 +10,7 @@ import {
   settled,
   type GuardedPage,
 } from './browser';
+import { appRow, manage, openLocalApps, openTab } from './local_apps_pages';
 import { nodeListJson, startWithNodes, type Level } from './node_logins';
 
 let browser: Browser;
@@ -151,4 +152,136 @@ describe('a tab bar wider than the window', () => {
       await done(guarded);
     },
   );
+});
+
+/** The line boxes of an element's text: a one-word text on two of them was broken inside the word. */
+function lineCount(text: Locator): Promise<number> {
+  return text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+}
+
+describe('tables at 390 px', () => {
+  it('the local apps lists break no name inside a word and keep their headings apart', async () => {
+    const guarded = await openLocalApps(browser, 'admin', 'running', { viewport: PHONE });
+    const { page } = guarded;
+    await appRow(page, 'KelvaChat').waitFor();
+    for (const name of ['KelvaChat', 'PolarShop']) {
+      const text = appRow(page, name).getByText(name, { exact: true });
+      expect(await lineCount(text), name).toBe(1);
+    }
+    // The headings' texts, as drawn.
+    const headings = await page
+      .getByRole('tabpanel')
+      .getByTestId('app-list-header')
+      .locator('p')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const r = range.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return {
+            text: el.textContent,
+            left: r.left,
+            right: r.right,
+            top: r.top,
+            bottom: r.bottom,
+            inBox: r.left >= box.left - 0.5 && r.right <= box.right + 0.5,
+          };
+        }),
+      );
+    expect(headings.map((h) => h.text)).toEqual(['Name', 'Description', 'Actions']);
+    for (const h of headings) expect(h.inBox, h.text ?? '').toBe(true);
+    // Two headings on one line keep at least 8 px between them.
+    for (const [i, a] of headings.entries()) {
+      for (const b of headings.slice(i + 1)) {
+        const sameLine = a.top < b.bottom && b.top < a.bottom;
+        if (sameLine)
+          expect(Math.max(b.left - a.right, a.left - b.right), `${a.text} ${b.text}`).toBeGreaterThanOrEqual(
+            8,
+          );
+      }
+    }
+    await screenshot(page, 'local-running-390');
+    await done(guarded);
+  });
+
+  it('the global apps table shows "Visit" whole and keeps the name column while it scrolls sideways', async () => {
+    const guarded = await open('/apps/global/active', { viewport: PHONE });
+    const { page } = guarded;
+    const visit = page
+      .getByRole('tabpanel')
+      .getByRole('button', { name: /^Visit / })
+      .first();
+    await visit.waitFor();
+    const fits = () =>
+      visit.evaluate((button) => {
+        const cell = button.closest('td')!.getBoundingClientRect();
+        const box = button.closest('[data-testid="table-scroller"]')!.getBoundingClientRect();
+        const r = button.getBoundingClientRect();
+        return {
+          label: button.scrollWidth <= button.clientWidth,
+          inCell: r.left >= cell.left && r.right <= cell.right,
+          inView: r.left >= box.left && r.right <= box.right,
+        };
+      });
+    await visit.evaluate((b) => b.closest('[data-testid="table-scroller"]')!.scrollTo({ left: 10000 }));
+    await settled(page);
+    expect(await fits()).toEqual({ label: true, inCell: true, inView: true });
+    const kept = await page
+      .getByRole('tabpanel')
+      .getByTestId('global-app-name')
+      .first()
+      .evaluate((name) => {
+        const box = name.closest('[data-testid="table-scroller"]')!.getBoundingClientRect();
+        return name.closest('td')!.getBoundingClientRect().left - box.left;
+      });
+    expect(Math.abs(kept)).toBeLessThan(1);
+    await screenshot(page, 'global-active-390-scrolled');
+    await done(guarded);
+  });
+
+  it('the app management dialog has labels to read and a monitoring table that keeps its dates', async () => {
+    const guarded = await openLocalApps(browser, 'admin', 'installed', { viewport: PHONE });
+    const { page } = guarded;
+    const dialog = await manage(page, 'PolarShop');
+    await dialog.getByText('Application is synced with Global Network').waitFor();
+    await settled(page);
+    const labels = await dialog.getByTestId('data-row').evaluateAll((rows) =>
+      rows.map((row) => {
+        const label = row.firstElementChild!.firstElementChild as HTMLElement;
+        return {
+          text: label.textContent,
+          size: parseFloat(getComputedStyle(label).fontSize),
+          fits: label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight + 1,
+        };
+      }),
+    );
+    expect(labels.length).toBeGreaterThan(10);
+    for (const label of labels) expect(label, label.text ?? '').toMatchObject({ fits: true });
+    expect(Math.min(...labels.map((l) => l.size))).toBeGreaterThanOrEqual(11);
+    await screenshot(page, 'management-specs-390');
+
+    const monitoring = await openTab(dialog, 'Monitoring');
+    const table = monitoring.getByTestId('monitoring-table').first();
+    await table.waitFor();
+    await table.evaluate((t) => t.querySelector('[data-testid="table-scroller"]')!.scrollTo({ left: 10000 }));
+    await settled(page);
+    const measured = await table.evaluate((t) => {
+      const box = t.querySelector('[data-testid="table-scroller"]')!.getBoundingClientRect();
+      const cells = [...t.querySelectorAll('tbody tr:first-child td')].map((c) => c.getBoundingClientRect());
+      return {
+        date: cells[0]!.left - box.left,
+        lastInView: cells.at(-1)!.right <= box.right + 1,
+        dialogFits: t.closest('[role="dialog"]')!.getBoundingClientRect().right <= window.innerWidth,
+      };
+    });
+    expect(Math.abs(measured.date)).toBeLessThan(1);
+    expect(measured).toMatchObject({ lastInView: true, dialogFits: true });
+    await screenshot(page, 'management-monitoring-390');
+    await done(guarded);
+  });
 });

@@ -33,9 +33,18 @@ export interface AppCardProps {
 
 const ROW_SPACING = 5;
 
+/** A label wraps before it shrinks: on one line "Container Ports" fell to 6 px on a phone. */
+export const LABEL_LINES = 3;
+
 function Row({ label, value, maxLines }: { label: string; value: string; maxLines?: number }) {
   return (
-    <SimpleDataRow label={label} value={nodeText(value)} verticalSpacing={ROW_SPACING} maxLines={maxLines} />
+    <SimpleDataRow
+      label={label}
+      value={nodeText(value)}
+      verticalSpacing={ROW_SPACING}
+      maxLines={maxLines}
+      labelLines={LABEL_LINES}
+    />
   );
 }
 

@@ -8,7 +8,7 @@ import { useScreenModels } from '../../../../utils/use_screen_models';
 import { FetchView } from '../../../../widgets/fetch_view';
 import { SimpleDataRow } from '../../../../widgets/simple_data_row';
 import { UntitledCard } from '../../../../widgets/titled_card';
-import { AppCard } from '../../shared/app_card';
+import { AppCard, LABEL_LINES } from '../../shared/app_card';
 import { nodeText } from '../../shared/node_text';
 
 export interface Specifications {
@@ -38,7 +38,13 @@ const REGISTRATION_BLOCKS = 22000;
 
 export function SpecificationsCard({ app }: { app: GlobalApp }) {
   const row = (label: string, value: string, maxLines?: number) => (
-    <SimpleDataRow label={label} value={nodeText(value)} verticalSpacing={5} maxLines={maxLines} />
+    <SimpleDataRow
+      label={label}
+      value={nodeText(value)}
+      verticalSpacing={5}
+      maxLines={maxLines}
+      labelLines={LABEL_LINES}
+    />
   );
   return (
     <UntitledCard>
