@@ -8,6 +8,7 @@ import {
   launchBrowser,
   screenshot,
   settled,
+  themedWidths,
   type GuardedPage,
 } from './browser';
 import { appRow, manage, openLocalApps, openTab } from './local_apps_pages';
@@ -282,6 +283,50 @@ describe('tables at 390 px', () => {
     expect(Math.abs(measured.date)).toBeLessThan(1);
     expect(measured).toMatchObject({ lastInView: true, dialogFits: true });
     await screenshot(page, 'management-monitoring-390');
+    await done(guarded);
+  });
+});
+
+describe.runIf(process.env.SCREENSHOTS === '1')('layout screenshots', () => {
+  it.each(themedWidths([390, 1440]))('at %i px, %s', async (width, theme) => {
+    const viewport = { width, height: width < 600 ? 844 : 900 };
+    const dark = theme === 'dark';
+    const name = (what: string) => `layout-${what}-${width}-${theme}`;
+    for (const [path, what] of [
+      ['/nodes/admin/users', 'users'],
+      ['/dashboard/overview', 'dashboard'],
+      ['/apps/global/active', 'global-apps'],
+    ] as const) {
+      const guarded = await open(path, { viewport, dark });
+      await guarded.page.getByRole('tab').first().waitFor();
+      await guarded.page
+        .getByRole('tabpanel')
+        .locator('table, [data-testid="titled-card"]')
+        .first()
+        .waitFor();
+      await settled(guarded.page);
+      await screenshot(guarded.page, name(what));
+      await done(guarded);
+    }
+    const guarded = await openLocalApps(browser, 'admin', 'running', { viewport, dark });
+    const { page } = guarded;
+    await appRow(page, 'KelvaChat').waitFor();
+    await settled(page);
+    await screenshot(page, name('local-running'));
+    await page.getByRole('tab', { name: 'Installed' }).click();
+    const row = appRow(page, 'PolarShop');
+    await row.getByRole('button', { name: 'Expand PolarShop' }).click();
+    await row.getByTestId('location-row').first().waitFor();
+    await settled(page);
+    await screenshot(page, name('local-installed'));
+    const dialog = await manage(page, 'PolarShop');
+    await dialog.getByText('Application is synced with Global Network').waitFor();
+    await settled(page);
+    await screenshot(page, name('management-specs'));
+    const monitoring = await openTab(dialog, 'Monitoring');
+    await monitoring.getByTestId('monitoring-row').first().waitFor();
+    await settled(page);
+    await screenshot(page, name('management-monitoring'));
     await done(guarded);
   });
 });

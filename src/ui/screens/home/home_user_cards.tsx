@@ -187,6 +187,7 @@ function CardTable<T>({ label, items, columns, cells }: CardTableProps<T>) {
         newRows="keepSort"
         stickyHeader
         headingHeight={30}
+        rowHeight={33}
         horizontalMargin={12}
         columnSpacing={12}
         cellTypography={TextStyle.bodyMedium}
