@@ -25,7 +25,7 @@ import {
 import { CustomPaginatedTable, type TableColumn } from '../../src/ui/widgets/custom_paginated_table';
 import { LineSpacer } from '../../src/ui/widgets/line_spacer';
 import { Loading } from '../../src/ui/widgets/loading';
-import { ScreenFab } from '../../src/ui/widgets/screen_fab';
+import { FAB_ROOM, ScreenFab } from '../../src/ui/widgets/screen_fab';
 import { SimpleDataRow } from '../../src/ui/widgets/simple_data_row';
 import { TabbedScreen, TabScreenPage, TabSpec } from '../../src/ui/widgets/tabbed_screen';
 import { TitledCard, UntitledCard } from '../../src/ui/widgets/titled_card';
@@ -236,6 +236,8 @@ function PageBody({ info, screen }: { info: ScreenInfo; screen: TabbedScreen }) 
         <AutoRefreshBar stateInfo={current} />
         <ScreenInfoContext value={info}>{screen.render()}</ScreenInfoContext>
       </Box>
+      {/* As in the page frame: the pages scroll above the button's band. */}
+      {current?.showFab && <Box sx={{ flex: `0 0 ${FAB_ROOM}px` }} />}
       <ScreenFab stateInfo={current} />
     </Box>
   );

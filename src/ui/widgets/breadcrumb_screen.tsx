@@ -27,9 +27,6 @@ export abstract class BreadcrumbScreen extends AppScreen {
   }
 }
 
-/** The floating button's height, its distance from the bottom and a little air. */
-const FAB_CLEARANCE = 56 + 26 + 8;
-
 const MAIN_PADDING: SizeClassValues<number> = { '': 5, sm: 12, md: 20, lg: 25, xl: 25 };
 
 /** The padding, on every side, that screens put around their grid. */
@@ -90,10 +87,8 @@ export function BreadcrumbScreenPage({
   children?: ReactNode;
 }) {
   const showHeader = Settings.breadcrumbs;
-  // Room to scroll the page's end out from under the page body's floating button.
-  const fabRoom = screen.stateInfo?.showFab ? FAB_CLEARANCE : 0;
   return (
-    <Box data-testid="breadcrumb-page" sx={{ pt: showHeader ? '20px' : '5px', pb: `${fabRoom}px` }}>
+    <Box data-testid="breadcrumb-page" sx={{ pt: showHeader ? '20px' : '5px' }}>
       {showHeader && (
         <Box
           data-testid="breadcrumb-header"

@@ -5,6 +5,10 @@ import type { AppScreenStateInfo } from '../utils/screen_info';
 /** Standard distance of a floating button from the lower right corner. */
 const EDGE = 16;
 const RAISE = 10;
+const SIZE = 56;
+
+/** The band at the foot of the page that the floating button sits in, a little air above it included. */
+export const FAB_ROOM = SIZE + EDGE + RAISE + 8;
 
 /** The page body's floating button for the current description; nothing when none asks for it. */
 export function ScreenFab({ stateInfo }: { stateInfo: AppScreenStateInfo | undefined }) {

@@ -10,6 +10,8 @@ export interface SimpleDataRowProps {
   valueColor?: string;
   /** Lines each text may take; 1 unless given. */
   maxLines?: number;
+  /** Lines the label may take, where a narrow row would shrink it out of reading; `maxLines` unless given. */
+  labelLines?: number;
 }
 
 /** A label on the left and its value on the right, both shrinking to fit their lines. */
@@ -19,6 +21,7 @@ export function SimpleDataRow({
   verticalSpacing,
   valueColor,
   maxLines = 1,
+  labelLines = maxLines,
 }: SimpleDataRowProps) {
   return (
     <Box
@@ -26,7 +29,7 @@ export function SimpleDataRow({
       sx={{ pl: '5px', py: `${verticalSpacing}px`, display: 'flex', alignItems: 'center', gap: '10px' }}
     >
       <Box sx={{ flex: '4 1 0', minWidth: 0 }}>
-        <FitText text={label} variant={TextStyle.bodyMedium} minFontSize={6} maxLines={maxLines} />
+        <FitText text={label} variant={TextStyle.bodyMedium} minFontSize={6} maxLines={labelLines} />
       </Box>
       <Box sx={{ flex: '8 1 0', minWidth: 0 }}>
         <FitText

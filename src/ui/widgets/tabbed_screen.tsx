@@ -1,5 +1,5 @@
 import { useEffect, useId, useState } from 'react';
-import { Box, Tab, Tabs } from '@mui/material';
+import { Box, Tab, TabScrollButton, Tabs, type TabScrollButtonProps } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { TextStyle } from '../theme/torvos_app_theme';
 import { useWindowWidth } from '../utils/bootstrap';
@@ -76,6 +76,12 @@ function startTabs(screen: TabbedScreen): { tabs: TabSpec[]; index: number } {
   return { tabs, index };
 }
 
+/** A scroll arrow of the tab bar, told apart by the way it scrolls. */
+function TabBarArrow(props: TabScrollButtonProps) {
+  const forward = (props.direction === 'right') !== (useTheme().direction === 'rtl');
+  return <TabScrollButton {...props} data-testid={forward ? 'tab-scroll-forward' : 'tab-scroll-back'} />;
+}
+
 /** The state of a tabbed screen: its tab bar and its kept pages. */
 export function TabbedScreenState({ screen }: { screen: TabbedScreen }) {
   const [{ tabs, index: initialIndex }] = useState(() => startTabs(screen));
@@ -109,6 +115,9 @@ export function TabbedScreenState({ screen }: { screen: TabbedScreen }) {
         onChange={(_e, next: number) => select(next)}
         variant={scrollable ? 'scrollable' : 'fullWidth'}
         scrollButtons={scrollable ? 'auto' : false}
+        // Phones too get the arrows: without them nothing tells that more tabs lie past the edge.
+        allowScrollButtonsMobile
+        slots={{ scrollButtons: TabBarArrow }}
         textColor="inherit"
         sx={{
           flex: 'none',

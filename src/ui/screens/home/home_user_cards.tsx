@@ -1,16 +1,7 @@
 // The logged-in user's stakes and applications on the home screen. A chunk of its own: only a login
 // shows these cards, and the services they read are not wanted on the first screen.
-import { useMemo, useState, type ReactNode } from 'react';
-import {
-  Box,
-  Table,
-  TableBody,
-  TableCell,
-  TableHead,
-  TableRow,
-  TableSortLabel,
-  Typography,
-} from '@mui/material';
+import type { ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import TouchApp from '@mui/icons-material/TouchApp';
 import type { GlobalApp } from '../../../api/services/apps_models';
@@ -21,11 +12,11 @@ import { TextStyle } from '../../theme/torvos_app_theme';
 import { FetchNotifier } from '../../utils/fetch_notifier';
 import { useLoginDetailsProvider } from '../../utils/login_scope';
 import type { NodeReplyGuard } from '../../utils/node_reply_guard';
-import { compareNatural } from '../../utils/table_source';
 import { useNotifier } from '../../utils/use_notifier';
 import { useScreenModels } from '../../utils/use_screen_models';
 import { capText } from '../../widgets/capped_text';
 import { FetchView } from '../../widgets/fetch_view';
+import { SortableTable } from '../../widgets/sortable_table';
 import { TitledCard } from '../../widgets/titled_card';
 import {
   APP_COLUMNS,
@@ -106,7 +97,7 @@ export function VornaCardProvider() {
         empty={<EmptyText text={NO_STAKES} />}
       >
         {(list) => (
-          <SortableTable
+          <CardTable
             label="Vorna Torv"
             items={list}
             columns={STAKE_COLUMNS}
@@ -133,7 +124,7 @@ export function AppsCardProvider({ getInfo }: { getInfo: GetInfoNotifier }) {
         empty={<EmptyText text={NO_APPS} />}
       >
         {(value) => (
-          <SortableTable
+          <CardTable
             label="My Apps"
             items={value.mine}
             columns={APP_COLUMNS}
@@ -170,7 +161,7 @@ function EmptyText({ text }: { text: string }) {
   );
 }
 
-interface SortableTableProps<T> {
+interface CardTableProps<T> {
   label: string;
   items: readonly T[];
   columns: ReadonlyArray<CardColumn<T>>;
@@ -181,59 +172,26 @@ interface SortableTableProps<T> {
  * Two sortable columns; a heading not yet sorted sorts ascending, the sorted one toggles. The order
  * chosen also holds for the list a later fetch brings, so the arrow never shows an order the rows lack.
  */
-function SortableTable<T>({ label, items, columns, cells }: SortableTableProps<T>) {
-  const [sort, setSort] = useState<{ column: number; ascending: boolean } | undefined>();
-  const rows = useMemo(() => {
-    if (!sort) return items;
-    const value = columns[sort.column]!.sortValue;
-    return [...items].sort((a, b) =>
-      sort.ascending ? compareNatural(value(a), value(b)) : compareNatural(value(b), value(a)),
-    );
-  }, [items, columns, sort]);
-  const choose = (column: number) =>
-    setSort((s) => ({ column, ascending: s?.column === column ? !s.ascending : true }));
+function CardTable<T>({ label, items, columns, cells }: CardTableProps<T>) {
+  const tableColumns = columns.map((column, i) => ({
+    label: column.heading,
+    sortValue: column.sortValue,
+    cell: (item: T) => cells(item)[i],
+  }));
   return (
     <Box sx={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto' }}>
-      <Table size="small" stickyHeader aria-label={label} sx={{ '& .MuiTableCell-root': { px: '6px' } }}>
-        <TableHead>
-          <TableRow sx={{ height: 30 }}>
-            {columns.map((column, i) => (
-              <TableCell
-                key={column.heading}
-                sortDirection={sort?.column === i ? (sort.ascending ? 'asc' : 'desc') : false}
-                sx={{ py: 0, pl: i === 0 ? '12px' : undefined, backgroundColor: 'background.paper' }}
-              >
-                <TableSortLabel
-                  active={sort?.column === i}
-                  direction={sort?.column === i && !sort.ascending ? 'desc' : 'asc'}
-                  onClick={() => choose(i)}
-                >
-                  {column.heading}
-                </TableSortLabel>
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {rows.map((item, index) => (
-            <TableRow key={index}>
-              {cells(item).map((cell, i) => (
-                <TableCell
-                  key={i}
-                  sx={{
-                    typography: TextStyle.bodyMedium,
-                    pl: i === 0 ? '12px' : undefined,
-                    pr: i === 1 ? '12px' : undefined,
-                    overflowWrap: 'anywhere',
-                  }}
-                >
-                  {cell}
-                </TableCell>
-              ))}
-            </TableRow>
-          ))}
-        </TableBody>
-      </Table>
+      <SortableTable
+        label={label}
+        rows={items}
+        columns={tableColumns}
+        newRows="keepSort"
+        stickyHeader
+        headingHeight={30}
+        rowHeight={33}
+        horizontalMargin={12}
+        columnSpacing={12}
+        cellTypography={TextStyle.bodyMedium}
+      />
     </Box>
   );
 }

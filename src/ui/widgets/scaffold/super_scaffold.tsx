@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../../utils/change_notifier';
 import { useWindowWidth } from '../../utils/bootstrap';
 import { useNotifier } from '../../utils/use_notifier';
 import { onDemand } from '../on_demand';
+import { FAB_ROOM } from '../screen_fab';
 
 const MenuDrawer = onDemand('side menu', () => import('./menu_drawer').then((m) => m.MenuDrawer));
 
@@ -146,11 +147,20 @@ export function SuperScaffold({
             {body}
           </Box>
           {floatingActionButton && (
-            <Box
-              sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, zIndex: (t) => t.zIndex.speedDial }}
-            >
-              {floatingActionButton}
-            </Box>
+            <>
+              {/* The page scrolls above the button, never under it: no control is ever hidden there. */}
+              <Box data-testid="fab-room" sx={{ flex: `0 0 ${FAB_ROOM}px` }} />
+              <Box
+                sx={{
+                  position: 'absolute',
+                  bottom: 16,
+                  insetInlineEnd: 16,
+                  zIndex: (t) => t.zIndex.speedDial,
+                }}
+              >
+                {floatingActionButton}
+              </Box>
+            </>
           )}
         </Box>
         {!docked && drawerUsed && (

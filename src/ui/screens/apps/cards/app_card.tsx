@@ -1,20 +1,9 @@
-import { useState } from 'react';
-import {
-  Box,
-  Button,
-  Table,
-  TableBody,
-  TableCell,
-  TableContainer,
-  TableHead,
-  TableRow,
-  TableSortLabel,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import {
   isGlobalAppV4,
   isGlobalAppV5,
   type AppComponent,
+  type AppLocation,
   type GlobalApp,
   type GlobalAppV3,
 } from '../../../../api/services/apps_models';
@@ -23,6 +12,7 @@ import { errorText } from '../../../utils/error_text';
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { FetchView } from '../../../widgets/fetch_view';
 import { SimpleDataRow } from '../../../widgets/simple_data_row';
+import { SortableTable, type SortableColumn } from '../../../widgets/sortable_table';
 import { snack } from '../../../widgets/snack/snack';
 import { SnackbarType } from '../../../widgets/snack/snackbar_type';
 import { UntitledCard } from '../../../widgets/titled_card';
@@ -42,9 +32,18 @@ export interface AppCardProps {
 
 const ROW_SPACING = 5;
 
+/** A label wraps before it shrinks: on one line "Container Ports" fell to 6 px on a phone. */
+export const LABEL_LINES = 3;
+
 function Row({ label, value, maxLines }: { label: string; value: string; maxLines?: number }) {
   return (
-    <SimpleDataRow label={label} value={nodeText(value)} verticalSpacing={ROW_SPACING} maxLines={maxLines} />
+    <SimpleDataRow
+      label={label}
+      value={nodeText(value)}
+      verticalSpacing={ROW_SPACING}
+      maxLines={maxLines}
+      labelLines={LABEL_LINES}
+    />
   );
 }
 
@@ -240,8 +239,21 @@ function AppLocations({ app }: { app: GlobalApp }) {
   const { locations } = useScreenModels(() => ({ locations: appLocationsNotifier(app.name) }), {
     refetchOn: 'never',
   });
-  const [ascending, setAscending] = useState(true);
-  const [sorted, setSorted] = useState(false);
+  const columns: SortableColumn<AppLocation>[] = [
+    {
+      label: 'IP Address',
+      sortValue: (location) => location.ip,
+      cell: (location) => <Typography variant={TextStyle.bodyMedium}>{nodeText(location.ip)}</Typography>,
+    },
+    {
+      label: '',
+      cell: (location) => (
+        <Button size="small" variant="contained" onClick={() => void visitLocation(app, location.ip)}>
+          Visit
+        </Button>
+      ),
+    },
+  ];
   return (
     <>
       <Heading text="Locations" />
@@ -254,52 +266,23 @@ function AppLocations({ app }: { app: GlobalApp }) {
           </Typography>
         }
       >
-        {(list) => {
-          const rows = sorted
-            ? [...list].sort((a, b) => (a.ip < b.ip ? -1 : a.ip > b.ip ? 1 : 0) * (ascending ? 1 : -1))
-            : list;
-          return (
-            <TableContainer sx={{ height: locationsTableHeight(list.length) }} data-testid="locations-table">
-              <Table size="small" stickyHeader sx={{ '& td, & th': { height: 30, py: 0, px: '12px' } }}>
-                <TableHead>
-                  <TableRow>
-                    <TableCell sortDirection={sorted ? (ascending ? 'asc' : 'desc') : false}>
-                      <TableSortLabel
-                        active={sorted}
-                        direction={ascending ? 'asc' : 'desc'}
-                        onClick={() => {
-                          setAscending(sorted ? !ascending : true);
-                          setSorted(true);
-                        }}
-                      >
-                        IP Address
-                      </TableSortLabel>
-                    </TableCell>
-                    <TableCell />
-                  </TableRow>
-                </TableHead>
-                <TableBody>
-                  {rows.map((location, i) => (
-                    <TableRow key={i} data-testid="location-row">
-                      <TableCell>
-                        <Typography variant={TextStyle.bodyMedium}>{nodeText(location.ip)}</Typography>
-                      </TableCell>
-                      <TableCell>
-                        <Button
-                          size="small"
-                          variant="contained"
-                          onClick={() => void visitLocation(app, location.ip)}
-                        >
-                          Visit
-                        </Button>
-                      </TableCell>
-                    </TableRow>
-                  ))}
-                </TableBody>
-              </Table>
-            </TableContainer>
-          );
-        }}
+        {(list) => (
+          <Box
+            sx={{ height: locationsTableHeight(list.length), overflow: 'auto' }}
+            data-testid="locations-table"
+          >
+            <SortableTable
+              rows={list}
+              columns={columns}
+              rowTestId="location-row"
+              stickyHeader
+              headingHeight={30}
+              rowHeight={30}
+              horizontalMargin={12}
+              columnSpacing={24}
+            />
+          </Box>
+        )}
       </FetchView>
     </>
   );

@@ -3,22 +3,50 @@ import { Box, Button, Collapse, Divider, IconButton, Stack, Tooltip, Typography 
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import type { GlobalApp } from '../../../../api/services/apps_models';
+import { useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
 import { UntitledCard } from '../../../widgets/titled_card';
 import { AppCard } from './app_card';
 import { PUBLIC_ENDPOINT_REASON } from '../model/list_commands';
 import { nodeText } from '../model/node_text';
 
+/** Below sm the name and the description share one column, one above the other. */
+function useStacked(): boolean {
+  return useBootStrapValueBasedOnSize({ '': true, sm: false }) ?? false;
+}
+
+/** At most this wide on a phone, where the row's buttons go one above the other. */
+const PHONE_ACTIONS_WIDTH = 110;
+
+function actionsWidthFor(width: number, stacked: boolean): number {
+  return stacked ? Math.min(width, PHONE_ACTIONS_WIDTH) : width;
+}
+
 /** The list's header: a 40-wide cell, "Name", "Description" and the action column when it has one. */
 export function AppListHeader({ action }: { action?: { label: string; width: number } }) {
+  const stacked = useStacked();
+  const heading = { minWidth: 0, fontWeight: 600, overflowWrap: 'break-word' } as const;
   return (
     <>
       <Divider sx={{ borderBottomWidth: 1 }} />
       <Stack direction="row" sx={{ py: '4px', alignItems: 'center' }} data-testid="app-list-header">
         <Box sx={{ width: 40, flex: 'none' }} />
-        <Typography sx={{ flex: '3 1 0', minWidth: 0, fontWeight: 600 }}>Name</Typography>
-        <Typography sx={{ flex: '6 1 0', minWidth: 0, fontWeight: 600 }}>Description</Typography>
+        <Box
+          sx={{
+            flex: '9 1 0',
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: stacked ? 'column' : 'row',
+            gap: '4px',
+          }}
+        >
+          <Typography sx={{ ...heading, flex: stacked ? 'none' : '3 1 0' }}>Name</Typography>
+          <Typography sx={{ ...heading, flex: stacked ? 'none' : '6 1 0' }}>Description</Typography>
+        </Box>
         {action && (
-          <Typography sx={{ width: action.width, flex: 'none', fontWeight: 600 }} data-testid="action-header">
+          <Typography
+            sx={{ width: actionsWidthFor(action.width, stacked), flex: 'none', fontWeight: 600, pl: '4px' }}
+            data-testid="action-header"
+          >
             {action.label}
           </Typography>
         )}
@@ -42,6 +70,7 @@ export function AppRow({
 }) {
   const [expanded, setExpanded] = useState(false);
   const body = useRef<HTMLDivElement>(null);
+  const stacked = useStacked();
   return (
     <UntitledCard margin={{ top: 4, bottom: 4 }}>
       <Box data-testid="app-row" data-name={app.name}>
@@ -62,12 +91,21 @@ export function AppRow({
           </Box>
           <Box
             onClick={() => setExpanded((e) => !e)}
-            sx={{ flex: '9 1 0', minWidth: 0, display: 'flex', cursor: 'pointer', gap: '4px' }}
+            sx={{
+              flex: '9 1 0',
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: stacked ? 'column' : 'row',
+              cursor: 'pointer',
+              gap: '4px',
+              py: stacked ? '4px' : 0,
+            }}
           >
-            <Typography sx={{ flex: '3 1 0', minWidth: 0, overflowWrap: 'anywhere' }}>
+            {/* Words break only where one is longer than its whole line. */}
+            <Typography sx={{ flex: stacked ? 'none' : '3 1 0', minWidth: 0, overflowWrap: 'break-word' }}>
               {nodeText(app.name)}
             </Typography>
-            <Typography sx={{ flex: '6 1 0', minWidth: 0, overflowWrap: 'anywhere' }}>
+            <Typography sx={{ flex: stacked ? 'none' : '6 1 0', minWidth: 0, overflowWrap: 'break-word' }}>
               {nodeText(app.description)}
             </Typography>
           </Box>
@@ -75,7 +113,7 @@ export function AppRow({
             <Stack
               direction="row"
               sx={{
-                width: actionsWidth,
+                width: actionsWidth === undefined ? undefined : actionsWidthFor(actionsWidth, stacked),
                 flex: 'none',
                 flexWrap: 'wrap',
                 gap: '4px',

@@ -62,7 +62,7 @@ function appRow(login: Login) {
           key="v"
           size="small"
           aria-label={`Visit ${nodeText(app.name)}`}
-          sx={{ textTransform: 'none', whiteSpace: 'nowrap' }}
+          sx={{ textTransform: 'none', whiteSpace: 'nowrap', minWidth: 0, px: '8px' }}
           onClick={() => void visitRegisteredApp(app.name)}
         >
           Visit
@@ -164,6 +164,8 @@ export function AppsTableCard({ apps }: { apps: GlobalAppsNotifier }) {
                 sortAscending={sort?.ascending ?? true}
                 dataRowHeight={45}
                 headingRowHeight={35}
+                // Narrower, the small column could not hold "Visit": the table scrolls, the names kept.
+                minWidth={440}
                 columns={[
                   {
                     label: 'Name',

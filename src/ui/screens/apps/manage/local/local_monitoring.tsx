@@ -1,13 +1,5 @@
-import {
-  Box,
-  Table,
-  TableBody,
-  TableCell,
-  TableContainer,
-  TableHead,
-  TableRow,
-  Typography,
-} from '@mui/material';
+import { useMemo } from 'react';
+import { Box, Typography } from '@mui/material';
 import type {
   AppMonitor,
   AppSpecification,
@@ -17,11 +9,20 @@ import type {
 import { TextStyle } from '../../../../theme/torvos_app_theme';
 import { useScreenModels } from '../../../../utils/use_screen_models';
 import { FetchView } from '../../../../widgets/fetch_view';
+import { SortableTable, type SortableColumn } from '../../../../widgets/sortable_table';
 import { nodeText } from '../../model/node_text';
-import { monitoringRow } from '../../model/monitoring_rows';
+import { monitoringRow, type MonitoringRow } from '../../model/monitoring_rows';
 import { localMonitoringNotifier, type Monitored } from '../../model/app_notifiers';
 
-const COLUMNS = ['Date', 'CPU', 'RAM', 'Disk', 'Net I/O', 'Block I/O', 'PIDS'];
+const COLUMNS: readonly SortableColumn<MonitoringRow>[] = [
+  { label: 'Date', cell: (r) => r.date },
+  { label: 'CPU', cell: (r) => r.cpu },
+  { label: 'RAM', cell: (r) => r.ram },
+  { label: 'Disk', cell: (r) => r.disk },
+  { label: 'Net I/O', cell: (r) => r.net },
+  { label: 'Block I/O', cell: (r) => r.blockIo },
+  { label: 'PIDS', cell: (r) => r.pids },
+];
 
 function StatsTable({
   label,
@@ -32,30 +33,25 @@ function StatsTable({
   samples: AppStat[];
   specs: AppSpecification;
 }) {
+  const rows = useMemo(() => samples.map((sample) => monitoringRow(sample, specs)), [samples, specs]);
+  // Too wide for a phone: it scrolls sideways with each sample's date kept in view.
   return (
-    <TableContainer sx={{ overflowX: 'auto', mb: '8px' }} data-testid="monitoring-table" data-name={label}>
-      <Table size="small" sx={{ '& td, & th': { whiteSpace: 'nowrap' } }}>
-        <TableHead>
-          <TableRow>
-            {COLUMNS.map((c) => (
-              <TableCell key={c}>{c}</TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {samples.map((sample, i) => {
-            const r = monitoringRow(sample, specs);
-            return (
-              <TableRow key={i} data-testid="monitoring-row">
-                {[r.date, r.cpu, r.ram, r.disk, r.net, r.blockIo, r.pids].map((cell, j) => (
-                  <TableCell key={j}>{cell}</TableCell>
-                ))}
-              </TableRow>
-            );
-          })}
-        </TableBody>
-      </Table>
-    </TableContainer>
+    <Box
+      sx={{ mb: '8px', '& td': { whiteSpace: 'nowrap' } }}
+      data-testid="monitoring-table"
+      data-name={label}
+    >
+      <SortableTable
+        rows={rows}
+        columns={COLUMNS}
+        rowTestId="monitoring-row"
+        keepFirstColumn
+        rowHeight={33}
+        headingHeight={37}
+        horizontalMargin={16}
+        columnSpacing={32}
+      />
+    </Box>
   );
 }
 

@@ -6,7 +6,7 @@ import { useScreenModels } from '../../../../utils/use_screen_models';
 import { FetchView } from '../../../../widgets/fetch_view';
 import { SimpleDataRow } from '../../../../widgets/simple_data_row';
 import { UntitledCard } from '../../../../widgets/titled_card';
-import { AppCard } from '../../cards/app_card';
+import { AppCard, LABEL_LINES } from '../../cards/app_card';
 import { nodeText } from '../../model/node_text';
 import { specificationsNotifier } from '../../model/app_notifiers';
 
@@ -15,7 +15,13 @@ const REGISTRATION_BLOCKS = 22000;
 
 export function SpecificationsCard({ app }: { app: GlobalApp }) {
   const row = (label: string, value: string, maxLines?: number) => (
-    <SimpleDataRow label={label} value={nodeText(value)} verticalSpacing={5} maxLines={maxLines} />
+    <SimpleDataRow
+      label={label}
+      value={nodeText(value)}
+      verticalSpacing={5}
+      maxLines={maxLines}
+      labelLines={LABEL_LINES}
+    />
   );
   return (
     <UntitledCard>
