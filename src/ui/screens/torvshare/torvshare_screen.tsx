@@ -22,12 +22,12 @@ import { TorvShareActionBar } from './cards/action_bar';
 import { FolderView } from './cards/folder_view';
 import { UsageHeader } from './cards/usage_header';
 import { TorvShareSelectionNotifier, TorvShareUploadNotifier } from './model/torvshare_models';
-import { filesGate, nodeReachNotifier, shownFor, torvShareModels } from './model/torvshare_screen_models';
+import { filesGate, shownFor, torvShareModels } from './model/torvshare_screen_models';
+import { nodeReachNotifier, UNREACHABLE } from '../../utils/node_reach';
 
 export const LOGIN_HINT = 'Please login using your QenID to access My TorvShare';
 export const ADD_LOGIN_NOTICE = 'Please login using your QenID to add files or folders';
 export const LOG_IN = 'Log In';
-export const UNREACHABLE = 'The current node cannot be reached';
 
 const dialogs = () => import('./dialogs/torvshare_dialogs');
 
@@ -101,7 +101,7 @@ export function TorvShareScreenState({ screen }: { screen: TorvShareScreen }) {
       {shown === 'unreachable' && (
         <Box data-testid="torvshare-unreachable">
           <FetchError
-            message={`${UNREACHABLE}: ${capText(reach.error ?? '').shown}`}
+            message={`${UNREACHABLE}${capText(reach.error ?? '').shown}`}
             onRetry={() => void reach.fetch()}
           />
         </Box>

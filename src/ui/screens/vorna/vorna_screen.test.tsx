@@ -69,6 +69,8 @@ describe('staking screen', () => {
     expect(await screen.findByTestId('login-hint')).toHaveTextContent(
       'Please login using your QenID to view your active Torv',
     );
+    // The way in is offered beside the hint.
+    expect(await screen.findByRole('button', { name: 'Log In' })).toBeInTheDocument();
     await waitFor(() =>
       expect(screen.getByTestId('node-count')).toHaveTextContent(String(VORNA_NODES.length)),
     );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Divider, Typography } from '@mui/material';
+import { Divider } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { NodeList } from '../../../model/node_list';
 import { serviceRegistry } from '../../../utils/service_registry';
@@ -15,6 +15,7 @@ import { TitledCard } from '../../widgets/titled_card';
 import { VornaActions } from './actions/vorna_actions';
 import { ActiveNodesCard, LockupAPRCard, StakingStatsCard, VornaHeader } from './cards/vorna_cards';
 import { UserStakes } from './cards/vorna_user_cards';
+import { LoginNeeded } from '../../widgets/login_needed';
 import { LOGIN_TO_VIEW, refreshVorna, vornaModels, type VornaModels } from './model/vorna_notifiers';
 import { showsUserStakes } from './model/vorna_rules';
 
@@ -94,9 +95,12 @@ function VornaScreenState({ screen }: { screen: VornaScreen }) {
           <BootstrapRow>
             <BootstrapCol sizes="col-12">
               <TitledCard title="My Stakes">
-                <Typography variant={TextStyle.bodyMedium} sx={{ p: '20px' }} data-testid="login-hint">
-                  {LOGIN_TO_VIEW}
-                </Typography>
+                <LoginNeeded
+                  text={LOGIN_TO_VIEW}
+                  inset={20}
+                  testId="login-hint"
+                  variant={TextStyle.bodyMedium}
+                />
               </TitledCard>
             </BootstrapCol>
           </BootstrapRow>

@@ -22,6 +22,7 @@ import { MarketplaceUtils, parameterKey } from '../model/marketplace_spec';
 import { capped, DESCRIPTION_CAP, NAME_CAP } from '../model/marketplace_texts';
 import { ResourceGauge } from './resource_gauge';
 import { useMountedRef } from '../../../utils/use_mounted';
+import { LoginNeeded } from '../../../widgets/login_needed';
 
 export const LOGIN_TO_DEPLOY = 'Please login using your QenID to deploy Marketplace Apps';
 
@@ -159,7 +160,7 @@ export function MarketplaceAppView({
             )}
           </Stack>
         ) : (
-          <Typography variant={TextStyle.bodyLarge}>{LOGIN_TO_DEPLOY}</Typography>
+          <LoginNeeded text={LOGIN_TO_DEPLOY} inset={0} testId="deploy-login-hint" />
         )}
       </Box>
     </Box>

@@ -14,7 +14,7 @@ import { useScreenModels } from '../../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
 import { MaintenanceCommands } from '../actions/maintenance_commands';
 import { TorvUpdate } from '../actions/torv_update';
-import { LoginNeeded } from '../shared/login_needed';
+import { LoginNeeded } from '../../../widgets/login_needed';
 import { MANAGE_TORV_FEATURE, nodeAccess } from '../shared/node_access';
 import { daemonInfoNotifier } from '../shared/node_info_models';
 import type { MaintenanceCardProps } from './cards/admin_card';

@@ -25,7 +25,7 @@ import { FetchError } from '../../../widgets/fetch_view';
 import { Loading } from '../../../widgets/loading';
 import { TitledCard } from '../../../widgets/titled_card';
 import { LOG_OUT, SessionLogouts } from '../actions/session_logouts';
-import { LoginNeeded } from '../shared/login_needed';
+import { LoginNeeded } from '../../../widgets/login_needed';
 import { nodeAccess, sessionListFeature } from '../shared/node_access';
 import { sessionListNotifier, type SessionListKind, type SessionListNotifier } from './session_list_model';
 

@@ -10,7 +10,7 @@ import { ShowInfoPopup } from '../../../widgets/show_info_popup';
 import { TitledCard } from '../../../widgets/titled_card';
 import { DebugLogModel, type DebugLogSource } from './debug_log_model';
 import type { DebugTab } from './debug_log_sources';
-import { LoginNeeded } from './login_needed';
+import { LoginNeeded } from '../../../widgets/login_needed';
 import { logSheetText } from './log_sheet_text';
 import { DEBUG_FEATURE, nodeAccess } from './node_access';
 

@@ -41,7 +41,7 @@ describe('a screen that needs a login', () => {
       scenarios: [{ server: 'node', path: '/torv/version', status: 500, times: 1 }],
     });
     const unreachable = await panel().findByTestId('node-unreachable');
-    expect(unreachable).toHaveTextContent('This node cannot be reached: Http status error [500]');
+    expect(unreachable).toHaveTextContent('The current node cannot be reached: Http status error [500]');
     expect(panel().queryByText('Please login to a node to access Debug functionality')).toBeNull();
     expect(panel().queryByRole('button', { name: 'Log In' })).toBeNull();
     await user.click(within(unreachable).getByRole('button', { name: 'Retry' }));

@@ -1,7 +1,5 @@
 // Who may use the node screens: the node's operators, and what every other login is told instead.
-import { TorvService } from '../../../../api/services/torv_service';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
-import { FetchNotifier } from '../../../utils/fetch_notifier';
 
 /**
  * What a login level is told in place of a node feature it may not use; undefined for the operators.
@@ -35,10 +33,3 @@ export function nodeAccess(
 export const DEBUG_FEATURE = 'Debug functionality';
 export const MANAGE_TORV_FEATURE = 'the Manage Torv actions';
 export const sessionListFeature = (name: string) => `the ${name} list`;
-
-/** Asks the current node a public question; a failure means that a login cannot help either. */
-export function nodeReachNotifier(torv = TorvService._instance): FetchNotifier<string> {
-  return new FetchNotifier('Node reach', () => torv.getVersion());
-}
-
-export const UNREACHABLE = 'This node cannot be reached: ';

@@ -2,11 +2,9 @@
 // each where it is read: the level of the node's last check decides whether the files are fetched
 // (at a node change the page has not heard of the new level yet); the page's level decides whether
 // they are shown.
-import { TorvService } from '../../../../api/services/torv_service';
 import { TorvShareService } from '../../../../api/services/torv_share_service';
 import { storedPrivilege } from '../../../../utils/privilege';
 import { PrivilegeLevel } from '../../../../utils/privilege_level';
-import { FetchNotifier } from '../../../utils/fetch_notifier';
 import { TorvShareFolderNotifier, torvShareUsageNotifier } from './torvshare_models';
 
 /** The files are fetched only for the node's owner. */
@@ -30,9 +28,4 @@ export function shownFor(
 /** The models the screen fetches for an owner, in the order they are fetched: the usage, then the root. */
 export function torvShareModels(service: TorvShareService = TorvShareService._instance) {
   return { usage: torvShareUsageNotifier(service), folder: new TorvShareFolderNotifier(service) };
-}
-
-/** Whether the current node answers at all: asked when the page is not the owner's, for its hint. */
-export function nodeReachNotifier(service: Pick<TorvService, 'getVersion'> = TorvService._instance) {
-  return new FetchNotifier<string>('Node check', () => service.getVersion());
 }
