@@ -1,13 +1,12 @@
 // Loaded when a component's additional details are first asked for.
-import { IconButton, Stack, Typography } from '@mui/material';
-import CloseOutlinedIcon from '@mui/icons-material/CloseOutlined';
+import { Stack } from '@mui/material';
 import type { MarketplaceApp, MarketplaceAppComponent } from '../../../../api/services/marketplace_models';
-import { TextStyle } from '../../../theme/torvos_app_theme';
 import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
 import { SimpleDataRow } from '../../../widgets/simple_data_row';
 import { constructAutomaticDomains } from '../model/marketplace_spec';
 import { capped } from '../model/marketplace_texts';
 import { BottomSheet } from '../../../widgets/dialogs/bottom_sheet';
+import { DialogHeader } from '../../../widgets/dialogs/dialog_header';
 
 const listText = (items: readonly (string | number)[]): string =>
   items.length === 0 ? 'None' : items.join(', ');
@@ -55,14 +54,12 @@ function ExtraParametersSheet({
       sx={{ maxHeight: '80vh', overflowY: 'auto', p: '20px', backgroundColor: 'transparent' }}
     >
       <Stack sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '12px' }}>
-        <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-          <IconButton aria-label="Close" onClick={() => entry.close()} edge="start">
-            <CloseOutlinedIcon />
-          </IconButton>
-          <Typography id={titleId} variant={TextStyle.titleLarge} component="h2">
-            Extra Component Parameters
-          </Typography>
-        </Stack>
+        <DialogHeader
+          variant="row"
+          title="Extra Component Parameters"
+          titleId={titleId}
+          onClose={() => entry.close()}
+        />
         {extraParameterRows(app, component).map(([label, value]) => (
           <SimpleDataRow key={label} label={label} value={capped(value)} verticalSpacing={10} maxLines={2} />
         ))}
