@@ -58,22 +58,21 @@ export function processCollaterals(): TierCollaterals {
     : new Map();
 }
 
+export type NodeCountNotifier = FetchNotifier<NodeCountFigures>;
+
 /** The current node's node counts and the coins locked as collateral. */
-export class NodeCountNotifier extends FetchNotifier<NodeCountFigures> {
-  constructor(
-    private readonly daemon = DaemonService._instance,
-    private readonly collaterals: () => TierCollaterals = processCollaterals,
-    guard?: NodeReplyGuard,
-  ) {
-    super('Node count', { guard });
-  }
-
-  protected override load = async (): Promise<NodeCountFigures> => {
-    const nodeCount = await this.daemon.getQenNodeCount();
-    return { nodeCount, lockedSupply: lockedSupply(nodeCount, this.collaterals()) };
-  };
-
-  fetchStats = () => this.fetch();
+export function nodeCountNotifier(
+  daemon = DaemonService._instance,
+  collaterals: () => TierCollaterals = processCollaterals,
+  guard?: NodeReplyGuard,
+): NodeCountNotifier {
+  return new FetchNotifier('Node count', {
+    guard,
+    load: async () => {
+      const nodeCount = await daemon.getQenNodeCount();
+      return { nodeCount, lockedSupply: lockedSupply(nodeCount, collaterals()) };
+    },
+  });
 }
 
 export interface DashboardModels {

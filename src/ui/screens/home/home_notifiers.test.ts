@@ -11,7 +11,7 @@ import {
   NOT_CONFIRMED_TEXT,
   type NodeInfo,
   nodeStatusVerdict,
-  QenIDNotifier,
+  qenIDNotifier,
   STARTED_TEXT,
 } from './home_notifiers';
 
@@ -106,16 +106,16 @@ describe('GetInfoNotifier', () => {
   });
 });
 
-describe('QenIDNotifier', () => {
+describe('qenIDNotifier', () => {
   it('drops a reply whose node stopped being current, even with no newer fetch', async () => {
     const node = switchableNode();
     const slow = deferred<{ data: string }>();
     const torv = { getQenID: () => slow.promise } as unknown as TorvService;
-    const n = new QenIDNotifier(torv, new NodeReplyGuard(node.current));
-    const pending = n.fetchQenID();
+    const n = qenIDNotifier(torv, new NodeReplyGuard(node.current));
+    const pending = n.fetch();
     node.use(node.nodes.b);
     slow.resolve({ data: 'owner-of-a' });
     await pending;
-    expect(n.qenID).toBeUndefined();
+    expect(n.value).toBeUndefined();
   });
 });

@@ -38,40 +38,23 @@ export class GetInfoNotifier extends FetchNotifier<NodeInfo> {
   fetchGetInfo = () => this.fetch();
 }
 
+export type QenIDNotifier = FetchNotifier<GetQenID>;
+
 /** The login identity of the current node's owner. */
-export class QenIDNotifier extends FetchNotifier<GetQenID> {
-  constructor(
-    private readonly service = TorvService._instance,
-    guard?: NodeReplyGuard,
-  ) {
-    super('Home owner', { guard });
-  }
-
-  get qenID(): GetQenID | undefined {
-    return this.value;
-  }
-
-  protected override load = () => this.service.getQenID();
-  fetchQenID = () => this.fetch();
+export function qenIDNotifier(service = TorvService._instance, guard?: NodeReplyGuard): QenIDNotifier {
+  return new FetchNotifier('Home owner', { guard, load: () => service.getQenID() });
 }
 
-export { OverviewDataNotifier } from '../../utils/overview_data_notifier';
+export { overviewDataNotifier, type OverviewDataNotifier } from '../../utils/overview_data_notifier';
+
+export type NodeCountNotifier = FetchNotifier<GetNodeCount>;
 
 /** The number of nodes in the network, as the current node counts them. */
-export class NodeCountNotifier extends FetchNotifier<GetNodeCount> {
-  constructor(
-    private readonly service = DaemonService._instance,
-    guard?: NodeReplyGuard,
-  ) {
-    super('Home node count', { guard });
-  }
-
-  get nodeCount(): GetNodeCount | undefined {
-    return this.value;
-  }
-
-  protected override load = () => this.service.getQenNodeCount();
-  fetchStats = () => this.fetch();
+export function nodeCountNotifier(
+  service = DaemonService._instance,
+  guard?: NodeReplyGuard,
+): NodeCountNotifier {
+  return new FetchNotifier('Home node count', { guard, load: () => service.getQenNodeCount() });
 }
 
 export type VerdictColor = 'red' | 'green';

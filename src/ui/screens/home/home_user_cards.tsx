@@ -13,14 +13,8 @@ import {
 } from '@mui/material';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import TouchApp from '@mui/icons-material/TouchApp';
-import type { GlobalApp } from '../../../api/services/apps_models';
-import { AppsService } from '../../../api/services/apps_service';
-import type { VornaStake } from '../../../api/services/vorna_models';
-import { VornaService } from '../../../api/services/vorna_service';
 import { TextStyle } from '../../theme/torvos_app_theme';
-import { FetchNotifier } from '../../utils/fetch_notifier';
 import { useLoginDetailsProvider } from '../../utils/login_scope';
-import type { NodeReplyGuard } from '../../utils/node_reply_guard';
 import { compareNatural } from '../../utils/table_source';
 import { useNotifier } from '../../utils/use_notifier';
 import { useScreenModels } from '../../utils/use_screen_models';
@@ -33,69 +27,22 @@ import {
   appExpiryColor,
   appExpiryText,
   EXPIRY_COLORS,
-  ownApps,
   STAKE_COLUMNS,
   stakeCollateralText,
   stakeExpiryText,
   type CardColumn,
 } from './expiry_colors';
 import type { GetInfoNotifier } from './home_notifiers';
+import { appsNotifier, vornaStakesNotifier } from './home_user_models';
 
 export const NO_STAKES = 'No Vorna Torv';
 export const NO_APPS = 'No Apps';
-
-/** The login identity of the page, read when a fetch starts; no identity asks nothing. */
-type IdentitySource = () => string | undefined;
-
-function noIdentity(): never {
-  throw new Error('Not logged in');
-}
-
-/** The user's stakes with the staking service. */
-export class VornaStakesNotifier extends FetchNotifier<VornaStake[]> {
-  constructor(
-    private readonly identity: IdentitySource,
-    private readonly service = VornaService._instance,
-    guard?: NodeReplyGuard,
-  ) {
-    super('Home stakes', { guard });
-  }
-
-  protected override load = () => {
-    const qenID = this.identity() ?? noIdentity();
-    return this.service.getVornaStakes(qenID);
-  };
-  fetchStakes = () => this.fetch();
-}
-
-export interface UserApps {
-  all: GlobalApp[];
-  mine: GlobalApp[];
-}
-
-/** Every application of the network, and those whose owner is the user (letter case counting). */
-export class AppsNotifier extends FetchNotifier<UserApps> {
-  constructor(
-    private readonly identity: IdentitySource,
-    private readonly service = AppsService._instance,
-    guard?: NodeReplyGuard,
-  ) {
-    super('Home apps', { guard });
-  }
-
-  protected override load = async () => {
-    const qenID = this.identity() ?? noIdentity();
-    const all = await this.service.globalAppSpecifications();
-    return { all, mine: ownApps(all, qenID) };
-  };
-  fetchApps = () => this.fetch();
-}
 
 const CARD_MARGIN = 10;
 
 export function VornaCardProvider() {
   const login = useLoginDetailsProvider();
-  const { stakes } = useScreenModels(() => ({ stakes: new VornaStakesNotifier(() => login.qenID) }), {
+  const { stakes } = useScreenModels(() => ({ stakes: vornaStakesNotifier(() => login.qenID) }), {
     refetchOn: 'login',
   });
   return (
@@ -120,7 +67,7 @@ export function VornaCardProvider() {
 
 export function AppsCardProvider({ getInfo }: { getInfo: GetInfoNotifier }) {
   const login = useLoginDetailsProvider();
-  const { apps } = useScreenModels(() => ({ apps: new AppsNotifier(() => login.qenID) }), {
+  const { apps } = useScreenModels(() => ({ apps: appsNotifier(() => login.qenID) }), {
     refetchOn: 'login',
   });
   useNotifier(getInfo);

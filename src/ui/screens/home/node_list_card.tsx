@@ -19,7 +19,7 @@ import { openLazyDialog } from '../../widgets/dialogs/lazy_dialog';
 import { RETRY } from '../../widgets/fetch_view';
 import { LineSpacer } from '../../widgets/line_spacer';
 import { TitledCard, useCardShadow } from '../../widgets/titled_card';
-import { NodeStatusNotifier } from './node_status_notifier';
+import { nodeStatusNotifier, type NodeStatusNotifier } from './node_status_notifier';
 import { nodeHealth, nodeHealthColor } from './saved_node_health';
 import {
   savedNodeChipText,
@@ -122,7 +122,7 @@ function InView({ root, children }: { root: RefObject<HTMLElement | null>; child
 }
 
 function NodeCard({ node, count, index }: { node: Node; count: number; index: number }) {
-  const { status } = useScreenModels(() => ({ status: new NodeStatusNotifier(node) }));
+  const { status } = useScreenModels(() => ({ status: nodeStatusNotifier(node) }));
   useNotifier(status);
   const narrow = useBootStrapValueBasedOnSize({ '': true, sm: true, md: false }) ?? true;
   const info = status.value;

@@ -4,19 +4,16 @@ import type { Node } from '../../../model/node';
 import { FetchNotifier } from '../../utils/fetch_notifier';
 import type { NodeReplyGuard } from '../../utils/node_reply_guard';
 
+export type NodeStatusNotifier = FetchNotifier<GetTorvInfo>;
+
 /**
  * What one saved node says of itself, asked of that node (never of the current one) and without any
  * login: the node's saved login stays with the node's own calls.
  */
-export class NodeStatusNotifier extends FetchNotifier<GetTorvInfo> {
-  constructor(
-    private readonly node: Pick<Node, 'url'>,
-    private readonly service = TorvService._instance,
-    guard?: NodeReplyGuard,
-  ) {
-    super('Saved node info', { guard });
-  }
-
-  protected override load = () => this.service.getTorvInfo(this.node.url);
-  fetchGetInfo = () => this.fetch();
+export function nodeStatusNotifier(
+  node: Pick<Node, 'url'>,
+  service = TorvService._instance,
+  guard?: NodeReplyGuard,
+): NodeStatusNotifier {
+  return new FetchNotifier('Saved node info', { guard, load: () => service.getTorvInfo(node.url) });
 }

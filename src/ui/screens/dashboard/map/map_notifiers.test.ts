@@ -5,7 +5,7 @@ import type { StatsService } from '../../../../api/services/stats_service';
 import type { GeoStat } from '../../../../api/services/stats_models';
 import { Tier } from '../../../../api/enums';
 import { geoPieSections } from './geo_pie';
-import { CountryData, GeoNotifier } from './map_notifiers';
+import { countryData, GeoNotifier } from './map_notifiers';
 
 const node = (country: string | null, lat: number | null, lon: number | null): GeoStat => ({
   ip: '1.2.3.4',
@@ -74,13 +74,13 @@ describe('a new current node during the fetch', () => {
   });
 });
 
-describe('CountryData', () => {
+describe('countryData', () => {
   it.each([
     ['an asset that is not JSON', async () => '<html>', /could not be read/],
     ['an asset that cannot be fetched', () => Promise.reject(new Error('offline')), /offline/],
   ])('reports %s as its error', async (_, load, message) => {
-    const countries = new CountryData(load);
-    await countries.fetchData();
+    const countries = countryData(load);
+    await countries.fetch();
     expect(countries.value).toBeUndefined();
     expect(countries.error).toMatch(message);
   });

@@ -58,17 +58,12 @@ export class GeoNotifier extends FetchNotifier<GeoFigures> {
   }
 }
 
+export type CountryData = FetchNotifier<CountryPolygon[]>;
+
 /** The country outlines of the app's own asset, read once; which are filled follows the geo model. */
-export class CountryData extends FetchNotifier<CountryPolygon[]> {
-  constructor(
-    private readonly loadAsset: AssetReader = readTextAsset,
-    guard = anyNode(),
-  ) {
-    super('Country outlines', { guard });
-  }
-
-  protected override load = async (): Promise<CountryPolygon[]> =>
-    readCountryPolygons(await this.loadAsset(COUNTRIES_ASSET_URL));
-
-  fetchData = () => this.fetch();
+export function countryData(loadAsset: AssetReader = readTextAsset, guard = anyNode()): CountryData {
+  return new FetchNotifier('Country outlines', {
+    guard,
+    load: async () => readCountryPolygons(await loadAsset(COUNTRIES_ASSET_URL)),
+  });
 }

@@ -25,7 +25,7 @@ import {
   type ChartData,
 } from './geo_data';
 import { GeoPie } from './geo_pie';
-import { CountryData, GeoNotifier, type GeoFigures } from './map_notifiers';
+import { countryData, GeoNotifier, type CountryData, type GeoFigures } from './map_notifiers';
 import { NodeMapView } from './node_map_view';
 
 const MAP_HEIGHT = 450;
@@ -235,12 +235,9 @@ function Row({ children }: { children: ReactNode }) {
 /** The tab's state: its two models, fetched once while the dashboard lives. */
 export function MapTab() {
   // The locations and the outlines do not depend on the current node.
-  const { geo, countries } = useScreenModels(
-    () => ({ geo: new GeoNotifier(), countries: new CountryData() }),
-    {
-      refetchOn: 'never',
-    },
-  );
+  const { geo, countries } = useScreenModels(() => ({ geo: new GeoNotifier(), countries: countryData() }), {
+    refetchOn: 'never',
+  });
   const padding = useMainPadding();
   return (
     <BootstrapContainer padding={padding}>

@@ -44,21 +44,15 @@ export function nodeHistoryItemText(seriesIndex: number, count: number): string 
 
 export type NodeHistoryData = Map<Tier, TimeChartData[]>;
 
+export type NodeHistoryNotifier = FetchNotifier<NodeHistoryData>;
+
 /** The statistics service's node history, thinned for the chart. */
-export class NodeHistoryNotifier extends FetchNotifier<NodeHistoryData> {
-  constructor(
-    private readonly stats = StatsService._instance,
-    guard?: NodeReplyGuard,
-  ) {
-    super('Node history', { guard });
-  }
-
-  protected override load = async (): Promise<NodeHistoryData> =>
-    sampleNodeHistory(await this.stats.getTorvHistoryStats());
-
-  get historyData(): NodeHistoryData | undefined {
-    return this.value;
-  }
-
-  fetchStats = () => this.fetch();
+export function nodeHistoryNotifier(
+  stats = StatsService._instance,
+  guard?: NodeReplyGuard,
+): NodeHistoryNotifier {
+  return new FetchNotifier('Node history', {
+    guard,
+    load: async () => sampleNodeHistory(await stats.getTorvHistoryStats()),
+  });
 }

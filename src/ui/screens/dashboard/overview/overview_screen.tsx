@@ -9,11 +9,11 @@ import {
 } from '../../../utils/bootstrap_grid';
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
-import { NodeCountNotifier, useDashboardModels } from '../dashboard_notifiers';
-import { NodeHistoryNotifier } from './node_history';
+import { nodeCountNotifier, useDashboardModels } from '../dashboard_notifiers';
+import { nodeHistoryNotifier } from './node_history';
 import { NodeHistoryCard } from './node_history_card';
 import { NodesCard, OverviewAppCard } from './overview_cards';
-import { OverviewDataNotifier } from './overview_notifiers';
+import { overviewDataNotifier } from './overview_notifiers';
 import { OverviewSupplyCard } from './supply_card';
 import { UsageCard } from './usage_card';
 
@@ -46,9 +46,9 @@ function OverviewScreenState() {
   // The tab has its own node count besides the page's, as its supply card reads it.
   const models = useScreenModels(
     () => ({
-      nodeCount: new NodeCountNotifier(),
-      overview: new OverviewDataNotifier(),
-      history: new NodeHistoryNotifier(),
+      nodeCount: nodeCountNotifier(),
+      overview: overviewDataNotifier(),
+      history: nodeHistoryNotifier(),
     }),
     {
       refetchOn: 'node',

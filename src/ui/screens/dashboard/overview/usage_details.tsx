@@ -4,13 +4,10 @@ import { Box, Chip, IconButton, Stack, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import CloseOutlined from '@mui/icons-material/CloseOutlined';
 import { Tier } from '../../../../api/enums';
-import { NetworkUsageService } from '../../../../api/services/network_usage_service';
 import type { UsageHistoryRecord } from '../../../../api/services/network_usage_models';
 import { Decimals } from '../../../../utils/extensions';
 import { argbToCss } from '../../../theme/argb_color';
 import { TextStyle, TorvOSAppTheme } from '../../../theme/torvos_app_theme';
-import { FetchNotifier } from '../../../utils/fetch_notifier';
-import type { NodeReplyGuard } from '../../../utils/node_reply_guard';
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { rootDialogKey, type DialogEntry } from '../../../widgets/dialogs/dialog_stack';
 import { FetchEmpty, FetchView } from '../../../widgets/fetch_view';
@@ -18,6 +15,7 @@ import { LineSpacer } from '../../../widgets/line_spacer';
 import { tierColor } from '../chart_data';
 import { chartDate } from '../chart_dates';
 import { multiplesBetween, readableStep, TimeAreaChart, type TimeSeries } from '../time_area_chart';
+import type { UsageType } from './usage_change';
 import {
   BOTTOM_AXIS_INTERVAL_MS,
   getLeftAxisTitle,
@@ -26,37 +24,9 @@ import {
   leftAxisInterval,
   leftTitleLabel,
   usageSeries,
-  UsageType,
 } from './usage_change';
 import { BottomSheet } from '../../../widgets/dialogs/bottom_sheet';
-
-/** The 30-day usage history of one resource. */
-export class UsageDataNotifier extends FetchNotifier<UsageHistoryRecord[]> {
-  constructor(
-    private readonly usageType: UsageType,
-    private readonly service = NetworkUsageService._instance,
-    guard?: NodeReplyGuard,
-  ) {
-    super('Usage history', { guard });
-  }
-
-  protected override load = (): Promise<UsageHistoryRecord[]> => {
-    switch (this.usageType) {
-      case UsageType.cpu:
-        return this.service.getCPUHistory();
-      case UsageType.ram:
-        return this.service.getRAMHistory();
-      case UsageType.disk:
-        return this.service.getDiskHistory();
-    }
-  };
-
-  get records(): UsageHistoryRecord[] {
-    return this.value ?? [];
-  }
-
-  fetchData = () => this.fetch();
-}
+import { usageDataNotifier } from './usage_data_notifier';
 
 /** The chips in the order of the chart's series: Tandrel, Helvane, Oskary, Vendrix, Total. */
 const chips = ['Tandrel', 'Helvane', 'Oskary', 'Vendrix', 'Total'] as const;
@@ -144,7 +114,7 @@ function UsageDetails({
   axisFactor: number;
 }) {
   // A new current node drops the reply on its way; fetching again keeps the sheet from waiting for ever.
-  const { history: notifier } = useScreenModels(() => ({ history: new UsageDataNotifier(usageType) }), {
+  const { history: notifier } = useScreenModels(() => ({ history: usageDataNotifier(usageType) }), {
     refetchOn: 'node',
   });
   const [shown, setShown] = useState<ReadonlySet<ChipName>>(() => new Set(chips));

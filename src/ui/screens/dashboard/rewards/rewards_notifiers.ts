@@ -79,20 +79,12 @@ export class NodeCountNotifier extends FetchNotifier<RewardFigures> {
 
 const PRICE_DAYS = 30;
 
+export type PriceNotifier = FetchNotifier<CoinGeckoPriceDataList>;
+
 /** The coin's price in US dollars over the last 30 days. */
-export class PriceNotifier extends FetchNotifier<CoinGeckoPriceDataList> {
-  constructor(
-    private readonly dashboard = DashboardService._instance,
-    guard?: NodeReplyGuard,
-  ) {
-    super('Price chart', { guard });
-  }
-
-  protected override load = () => this.dashboard.fetchCoinGeckoPriceData(PRICE_DAYS);
-
-  get prices(): CoinGeckoPriceDataList | undefined {
-    return this.value;
-  }
-
-  fetchStats = () => this.fetch();
+export function priceNotifier(dashboard = DashboardService._instance, guard?: NodeReplyGuard): PriceNotifier {
+  return new FetchNotifier('Price chart', {
+    guard,
+    load: () => dashboard.fetchCoinGeckoPriceData(PRICE_DAYS),
+  });
 }

@@ -28,7 +28,7 @@ import {
   tierCardTitle,
   type RewardTier,
 } from './rewards';
-import { NodeCountNotifier, PriceNotifier, type TierRewards } from './rewards_notifiers';
+import { NodeCountNotifier, priceNotifier, type PriceNotifier, type TierRewards } from './rewards_notifiers';
 
 /** The dashboard's fourth tab: what a node of each paying tier earns, and the coin's price. */
 export class RewardsScreen extends BreadcrumbScreen {
@@ -171,7 +171,7 @@ const TIER_COLUMNS: Record<RewardTier, string> = {
 
 function RewardsScreenState() {
   const { prices, rewards } = useScreenModels(
-    () => ({ prices: new PriceNotifier(), rewards: new NodeCountNotifier() }),
+    () => ({ prices: priceNotifier(), rewards: new NodeCountNotifier() }),
     { refetchOn: 'node' },
   );
   return (
