@@ -116,11 +116,11 @@ describe('DashboardScreen overview', () => {
     const pie = screen.getByTestId('tier-pie');
     const titles = () => [...pie.querySelectorAll('text')].map((t) => t.textContent);
     expect(titles()).toEqual(['Tandrel: 783', 'Helvane: 10,813', 'Oskary: 3,055', 'Vendrix: 5,349']);
-    const oskary = pie.querySelector('[data-tier="Oskary"]')!;
+    const oskary = pie.querySelector('[data-label="Oskary"]')!;
     await user.click(oskary);
     expect(titles()).toEqual(['Oskary: 3,055']);
     expect(oskary).toHaveAttribute('data-touched', 'true');
-    await user.click(pie.querySelector('[data-tier="Tandrel"]')!);
+    await user.click(pie.querySelector('[data-label="Tandrel"]')!);
     expect(titles()).toHaveLength(4);
   });
 

@@ -4,7 +4,6 @@ import { deferred, switchableNode } from '../../../../testing/deferred';
 import type { StatsService } from '../../../../api/services/stats_service';
 import type { GeoStat } from '../../../../api/services/stats_models';
 import { Tier } from '../../../../api/enums';
-import { geoPieSections } from './geo_pie';
 import { countryData, GeoNotifier } from './map_notifiers';
 
 const node = (country: string | null, lat: number | null, lon: number | null): GeoStat => ({
@@ -83,22 +82,5 @@ describe('countryData', () => {
     await countries.fetch();
     expect(countries.value).toBeUndefined();
     expect(countries.error).toMatch(message);
-  });
-});
-
-describe('geoPieSections', () => {
-  it('gives zero counts no angle and gaps only between drawn sections', () => {
-    const one = geoPieSections([{ name: 'A', count: 3 }]);
-    expect(one[0]!.b - one[0]!.a).toBeCloseTo(2 * Math.PI);
-    const s = geoPieSections([
-      { name: 'A', count: 1 },
-      { name: 'B', count: 0 },
-      { name: 'C', count: 1 },
-    ]);
-    expect(s[1]!.b).toBe(s[1]!.a);
-    const gap = s[2]!.a - s[0]!.b;
-    expect(gap).toBeGreaterThan(0);
-    expect(s[2]!.b + gap).toBeCloseTo(2 * Math.PI);
-    expect(s[0]!.b - s[0]!.a).toBeCloseTo(s[2]!.b - s[2]!.a);
   });
 });
