@@ -145,7 +145,8 @@ describe('DashboardScreen overview', () => {
   it('shows "..." until the overview figures arrive, and their failure on the cards that read them', async () => {
     const user = userEvent.setup();
     await openDashboard([{ server: 'usage', path: '/dashboard', status: 503, delayMs: 300, times: 1 }]);
-    expect(screen.getAllByText('...')).toHaveLength(5);
+    // The app counts and the usage figures, and the supply's two figures, whose statistics load too.
+    expect(screen.getAllByText('...')).toHaveLength(7);
     // Both app counts and the usage card.
     await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(3));
     expect(await screen.findByText('Total Nodes: 20,000', {}, STATS_WAIT)).toBeInTheDocument();

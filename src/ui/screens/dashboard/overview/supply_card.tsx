@@ -15,6 +15,8 @@ import type { OverviewDataNotifier } from './overview_notifiers';
 import { MAX_SUPPLY, supplyBarTarget, supplyText } from './supply';
 
 const BAR_MS = 2500;
+/** In place of a figure still on its way: never a 0 that is not one. */
+const LOADING_TEXT = '...';
 
 /** A bar filled to `fraction`, growing to it from 0 once shown. */
 function SupplyBar({ fraction, label }: { fraction: number; label: string }) {
@@ -81,7 +83,7 @@ function SupplyFront({ stats, nodeCount, overview }: SupplyModels) {
   if (failed.length > 0) {
     return <FetchError message={failed[0]!.error!} onRetry={() => failed.forEach((n) => void n.fetch())} />;
   }
-  const circulating = stats.value?.circulatingSupply ?? 0;
+  const circulating = stats.value?.circulatingSupply;
   const locked = nodeCount.value?.lockedSupply;
   return (
     <Stack sx={{ height: '100%', boxSizing: 'border-box', pb: '8px' }}>
@@ -90,16 +92,16 @@ function SupplyFront({ stats, nodeCount, overview }: SupplyModels) {
       </SupplySection>
       <SupplySection title="Circulating Supply">
         <SupplyRow
-          text={supplyText(circulating)}
+          text={stats.value ? supplyText(circulating) : LOADING_TEXT}
           label="Circulating Supply"
           fraction={supplyBarTarget(circulating, MAX_SUPPLY, pending(stats) || pending(overview))}
         />
       </SupplySection>
       <SupplySection title="Locked Supply">
         <SupplyRow
-          text={supplyText(nodeCount.value ? locked : 0)}
+          text={nodeCount.value ? supplyText(locked) : LOADING_TEXT}
           label="Locked Supply"
-          fraction={supplyBarTarget(locked, circulating, pending(nodeCount) || pending(stats))}
+          fraction={supplyBarTarget(locked, circulating ?? 0, pending(nodeCount) || pending(stats))}
         />
       </SupplySection>
     </Stack>

@@ -117,6 +117,14 @@ describe('resource charts', () => {
     expect(resourceTexts[resource][text]?.(value)).toBe(expected);
   });
 
+  it.each([
+    [Resource.cores, 'Total Cores: ...'],
+    [Resource.ram, 'Total RAM: ...'],
+    [Resource.disk, 'Total Disk: ...'],
+  ])('titles the %s card with no figure before the totals arrive: "%s"', (resource, title) => {
+    expect(resourceTexts[resource].title(undefined)).toBe(title);
+  });
+
   it('titles a pie section with its label and amount', () => {
     expect(pieSectionTitle({ label: 'Oskary', value: 1536, color: 0 }, Resource.ram)).toBe('Oskary: 1.5 TB');
   });

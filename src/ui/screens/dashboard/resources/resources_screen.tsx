@@ -90,8 +90,7 @@ function SummaryCard({
 }) {
   useNotifier(stats);
   const texts = resourceTexts[row.resource];
-  // Built from the totals even before they arrive, as 0.
-  const title = texts.title(stats.value ? row.total(stats.value) : 0);
+  const title = texts.title(stats.value ? row.total(stats.value) : undefined);
   const [selectable] = useState(() => new PlatformInfo().isDesktopOS());
   const side = (draw: (data: ChartData[]) => ReactNode) => (
     <Body>
