@@ -1,5 +1,5 @@
 // The dashboard page's two models, shared by all of its tabs.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { DaemonService } from '../../../api/services/daemon_service';
 import type { GetInfo, GetNodeCount } from '../../../api/services/daemon_models';
 import type { TierCollaterals } from '../../../api/services/network_usage_models';
@@ -20,8 +20,15 @@ export interface DashboardStats extends DashboardCounts, HalvingSchedule {
   circulatingSupply: number;
 }
 
-/** The network's node statistics, with the supply and halvings at the current node's height. */
+/**
+ * The network's node statistics, with the supply and halvings at the current node's height. The node
+ * list behind them is large: it is fetched once a tab that shows them asks (`want`), not with the page.
+ */
 export class StatsNotifier extends FetchNotifier<DashboardStats> {
+  private wanted = false;
+  /** Whether the page has started its fetches: a tab's ask before that waits for the page's own. */
+  private started = false;
+
   constructor(
     private readonly stats = StatsService._instance,
     private readonly daemon = DaemonService._instance,
@@ -41,6 +48,19 @@ export class StatsNotifier extends FetchNotifier<DashboardStats> {
       ...dashboardCounts(stats),
     };
   };
+
+  /** A tab that shows the statistics is open: the first ask fetches them. */
+  want(): void {
+    if (this.wanted) return;
+    this.wanted = true;
+    if (this.started) void super.fetch();
+  }
+
+  /** Fetches once some tab has asked; until then there is nothing to show or refresh. */
+  override fetch(): Promise<void> {
+    this.started = true;
+    return this.wanted ? super.fetch() : Promise.resolve();
+  }
 
   fetchStats = () => this.fetch();
 }
@@ -82,9 +102,12 @@ export interface DashboardModels {
 
 export const DashboardModelsContext = createContext<DashboardModels | undefined>(undefined);
 
-/** The page's models, for a tab of the dashboard. */
-export function useDashboardModels(): DashboardModels {
+/** The page's models, for a tab of the dashboard; a tab that shows the statistics asks for them. */
+export function useDashboardModels({ showsStats }: { showsStats: boolean }): DashboardModels {
   const models = useContext(DashboardModelsContext);
   if (!models) throw new Error('a dashboard tab needs the dashboard page around it');
+  useEffect(() => {
+    if (showsStats) models.stats.want();
+  }, [models, showsStats]);
   return models;
 }

@@ -102,6 +102,19 @@ describe('DashboardScreen overview', () => {
     expect(harness.requests((r) => r.path === '/daemon/getqennodecount')).toHaveLength(2);
   });
 
+  it('asks for the benchmark list only once a tab that shows it opens', async () => {
+    const user = userEvent.setup();
+    const harness = await openDashboard([], DashboardScreen.rewards);
+    const benchmarks = () =>
+      harness.requests((r) => r.path === '/torvinfo' && r.rawQuery.includes('benchmark')).length;
+    await user.click(screen.getByRole('tab', { name: 'Map' }));
+    await screen.findByText(/^Geographic Locations/);
+    expect(benchmarks()).toBe(0);
+    await user.click(screen.getByRole('tab', { name: 'Resources' }));
+    expect(await screen.findByText(/^Total Cores: [\d,]+$/, {}, STATS_WAIT)).toBeInTheDocument();
+    expect(benchmarks()).toBe(1);
+  });
+
   it('opens on the tab it is given', async () => {
     await openDashboard([], DashboardScreen.carbon);
     expect(screen.getByRole('tab', { name: 'Carbon Tracking', selected: true })).toBeInTheDocument();

@@ -43,7 +43,7 @@ function Sized({ height, children }: { height: number; children: ReactNode }) {
 }
 
 export function CarbonTrackingTab() {
-  const { stats, nodeCount } = useDashboardModels();
+  const { stats, nodeCount } = useDashboardModels({ showsStats: true });
   // The service has one address: a new current node changes nothing here.
   const { carbon, apps, nodes, history } = useScreenModels(createCarbonModels, { refetchOn: 'never' });
   return (

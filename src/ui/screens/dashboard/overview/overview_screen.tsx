@@ -42,7 +42,7 @@ function Sized({ heights, children }: { heights: SizeClassValues<number>; childr
 }
 
 function OverviewScreenState() {
-  const { stats } = useDashboardModels();
+  const { stats } = useDashboardModels({ showsStats: true });
   // The tab has its own node count besides the page's, as its supply card reads it.
   const models = useScreenModels(
     () => ({

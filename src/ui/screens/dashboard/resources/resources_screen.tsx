@@ -191,7 +191,7 @@ function HistoryCard({
 }
 
 function ResourcesScreenState() {
-  const { stats } = useDashboardModels();
+  const { stats } = useDashboardModels({ showsStats: true });
   // A new current node would drop a reply on its way; fetching again picks the period up.
   const { history } = useScreenModels(() => ({ history: new HistoryNotifier() }), { refetchOn: 'node' });
   const [selectedPeriod, setSelectedPeriod] = useState<HistoryPeriod>(DEFAULT_PERIOD);
