@@ -91,6 +91,8 @@ describe.each([1440, 390])('resources at %i px', (width) => {
         expect.stringMatching(/^Oskary: [\d,.]+ TB$/),
         expect.stringMatching(/^Vendrix: [\d,.]+ TB$/),
       ]);
+    // Read once the card has finished turning over: mid-turn its labels are drawn in perspective.
+    await settled(page);
     expect(await readPie(pie)).toEqual({ overlaps: [], unnamed: [] });
     // Headless Chromium here reports Linux, a desktop system: a click selects, a click beside clears.
     await pie.getByTestId('pie-section').nth(2).click();

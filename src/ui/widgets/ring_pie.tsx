@@ -78,16 +78,26 @@ function textWidth(text: string, fontSize: number, fontFamily: string): number {
   return Math.max(...rows.map((l) => measureContext!.measureText(l).width));
 }
 
-/** Changes when the page's web fonts have loaded: texts measured before then are measured again. */
-function useFontsLoaded(): number {
+/**
+ * Changes once the labels' web font has loaded: texts measured in a stand-in font before then are
+ * measured again.
+ */
+function useFontLoaded(font: string): number {
   const [loads, setLoads] = useState(0);
   useEffect(() => {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     if (!fonts) return;
-    const loaded = () => setLoads((n) => n + 1);
+    let live = true;
+    const loaded = () => {
+      if (live) setLoads((n) => n + 1);
+    };
     fonts.addEventListener('loadingdone', loaded);
-    return () => fonts.removeEventListener('loadingdone', loaded);
-  }, []);
+    if (!fonts.check(font)) void fonts.load(font).then(loaded, () => undefined);
+    return () => {
+      live = false;
+      fonts.removeEventListener('loadingdone', loaded);
+    };
+  }, [font]);
   return loads;
 }
 
@@ -134,7 +144,7 @@ export function RingPie({
   const style: Style = { fontSize, badge: badges };
   const [ref, box] = useElementSize();
   const fontFamily = String(useTheme().typography.fontFamily ?? 'sans-serif');
-  useFontsLoaded();
+  useFontLoaded(`${fontSize}px ${fontFamily}`);
   const outer = outerRadius(shape);
   // Where nothing is laid out (a test's document), a size that holds the ring and labels beside it.
   const width = box.width || 2 * (outer + 120);
