@@ -4,18 +4,17 @@ import { DaemonService } from '../../../api/services/daemon_service';
 import type { GetInfo, GetNodeCount } from '../../../api/services/daemon_models';
 import type { TierCollaterals } from '../../../api/services/network_usage_models';
 import { StatsService } from '../../../api/services/stats_service';
-import type { StatNode } from '../../../api/services/stats_models';
 import { NodeCollaterals } from '../../../model/node_collaterals';
 import { serviceRegistry } from '../../../utils/service_registry';
 import { FetchNotifier } from '../../utils/fetch_notifier';
 import type { NodeReplyGuard } from '../../utils/node_reply_guard';
 import type { Figure } from './chart_data';
-import { dashboardCounts, lockedSupply, type DashboardCounts } from './overview/dashboard_counts';
+import { lockedSupply, type DashboardCounts } from './overview/dashboard_counts';
 import { halvingSchedule, type HalvingSchedule } from './overview/halving';
 import { getCirculatingSupplyByHeight } from './overview/supply';
+import { readDashboardCounts } from './stats_reader';
 
 export interface DashboardStats extends DashboardCounts, HalvingSchedule {
-  stats: StatNode[];
   info: GetInfo;
   circulatingSupply: number;
 }
@@ -33,19 +32,19 @@ export class StatsNotifier extends FetchNotifier<DashboardStats> {
     private readonly stats = StatsService._instance,
     private readonly daemon = DaemonService._instance,
     guard?: NodeReplyGuard,
+    private readonly readCounts: (reply: Uint8Array) => Promise<DashboardCounts> = readDashboardCounts,
   ) {
     super('Dashboard statistics', { guard });
   }
 
   protected override load = async (): Promise<DashboardStats> => {
-    const stats = await this.stats.getTorvInfoStats();
+    const counts = await this.readCounts(await this.stats.getTorvInfoStatsReply());
     const info = await this.daemon.getInfo();
     return {
-      stats,
       info,
       circulatingSupply: getCirculatingSupplyByHeight(info.blocks),
       ...halvingSchedule(info.blocks, new Date()),
-      ...dashboardCounts(stats),
+      ...counts,
     };
   };
 
