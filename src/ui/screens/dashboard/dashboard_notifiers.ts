@@ -32,13 +32,16 @@ export class StatsNotifier extends FetchNotifier<DashboardStats> {
     private readonly stats = StatsService._instance,
     private readonly daemon = DaemonService._instance,
     guard?: NodeReplyGuard,
-    private readonly readCounts: (reply: Uint8Array) => Promise<DashboardCounts> = readDashboardCounts,
+    private readonly readCounts: (
+      reply: Promise<Uint8Array>,
+    ) => Promise<DashboardCounts> = readDashboardCounts,
   ) {
     super('Dashboard statistics', { guard });
   }
 
   protected override load = async (): Promise<DashboardStats> => {
-    const counts = await this.readCounts(await this.stats.getTorvInfoStatsReply());
+    // The reader starts while the list is on its way.
+    const counts = await this.readCounts(this.stats.getTorvInfoStatsReply());
     const info = await this.daemon.getInfo();
     return {
       info,

@@ -52,6 +52,17 @@ describe('readDashboardCounts', () => {
     expect(worker.sent[0]!.byteLength).toBe(bytes.length);
   });
 
+  it("ends the worker it started when the request fails, with the request's failure", async () => {
+    const worker = fakeWorker();
+    let ended = false;
+    const spawn = () => ({ ...worker.spawn(), terminate: () => (ended = true) });
+    await expect(
+      readDashboardCounts(Promise.reject(new Error('Http status error [502]')), spawn),
+    ).rejects.toThrow('Http status error [502]');
+    expect(ended).toBe(true);
+    expect(worker.sent).toEqual([]);
+  });
+
   it.each([
     ['a refused envelope', encode({ status: 'error', data: 'down' }), /^Bad Data: \{status: error/],
     ['a node of the wrong shape', encode({ status: 'success', data: [{ tier: 'TANDREL' }] }), /benchmark/],

@@ -40,11 +40,12 @@ function counted(reply: ReaderAnswer): DashboardCounts {
 }
 
 /**
- * The counts of the reply's bytes, read in a worker where the page can start one, else here. The bytes
- * go to the worker (the caller keeps none of them); a worker that cannot start leaves them to be read here.
+ * The counts of the reply's bytes, read in a worker where the page can start one, else here. The worker
+ * starts at once, so that it is ready when the reply has arrived; the bytes then go to it (the caller
+ * keeps none of them). A worker that cannot start leaves them to be read here.
  */
-export function readDashboardCounts(
-  bytes: Uint8Array,
+export async function readDashboardCounts(
+  reply: Uint8Array | Promise<Uint8Array>,
   spawn: SpawnReader = spawnWorker,
 ): Promise<DashboardCounts> {
   let worker: ReaderWorker | undefined;
@@ -53,7 +54,14 @@ export function readDashboardCounts(
   } catch {
     worker = undefined;
   }
-  if (!worker) return Promise.resolve().then(() => counted(answer(bytes)));
+  let bytes: Uint8Array;
+  try {
+    bytes = await reply;
+  } catch (error) {
+    worker?.terminate();
+    throw error;
+  }
+  if (!worker) return counted(answer(bytes));
   const started = worker;
   return new Promise<DashboardCounts>((resolve, reject) => {
     started.onmessage = (event) => {
