@@ -8,7 +8,7 @@ import {
   buildGeoData,
   nodesPerCountry,
   pieSectionTitle,
-} from '../src/ui/screens/dashboard/map/geo_data';
+} from '../src/ui/screens/dashboard/map/model/geo_data';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { geoStatsReply } from '../test/fake-network/fixtures/stats/network';
 import { NETWORK_SIZE } from '../test/fake-network/generate_network';

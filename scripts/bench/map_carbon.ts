@@ -9,8 +9,8 @@ import {
   firstOrder,
   sortValueOf,
 } from '../../src/ui/screens/dashboard/carbon/carbon_table';
-import { NodeClusterIndex } from '../../src/ui/screens/dashboard/map/cluster_index';
-import { buildGeoData } from '../../src/ui/screens/dashboard/map/geo_data';
+import { NodeClusterIndex } from '../../src/ui/screens/dashboard/map/model/cluster_index';
+import { buildGeoData } from '../../src/ui/screens/dashboard/map/model/geo_data';
 import { ListRowSource } from '../../src/ui/utils/table_source';
 import { carbonNodes } from '../../test/fake-network/fixtures/carbon/data';
 import { geoStatsReply } from '../../test/fake-network/fixtures/stats/network';

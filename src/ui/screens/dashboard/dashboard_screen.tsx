@@ -3,7 +3,7 @@ import { useScreenModels } from '../../utils/use_screen_models';
 import { TabbedScreen, TabbedScreenState, TabScreenPage, TabSpec } from '../../widgets/tabbed_screen';
 import { PlaceholderScreen } from '../placeholder_screen';
 import type { BreadcrumbScreen } from '../../widgets/breadcrumb_screen';
-import { DashboardModelsContext, nodeCountNotifier, StatsNotifier } from './dashboard_notifiers';
+import { DashboardModelsContext, nodeCountNotifier, StatsNotifier } from './model/dashboard_notifiers';
 import { CarbonTrackingScreen } from './carbon/carbon_screen';
 import { MapScreen } from './map/map_screen';
 import { OverviewScreen } from './overview/overview_screen';

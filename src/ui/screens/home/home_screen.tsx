@@ -23,7 +23,7 @@ import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../w
 import { FetchView } from '../../widgets/fetch_view';
 import { SimpleDataRow } from '../../widgets/simple_data_row';
 import { TitledCard } from '../../widgets/titled_card';
-import { AppsCardProvider, VornaCardProvider } from './home_user_card_loaders';
+import { AppsCardProvider, VornaCardProvider } from './cards/home_user_card_loaders';
 import {
   GetInfoNotifier,
   nodeCountNotifier,
@@ -31,8 +31,8 @@ import {
   overviewDataNotifier,
   qenIDNotifier,
   type VerdictColor,
-} from './home_notifiers';
-import { NodeListCard } from './node_list_card';
+} from './model/home_notifiers';
+import { NodeListCard } from './cards/node_list_card';
 
 /** Plain material red and green. */
 const VERDICT_COLORS: Record<VerdictColor, string> = { red: '#f44336', green: '#4caf50' };

@@ -14,7 +14,7 @@ import { RETRY } from '../../../widgets/fetch_view';
 import { FitText } from '../../../widgets/fit_text';
 import { LineSpacer } from '../../../widgets/line_spacer';
 import { TitledCard } from '../../../widgets/titled_card';
-import type { NodeCountNotifier, StatsNotifier } from '../dashboard_notifiers';
+import type { NodeCountNotifier, StatsNotifier } from '../model/dashboard_notifiers';
 import { CountUpText } from './carbon_count_up';
 import { BackTitle, Explained, SnapshotDate } from './carbon_latest_data';
 import {

@@ -5,7 +5,7 @@ import { DashboardService } from '../../../../api/services/dashboard_service';
 import { NetworkUsageService } from '../../../../api/services/network_usage_service';
 import { FetchNotifier } from '../../../utils/fetch_notifier';
 import { NodeReplyGuard } from '../../../utils/node_reply_guard';
-import type { ChartData, ChartData3, TimeChartData } from '../chart_data';
+import type { ChartData, ChartData3, TimeChartData } from '../model/chart_data';
 import { hardwareData, sortProviders, tierData, topProviders } from './carbon_figures';
 import { historyRequestRange, historySeries } from './carbon_history';
 import { firstOrder, type CarbonTableConfig, type DetailSeries, type TableSort } from './carbon_table';

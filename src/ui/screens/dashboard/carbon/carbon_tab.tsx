@@ -5,7 +5,7 @@ import { Box } from '@mui/material';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { useMainPadding } from '../../../widgets/breadcrumb_screen';
-import { useDashboardModels } from '../dashboard_notifiers';
+import { useDashboardModels } from '../model/dashboard_notifiers';
 import { ComparisonDataCard } from './carbon_comparison';
 import { HISTORY_CARD_HEIGHT, HistoryDataCard } from './carbon_history_card';
 import { LatestDataCard } from './carbon_latest_data';

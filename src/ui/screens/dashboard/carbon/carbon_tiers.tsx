@@ -5,7 +5,7 @@ import Co2Outlined from '@mui/icons-material/Co2Outlined';
 import { PlatformInfo } from '../../../../utils/platform_info';
 import { argbToCss } from '../../../theme/argb_color';
 import { TitledCard } from '../../../widgets/titled_card';
-import type { ChartData } from '../chart_data';
+import type { ChartData } from '../model/chart_data';
 import { hardwarePieEntries, tierBadgeText } from './carbon_figures';
 import type { CarbonFigures, CarbonTrackingNotifier } from './carbon_notifiers';
 import { PartView } from './carbon_part_view';

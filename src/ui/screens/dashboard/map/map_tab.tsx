@@ -14,7 +14,7 @@ import { capText } from '../../../widgets/capped_text';
 import { ConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { FetchEmpty, FetchView } from '../../../widgets/fetch_view';
 import { TitledCard } from '../../../widgets/titled_card';
-import { shownPolygons, tappedCountry } from './country_polygons';
+import { shownPolygons, tappedCountry } from './model/country_polygons';
 import {
   COUNTRY_SHARE_THRESHOLD,
   NAME_CAP,
@@ -23,10 +23,10 @@ import {
   countryOptions,
   pieCardTitle,
   type ChartData,
-} from './geo_data';
-import { GeoPie } from './geo_pie';
-import { countryData, GeoNotifier, type CountryData, type GeoFigures } from './map_notifiers';
-import { NodeMapView } from './node_map_view';
+} from './model/geo_data';
+import { GeoPie } from './cards/geo_pie';
+import { countryData, GeoNotifier, type CountryData, type GeoFigures } from './model/map_notifiers';
+import { NodeMapView } from './cards/node_map_view';
 
 const MAP_HEIGHT = 450;
 const PIE_CARD_HEIGHT = 550;

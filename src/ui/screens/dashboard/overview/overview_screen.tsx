@@ -9,13 +9,13 @@ import {
 } from '../../../utils/bootstrap_grid';
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
-import { nodeCountNotifier, useDashboardModels } from '../dashboard_notifiers';
-import { nodeHistoryNotifier } from './node_history';
-import { NodeHistoryCard } from './node_history_card';
-import { NodesCard, OverviewAppCard } from './overview_cards';
-import { overviewDataNotifier } from './overview_notifiers';
-import { OverviewSupplyCard } from './supply_card';
-import { UsageCard } from './usage_card';
+import { nodeCountNotifier, useDashboardModels } from '../model/dashboard_notifiers';
+import { nodeHistoryNotifier } from './model/node_history';
+import { NodeHistoryCard } from './cards/node_history_card';
+import { NodesCard, OverviewAppCard } from './cards/overview_cards';
+import { overviewDataNotifier } from './model/overview_notifiers';
+import { OverviewSupplyCard } from './cards/supply_card';
+import { UsageCard } from './cards/usage_card';
 
 /** The dashboard's first tab: node counts, usage, application counts, node history and supply. */
 export class OverviewScreen extends BreadcrumbScreen {

@@ -5,8 +5,8 @@ import { argbToCss } from '../../../theme/argb_color';
 import { useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
 import { useElementWidth } from '../../../utils/use_element_width';
 import { RingPie, type RingShape } from '../../../widgets/ring_pie';
-import { tierColor, type ChartData } from '../chart_data';
-import { chartDate } from '../chart_dates';
+import { tierColor, type ChartData } from '../model/chart_data';
+import { chartDate } from '../model/chart_dates';
 import { TimeAreaChart } from '../time_area_chart';
 import {
   barChartTop,

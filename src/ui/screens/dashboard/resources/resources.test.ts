@@ -6,7 +6,7 @@ import type {
   SSDTotalHistoryRecord,
   Total,
 } from '../../../../api/services/network_usage_models';
-import type { ChartData } from '../chart_data';
+import type { ChartData } from '../model/chart_data';
 import {
   barChartTop,
   periods,

@@ -9,7 +9,7 @@ import type {
   Total,
 } from '../../../../api/services/network_usage_models';
 import { Decimals } from '../../../../utils/extensions';
-import type { ChartData, StackedTimeChartData } from '../chart_data';
+import type { ChartData, StackedTimeChartData } from '../model/chart_data';
 
 export interface HistoryPeriod {
   label: string;

@@ -6,9 +6,9 @@ import type { CoinGeckoPriceDataList, ParallelAssetFees } from '../../../../api/
 import type { TierCollaterals } from '../../../../api/services/network_usage_models';
 import { FetchNotifier } from '../../../utils/fetch_notifier';
 import type { NodeReplyGuard } from '../../../utils/node_reply_guard';
-import type { Figure } from '../chart_data';
-import { processCollaterals } from '../dashboard_notifiers';
-import { enabledNodes } from '../overview/dashboard_counts';
+import type { Figure } from '../model/chart_data';
+import { processCollaterals } from '../model/dashboard_notifiers';
+import { enabledNodes } from '../overview/model/dashboard_counts';
 import {
   calcAPR,
   parallelAssets,

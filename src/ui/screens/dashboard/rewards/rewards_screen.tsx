@@ -14,8 +14,8 @@ import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../.
 import { FetchEmpty, FetchView } from '../../../widgets/fetch_view';
 import { FitText } from '../../../widgets/fit_text';
 import { TitledCard } from '../../../widgets/titled_card';
-import { tierColor } from '../chart_data';
-import { chartDate } from '../chart_dates';
+import { tierColor } from '../model/chart_data';
+import { chartDate } from '../model/chart_dates';
 import { TimeAreaChart } from '../time_area_chart';
 import {
   aprText,
