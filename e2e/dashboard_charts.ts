@@ -27,3 +27,39 @@ export async function chartTooltip(page: Page, chart: Locator, x = 0.5): Promise
   await page.mouse.move(0, 0);
   return text;
 }
+
+export interface PieReading {
+  /** Label texts that cover one another, in pairs. */
+  overlaps: [string, string][];
+  /** Sections whose name is neither on a label nor in the legend. */
+  unnamed: string[];
+}
+
+/**
+ * Whether a pie can be read: no label box over another, and every section named on its label or in
+ * its legend. A label's box is its badge, or else its text.
+ */
+export function readPie(pie: Locator): Promise<PieReading> {
+  return pie.evaluate((root) => {
+    const labels = [...root.querySelectorAll('.pie-label')].map((g) => ({
+      text: g.textContent ?? '',
+      box: (g.querySelector('rect') ?? g.querySelector('text')!).getBoundingClientRect(),
+    }));
+    const overlaps: [string, string][] = [];
+    labels.forEach((a, i) =>
+      labels.slice(i + 1).forEach((b) => {
+        const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (x > 0.5 && y > 0.5) overlaps.push([a.text, b.text]);
+      }),
+    );
+    const named = [
+      ...labels.map((l) => l.text),
+      ...[...root.querySelectorAll('.pie-legend-entry')].map((e) => e.textContent ?? ''),
+    ];
+    const unnamed = [...root.querySelectorAll<SVGElement>('[data-testid="pie-section"]')]
+      .map((s) => s.dataset.label ?? '')
+      .filter((name) => !named.some((text) => text.includes(name)));
+    return { overlaps, unnamed };
+  });
+}

@@ -8,11 +8,12 @@ import {
   buildGeoData,
   nodesPerCountry,
   pieSectionTitle,
-} from '../src/ui/screens/dashboard/map/geo_data';
+} from '../src/ui/screens/dashboard/map/model/geo_data';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { geoStatsReply } from '../test/fake-network/fixtures/stats/network';
 import { NETWORK_SIZE } from '../test/fake-network/generate_network';
 import { launchBrowser, nextFrames, settled, themedWidths } from './browser';
+import { readPie } from './dashboard_charts';
 import { done, openUtilityPage, shown } from './utility_pages';
 
 const SHOTS = process.env.SCREENSHOTS === '1' ? '/tmp/map-shots' : undefined;
@@ -232,6 +233,21 @@ describe('node map tab', () => {
       expect(titles.length).toBeLessThan(entries.length);
       expect(await pie.getByTestId('geo-pie-title').allTextContents()).toEqual(titles);
       expect(await pie.getByTestId('geo-pie-legend-entry').count()).toBe(entries.length);
+    }
+    await done(guarded);
+  });
+
+  it.each([390, 1440])('at %i px draws no pie title over another and names every section', async (width) => {
+    const guarded = await openUtilityPage(browser, 'none', '/dashboard/map', { viewport: viewport(width) });
+    const { page } = guarded;
+    for (const [title, entries] of [
+      ['Geographic Locations', geo.countryCounts],
+      ['Providers', geo.providerCounts],
+    ] as const) {
+      const pie = card(page, `${title} (${entries.length})`).getByTestId('geo-pie');
+      await pie.getByTestId('geo-pie-title').first().waitFor();
+      await settled(page);
+      expect(await readPie(pie)).toEqual({ overlaps: [], unnamed: [] });
     }
     await done(guarded);
   });

@@ -5,7 +5,7 @@ import { FakeNetworkClient } from '../test/fake-network/client';
 import { networkOverview } from '../test/fake-network/fixtures/dashboard/routes';
 import getInfo from '../test/fake-network/fixtures/daemon/getinfo.json';
 import { Decimals } from '../src/utils/extensions';
-import { getCirculatingSupplyByHeight, supplyText } from '../src/ui/screens/dashboard/overview/supply';
+import { getCirculatingSupplyByHeight, supplyText } from '../src/ui/screens/dashboard/overview/model/supply';
 import { guardedPage, launchBrowser, settled, themedWidths } from './browser';
 import { nodeListJson, startWithNodes } from './node_logins';
 import { done, openUtilityPage, shown } from './utility_pages';

@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { FakeNetworkClient } from '../test/fake-network/client';
 import { HISTORY_END, totalHistory } from '../test/fake-network/fixtures/usage/histories';
 import { launchBrowser, settled, themedWidths } from './browser';
-import { chartTooltip, SHOTS, viewport } from './dashboard_charts';
+import { chartTooltip, readPie, SHOTS, viewport } from './dashboard_charts';
 import { done, openUtilityPage, shown } from './utility_pages';
 
 let browser: Browser;
@@ -80,17 +80,22 @@ describe.each([1440, 390])('resources at %i px', (width) => {
     const ram = summary(page, 'RAM');
     await ram.getByRole('button', { name: 'Turn over' }).click();
     const pie = ram.getByTestId('tier-pie-chart');
-    // Every section wide enough for its title carries it; the thin Tandrel one does not here.
-    const titles = async () => (await pie.locator('.MuiPieChart-arcLabel').allTextContents()).filter(Boolean);
+    // Every section carries its title, the thin Tandrel one too (beside the ring), none over another.
+    const titles = async () =>
+      (await pie.getByTestId('tier-pie-chart-title').allTextContents()).filter(Boolean);
     await expect
       .poll(titles)
       .toEqual([
+        expect.stringMatching(/^Tandrel: [\d,.]+ TB$/),
         expect.stringMatching(/^Helvane: [\d,.]+ TB$/),
         expect.stringMatching(/^Oskary: [\d,.]+ TB$/),
         expect.stringMatching(/^Vendrix: [\d,.]+ TB$/),
       ]);
+    // Read once the card has finished turning over: mid-turn its labels are drawn in perspective.
+    await settled(page);
+    expect(await readPie(pie)).toEqual({ overlaps: [], unnamed: [] });
     // Headless Chromium here reports Linux, a desktop system: a click selects, a click beside clears.
-    await pie.locator('.MuiPieChart-arc').nth(2).click();
+    await pie.getByTestId('pie-section').nth(2).click();
     await expect.poll(() => pie.getAttribute('data-touched')).toBe('2');
     const box = (await pie.boundingBox())!;
     await page.mouse.click(box.x + 4, box.y + 4);
@@ -170,8 +175,8 @@ describe('resources on a phone', () => {
     const cores = summary(page, 'Cores');
     await cores.getByRole('button', { name: 'Turn over' }).click();
     const pie = cores.getByTestId('tier-pie-chart');
-    await expect.poll(() => pie.locator('.MuiPieChart-arc').count()).toBe(4);
-    await pie.locator('.MuiPieChart-arc').nth(2).click();
+    await expect.poll(() => pie.getByTestId('pie-section').count()).toBe(4);
+    await pie.getByTestId('pie-section').nth(2).click();
     await page.waitForTimeout(200);
     expect(await pie.getAttribute('data-touched')).toBe('-1');
     await done(guarded);

@@ -6,8 +6,8 @@ import { SPEC_V3 } from '../test/fake-network/fixtures/apps/specs';
 import getInfo from '../test/fake-network/fixtures/daemon/getinfo.json';
 import { USER_QENID } from '../test/fake-network/fixtures/identity/logins';
 import { STAKES } from '../test/fake-network/fixtures/staking/data';
-import { nodeHealthColor, type NodeHealth } from '../src/ui/screens/home/saved_node_health';
-import { EXPIRY_COLORS } from '../src/ui/screens/home/expiry_colors';
+import { nodeHealthColor, type NodeHealth } from '../src/ui/screens/home/model/saved_node_health';
+import { EXPIRY_COLORS } from '../src/ui/screens/home/model/expiry_colors';
 import {
   expectNoProblems,
   guardedPage,

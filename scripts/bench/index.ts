@@ -3,6 +3,7 @@ import type { BenchSection } from './types';
 import networkFixture from './network_fixture';
 import kitTables from './kit_tables';
 import carbonTable from './carbon_table';
+import dashboardOverview from './dashboard_overview';
 import mapCarbon from './map_carbon';
 import mapTab from './map_tab';
 import nodeLists from './node_lists';
@@ -17,6 +18,7 @@ export const sections: BenchSection[] = [
   nodeLists,
   mapCarbon,
   mapTab,
+  dashboardOverview,
   kitTables,
   carbonTable,
   torvshareFolder,

@@ -9,15 +9,17 @@ import {
   firstOrder,
   sortValueOf,
 } from '../../src/ui/screens/dashboard/carbon/carbon_table';
-import { NodeClusterIndex } from '../../src/ui/screens/dashboard/map/cluster_index';
-import { buildGeoData } from '../../src/ui/screens/dashboard/map/geo_data';
+import { NodeClusterIndex } from '../../src/ui/screens/dashboard/map/model/cluster_index';
+import { buildGeoData } from '../../src/ui/screens/dashboard/map/model/geo_data';
 import { ListRowSource } from '../../src/ui/utils/table_source';
 import { carbonNodes } from '../../test/fake-network/fixtures/carbon/data';
 import { geoStatsReply } from '../../test/fake-network/fixtures/stats/network';
-import { NETWORK_SIZE } from '../../test/fake-network/generate_network';
+import { networkSize } from '../../test/fake-network/generate_network';
 import { countriesGeoJson } from '../map/countries_asset';
 import { best, round } from './timing';
 import type { BenchLine } from './types';
+
+const NETWORK_SIZE = networkSize();
 
 // Shares of the screen targets (first clustered paint 1 s, a pan frame 16 ms, a table paint 100 ms)
 // that the pure work may take, leaving the rest to the map and the table.

@@ -6,9 +6,11 @@ import { TorvNode } from '../../src/api/services/daemon_models';
 import { nodeListConfig } from '../../src/ui/screens/nodes/list/node_list_config';
 import { filterNodes, sortByColumn } from '../../src/ui/screens/nodes/list/node_list_filter';
 import { deterministicList } from '../../test/fake-network/fixtures/daemon/generate';
-import { NETWORK_SIZE } from '../../test/fake-network/generate_network';
+import { networkSize } from '../../test/fake-network/generate_network';
 import { best, round } from './timing';
 import type { BenchLine } from './types';
+
+const NETWORK_SIZE = networkSize();
 
 const TARGET_MS = 100;
 // What an operator types: an address growing key by key, a tier, a part of a height, an IP prefix.

@@ -2,9 +2,11 @@
 // through the service's readers as the node map and the dashboard get them.
 import { readGeoStats, readStatNodes } from '../../src/api/services/stats_service';
 import { geoStatsReply, statNodesReply } from '../../test/fake-network/fixtures/stats/network';
-import { NETWORK_SIZE } from '../../test/fake-network/generate_network';
+import { networkSize } from '../../test/fake-network/generate_network';
 import { best, round } from './timing';
 import type { BenchLine } from './types';
+
+const NETWORK_SIZE = networkSize();
 
 const TARGET_MS = 300;
 

@@ -248,6 +248,13 @@ describe('replies', () => {
     ],
     ['download as bytes', RequestType.download, '/bytes', {}, Uint8Array.from([0, 1, 2, 254, 255])],
     [
+      'a GET asking for its bytes undecoded',
+      RequestType.get,
+      '/bytes',
+      { undecoded: true },
+      Uint8Array.from([0, 1, 2, 254, 255]),
+    ],
+    [
       'a post asking for bytes',
       RequestType.post,
       '/bytes',

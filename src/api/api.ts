@@ -45,6 +45,8 @@ export interface ApiCallArgs {
   simpleRequest?: boolean;
   /** Ends the request when its caller no longer wants the reply (a screen that went away). */
   signal?: AbortSignal;
+  /** The reply's bytes as they came, for a caller that reads a large reply off the main thread. */
+  undecoded?: boolean;
 }
 
 /** What the transport needs of the current node. */
@@ -353,7 +355,11 @@ export class Api {
       data = this.encodeBody(args.body, headers, args.options?.contentType);
     }
     const replyType =
-      type === RequestType.download ? 'bytes' : isPost ? (args.options?.responseType ?? 'json') : 'json';
+      type === RequestType.download || args.undecoded
+        ? 'bytes'
+        : isPost
+          ? (args.options?.responseType ?? 'json')
+          : 'json';
 
     // An empty body is never reported as sent: its receive time-out must not wait on that.
     const hasBody = data !== undefined && data !== '';

@@ -7,6 +7,7 @@ import {
   generateNetwork,
   geoStatRecord,
   NETWORK_SIZE,
+  networkSize,
   statNodeRecord,
 } from './generate_network';
 
@@ -83,5 +84,22 @@ describe('generated network', () => {
         status: { benchmarking: node.tier },
       },
     });
+  });
+});
+
+describe('networkSize', () => {
+  it.each([
+    [undefined, NETWORK_SIZE],
+    ['', NETWORK_SIZE],
+    ['1k', 1000],
+    ['5K', 5000],
+    [' 20k ', 20_000],
+    ['750', 750],
+  ])('reads %j as %i nodes', (setting, count) => {
+    expect(networkSize(setting)).toBe(count);
+  });
+
+  it.each(['lots', '0', '2.5k', '200k'])('refuses %j', (setting) => {
+    expect(() => networkSize(setting)).toThrow(/FAKE_NETWORK_SIZE/);
   });
 });

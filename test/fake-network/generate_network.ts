@@ -723,11 +723,29 @@ export function generateNetwork({
   return nodes;
 }
 
+const MAX_NETWORK_SIZE = 100_000;
+
+/**
+ * How many nodes the default network has: FAKE_NETWORK_SIZE ("1k", "5k", "20k" or a plain count) where
+ * set, for a bench or a local run at another scale; NETWORK_SIZE otherwise, as every test expects.
+ */
+export function networkSize(setting = process.env.FAKE_NETWORK_SIZE): number {
+  if (setting === undefined || setting.trim() === '') return NETWORK_SIZE;
+  const match = /^(\d+)(k?)$/i.exec(setting.trim());
+  const count = match ? Number(match[1]) * (match[2] ? 1000 : 1) : NaN;
+  if (!(count >= 1 && count <= MAX_NETWORK_SIZE)) {
+    throw new Error(
+      `FAKE_NETWORK_SIZE "${setting}" is not a node count from 1 to 100k (such as 1k, 5k or 20k)`,
+    );
+  }
+  return count;
+}
+
 let cached: NetworkNode[] | undefined;
 
 /** The default network, generated once per process. */
 export function defaultNetwork(): NetworkNode[] {
-  return (cached ??= generateNetwork());
+  return (cached ??= generateNetwork({ count: networkSize() }));
 }
 
 /** Writes a generated network as JSON, for anyone who wants it as a file. */

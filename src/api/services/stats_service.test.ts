@@ -23,7 +23,7 @@ import { ArgumentError, FormatError, ModelTypeError } from '../errors';
 import { readList, readModel } from '../read_model';
 import { MarketplaceApp } from './marketplace_models';
 import { GeoStat, HistoryStats, Proposal, StatNode, Vote } from './stats_models';
-import { StatsService, resetStatsServiceForTests } from './stats_service';
+import { readStatNodesReply, StatsService, resetStatsServiceForTests } from './stats_service';
 import { setServiceUrlsForTests } from '../service_client';
 
 let network: FakeNetwork;
@@ -156,6 +156,14 @@ describe('StatsService requests', () => {
     [
       'getTorvInfoStats',
       () => service().getTorvInfoStats(),
+      'GET /torvinfo',
+      'projection=tier,benchmark',
+      '',
+      readList(StatNode, statNodesReply()),
+    ],
+    [
+      'getTorvInfoStatsReply, read from its bytes',
+      async () => readStatNodesReply(await service().getTorvInfoStatsReply()),
       'GET /torvinfo',
       'projection=tier,benchmark',
       '',

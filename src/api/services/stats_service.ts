@@ -26,6 +26,8 @@ export interface SignedVote {
   vote: boolean;
 }
 
+const TORV_INFO_STATS = '/torvinfo?projection=tier,benchmark';
+
 export class StatsService {
   private static service: StatsService | undefined;
 
@@ -128,7 +130,16 @@ export class StatsService {
 
   /** The tier and benchmark results of every node, in the reply's order. */
   async getTorvInfoStats(): Promise<StatNode[]> {
-    return readStatNodes(await this.reply(RequestType.get, '/torvinfo?projection=tier,benchmark'));
+    return readStatNodes(await this.reply(RequestType.get, TORV_INFO_STATS));
+  }
+
+  /**
+   * The same list's reply as it came (many megabytes), for `readStatNodesReply` to decode and check
+   * where it does not hold up the page.
+   */
+  async getTorvInfoStatsReply(): Promise<Uint8Array> {
+    const bytes = await this.client.call(RequestType.get, TORV_INFO_STATS, { undecoded: true });
+    return bytes as Uint8Array;
   }
 
   /** The application templates of the marketplace, in the reply's order. */
@@ -150,6 +161,20 @@ export function readGeoStats(reply: unknown): GeoStat[] {
 /** The benchmark list from a decoded reply: the envelope checked, every node read. */
 export function readStatNodes(reply: unknown): StatNode[] {
   return readList(StatNode, successData(reply));
+}
+
+const utf8 = new TextDecoder('utf-8');
+
+/** The benchmark list from the reply's bytes: decoded as the transport decodes, then read. */
+export function readStatNodesReply(bytes: Uint8Array): StatNode[] {
+  const text = utf8.decode(bytes);
+  let reply: unknown = text;
+  try {
+    if (text !== '') reply = JSON.parse(text);
+  } catch {
+    // Not JSON: the envelope check refuses the text as it stands.
+  }
+  return readStatNodes(reply);
 }
 
 /** Tests only: forget the instance. */

@@ -17,7 +17,7 @@ import { storageProblems } from '../../utils/storage_problems';
 import { Store } from '../../utils/store';
 import { AppRouter } from '../routes/app_router';
 import { ScreenArea } from '../routes/screen_area';
-import { GetInfoNotifier } from '../screens/home/home_notifiers';
+import { GetInfoNotifier } from '../screens/home/model/home_notifiers';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { PageMenuActions, resetPageMenuActionsForTests } from './page_menu_actions';
 import { resetMainAppForTests } from './main_app_view';

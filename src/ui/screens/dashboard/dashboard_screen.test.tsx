@@ -102,6 +102,19 @@ describe('DashboardScreen overview', () => {
     expect(harness.requests((r) => r.path === '/daemon/getqennodecount')).toHaveLength(2);
   });
 
+  it('asks for the benchmark list only once a tab that shows it opens', async () => {
+    const user = userEvent.setup();
+    const harness = await openDashboard([], DashboardScreen.rewards);
+    const benchmarks = () =>
+      harness.requests((r) => r.path === '/torvinfo' && r.rawQuery.includes('benchmark')).length;
+    await user.click(screen.getByRole('tab', { name: 'Map' }));
+    await screen.findByText(/^Geographic Locations/);
+    expect(benchmarks()).toBe(0);
+    await user.click(screen.getByRole('tab', { name: 'Resources' }));
+    expect(await screen.findByText(/^Total Cores: [\d,]+$/, {}, STATS_WAIT)).toBeInTheDocument();
+    expect(benchmarks()).toBe(1);
+  });
+
   it('opens on the tab it is given', async () => {
     await openDashboard([], DashboardScreen.carbon);
     expect(screen.getByRole('tab', { name: 'Carbon Tracking', selected: true })).toBeInTheDocument();
@@ -116,11 +129,11 @@ describe('DashboardScreen overview', () => {
     const pie = screen.getByTestId('tier-pie');
     const titles = () => [...pie.querySelectorAll('text')].map((t) => t.textContent);
     expect(titles()).toEqual(['Tandrel: 783', 'Helvane: 10,813', 'Oskary: 3,055', 'Vendrix: 5,349']);
-    const oskary = pie.querySelector('[data-tier="Oskary"]')!;
+    const oskary = pie.querySelector('[data-label="Oskary"]')!;
     await user.click(oskary);
     expect(titles()).toEqual(['Oskary: 3,055']);
     expect(oskary).toHaveAttribute('data-touched', 'true');
-    await user.click(pie.querySelector('[data-tier="Tandrel"]')!);
+    await user.click(pie.querySelector('[data-label="Tandrel"]')!);
     expect(titles()).toHaveLength(4);
   });
 
@@ -145,7 +158,8 @@ describe('DashboardScreen overview', () => {
   it('shows "..." until the overview figures arrive, and their failure on the cards that read them', async () => {
     const user = userEvent.setup();
     await openDashboard([{ server: 'usage', path: '/dashboard', status: 503, delayMs: 300, times: 1 }]);
-    expect(screen.getAllByText('...')).toHaveLength(5);
+    // The app counts and the usage figures, and the supply's two figures, whose statistics load too.
+    expect(screen.getAllByText('...')).toHaveLength(7);
     // Both app counts and the usage card.
     await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(3));
     expect(await screen.findByText('Total Nodes: 20,000', {}, STATS_WAIT)).toBeInTheDocument();

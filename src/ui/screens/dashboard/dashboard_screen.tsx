@@ -5,10 +5,10 @@ import { PlaceholderScreen } from '../placeholder_screen';
 import type { BreadcrumbScreen } from '../../widgets/breadcrumb_screen';
 import {
   DashboardModelsContext,
-  NodeCountNotifier,
+  nodeCountNotifier,
   StatsNotifier,
   useCollateralRecount,
-} from './dashboard_notifiers';
+} from './model/dashboard_notifiers';
 import { CarbonTrackingScreen } from './carbon/carbon_screen';
 import { MapScreen } from './map/map_screen';
 import { OverviewScreen } from './overview/overview_screen';
@@ -52,7 +52,7 @@ export class DashboardScreen extends TabbedScreen {
 /** Owns the page's models for as long as the page lives; the tabs read them from here. */
 function DashboardScreenState({ screen }: { screen: DashboardScreen }) {
   // A new current node has another height and node count.
-  const models = useScreenModels(() => ({ stats: new StatsNotifier(), nodeCount: new NodeCountNotifier() }), {
+  const models = useScreenModels(() => ({ stats: new StatsNotifier(), nodeCount: nodeCountNotifier() }), {
     refetchOn: 'node',
   });
   useCollateralRecount(models.nodeCount);

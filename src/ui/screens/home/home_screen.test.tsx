@@ -6,7 +6,7 @@ import { STAKER } from '../../../../test/fake-network/fixtures/staking/data';
 import type { FakeNetwork } from '../../../../test/fake-network/server';
 import { renderScreen, startScreenNetwork } from '../../../testing/screen_harness';
 import { HomeScreen } from './home_screen';
-import { NO_APPS } from './home_user_cards';
+import { NO_APPS } from './cards/home_user_cards';
 
 /** The owner of the fixtures' application specifications. */
 const SPEC_OWNER = '1KvTorvOwnerQenID9dQ2s7WbHf3';

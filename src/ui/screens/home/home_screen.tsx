@@ -23,16 +23,16 @@ import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../w
 import { FetchView } from '../../widgets/fetch_view';
 import { SimpleDataRow } from '../../widgets/simple_data_row';
 import { TitledCard } from '../../widgets/titled_card';
-import { AppsCardProvider, VornaCardProvider } from './home_user_card_loaders';
+import { AppsCardProvider, VornaCardProvider } from './cards/home_user_card_loaders';
 import {
   GetInfoNotifier,
-  NodeCountNotifier,
+  nodeCountNotifier,
   nodeStatusVerdict,
-  OverviewDataNotifier,
-  QenIDNotifier,
+  overviewDataNotifier,
+  qenIDNotifier,
   type VerdictColor,
-} from './home_notifiers';
-import { NodeListCard } from './node_list_card';
+} from './model/home_notifiers';
+import { NodeListCard } from './cards/node_list_card';
 
 /** Plain material red and green. */
 const VERDICT_COLORS: Record<VerdictColor, string> = { red: '#f44336', green: '#4caf50' };
@@ -59,9 +59,9 @@ export class HomeScreen extends BreadcrumbScreen {
 function createHomeModels() {
   return {
     getInfo: new GetInfoNotifier(),
-    qenID: new QenIDNotifier(),
-    overview: new OverviewDataNotifier(),
-    nodeCount: new NodeCountNotifier(),
+    qenID: qenIDNotifier(),
+    overview: overviewDataNotifier(),
+    nodeCount: nodeCountNotifier(),
   };
 }
 
@@ -104,7 +104,7 @@ function NodeDetailsCard({ models: { getInfo, qenID } }: { models: HomeModels })
   useNotifiers([getInfo, qenID]);
   const nodeList = serviceRegistry.get(NodeList);
   const current = useNotifier(useNotifier(nodeList.currentNodeNotifier).value);
-  const owner = qenID.qenID?.data;
+  const owner = qenID.value?.data;
   const verdict = nodeStatusVerdict(getInfo);
   const info = getInfo.getInfo;
   const heightLabel =
@@ -163,8 +163,8 @@ function NodeDetailsCard({ models: { getInfo, qenID } }: { models: HomeModels })
 
 function NetworkStatsCard({ models }: { models: HomeModels }) {
   useNotifiers([models.nodeCount, models.overview]);
-  const nodeCount = models.nodeCount.nodeCount;
-  const overview = models.overview.overviewData;
+  const nodeCount = models.nodeCount.value;
+  const overview = models.overview.value;
   const margin = useCardMargin();
   const stats = <NetworkStatsBody nodeCount={nodeCount} overview={overview} />;
   return (

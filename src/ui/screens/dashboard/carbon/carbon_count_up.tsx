@@ -1,7 +1,7 @@
 import { Typography } from '@mui/material';
 import { TextStyle } from '../../../theme/torvos_app_theme';
 import { Decimals } from '../../../../utils/extensions';
-import { useCountUp } from '../overview/count_up';
+import { useCountUp } from '../overview/cards/count_up';
 
 export interface CountUpFormat {
   seconds: number;

@@ -8,7 +8,7 @@ import { LineSpacer } from '../../../widgets/line_spacer';
 import { capName } from './carbon_figures';
 import { DETAIL_LABEL_INTERVAL_MS, DETAIL_STEPS } from './carbon_history';
 import { Co2Chart, CountChart } from './carbon_line_chart';
-import { CarbonDetailNotifier } from './carbon_notifiers';
+import { carbonDetailNotifier } from './carbon_notifiers';
 import { PartView } from './carbon_part_view';
 import type { CarbonTableConfig } from './carbon_table';
 import { BottomSheet } from '../../../widgets/dialogs/bottom_sheet';
@@ -30,7 +30,7 @@ function CarbonDetails<T, H>({
   item: T;
 }) {
   // Each opening has its own history, fetched once and dropped with the sheet.
-  const history = useOwnedNotifier(() => new CarbonDetailNotifier(config, item));
+  const history = useOwnedNotifier(() => carbonDetailNotifier(config, item));
   useEffect(() => {
     queueMicrotask(() => {
       if (!history.disposed && history.value === undefined && !history.loading) void history.fetch();

@@ -2,8 +2,8 @@
 import { Tier } from '../../../../api/enums';
 import type { CarbonData, CarbonProvider } from '../../../../api/services/carbon_models';
 import { Decimals } from '../../../../utils/extensions';
-import { finite, tierColor, type ChartData, type ChartData3, type Figure } from '../chart_data';
-import { pieColor } from '../map/geo_data';
+import { finite, tierColor, type ChartData, type ChartData3, type Figure } from '../model/chart_data';
+import { PIE_PALETTE, pieColor } from '../map/model/geo_data';
 
 export const TOP_PROVIDERS = 20;
 
@@ -47,6 +47,7 @@ export function topProviders(sorted: readonly CarbonProvider[], limit = TOP_PROV
 }
 
 export const providerColor = pieColor;
+export const PROVIDER_COLORS = PIE_PALETTE;
 
 /** A value's share of the snapshot's total in percent; none when the total is 0. */
 export function shareOfTotal(value: number, total: number): Figure {

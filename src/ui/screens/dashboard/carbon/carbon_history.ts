@@ -1,7 +1,7 @@
 // Chart ranges of the carbon history charts: CO2 on its own scale with electricity mapped onto it,
 // and the instance counts of a node or app.
 import type { CarbonConfig, CarbonData } from '../../../../api/services/carbon_models';
-import type { TimeChartData } from '../chart_data';
+import type { TimeChartData } from '../model/chart_data';
 
 export interface ScaleSteps {
   co2: number;

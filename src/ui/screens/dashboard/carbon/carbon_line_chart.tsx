@@ -6,7 +6,7 @@ import { argbToCss } from '../../../theme/argb_color';
 import { TorvOSAppTheme } from '../../../theme/torvos_app_theme';
 import { Decimals } from '../../../../utils/extensions';
 import { FetchEmpty } from '../../../widgets/fetch_view';
-import type { TimeChartData } from '../chart_data';
+import type { TimeChartData } from '../model/chart_data';
 import { formatDate } from './carbon_dates';
 import {
   chartRange,

@@ -3,7 +3,7 @@
 import { Tier } from '../../../../api/enums';
 import type { CarbonData } from '../../../../api/services/carbon_models';
 import { Decimals, IntDecimals } from '../../../../utils/extensions';
-import { finite, type Figure } from '../chart_data';
+import { finite, type Figure } from '../model/chart_data';
 
 /** Yearly hosting cost of one node in US dollars. */
 export const tierHostingCosts: ReadonlyMap<Tier, number> = new Map([

@@ -14,7 +14,7 @@ import { RETRY } from '../../../widgets/fetch_view';
 import { FitText } from '../../../widgets/fit_text';
 import { LineSpacer } from '../../../widgets/line_spacer';
 import { TitledCard } from '../../../widgets/titled_card';
-import type { NodeCountNotifier, StatsNotifier } from '../dashboard_notifiers';
+import type { NodeCountNotifier, StatsNotifier } from '../model/dashboard_notifiers';
 import { CountUpText } from './carbon_count_up';
 import { BackTitle, Explained, SnapshotDate } from './carbon_latest_data';
 import {
@@ -26,7 +26,11 @@ import {
   totalNetworkCost,
   unlockedCoinCost,
 } from './carbon_network';
-import { CurrentPriceNotifier, type CarbonTrackingNotifier } from './carbon_notifiers';
+import {
+  currentPriceNotifier,
+  type CarbonTrackingNotifier,
+  type CurrentPriceNotifier,
+} from './carbon_notifiers';
 import { cappedError, PartView } from './carbon_part_view';
 
 function collaterals(): ReadonlyMap<Tier, number> {
@@ -47,7 +51,7 @@ export interface CostModels {
  */
 export function networkCosts({ stats, nodeCount, price }: CostModels, data: CarbonData) {
   const failed = stats.error !== undefined || price.error !== undefined;
-  const p = price.price;
+  const p = price.value ?? 0;
   const node = failed
     ? undefined
     : nodeNetworkCost(stats.value?.nodeCountData ?? [], costCollaterals(collaterals()), p);
@@ -120,7 +124,7 @@ export function NetworkCostCard({
   nodeCount: NodeCountNotifier;
 }) {
   // The card's own price, asked once.
-  const { price } = useScreenModels(() => ({ price: new CurrentPriceNotifier() }), { refetchOn: 'never' });
+  const { price } = useScreenModels(() => ({ price: currentPriceNotifier() }), { refetchOn: 'never' });
   const models = { stats, nodeCount, price };
   return (
     <TitledCard

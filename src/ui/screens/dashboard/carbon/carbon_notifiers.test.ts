@@ -5,7 +5,7 @@ import {
   CarbonListNotifier,
   CarbonTrackingHistoryNotifier,
   CarbonTrackingNotifier,
-  CurrentPriceNotifier,
+  currentPriceNotifier,
 } from './carbon_notifiers';
 import { carbonNodesTable } from './carbon_table';
 import { snapshot } from './carbon_test_data';
@@ -103,9 +103,9 @@ describe('the price', () => {
     const service = {
       fetchCoinGeckoPriceData: async () => ({ prices: prices.map(([time, p]) => ({ time, price: p })) }),
     };
-    const notifier = new CurrentPriceNotifier(service as never);
+    const notifier = currentPriceNotifier(service as never);
     await notifier.fetch();
-    expect(notifier.price).toBe(price);
+    expect(notifier.value ?? 0).toBe(price);
     expect(notifier.error).toBe(error);
   });
 });

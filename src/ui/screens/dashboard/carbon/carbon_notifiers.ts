@@ -5,7 +5,7 @@ import { DashboardService } from '../../../../api/services/dashboard_service';
 import { NetworkUsageService } from '../../../../api/services/network_usage_service';
 import { FetchNotifier } from '../../../utils/fetch_notifier';
 import { NodeReplyGuard } from '../../../utils/node_reply_guard';
-import type { ChartData, ChartData3, TimeChartData } from '../chart_data';
+import type { ChartData, ChartData3, TimeChartData } from '../model/chart_data';
 import { hardwareData, sortProviders, tierData, topProviders } from './carbon_figures';
 import { historyRequestRange, historySeries } from './carbon_history';
 import { firstOrder, type CarbonTableConfig, type DetailSeries, type TableSort } from './carbon_table';
@@ -98,25 +98,22 @@ export class CarbonTrackingHistoryNotifier extends FetchNotifier<CarbonHistory> 
   };
 }
 
+export type CurrentPriceNotifier = FetchNotifier<number>;
+
 /** The coin's last price in US dollars. */
-export class CurrentPriceNotifier extends FetchNotifier<number> {
-  constructor(
-    private readonly service = DashboardService._instance,
-    guard = serviceReplyGuard(),
-  ) {
-    super('Coin price', { guard });
-  }
-
-  get price(): number {
-    return this.value ?? 0;
-  }
-
-  protected override load = async (): Promise<number> => {
-    const { prices } = await this.service.fetchCoinGeckoPriceData(1);
-    const last = prices.at(-1);
-    if (!last) throw new Error('The price service sent no prices');
-    return last.price;
-  };
+export function currentPriceNotifier(
+  service = DashboardService._instance,
+  guard = serviceReplyGuard(),
+): CurrentPriceNotifier {
+  return new FetchNotifier('Coin price', {
+    guard,
+    load: async () => {
+      const { prices } = await service.fetchCoinGeckoPriceData(1);
+      const last = prices.at(-1);
+      if (!last) throw new Error('The price service sent no prices');
+      return last.price;
+    },
+  });
 }
 
 /**
@@ -150,16 +147,14 @@ export class CarbonListNotifier<T, H> extends FetchNotifier<T[]> {
 }
 
 /** One node's or app's history, for its details sheet. */
-export class CarbonDetailNotifier<T, H> extends FetchNotifier<DetailSeries> {
-  constructor(
-    private readonly config: CarbonTableConfig<T, H>,
-    private readonly item: T,
-    private readonly service = NetworkUsageService._instance,
-    guard = serviceReplyGuard(),
-  ) {
-    super(`${config.title} history`, { guard });
-  }
-
-  protected override load = async (): Promise<DetailSeries> =>
-    this.config.detailSeries(await this.config.fetchHistory(this.service, this.item));
+export function carbonDetailNotifier<T, H>(
+  config: CarbonTableConfig<T, H>,
+  item: T,
+  service = NetworkUsageService._instance,
+  guard = serviceReplyGuard(),
+): FetchNotifier<DetailSeries> {
+  return new FetchNotifier(`${config.title} history`, {
+    guard,
+    load: async () => config.detailSeries(await config.fetchHistory(service, item)),
+  });
 }

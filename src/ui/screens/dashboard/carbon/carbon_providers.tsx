@@ -5,13 +5,14 @@ import Co2Outlined from '@mui/icons-material/Co2Outlined';
 import type { CarbonProvider } from '../../../../api/services/carbon_models';
 import { Decimals } from '../../../../utils/extensions';
 import { TitledCard } from '../../../widgets/titled_card';
-import { capName, providerBadgeText, providerColor } from './carbon_figures';
+import { capName, PROVIDER_COLORS, providerBadgeText } from './carbon_figures';
 import type { CarbonTrackingNotifier } from './carbon_notifiers';
 import { PartView } from './carbon_part_view';
-import { CarbonPie, type PieShape } from './carbon_pie';
+import { RingPie, type RingShape } from '../../../widgets/ring_pie';
+import { cycleColors } from '../../../widgets/ring_pie_layout';
 import { SortableTable, type SortableColumn } from './carbon_sortable_table';
 
-const SHAPE: PieShape = { hole: 50, thickness: 90, touchedThickness: 80, badgeAt: 0.5, hover: true };
+const SHAPE: RingShape = { hole: 50, thickness: 90, touchedThickness: 80, labelAt: 0.5 };
 
 const COLUMNS: readonly SortableColumn<CarbonProvider>[] = [
   { label: 'Name', width: 2, sortValue: (p) => p.name, cell: (p) => capName(p.name) },
@@ -45,16 +46,26 @@ export function ProvidersCard({ carbon }: { carbon: CarbonTrackingNotifier }) {
           isEmpty={(top) => top.length === 0}
           empty="No providers"
         >
-          {(top) => (
-            <CarbonPie
-              label="CO2 of the top node providers"
-              shape={SHAPE}
-              entries={top.map((p, i) => ({ label: p.label, value: p.value, color: providerColor(i) }))}
-              touchedIndex={touched}
-              onTouch={setTouched}
-              badge={(i, isTouched) => (isTouched ? providerBadgeText(top[i]!) : undefined)}
-            />
-          )}
+          {(top) => {
+            const colors = cycleColors(top.length, PROVIDER_COLORS);
+            // A tap or a hover touches the section under the pointer; the same one again changes nothing.
+            const touch = (index: number) => {
+              if (index !== touched) setTouched(index);
+            };
+            return (
+              <RingPie
+                testId="carbon-pie"
+                label="CO2 of the top node providers"
+                shape={SHAPE}
+                badges
+                entries={top.map((p, i) => ({ label: p.label, value: p.value, color: colors[i]! }))}
+                touchedIndex={touched}
+                onTap={touch}
+                onHover={touch}
+                labelText={(i, isTouched) => (isTouched ? providerBadgeText(top[i]!) : undefined)}
+              />
+            );
+          }}
         </PartView>
       </Box>
     </TitledCard>

@@ -5,7 +5,7 @@ import { Box } from '@mui/material';
 import { BootstrapCol, BootstrapContainer, BootstrapRow } from '../../../utils/bootstrap_grid';
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { useMainPadding } from '../../../widgets/breadcrumb_screen';
-import { useDashboardModels } from '../dashboard_notifiers';
+import { useDashboardModels } from '../model/dashboard_notifiers';
 import { ComparisonDataCard } from './carbon_comparison';
 import { HISTORY_CARD_HEIGHT, HistoryDataCard } from './carbon_history_card';
 import { LatestDataCard } from './carbon_latest_data';
@@ -43,7 +43,7 @@ function Sized({ height, children }: { height: number; children: ReactNode }) {
 }
 
 export function CarbonTrackingTab() {
-  const { stats, nodeCount } = useDashboardModels();
+  const { stats, nodeCount } = useDashboardModels({ showsStats: true });
   // The service has one address: a new current node changes nothing here.
   const { carbon, apps, nodes, history } = useScreenModels(createCarbonModels, { refetchOn: 'never' });
   return (

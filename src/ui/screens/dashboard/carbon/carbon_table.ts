@@ -9,7 +9,7 @@ import type {
 import type { NetworkUsageService } from '../../../../api/services/network_usage_service';
 import { Decimals } from '../../../../utils/extensions';
 import { compareNatural, type SortValue } from '../../../utils/table_source';
-import type { TimeChartData } from '../chart_data';
+import type { TimeChartData } from '../model/chart_data';
 import { capName } from './carbon_figures';
 
 export interface CarbonTableColumn<T> {

@@ -5,17 +5,17 @@ import Co2Outlined from '@mui/icons-material/Co2Outlined';
 import { PlatformInfo } from '../../../../utils/platform_info';
 import { argbToCss } from '../../../theme/argb_color';
 import { TitledCard } from '../../../widgets/titled_card';
-import type { ChartData } from '../chart_data';
+import type { ChartData } from '../model/chart_data';
 import { hardwarePieEntries, tierBadgeText } from './carbon_figures';
 import type { CarbonFigures, CarbonTrackingNotifier } from './carbon_notifiers';
 import { PartView } from './carbon_part_view';
-import { CarbonPie, type PieShape } from './carbon_pie';
+import { RingPie, type RingShape } from '../../../widgets/ring_pie';
 
 export const PIE_CARD_HEIGHT = 400;
 const BODY_HEIGHT = PIE_CARD_HEIGHT - 86;
 
-const TIER_SHAPE: PieShape = { hole: 70, thickness: 70, touchedThickness: 80, badgeAt: 0.95 };
-const HARDWARE_SHAPE: PieShape = { hole: 80, thickness: 60, touchedThickness: 70, badgeAt: 0.95 };
+const TIER_SHAPE: RingShape = { hole: 70, thickness: 70, touchedThickness: 80, labelAt: 0.95 };
+const HARDWARE_SHAPE: RingShape = { hole: 80, thickness: 60, touchedThickness: 70, labelAt: 0.95 };
 
 const noShare = (entries: readonly ChartData[]) => !entries.some((e) => e.value > 0);
 
@@ -29,7 +29,7 @@ function SharePie({
   carbon: CarbonTrackingNotifier;
   title: string;
   label: string;
-  shape: PieShape;
+  shape: RingShape;
   entriesOf: (figures: CarbonFigures) => ChartData[] | undefined;
 }) {
   // The first section is the touched one when the figures arrive.
@@ -46,13 +46,15 @@ function SharePie({
           empty="No emissions"
         >
           {({ entries, total }) => (
-            <CarbonPie
+            <RingPie
+              testId="carbon-pie"
               label={label}
               shape={shape}
+              badges
               entries={entries.map((e) => ({ label: e.label, value: e.value, color: argbToCss(e.color) }))}
               touchedIndex={touched}
-              onTouch={(index) => setTouched(tapSelects ? index : -1)}
-              badge={(i) => tierBadgeText(entries[i]!, total)}
+              onTap={(index) => setTouched(tapSelects ? index : -1)}
+              labelText={(i) => tierBadgeText(entries[i]!, total)}
             />
           )}
         </PartView>

@@ -14,7 +14,7 @@ import { capText } from '../../../widgets/capped_text';
 import { ConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { FetchEmpty, FetchView } from '../../../widgets/fetch_view';
 import { TitledCard } from '../../../widgets/titled_card';
-import { shownPolygons, tappedCountry } from './country_polygons';
+import { shownPolygons, tappedCountry } from './model/country_polygons';
 import {
   COUNTRY_SHARE_THRESHOLD,
   NAME_CAP,
@@ -23,10 +23,10 @@ import {
   countryOptions,
   pieCardTitle,
   type ChartData,
-} from './geo_data';
-import { GeoPie } from './geo_pie';
-import { CountryData, GeoNotifier, type GeoFigures } from './map_notifiers';
-import { NodeMapView } from './node_map_view';
+} from './model/geo_data';
+import { GeoPie } from './cards/geo_pie';
+import { countryData, GeoNotifier, type CountryData, type GeoFigures } from './model/map_notifiers';
+import { NodeMapView } from './cards/node_map_view';
 
 const MAP_HEIGHT = 450;
 const PIE_CARD_HEIGHT = 550;
@@ -235,12 +235,9 @@ function Row({ children }: { children: ReactNode }) {
 /** The tab's state: its two models, fetched once while the dashboard lives. */
 export function MapTab() {
   // The locations and the outlines do not depend on the current node.
-  const { geo, countries } = useScreenModels(
-    () => ({ geo: new GeoNotifier(), countries: new CountryData() }),
-    {
-      refetchOn: 'never',
-    },
-  );
+  const { geo, countries } = useScreenModels(() => ({ geo: new GeoNotifier(), countries: countryData() }), {
+    refetchOn: 'never',
+  });
   const padding = useMainPadding();
   return (
     <BootstrapContainer padding={padding}>

@@ -9,13 +9,13 @@ import {
 } from '../../../utils/bootstrap_grid';
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
-import { NodeCountNotifier, useCollateralRecount, useDashboardModels } from '../dashboard_notifiers';
-import { NodeHistoryNotifier } from './node_history';
-import { NodeHistoryCard } from './node_history_card';
-import { NodesCard, OverviewAppCard } from './overview_cards';
-import { OverviewDataNotifier } from './overview_notifiers';
-import { OverviewSupplyCard } from './supply_card';
-import { UsageCard } from './usage_card';
+import { nodeCountNotifier, useCollateralRecount, useDashboardModels } from '../model/dashboard_notifiers';
+import { nodeHistoryNotifier } from './model/node_history';
+import { NodeHistoryCard } from './cards/node_history_card';
+import { NodesCard, OverviewAppCard } from './cards/overview_cards';
+import { overviewDataNotifier } from './model/overview_notifiers';
+import { OverviewSupplyCard } from './cards/supply_card';
+import { UsageCard } from './cards/usage_card';
 
 /** The dashboard's first tab: node counts, usage, application counts, node history and supply. */
 export class OverviewScreen extends BreadcrumbScreen {
@@ -42,13 +42,13 @@ function Sized({ heights, children }: { heights: SizeClassValues<number>; childr
 }
 
 function OverviewScreenState() {
-  const { stats } = useDashboardModels();
+  const { stats } = useDashboardModels({ showsStats: true });
   // The tab has its own node count besides the page's, as its supply card reads it.
   const models = useScreenModels(
     () => ({
-      nodeCount: new NodeCountNotifier(),
-      overview: new OverviewDataNotifier(),
-      history: new NodeHistoryNotifier(),
+      nodeCount: nodeCountNotifier(),
+      overview: overviewDataNotifier(),
+      history: nodeHistoryNotifier(),
     }),
     {
       refetchOn: 'node',

@@ -1,12 +1,12 @@
 import { Box } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { PieChart } from '@mui/x-charts/PieChart';
 import type { Tier } from '../../../../api/enums';
 import { argbToCss } from '../../../theme/argb_color';
 import { useBootStrapValueBasedOnSize } from '../../../utils/bootstrap';
 import { useElementWidth } from '../../../utils/use_element_width';
-import { tierColor, type ChartData } from '../chart_data';
-import { chartDate } from '../chart_dates';
+import { RingPie, type RingShape } from '../../../widgets/ring_pie';
+import { tierColor, type ChartData } from '../model/chart_data';
+import { chartDate } from '../model/chart_dates';
 import { TimeAreaChart } from '../time_area_chart';
 import {
   barChartTop,
@@ -77,6 +77,9 @@ export function TierBarChart({ data, resource }: { data: readonly ChartData[]; r
   );
 }
 
+/** A hole of 50, sections 70 out and the selected one 80, titles in the middle of their section. */
+const PIE_SHAPE: RingShape = { hole: 50, thickness: 20, touchedThickness: 30, labelAt: 0.5 };
+
 /**
  * The tiers as a ring with every section titled. On a desktop system a click selects a section (it
  * grows) and a click beside the sections clears it; a tap elsewhere never selects.
@@ -95,56 +98,15 @@ export function TierPieChart({
   selectable: boolean;
 }) {
   return (
-    <Box
-      role="figure"
-      aria-label={`${resource} shares`}
-      data-testid="tier-pie-chart"
-      data-touched={touchedIndex}
-      onClick={() => onTouch(-1)}
-      sx={{
-        width: '100%',
-        height: '100%',
-        // The titles reach past the ring onto the card: the card's text colour reads on both.
-        '& .MuiPieChart-arcLabel': {
-          fill: (theme) => theme.palette.text.primary,
-          fontSize: 12,
-          filter: 'drop-shadow(0 0 2px #000)',
-          pointerEvents: 'none',
-        },
-        '& .MuiPieChart-arc': { stroke: 'none', cursor: selectable ? 'pointer' : 'default' },
-      }}
-    >
-      <PieChart
-        hideLegend
-        margin={8}
-        highlightedItem={touchedIndex >= 0 ? { seriesId: 'tiers', dataIndex: touchedIndex } : null}
-        onHighlightChange={() => undefined}
-        onItemClick={(event, item) => {
-          event.stopPropagation();
-          onTouch(selectable ? item.dataIndex : -1);
-        }}
-        series={[
-          {
-            id: 'tiers',
-            innerRadius: 50,
-            outerRadius: 70,
-            arcLabelRadius: 60,
-            // Titles of thin sections would sit on top of their neighbours'; the tooltip still names them.
-            arcLabelMinAngle: 18,
-            highlightScope: { highlight: 'item', fade: 'none' },
-            highlighted: { outerRadius: 80 },
-            data: data.map((entry, i) => ({
-              id: i,
-              value: entry.value,
-              label: entry.label,
-              color: argbToCss(entry.color),
-            })),
-            arcLabel: (item) => pieSectionTitle(data[Number(item.id)]!, resource),
-            valueFormatter: (item) => resourceTexts[resource].pieAmount(item.value),
-          },
-        ]}
-      />
-    </Box>
+    <RingPie
+      testId="tier-pie-chart"
+      label={`${resource} shares`}
+      shape={PIE_SHAPE}
+      entries={data.map((d) => ({ label: d.label, value: d.value, color: argbToCss(d.color) }))}
+      touchedIndex={touchedIndex}
+      onTap={(i) => onTouch(selectable ? i : -1)}
+      labelText={(i) => pieSectionTitle(data[i]!, resource)}
+    />
   );
 }
 

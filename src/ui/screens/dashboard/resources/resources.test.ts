@@ -6,7 +6,7 @@ import type {
   SSDTotalHistoryRecord,
   Total,
 } from '../../../../api/services/network_usage_models';
-import type { ChartData } from '../chart_data';
+import type { ChartData } from '../model/chart_data';
 import {
   barChartTop,
   periods,
@@ -115,6 +115,14 @@ describe('resource charts', () => {
     [Resource.ram, 'title', 1e308, 'Total RAM: - TB'],
   ] as const)('writes %s %s of %d as "%s"', (resource, text, value, expected) => {
     expect(resourceTexts[resource][text]?.(value)).toBe(expected);
+  });
+
+  it.each([
+    [Resource.cores, 'Total Cores: ...'],
+    [Resource.ram, 'Total RAM: ...'],
+    [Resource.disk, 'Total Disk: ...'],
+  ])('titles the %s card with no figure before the totals arrive: "%s"', (resource, title) => {
+    expect(resourceTexts[resource].title(undefined)).toBe(title);
   });
 
   it('titles a pie section with its label and amount', () => {

@@ -9,7 +9,7 @@ import type {
   Total,
 } from '../../../../api/services/network_usage_models';
 import { Decimals } from '../../../../utils/extensions';
-import type { ChartData, StackedTimeChartData } from '../chart_data';
+import type { ChartData, StackedTimeChartData } from '../model/chart_data';
 
 export interface HistoryPeriod {
   label: string;
@@ -103,8 +103,8 @@ export enum Resource {
 }
 
 interface ResourceTexts {
-  /** The summary card's title from the network total. */
-  title: (total: number) => string;
+  /** The summary card's title from the network total; no figure while the total is on its way. */
+  title: (total: number | undefined) => string;
   /** The amount in a bar's tooltip. */
   barAmount: (value: number) => string;
   /** The amount in a pie section's title. */
@@ -120,17 +120,20 @@ interface ResourceTexts {
 const TB = 1024;
 const PB = 1_048_576;
 const terabytes = (decimals: number) => (gb: number) => `${Decimals.displayQuantity(gb / TB, decimals)} TB`;
+/** A total that has not arrived reads as loading, never as 0. */
+const totalText = (total: number | undefined, text: (total: number) => string) =>
+  total === undefined ? '...' : text(total);
 
 export const resourceTexts: Readonly<Record<Resource, ResourceTexts>> = {
   [Resource.cores]: {
-    title: (total) => `Total Cores: ${Decimals.displayQuantity(total, 0)}`,
+    title: (total) => `Total Cores: ${totalText(total, (t) => Decimals.displayQuantity(t, 0))}`,
     barAmount: (value) => `${Decimals.displayQuantity(value, 0)} vCores`,
     pieAmount: (value) => Decimals.displayQuantity(value, 0),
     historyAmount: (own) => Decimals.displayQuantity(own, 0),
     barTopStep: 10_000,
   },
   [Resource.ram]: {
-    title: (total) => `Total RAM: ${terabytes(2)(total)}`,
+    title: (total) => `Total RAM: ${totalText(total, terabytes(2))}`,
     barAmount: terabytes(2),
     pieAmount: terabytes(2),
     historyAmount: terabytes(2),
@@ -138,7 +141,8 @@ export const resourceTexts: Readonly<Record<Resource, ResourceTexts>> = {
     barTopStep: 20_000,
   },
   [Resource.disk]: {
-    title: (total) => `Total Disk: ${Decimals.displayQuantity(total / 1_000_000, 3)} PB`,
+    title: (total) =>
+      `Total Disk: ${totalText(total, (t) => `${Decimals.displayQuantity(t / 1_000_000, 3)} PB`)}`,
     barAmount: terabytes(2),
     pieAmount: (value) => `${Decimals.displayQuantity(value / PB, 2)} PB`,
     historyAmount: terabytes(0),

@@ -13,8 +13,8 @@ import { useScreenModels } from '../../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
 import { FetchEmpty, FetchView } from '../../../widgets/fetch_view';
 import { TitledCard } from '../../../widgets/titled_card';
-import type { ChartData } from '../chart_data';
-import { useDashboardModels, type DashboardStats, type StatsNotifier } from '../dashboard_notifiers';
+import type { ChartData } from '../model/chart_data';
+import { useDashboardModels, type DashboardStats, type StatsNotifier } from '../model/dashboard_notifiers';
 import { HistoryNotifier, type ResourceHistories } from './history_notifier';
 import { ResourceHistoryChart, TierBarChart, TierPieChart } from './resource_charts';
 import { DEFAULT_PERIOD, Resource, resourceTexts, type HistoryPeriod, type StackedSeries } from './resources';
@@ -90,8 +90,7 @@ function SummaryCard({
 }) {
   useNotifier(stats);
   const texts = resourceTexts[row.resource];
-  // Built from the totals even before they arrive, as 0.
-  const title = texts.title(stats.value ? row.total(stats.value) : 0);
+  const title = texts.title(stats.value ? row.total(stats.value) : undefined);
   const [selectable] = useState(() => new PlatformInfo().isDesktopOS());
   const side = (draw: (data: ChartData[]) => ReactNode) => (
     <Body>
@@ -192,7 +191,7 @@ function HistoryCard({
 }
 
 function ResourcesScreenState() {
-  const { stats } = useDashboardModels();
+  const { stats } = useDashboardModels({ showsStats: true });
   // A new current node would drop a reply on its way; fetching again picks the period up.
   const { history } = useScreenModels(() => ({ history: new HistoryNotifier() }), { refetchOn: 'node' });
   const [selectedPeriod, setSelectedPeriod] = useState<HistoryPeriod>(DEFAULT_PERIOD);

@@ -4,7 +4,7 @@ import { Tier } from '../../../../api/enums';
 import type { BlockTemplate } from '../../../../api/services/daemon_models';
 import type { ParallelAssetFees } from '../../../../api/services/dashboard_models';
 import { Decimals, IntDecimals, NOT_FINITE_TEXT } from '../../../../utils/extensions';
-import { finite, type Figure } from '../chart_data';
+import { finite, type Figure } from '../model/chart_data';
 
 export const rewardTiers = [Tier.tandrel, Tier.oskary, Tier.vendrix] as const;
 export type RewardTier = (typeof rewardTiers)[number];

@@ -6,9 +6,9 @@ import type { CoinGeckoPriceDataList, ParallelAssetFees } from '../../../../api/
 import type { TierCollaterals } from '../../../../api/services/network_usage_models';
 import { FetchNotifier } from '../../../utils/fetch_notifier';
 import type { NodeReplyGuard } from '../../../utils/node_reply_guard';
-import type { Figure } from '../chart_data';
-import { processCollaterals, type CollateralFigures } from '../dashboard_notifiers';
-import { enabledNodes } from '../overview/dashboard_counts';
+import type { Figure } from '../model/chart_data';
+import { processCollaterals, type CollateralFigures } from '../model/dashboard_notifiers';
+import { enabledNodes } from '../overview/model/dashboard_counts';
 import {
   calcAPR,
   parallelAssets,
@@ -95,20 +95,12 @@ export class NodeCountNotifier extends FetchNotifier<RewardFigures> implements C
 
 const PRICE_DAYS = 30;
 
+export type PriceNotifier = FetchNotifier<CoinGeckoPriceDataList>;
+
 /** The coin's price in US dollars over the last 30 days. */
-export class PriceNotifier extends FetchNotifier<CoinGeckoPriceDataList> {
-  constructor(
-    private readonly dashboard = DashboardService._instance,
-    guard?: NodeReplyGuard,
-  ) {
-    super('Price chart', { guard });
-  }
-
-  protected override load = () => this.dashboard.fetchCoinGeckoPriceData(PRICE_DAYS);
-
-  get prices(): CoinGeckoPriceDataList | undefined {
-    return this.value;
-  }
-
-  fetchStats = () => this.fetch();
+export function priceNotifier(dashboard = DashboardService._instance, guard?: NodeReplyGuard): PriceNotifier {
+  return new FetchNotifier('Price chart', {
+    guard,
+    load: () => dashboard.fetchCoinGeckoPriceData(PRICE_DAYS),
+  });
 }

@@ -14,9 +14,9 @@ import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../.
 import { FetchEmpty, FetchView } from '../../../widgets/fetch_view';
 import { FitText } from '../../../widgets/fit_text';
 import { TitledCard } from '../../../widgets/titled_card';
-import { useCollateralRecount } from '../dashboard_notifiers';
-import { tierColor } from '../chart_data';
-import { chartDate } from '../chart_dates';
+import { useCollateralRecount } from '../model/dashboard_notifiers';
+import { tierColor } from '../model/chart_data';
+import { chartDate } from '../model/chart_dates';
 import { TimeAreaChart } from '../time_area_chart';
 import {
   aprText,
@@ -29,7 +29,7 @@ import {
   tierCardTitle,
   type RewardTier,
 } from './rewards';
-import { NodeCountNotifier, PriceNotifier, type TierRewards } from './rewards_notifiers';
+import { NodeCountNotifier, priceNotifier, type PriceNotifier, type TierRewards } from './rewards_notifiers';
 
 /** The dashboard's fourth tab: what a node of each paying tier earns, and the coin's price. */
 export class RewardsScreen extends BreadcrumbScreen {
@@ -172,7 +172,7 @@ const TIER_COLUMNS: Record<RewardTier, string> = {
 
 function RewardsScreenState() {
   const { prices, rewards } = useScreenModels(
-    () => ({ prices: new PriceNotifier(), rewards: new NodeCountNotifier() }),
+    () => ({ prices: priceNotifier(), rewards: new NodeCountNotifier() }),
     { refetchOn: 'node' },
   );
   useCollateralRecount(rewards);

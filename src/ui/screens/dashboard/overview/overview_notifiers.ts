@@ -1,2 +1,0 @@
-// The tab reads the same network overview as the home screen.
-export { OverviewDataNotifier } from '../../../utils/overview_data_notifier';
