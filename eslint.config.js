@@ -47,6 +47,26 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'indexedDB'],
     },
   },
+  {
+    // A view gets its services through its models and actions, whose constructors default them, so a
+    // test can hand in its own; it follows the current node through useScreenModels.
+    files: ['src/ui/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/ui/widgets/dialogs/session_dialog_testing.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='_instance']",
+          message: 'A view reaches no service singleton: take it from a model or an actions object.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='addListener'][callee.object.property.name='currentNodeNotifier']",
+          message: 'A view does not listen to the current node itself: useScreenModels refetches on it.',
+        },
+      ],
+    },
+  },
   layer(
     ['src/api/**/*.{ts,tsx}'],
     [UI_PACKAGES, { regex: climbingTo(['ui', 'model']) }],

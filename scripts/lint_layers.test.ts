@@ -59,3 +59,31 @@ describe('layer rules in lint', () => {
     expect(await importErrors(filePath, source)).toEqual([]);
   });
 });
+
+describe('views and singletons in lint', () => {
+  /** The messages of the syntax rule for a file at `filePath` holding this source. */
+  async function syntaxErrors(filePath: string, source: string): Promise<string[]> {
+    const [result] = await eslint.lintText(source, { filePath });
+    return result!.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+  }
+  const singleton = 'declare const S: { _instance: unknown };\nexport const s = S._instance;\n';
+  const listens =
+    'declare const l: { currentNodeNotifier: { addListener(f: () => void): void } };\nl.currentNodeNotifier.addListener(() => {});\n';
+
+  it.each([
+    ['src/ui/screens/home/x.tsx', singleton, 'no service singleton'],
+    ['src/ui/widgets/x.tsx', listens, 'does not listen to the current node'],
+  ])('refuses in %s', async (filePath, source, message) => {
+    const errors = await syntaxErrors(filePath, source);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(message);
+  });
+
+  it.each([
+    ['src/ui/screens/home/x.ts', singleton],
+    ['src/ui/screens/home/x.test.tsx', singleton],
+    ['src/main.tsx', listens],
+  ])('lets %s use them', async (filePath, source) => {
+    expect(await syntaxErrors(filePath, source)).toEqual([]);
+  });
+});
