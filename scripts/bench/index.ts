@@ -3,6 +3,7 @@ import type { BenchSection } from './types';
 import networkFixture from './network_fixture';
 import kitTables from './kit_tables';
 import carbonTable from './carbon_table';
+import installStream from './install_stream';
 import mapCarbon from './map_carbon';
 import mapTab from './map_tab';
 import nodeLists from './node_lists';
@@ -18,4 +19,5 @@ export const sections: BenchSection[] = [
   mapTab,
   kitTables,
   carbonTable,
+  installStream,
 ];
