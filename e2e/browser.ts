@@ -103,12 +103,16 @@ function guardContext(context: BrowserContext, guarded: GuardedPage): void {
   for (const worker of context.serviceWorkers()) watchWorker(worker);
 }
 
-/** A page whose context records every uncaught error, unhandled rejection, failed screen and leaked secret. */
+/**
+ * A page whose context records every uncaught error, unhandled rejection, failed screen and leaked secret.
+ * hasTouch: a phone's touch screen, for `tap`.
+ */
 export async function guardedPage(
   browser: Browser,
   viewport = { width: 1280, height: 800 },
+  { hasTouch = false }: { hasTouch?: boolean } = {},
 ): Promise<GuardedPage> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, hasTouch });
   await context.addInitScript(() => {
     window.addEventListener('unhandledrejection', (event) => {
       console.error(`unhandled rejection: ${String(event.reason)}`);

@@ -26,31 +26,48 @@ async function show(page: Page, where: Where, text: string) {
   );
 }
 
+/**
+ * Where the control is once it has come to rest, and whether it is the first thing under its own centre.
+ * At rest: no finite animation or transition of the page runs, and its box stays the same across two
+ * frames. Two reads of the box made close together can fall within one frame of a loaded machine and
+ * agree mid-slide, so the frames are waited for in the page, and the box and the hit are read together.
+ */
+async function atRest(control: Locator) {
+  for (;;) {
+    // Found again each time: a control drawn anew while it came in is looked at as it is now.
+    const seen = await control.evaluate(async (el) => {
+      const running = () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState !== 'finished' && a.effect?.getComputedTiming().iterations !== Infinity);
+      await Promise.all(running().map((a) => a.finished.catch(() => undefined)));
+      const before = JSON.stringify(el.getBoundingClientRect());
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const box = el.getBoundingClientRect();
+      const still = el.isConnected && JSON.stringify(box) === before && running().length === 0;
+      const hit = el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      return { still, x: box.x, y: box.y, width: box.width, height: box.height, hit };
+    });
+    if (seen.still) return seen;
+  }
+}
+
 /** On screen and the first thing under its own centre: a tap there reaches it. */
 async function expectReachable(control: Locator) {
-  // Once it has come to rest (snackbars and dialogs slide or fade in).
-  let box = await control.boundingBox();
-  await expect
-    .poll(async () => {
-      const last = box;
-      box = await control.boundingBox();
-      return JSON.stringify(box) === JSON.stringify(last);
-    })
-    .toBe(true);
-  expect(box).not.toBeNull();
-  const { x, y, width, height } = box!;
-  expect([x >= 0, y >= 0, x + width <= PHONE.width, y + height <= PHONE.height]).toEqual([
-    true,
-    true,
-    true,
-    true,
-  ]);
-  expect(
-    await control.evaluate(
-      (el, [cx, cy]) => el.contains(document.elementFromPoint(cx!, cy!)),
-      [x + width / 2, y + height / 2],
-    ),
-  ).toBe(true);
+  const { x, y, width, height, hit } = await atRest(control);
+  expect({
+    x: x >= 0,
+    y: y >= 0,
+    right: x + width <= PHONE.width,
+    bottom: y + height <= PHONE.height,
+    hit,
+  }).toEqual({
+    x: true,
+    y: true,
+    right: true,
+    bottom: true,
+    hit: true,
+  });
 }
 
 async function openKit() {

@@ -117,6 +117,49 @@ describe('governance list', () => {
   });
 });
 
+describe('vote bar figures', () => {
+  const PHONE = { width: 390, height: 844 };
+  // The first two proposals: 100 yes and 20 no, then 2,001 yes and 409.25 no, of 1,892.5 required.
+  const FIRST = ['Yes: 100 (83.3%)', 'No: 20 (16.7%)', 'Received: 120 of 1,892.5 required (6.3%)'];
+  const SECOND = ['Yes: 2,001 (83%)', 'No: 409.3 (17%)', 'Received: 2,410.3 of 1,892.5 required (127.4%)'];
+
+  /** The one tooltip shown, once it has come to rest: its lines, and whether it is all on screen. */
+  async function tooltip(page: Page) {
+    const tip = page.getByRole('tooltip');
+    await tip.waitFor();
+    await settled(page);
+    const box = (await tip.boundingBox())!;
+    const inside =
+      box.x >= 0 && box.y >= 0 && box.x + box.width <= PHONE.width && box.y + box.height <= PHONE.height;
+    return { lines: (await tip.innerText()).split('\n'), inside };
+  }
+
+  it('shows the counts and shares of a bar on a tap, keyboard focus and a hover, within a 390 px screen', async () => {
+    const guarded = await openVelm('/velm', { viewport: PHONE, hasTouch: true });
+    const { page } = guarded;
+    const bars = list(page).getByTestId('vote-bar');
+
+    // A tap on the bar tells its figures and leaves the list in place; a tap elsewhere closes them.
+    await bars.first().tap();
+    await expect(tooltip(page)).resolves.toEqual({ lines: FIRST, inside: true });
+    await screenshot(page, 'velm-vote-bar-tooltip-390');
+    await expect(page.getByTestId('velm-list').isVisible()).resolves.toBe(true);
+    await page.getByTestId('proposal-count').tap();
+    await page.getByRole('tooltip').waitFor({ state: 'hidden' });
+
+    // From the first entry, the next stop of the keyboard is its bar.
+    await list(page).getByTestId('proposal-item').first().focus();
+    await page.keyboard.press('Tab');
+    await expect(tooltip(page)).resolves.toEqual({ lines: FIRST, inside: true });
+    await page.keyboard.press('Escape');
+    await page.getByRole('tooltip').waitFor({ state: 'hidden' });
+
+    await bars.nth(1).hover();
+    await expect(tooltip(page)).resolves.toEqual({ lines: SECOND, inside: true });
+    await done(guarded);
+  });
+});
+
 describe('proposal view and voting', () => {
   it('opens a proposal, signs with the wallet, and votes again after a refused vote', async () => {
     const guarded = await openVelm('/velm');
@@ -263,6 +306,10 @@ it('draws the list and a proposal from phone to desktop, light and dark', async 
       const name = `${width}-${dark ? 'dark' : 'light'}`;
       await settled(page);
       await page.screenshot({ path: `${SHOTS}/velm-list-${name}.png` });
+      await list(page).getByTestId('vote-bar').nth(1).hover();
+      await page.getByRole('tooltip').waitFor();
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/velm-bar-figures-${name}.png` });
       const view = await openProposal(page, 6);
       await view.getByText(/You haven't voted yet/).waitFor();
       await settled(page);

@@ -13,15 +13,21 @@ export interface WalletPageOptions {
   level?: Level;
   viewport?: { width: number; height: number };
   dark?: boolean;
+  hasTouch?: boolean;
 }
 
 /** Opens the path with the fake network's nodes saved, the first current with a login of the level. */
 export async function openWalletPage(
   browser: Browser,
   path: string,
-  { level = 'user', viewport = { width: 1440, height: 900 }, dark = false }: WalletPageOptions = {},
+  {
+    level = 'user',
+    viewport = { width: 1440, height: 900 },
+    dark = false,
+    hasTouch = false,
+  }: WalletPageOptions = {},
 ): Promise<WalletPage> {
-  const guarded = await guardedPage(browser, viewport);
+  const guarded = await guardedPage(browser, viewport, { hasTouch });
   const links: string[] = [];
   await guarded.page.exposeFunction('__torvosOpenExternalLink', (url: string) => void links.push(url));
   await startWithNodes(guarded.page, nodeListJson(inject('fakeUrls').nodes, 0, level));

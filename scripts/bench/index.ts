@@ -4,6 +4,7 @@ import networkFixture from './network_fixture';
 import kitTables from './kit_tables';
 import carbonTable from './carbon_table';
 import dashboardOverview from './dashboard_overview';
+import installStream from './install_stream';
 import mapCarbon from './map_carbon';
 import mapTab from './map_tab';
 import nodeLists from './node_lists';
@@ -22,4 +23,5 @@ export const sections: BenchSection[] = [
   kitTables,
   carbonTable,
   torvshareFolder,
+  installStream,
 ];

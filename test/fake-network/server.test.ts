@@ -13,6 +13,7 @@ const echo = defineRoutes('echo', 'node', [
       json: { status: 'success', data: { name: req.params.name, node: ctx.nodeIndex } },
     }),
   },
+  { method: 'GET', path: '/pieces', handler: () => ({ pieces: ['a', 'b', 'c'] }) },
   {
     method: 'POST',
     path: '/push',
@@ -89,6 +90,32 @@ describe('fake network', () => {
     const again = Date.now();
     await (await fetch(`${network.urls.nodes[0]}/echo/a`)).text();
     expect(Date.now() - again).toBeLessThan(250);
+  });
+
+  it('lets a reply held piece by piece run to its end on reset, so that a later release reaches a later reply', async () => {
+    const read = async (res: Response, until?: string) => {
+      const reader = res.body!.getReader();
+      let text = '';
+      while (until === undefined || text !== until) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        text += new TextDecoder().decode(value);
+      }
+      reader.releaseLock();
+      return text;
+    };
+    const url = `${network.urls.nodes[0]}/pieces`;
+    network.addScenario({ server: 'node', path: '/pieces', holdEach: true });
+    const first = await fetch(url);
+    network.release('/pieces');
+    expect(await read(first, 'a')).toBe('a');
+    network.reset();
+    expect(await read(first)).toBe('bc');
+
+    network.addScenario({ server: 'node', path: '/pieces', holdEach: true });
+    const second = await fetch(url);
+    network.release('/pieces');
+    expect(await read(second, 'a')).toBe('a');
   });
 
   it('answers unknown paths with 404', async () => {

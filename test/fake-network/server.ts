@@ -502,13 +502,18 @@ export class FakeNetwork {
     // Sent at once, so the client sees the head before any piece is held.
     res.flushHeaders();
     let written = 0;
+    // A reset ends the scenario: a reply then in flight holds no more, and leaves later releases alone.
+    const inForce = () =>
+      scenario && (this.scenarios as Scenario[]).includes(scenario) ? scenario : undefined;
     for await (const piece of pieces) {
-      if (scenario?.holdEach || scenario?.holdAfter === written) await this.hold(scenario.path);
+      const s = inForce();
+      if (s && (s.holdEach || s.holdAfter === written)) await this.hold(s.path);
       if (res.destroyed) return;
       res.write(piece);
       written++;
     }
-    if (scenario?.holdAfter !== undefined && scenario.holdAfter >= written) await this.hold(scenario.path);
+    const s = inForce();
+    if (s?.holdAfter !== undefined && s.holdAfter >= written) await this.hold(s.path);
     if (!res.destroyed) res.end();
   }
 

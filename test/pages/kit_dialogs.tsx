@@ -14,7 +14,7 @@ import {
 } from '../../src/ui/widgets/dialogs/progress_dialog';
 import { KitHosts } from '../../src/ui/widgets/kit_hosts';
 import { ShowInfoPopup } from '../../src/ui/widgets/show_info_popup';
-import { snack } from '../../src/ui/widgets/snack/snack';
+import { rootScaffoldMessengerKey, snack } from '../../src/ui/widgets/snack/snack';
 import { SnackbarType } from '../../src/ui/widgets/snack/snackbar_type';
 import { TorvOSSnackbarContent } from '../../src/ui/widgets/snack/torvos_snackbar_content';
 
@@ -39,7 +39,12 @@ const control: KitControl = {
   starts: 0,
   events: [],
   showText(where, text) {
-    if (where === 'snack') snack('Node message', text, { type: SnackbarType.failure });
+    if (where === 'snack') {
+      snack('Node message', text, { type: SnackbarType.failure });
+      // Kept until closed, as once its reader expands it: the test reads it at the pace of a loaded
+      // machine, which is not to race the bar's own few seconds.
+      rootScaffoldMessengerKey.currentState?.keepCurrentSnackBar();
+    }
     if (where === 'confirm') ConfirmDialog.showConfirmDialog(text, () => {});
     if (where === 'progress')
       showProgressDialog({ title: 'Node reply', operation: async () => text, resultFormatter: (t) => t });

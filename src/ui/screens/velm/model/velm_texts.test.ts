@@ -4,7 +4,7 @@ import type { Proposal } from '../../../../api/services/stats_models';
 import type { VELMFilter } from '../../../../model/velm_filter';
 import { matchesFilter } from '../../../../model/velm_notifier';
 import { votePower } from './velm_notifiers';
-import { FILTERS, filterLabel, formatDateTime, statusLabel, voteBarShares } from './velm_texts';
+import { FILTERS, filterLabel, formatDateTime, statusLabel, voteBarShares, voteFigures } from './velm_texts';
 
 describe('filters and labels', () => {
   it('lists the five filters in menu order with their labels', () => {
@@ -49,6 +49,32 @@ describe('vote bar shares', () => {
     ['negative figures', -3, -1, 8, 0, 0],
   ])('%s', (_name, votesYes, votesNo, votesRequired, received, no) => {
     expect(voteBarShares({ votesYes, votesNo, votesRequired })).toEqual({ received, no });
+  });
+});
+
+describe('vote figures', () => {
+  it.each([
+    [
+      'yes and no as shares of the votes cast',
+      [1234, 766, 8000],
+      ['Yes: 1,234 (61.7%)', 'No: 766 (38.3%)', 'Received: 2,000 of 8,000 required (25%)'],
+    ],
+    [
+      'shares rounded to one decimal',
+      [2, 1, 3],
+      ['Yes: 2 (66.7%)', 'No: 1 (33.3%)', 'Received: 3 of 3 required (100%)'],
+    ],
+    ['no votes', [0, 0, 1892.5], ['Yes: 0 (0%)', 'No: 0 (0%)', 'Received: 0 of 1,892.5 required (0%)']],
+    [
+      'a share too small to show apart from none, or from all',
+      [1, 4999, 2500],
+      ['Yes: 1 (<0.1%)', 'No: 4,999 (>99.9%)', 'Received: 5,000 of 2,500 required (200%)'],
+    ],
+    ['nothing required', [12.5, 0, 0], ['Yes: 12.5 (100%)', 'No: 0 (0%)', 'Received: 12.5 of 0 required']],
+  ])('%s', (_name, [votesYes, votesNo, votesRequired], lines) => {
+    expect(voteFigures({ votesYes: votesYes!, votesNo: votesNo!, votesRequired: votesRequired! })).toEqual(
+      lines,
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 // Labels, dates and vote shares of the governance screens.
 import { ProposalStatus } from '../../../../api/enums';
 import { VELMFilter } from '../../../../model/velm_filter';
+import { Decimals, NOT_FINITE_TEXT } from '../../../../utils/extensions';
 
 /** "allProposals" → "All proposals": words split before capitals, only the first one capitalised. */
 export function memberLabel(name: string): string {
@@ -45,6 +46,34 @@ export function voteBarShares(p: {
   votesRequired: number;
 }): VoteBarShares {
   return { received: share(p.votesYes + p.votesNo, p.votesRequired), no: share(p.votesNo, p.votesRequired) };
+}
+
+/**
+ * part / whole as a percentage with at most one decimal. A share that rounds to none or to all while it
+ * is neither says so, so that a lone vote does not read as 0%.
+ */
+function percent(part: number, whole: number): string {
+  const pct = (whole > 0 ? part / whole : share(part, whole)) * 100;
+  if (!Number.isFinite(pct)) return NOT_FINITE_TEXT;
+  const shown = Decimals.round(pct, 1);
+  if (shown === 0 && part > 0) return `<${Decimals.display(0.1, 1)}%`;
+  if (shown === 100 && part < whole) return `>${Decimals.display(99.9, 1)}%`;
+  return `${Decimals.display(pct, 1)}%`;
+}
+
+/**
+ * The figures behind a vote bar, one line each: the yes and no votes with their shares of the votes cast,
+ * then the votes received with their share of the votes required (none when nothing is required).
+ */
+export function voteFigures(p: { votesYes: number; votesNo: number; votesRequired: number }): string[] {
+  const count = (x: number) => Decimals.display(x, 1);
+  const cast = p.votesYes + p.votesNo;
+  const received = `Received: ${count(cast)} of ${count(p.votesRequired)} required`;
+  return [
+    `Yes: ${count(p.votesYes)} (${percent(p.votesYes, cast)})`,
+    `No: ${count(p.votesNo)} (${percent(p.votesNo, cast)})`,
+    p.votesRequired > 0 ? `${received} (${percent(cast, p.votesRequired)})` : received,
+  ];
 }
 
 export { formatDateTime } from '../../../../utils/date_format';

@@ -1,5 +1,16 @@
-import { useEffect, useState } from 'react';
-import { Box, Button, ButtonBase, Chip, Menu, MenuItem, Stack, Typography } from '@mui/material';
+import { useEffect, useId, useState } from 'react';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Chip,
+  ClickAwayListener,
+  Menu,
+  MenuItem,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import type { Proposal } from '../../../../api/services/stats_models';
@@ -13,7 +24,14 @@ import { FetchEmpty, FetchError, StaleMark } from '../../../widgets/fetch_view';
 import { FitText } from '../../../widgets/fit_text';
 import { Loading } from '../../../widgets/loading';
 import { UntitledCard } from '../../../widgets/titled_card';
-import { FILTERS, filterLabel, formatDateTime, statusLabel, voteBarShares } from '../model/velm_texts';
+import {
+  FILTERS,
+  filterLabel,
+  formatDateTime,
+  statusLabel,
+  voteBarShares,
+  voteFigures,
+} from '../model/velm_texts';
 import type { VELMScreenOps } from '../velm_screen_ops';
 
 export const NO_PROPOSALS = 'No proposals';
@@ -121,24 +139,32 @@ function listState(velm: VELMNotifier | undefined): 'shown' | 'stale' | 'failed'
 
 export function BorderedProposalItem({ proposal, onOpen }: { proposal: Proposal; onOpen: () => void }) {
   const theme = useTheme();
+  const topicId = useId();
   return (
-    <Box component="li" sx={{ borderBottom: `2px solid ${theme.palette.primary.main}` }}>
+    <Box
+      component="li"
+      sx={{ position: 'relative', borderBottom: `2px solid ${theme.palette.primary.main}` }}
+    >
+      {/* The entry's button lies under its content rather than around it, so that the vote bar, which
+          answers taps and focus itself, is no control inside a control. */}
       <ButtonBase
         data-testid="proposal-item"
+        aria-labelledby={topicId}
         onClick={onOpen}
-        sx={{ display: 'block', width: '100%', textAlign: 'left' }}
-      >
-        <ProposalListViewItem proposal={proposal} />
-      </ButtonBase>
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      <Box sx={{ position: 'relative', pointerEvents: 'none' }}>
+        <ProposalListViewItem proposal={proposal} topicId={topicId} />
+      </Box>
     </Box>
   );
 }
 
-export function ProposalListViewItem({ proposal }: { proposal: Proposal }) {
+export function ProposalListViewItem({ proposal, topicId }: { proposal: Proposal; topicId?: string }) {
   return (
     <Stack sx={{ p: '8px', gap: '4px' }}>
       <Stack direction="row" sx={{ alignItems: 'center', gap: '8px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box id={topicId} sx={{ flex: 1, minWidth: 0 }}>
           <FitText
             text={proposal.topic}
             variant={TextStyle.titleSmall}
@@ -165,37 +191,69 @@ export function ProposalListViewItem({ proposal }: { proposal: Proposal }) {
   );
 }
 
-/** Grey track; green to the share of all votes received, red over it to the share of no votes. */
+// A tooltip beside a bar at the screen's edge keeps clear of it: the popper rounds its offset.
+const KEPT_ON_SCREEN = {
+  popperOptions: { modifiers: [{ name: 'preventOverflow', options: { padding: 8 } }] },
+};
+
+/**
+ * Grey track; green to the share of all votes received, red over it to the share of no votes. Its figures
+ * show in a tooltip on hover, on keyboard focus and on a tap (a phone has no hover).
+ */
 export function VoteBar({ proposal }: { proposal: Proposal }) {
   const { received, no } = voteBarShares(proposal);
+  const figures = voteFigures(proposal);
+  const [open, setOpen] = useState(false);
   const theme = useTheme();
   const pct = (x: number) => `${x * 100}%`;
   return (
-    <Box
-      data-testid="vote-bar"
-      data-received={received}
-      data-no={no}
-      role="img"
-      aria-label={`Votes: ${Decimals.display(proposal.votesYes, 1)} yes, ${Decimals.display(proposal.votesNo, 1)} no`}
-      sx={{
-        flex: 1,
-        position: 'relative',
-        height: 20,
-        borderRadius: '7px',
-        overflow: 'hidden',
-        bgcolor: theme.palette.mode === 'dark' ? 'grey.700' : 'grey.300',
-      }}
+    <ClickAwayListener
+      mouseEvent={open ? 'onClick' : false}
+      touchEvent={open ? 'onTouchEnd' : false}
+      onClickAway={() => setOpen(false)}
     >
-      <Box sx={{ position: 'absolute', inset: 0, width: pct(received), bgcolor: 'success.main' }} />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          width: pct(no),
-          bgcolor: 'error.main',
-          borderRadius: '7px 0 0 7px',
-        }}
-      />
-    </Box>
+      <Tooltip
+        title={<Box sx={{ whiteSpace: 'pre-line' }}>{figures.join('\n')}</Box>}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
+        disableTouchListener
+        describeChild
+        placement="top"
+        slotProps={{ popper: KEPT_ON_SCREEN }}
+      >
+        <Box
+          data-testid="vote-bar"
+          data-received={received}
+          data-no={no}
+          role="img"
+          tabIndex={0}
+          aria-label={figures.join(', ')}
+          onClick={() => setOpen(true)}
+          sx={{
+            flex: 1,
+            position: 'relative',
+            height: 20,
+            borderRadius: '7px',
+            overflow: 'hidden',
+            pointerEvents: 'auto',
+            cursor: 'help',
+            bgcolor: theme.palette.mode === 'dark' ? 'grey.700' : 'grey.300',
+            '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: '2px' },
+          }}
+        >
+          <Box sx={{ position: 'absolute', inset: 0, width: pct(received), bgcolor: 'success.main' }} />
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: pct(no),
+              bgcolor: 'error.main',
+              borderRadius: '7px 0 0 7px',
+            }}
+          />
+        </Box>
+      </Tooltip>
+    </ClickAwayListener>
   );
 }
