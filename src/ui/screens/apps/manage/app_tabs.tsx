@@ -36,6 +36,8 @@ export function AppTabs({
         onChange={(_e, next: number) => setIndex(next)}
         variant={scrollable ? 'scrollable' : 'fullWidth'}
         scrollButtons={scrollable ? 'auto' : false}
+        // Phones too get the arrows: without them nothing tells that more tabs lie past the edge.
+        allowScrollButtonsMobile
         textColor="inherit"
         sx={{ flex: 'none', minHeight: 25, '& .MuiTabs-indicator': { height: '1px' } }}
       >

@@ -187,6 +187,7 @@ function ComponentsCard({
           onChange={(_, v: number) => setTab(v)}
           variant="scrollable"
           scrollButtons="auto"
+          allowScrollButtonsMobile
         >
           {app.compose.map((c, i) => (
             <Tab key={i} label={capped(c.name, NAME_CAP)} sx={{ textTransform: 'none' }} />
@@ -237,6 +238,7 @@ function ComponentPage({
             onChange={(_, v: number) => setTab(v)}
             variant="scrollable"
             scrollButtons="auto"
+            allowScrollButtonsMobile
           >
             {params.map((p, i) => (
               <Tab key={i} label={capped(p.name, NAME_CAP)} sx={{ textTransform: 'none' }} />
