@@ -1,11 +1,7 @@
 // Carbon nodes table: how long a filter keystroke and a column sort of the 20,000 nodes take to paint
 // on the Carbon Tracking tab, the app running against the fake network.
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../../e2e/browser';
-import { buildEnvFor } from '../../test/fake-network/env';
-import { startFakeNetwork } from '../../test/fake-network/server';
-import { buildApp } from '../build_app';
-import { serve } from '../serve';
+import { withAppInBrowser } from './app_in_browser';
 import type { BenchLine, BenchSection } from './types';
 
 const OUT_DIR = 'dist-bench-carbon';
@@ -66,43 +62,32 @@ function figures(what: string, times: number[]): BenchLine[] {
 }
 
 async function run(): Promise<BenchLine[]> {
-  const network = await startFakeNetwork({ basePort: 0, nodeCount: 1 });
-  try {
-    await buildApp(OUT_DIR, buildEnvFor(network.urls));
-    const server = await serve(OUT_DIR, 0);
-    const browser = await launchBrowser();
-    try {
-      const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, bypassCSP: true });
-      const page = await context.newPage();
-      await page.goto(`http://localhost:${server.port}/dashboard/carbon`);
-      const card = page.locator(CARD);
-      await card.locator('[data-testid="table-body"] tr').first().waitFor({ timeout: 30_000 });
-      const lines: BenchLine[] = [];
-      // The first page size, then the largest: the most rows to paint.
-      for (const rows of [10, 100]) {
-        if (rows !== 10) {
-          await card.getByRole('combobox').click();
-          await page.getByRole('option', { name: String(rows) }).click();
-          await card.locator(`[data-testid="table-body"] tr:nth-child(${rows})`).waitFor();
-        }
-        const warmUp = 2;
-        const keys = (await measure(page, [...KEYS, ...KEYS].map(typeKey))).slice(warmUp);
-        // tCO2e both ways, Apps both ways, IP address both ways.
-        const sorts = (await measure(page, [1, 1, 1, 2, 2, 0, 0].map(pressHeading))).slice(1);
-        lines.push(
-          ...figures(`filter keystroke over 20,000 rows, ${rows} shown`, keys),
-          ...figures(`column sort of 20,000 rows, ${rows} shown`, sorts),
-        );
+  return withAppInBrowser(OUT_DIR, async ({ appUrl, browser }) => {
+    const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, bypassCSP: true });
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/dashboard/carbon`);
+    const card = page.locator(CARD);
+    await card.locator('[data-testid="table-body"] tr').first().waitFor({ timeout: 30_000 });
+    const lines: BenchLine[] = [];
+    // The first page size, then the largest: the most rows to paint.
+    for (const rows of [10, 100]) {
+      if (rows !== 10) {
+        await card.getByRole('combobox').click();
+        await page.getByRole('option', { name: String(rows) }).click();
+        await card.locator(`[data-testid="table-body"] tr:nth-child(${rows})`).waitFor();
       }
-      await context.close();
-      return lines;
-    } finally {
-      await browser.close();
-      await server.close();
+      const warmUp = 2;
+      const keys = (await measure(page, [...KEYS, ...KEYS].map(typeKey))).slice(warmUp);
+      // tCO2e both ways, Apps both ways, IP address both ways.
+      const sorts = (await measure(page, [1, 1, 1, 2, 2, 0, 0].map(pressHeading))).slice(1);
+      lines.push(
+        ...figures(`filter keystroke over 20,000 rows, ${rows} shown`, keys),
+        ...figures(`column sort of 20,000 rows, ${rows} shown`, sorts),
+      );
     }
-  } finally {
-    await network.close();
-  }
+    await context.close();
+    return lines;
+  });
 }
 
 const section: BenchSection = { name: 'carbon-table', run };

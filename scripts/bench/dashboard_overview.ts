@@ -2,12 +2,8 @@
 // unless set): from the click on the tab, opened from the rewards tab, to the node counts on screen,
 // and the longest task the page ran meanwhile, each against its goal, measured in the same run.
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../../e2e/browser';
-import { buildEnvFor } from '../../test/fake-network/env';
 import { networkSize } from '../../test/fake-network/generate_network';
-import { startFakeNetwork } from '../../test/fake-network/server';
-import { buildApp } from '../build_app';
-import { serve } from '../serve';
+import { withAppInBrowser } from './app_in_browser';
 import { round } from './timing';
 import type { BenchLine, BenchSection } from './types';
 
@@ -67,48 +63,37 @@ async function visit(page: Page, url: string): Promise<Stamps> {
 
 async function run(): Promise<BenchLine[]> {
   const nodes = networkSize();
-  const network = await startFakeNetwork({ basePort: 0, nodeCount: 1 });
-  try {
-    await buildApp(OUT_DIR, buildEnvFor(network.urls));
-    const server = await serve(OUT_DIR, 0);
-    const browser = await launchBrowser();
-    try {
-      const url = `http://localhost:${server.port}/dashboard/rewards`;
-      const figures: number[] = [];
-      const tasks: number[] = [];
-      for (let i = 0; i <= VISITS; i++) {
-        const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-        try {
-          const s = await visit(await context.newPage(), url);
-          // The first visit warms the server's and the browser's caches.
-          if (i === 0) continue;
-          figures.push(s.figuresAt! - s.clickAt!);
-          tasks.push(s.longestTask);
-        } finally {
-          await context.close();
-        }
+  return withAppInBrowser(OUT_DIR, async ({ appUrl, browser }) => {
+    const url = `${appUrl}/dashboard/rewards`;
+    const figures: number[] = [];
+    const tasks: number[] = [];
+    for (let i = 0; i <= VISITS; i++) {
+      const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+      try {
+        const s = await visit(await context.newPage(), url);
+        // The first visit warms the server's and the browser's caches.
+        if (i === 0) continue;
+        figures.push(s.figuresAt! - s.clickAt!);
+        tasks.push(s.longestTask);
+      } finally {
+        await context.close();
       }
-      return [
-        {
-          label: `dashboard overview (${nodes} nodes): click to node counts (median of ${VISITS})`,
-          value: round(median(figures)),
-          unit: 'ms',
-          target: FIGURES_TARGET_MS,
-        },
-        {
-          label: `dashboard overview (${nodes} nodes): longest task from the click (worst of ${VISITS})`,
-          value: round(Math.max(...tasks)),
-          unit: 'ms',
-          target: TASK_TARGET_MS,
-        },
-      ];
-    } finally {
-      await browser.close();
-      await server.close();
     }
-  } finally {
-    await network.close();
-  }
+    return [
+      {
+        label: `dashboard overview (${nodes} nodes): click to node counts (median of ${VISITS})`,
+        value: round(median(figures)),
+        unit: 'ms',
+        target: FIGURES_TARGET_MS,
+      },
+      {
+        label: `dashboard overview (${nodes} nodes): longest task from the click (worst of ${VISITS})`,
+        value: round(Math.max(...tasks)),
+        unit: 'ms',
+        target: TASK_TARGET_MS,
+      },
+    ];
+  });
 }
 
 const section: BenchSection = { name: 'dashboard overview', run };

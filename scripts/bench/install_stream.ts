@@ -3,12 +3,9 @@
 // line each); the bench lets one piece go and stamps the moment, and the page stamps the first painted
 // frame that shows the new line. Both stamps are the machine's wall clock (Date.now in either process).
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../../e2e/browser';
 import { seededLogin } from '../../test/fake-network/fixtures/identity/logins';
-import { buildEnvFor } from '../../test/fake-network/env';
-import { startFakeNetwork, type FakeNetwork } from '../../test/fake-network/server';
-import { buildApp } from '../build_app';
-import { serve } from '../serve';
+import type { FakeNetwork } from '../../test/fake-network/server';
+import { withAppInBrowser } from './app_in_browser';
 import { round } from './timing';
 import type { BenchLine, BenchSection } from './types';
 
@@ -108,49 +105,37 @@ async function visit(browser: Browser, network: FakeNetwork, appUrl: string): Pr
 }
 
 async function run(): Promise<BenchLine[]> {
-  const network = await startFakeNetwork({ basePort: 0, nodeCount: 1 });
-  try {
-    await buildApp(OUT_DIR, buildEnvFor(network.urls));
-    const server = await serve(OUT_DIR, 0);
-    const browser = await launchBrowser();
-    try {
-      const appUrl = `http://localhost:${server.port}`;
-      const first: number[] = [];
-      const later: number[] = [];
-      for (let i = 0; i <= VISITS; i++) {
-        const delays = await visit(browser, network, appUrl);
-        // The first visit warms the server's and the browser's caches.
-        if (i === 0) continue;
-        first.push(delays[0]!);
-        later.push(...delays.slice(1));
-      }
-      return [
-        {
-          label: `install progress: first status line, arrival to shown (median of ${VISITS})`,
-          value: round(median(first)),
-          unit: 'ms',
-          target: TARGET_MS,
-        },
-        {
-          label: `install progress: first status line, arrival to shown (slowest of ${VISITS})`,
-          value: round(Math.max(...first)),
-          unit: 'ms',
-          target: TARGET_MS,
-        },
-        {
-          label: `install progress: each later status line, arrival to shown (slowest of ${later.length})`,
-          value: round(Math.max(...later)),
-          unit: 'ms',
-          target: TARGET_MS,
-        },
-      ];
-    } finally {
-      await browser.close();
-      await server.close();
+  return withAppInBrowser(OUT_DIR, async ({ appUrl, browser, network }) => {
+    const first: number[] = [];
+    const later: number[] = [];
+    for (let i = 0; i <= VISITS; i++) {
+      const delays = await visit(browser, network, appUrl);
+      // The first visit warms the server's and the browser's caches.
+      if (i === 0) continue;
+      first.push(delays[0]!);
+      later.push(...delays.slice(1));
     }
-  } finally {
-    await network.close();
-  }
+    return [
+      {
+        label: `install progress: first status line, arrival to shown (median of ${VISITS})`,
+        value: round(median(first)),
+        unit: 'ms',
+        target: TARGET_MS,
+      },
+      {
+        label: `install progress: first status line, arrival to shown (slowest of ${VISITS})`,
+        value: round(Math.max(...first)),
+        unit: 'ms',
+        target: TARGET_MS,
+      },
+      {
+        label: `install progress: each later status line, arrival to shown (slowest of ${later.length})`,
+        value: round(Math.max(...later)),
+        unit: 'ms',
+        target: TARGET_MS,
+      },
+    ];
+  });
 }
 
 const section: BenchSection = { name: 'install stream', run };

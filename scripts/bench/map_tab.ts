@@ -2,11 +2,7 @@
 // location reply in full) to the first frame with clusters on it, and the work of a pan, each as a
 // share of its budget (1 s and one 16 ms frame) measured in the same run.
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../../e2e/browser';
-import { buildEnvFor } from '../../test/fake-network/env';
-import { startFakeNetwork } from '../../test/fake-network/server';
-import { buildApp } from '../build_app';
-import { serve } from '../serve';
+import { withAppInBrowser } from './app_in_browser';
 import { round } from './timing';
 import type { BenchLine, BenchSection } from './types';
 
@@ -114,73 +110,62 @@ async function pans(page: Page): Promise<PanFigures> {
 }
 
 async function run(): Promise<BenchLine[]> {
-  const network = await startFakeNetwork({ basePort: 0, nodeCount: 1 });
-  try {
-    await buildApp(OUT_DIR, buildEnvFor(network.urls));
-    const server = await serve(OUT_DIR, 0);
-    const browser = await launchBrowser();
-    try {
-      const url = `http://localhost:${server.port}/dashboard/map`;
-      const paints: number[] = [];
-      let pan: PanFigures | undefined;
-      for (let i = 0; i <= VISITS; i++) {
-        const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-        try {
-          const page = await context.newPage();
-          const ms = await firstPaint(page, url);
-          // The first visit warms the server's and the browser's caches.
-          if (i > 0) paints.push(ms);
-          if (i === VISITS) pan = await pans(page);
-        } finally {
-          await context.close();
-        }
+  return withAppInBrowser(OUT_DIR, async ({ appUrl, browser }) => {
+    const url = `${appUrl}/dashboard/map`;
+    const paints: number[] = [];
+    let pan: PanFigures | undefined;
+    for (let i = 0; i <= VISITS; i++) {
+      const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+      try {
+        const page = await context.newPage();
+        const ms = await firstPaint(page, url);
+        // The first visit warms the server's and the browser's caches.
+        if (i > 0) paints.push(ms);
+        if (i === VISITS) pan = await pans(page);
+      } finally {
+        await context.close();
       }
-      const paint = median(paints);
-      const worstUpdate = Math.max(...pan!.updates);
-      const medianUpdate = median(pan!.updates);
-      return [
-        {
-          label: `map tab: location reply to first clustered frame (median of ${VISITS})`,
-          value: round(paint),
-          unit: 'ms',
-          target: FIRST_PAINT_TARGET_MS,
-        },
-        {
-          label: 'map tab: first clustered frame / 1 s budget',
-          value: fine(paint / 1000),
-          unit: 'x',
-          target: 1,
-        },
-        {
-          label: `map tab: cluster update at a pan's or zoom's end (slowest of ${pan!.updates.length})`,
-          value: fine(worstUpdate),
-          unit: 'ms',
-          target: FRAME_MS,
-        },
-        {
-          label: "map tab: pan's end / 16 ms frame (slowest)",
-          value: fine(worstUpdate / FRAME_MS),
-          unit: 'x',
-          target: 1,
-        },
-        {
-          label: "map tab: pan's end / 16 ms frame (median)",
-          value: fine(medianUpdate / FRAME_MS),
-          unit: 'x',
-        },
-        {
-          label: `map tab: frames over two display frames while panning (of ${pan!.frames})`,
-          value: pan!.longFrames,
-          unit: '',
-        },
-      ];
-    } finally {
-      await browser.close();
-      await server.close();
     }
-  } finally {
-    await network.close();
-  }
+    const paint = median(paints);
+    const worstUpdate = Math.max(...pan!.updates);
+    const medianUpdate = median(pan!.updates);
+    return [
+      {
+        label: `map tab: location reply to first clustered frame (median of ${VISITS})`,
+        value: round(paint),
+        unit: 'ms',
+        target: FIRST_PAINT_TARGET_MS,
+      },
+      {
+        label: 'map tab: first clustered frame / 1 s budget',
+        value: fine(paint / 1000),
+        unit: 'x',
+        target: 1,
+      },
+      {
+        label: `map tab: cluster update at a pan's or zoom's end (slowest of ${pan!.updates.length})`,
+        value: fine(worstUpdate),
+        unit: 'ms',
+        target: FRAME_MS,
+      },
+      {
+        label: "map tab: pan's end / 16 ms frame (slowest)",
+        value: fine(worstUpdate / FRAME_MS),
+        unit: 'x',
+        target: 1,
+      },
+      {
+        label: "map tab: pan's end / 16 ms frame (median)",
+        value: fine(medianUpdate / FRAME_MS),
+        unit: 'x',
+      },
+      {
+        label: `map tab: frames over two display frames while panning (of ${pan!.frames})`,
+        value: pan!.longFrames,
+        unit: '',
+      },
+    ];
+  });
 }
 
 const section: BenchSection = { name: 'map tab', run };

@@ -2,13 +2,9 @@
 // the folder to the first frame with its tiles, the longest task meanwhile, how many tiles the page
 // holds, and the time from a Ctrl click to the frame that shows the tile selected.
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../../e2e/browser';
 import { nodeListJson } from '../../e2e/node_logins';
-import { buildEnvFor } from '../../test/fake-network/env';
 import { MANY_FOLDER, manyFileName } from '../../test/fake-network/fixtures/torvshare/store';
-import { startFakeNetwork } from '../../test/fake-network/server';
-import { buildApp } from '../build_app';
-import { serve } from '../serve';
+import { withAppInBrowser } from './app_in_browser';
 import { round } from './timing';
 import type { BenchLine, BenchSection } from './types';
 
@@ -83,13 +79,9 @@ async function openFolder(page: Page, url: string): Promise<Opened> {
 async function run(): Promise<BenchLine[]> {
   const before = process.env.FAKE_SHARE_FILES;
   process.env.FAKE_SHARE_FILES = String(FILES);
-  const network = await startFakeNetwork({ basePort: 0, nodeCount: 1 });
   try {
-    await buildApp(OUT_DIR, buildEnvFor(network.urls));
-    const server = await serve(OUT_DIR, 0);
-    const browser = await launchBrowser();
-    try {
-      const url = `http://localhost:${server.port}/mytorvshare`;
+    return await withAppInBrowser(OUT_DIR, async ({ appUrl, browser, network }) => {
+      const url = `${appUrl}/mytorvshare`;
       const list = nodeListJson(network.urls.nodes, 0, 'admin');
       const opens: Opened[] = [];
       const selections: number[] = [];
@@ -137,12 +129,8 @@ async function run(): Promise<BenchLine[]> {
           target: SELECTION_TARGET_MS,
         },
       ];
-    } finally {
-      await browser.close();
-      await server.close();
-    }
+    });
   } finally {
-    await network.close();
     if (before === undefined) delete process.env.FAKE_SHARE_FILES;
     else process.env.FAKE_SHARE_FILES = before;
   }
