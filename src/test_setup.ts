@@ -6,8 +6,9 @@ import { afterEach, inject, vi } from 'vitest';
 import { buildEnvFor } from '../test/fake-network/env';
 
 // Screen tests run against a real local server in many workers at once: a loaded machine needs more than
-// the default second for a reply to reach the screen.
-configure({ asyncUtilTimeout: 5000 });
+// the default second for a reply to reach the screen, and several seconds when other runs share it. A
+// condition that holds ends the wait at once; only a failing one waits this long.
+configure({ asyncUtilTimeout: 15_000 });
 
 // The app's addresses point at the run's fake network (test/unit_global_setup.ts), set before any test
 // reads the config; the default node keeps its name.

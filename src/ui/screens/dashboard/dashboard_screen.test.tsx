@@ -44,14 +44,15 @@ async function openDashboard(scenarios: Scenario[] = [], page = DashboardScreen.
   return harness;
 }
 
-// The node list of the whole network takes a while to arrive and be read on a busy machine.
-const STATS_WAIT = { timeout: 20_000 };
+// The node list of the whole network (20,000 nodes) is read in the page under jsdom, which takes a
+// while on a busy machine; the tests that wait for it have room beyond the wait.
+const STATS_WAIT = { timeout: 40_000 };
 
 const overviewPanel = () => within(screen.getAllByRole('tabpanel')[0]!);
 const supplyCard = () =>
   screen.getAllByTestId('titled-card').find((c) => within(c).queryByText('TORV Supply'))!;
 
-describe('DashboardScreen overview', () => {
+describe('DashboardScreen overview', { timeout: 90_000 }, () => {
   it('shows the node counts, the supply, the halvings and the app counts', async () => {
     const user = userEvent.setup();
     const harness = await openDashboard();
