@@ -94,6 +94,20 @@ describe('installable app', () => {
     await page.getByTestId('app-shell').waitFor();
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${appUrl}/sw.js`);
 
+    // Node and service requests go past the worker, which is not even woken for them.
+    await expect
+      .poll(() =>
+        page.evaluate((own) => {
+          const other = performance
+            .getEntriesByType('resource')
+            .filter((e) => new URL(e.name).origin !== own) as (PerformanceResourceTiming & {
+            workerMatchedSourceType?: string;
+          })[];
+          return other.length > 0 && other.every((e) => e.workerMatchedSourceType === 'network');
+        }, appUrl),
+      )
+      .toBe(true);
+
     // Only files of the build are kept: no node or service reply, nothing from another origin.
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];

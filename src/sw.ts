@@ -15,6 +15,10 @@ import { StartRouteStore } from './platform/start_route_store';
 interface ExtendableEventLike extends Event {
   waitUntil(promise: Promise<unknown>): void;
 }
+interface InstallEventLike extends ExtendableEventLike {
+  /** Routes that the browser follows without starting the worker, where it knows them. */
+  addRoutes?(rules: unknown): Promise<void>;
+}
 interface PushEventLike extends ExtendableEventLike {
   readonly data: { text(): string } | null;
 }
@@ -40,6 +44,25 @@ const base = import.meta.env.BASE_URL;
 cleanupOutdatedCaches();
 precacheAndRoute((self as unknown as WorkerScope).__WB_MANIFEST);
 registerRoute(new NavigationRoute(createHandlerBoundToURL(`${base}index.html`), { denylist: [/^\/test\//] }));
+
+// Node and service requests go straight to the network: this worker never answers them, and waking it
+// for each would add its start and a hop to every request.
+sw.addEventListener('install', (event: InstallEventLike) => {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  // Pattern syntax gives ':', '*', brackets and the like a meaning: an IPv6 host is taken literally.
+  const literal = (text: string) => text.replace(/[\\:*?+(){}[\]]/g, '\\$&');
+  const { protocol, hostname, port } = self.location;
+  const ownOrigin = new URLPattern({
+    protocol: literal(protocol.replace(/:$/, '')),
+    hostname: literal(hostname),
+    port: literal(port),
+  });
+  event.waitUntil(
+    event
+      .addRoutes({ condition: { not: { urlPattern: ownOrigin } }, source: 'network' })
+      .catch(() => undefined),
+  );
+});
 
 sw.addEventListener('message', (event: MessageEvent) => {
   if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void sw.skipWaiting();

@@ -230,7 +230,7 @@ async function run(): Promise<BenchLine[]> {
       { label: `first shell visible (median of ${RUNS})`, value: median(shell), unit: 'ms' },
       { label: 'first shell time / blank page time', value: median(shell) / blankMs, unit: 'x', target: 2 },
       { label: `cold start to home with its figures (median of ${RUNS})`, value: median(cold), unit: 'ms' },
-      { label: 'cold home / floor (stretch 2 x)', value: median(cold) / floorMs, unit: 'x', target: 3 },
+      { label: 'cold home / floor', value: median(cold) / floorMs, unit: 'x', target: 2 },
       { label: `warm start to home, worker installed (median of ${RUNS})`, value: median(warm), unit: 'ms' },
       { label: 'warm home / floor', value: median(warm) / floorMs, unit: 'x', target: 1.5 },
       {

@@ -100,9 +100,34 @@ function watchFonts(): void {
   fonts.addEventListener?.('loadingdone', () => mounted.forEach(queueFit));
 }
 
+// One observer for every text, so that the texts of a frame are reported, and fitted, together. Its
+// first report of a text comes after the frame's own layout, before its paint: the first fit then reads
+// a page already laid out, where fitting at mount would lay it out once more.
+const observed = new Map<Element, { job: FitJob; width?: number }>();
+let observer: ResizeObserver | undefined;
+
+function observe(job: FitJob): () => void {
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const seen = observed.get(entry.target);
+      if (!seen) continue;
+      const width = entry.contentRect.width;
+      if (seen.width === width) continue;
+      seen.width = width;
+      queueFit(seen.job);
+    }
+  });
+  observed.set(job.el, { job });
+  observer.observe(job.el);
+  return () => {
+    observed.delete(job.el);
+    observer?.unobserve(job.el);
+  };
+}
+
 /**
  * A text of its style's size that shrinks until it fits its lines, down to `minFontSize`; what still does
- * not fit is cut with an ellipsis. It fits again whenever its box changes size.
+ * not fit is cut with an ellipsis. It fits again whenever its box changes width.
  */
 export function FitText({
   text,
@@ -119,31 +144,20 @@ export function FitText({
     const el = ref.current;
     if (!el) return;
     const job = { el, maxLines, minFontSize };
-    const fit = () => queueFit(job);
     mounted.add(job);
     watchFonts();
-    fit();
     const stop = () => {
       mounted.delete(job);
       queued.delete(el);
     };
-    if (typeof ResizeObserver === 'undefined') return stop;
-    // The first report gives the width of the first fit, which needs no second one; reading it here
-    // would lay the page out once per text.
-    let lastWidth: number | undefined;
-    const observer = new ResizeObserver(() => {
-      const width = el.clientWidth;
-      if (lastWidth === undefined || width === lastWidth) {
-        lastWidth = width;
-        return;
-      }
-      lastWidth = width;
-      fit();
-    });
-    observer.observe(el);
+    if (typeof ResizeObserver === 'undefined') {
+      queueFit(job);
+      return stop;
+    }
+    const unobserve = observe(job);
     return () => {
       stop();
-      observer.disconnect();
+      unobserve();
     };
   }, [text, maxLines, minFontSize, variant]);
   const lineSx =

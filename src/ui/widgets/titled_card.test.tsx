@@ -77,22 +77,21 @@ describe('TitledCard', () => {
 });
 
 describe('the card gradient', () => {
-  it('is painted for the measured box, and again when the box changes size', () => {
-    const box = { width: 300, height: 100 };
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
-      () => ({ ...box, x: 0, y: 0, top: 0, left: 0, right: box.width, bottom: box.height }) as DOMRect,
-    );
-    let report: (() => void) | undefined;
+  it('is painted for the size the observer reports, without laying the page out at mount', () => {
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    let report: ((entries: unknown[]) => void) | undefined;
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(callback: () => void) {
+        constructor(callback: (entries: unknown[]) => void) {
           report = callback;
         }
         observe() {}
         disconnect() {}
       },
     );
+    const reportBox = (inlineSize: number, blockSize: number) =>
+      act(() => report!([{ borderBoxSize: [{ inlineSize, blockSize }] }]));
     try {
       render(
         <UntitledCard>
@@ -101,10 +100,11 @@ describe('the card gradient', () => {
       );
       const outline = document.querySelector<HTMLElement>('[data-card-outline]')!;
       const paper = getComputedStyle(outline.parentElement!).backgroundColor;
+      reportBox(300, 100);
       expect(outline.style.backgroundImage).toBe(linearGradientCss(paper, 300, 100));
-      box.width = 100;
-      act(() => report!());
+      reportBox(100, 100);
       expect(outline.style.backgroundImage).toBe(linearGradientCss(paper, 100, 100));
+      expect(measure).not.toHaveBeenCalled();
     } finally {
       vi.unstubAllGlobals();
       vi.restoreAllMocks();

@@ -46,7 +46,8 @@ export function linearGradientCss(cardColor: string, width: number, height: numb
 /**
  * Paints the card's gradient for its box, and again whenever the box changes size. The gradient is
  * written to the element: a size held in state would render the card a second time before its first
- * frame.
+ * frame. The size comes from the resize observer, whose first report arrives after the frame's layout
+ * and before its paint: reading the box at mount would lay the page out once per card.
  */
 function useCardGradient<T extends HTMLElement>(cardColor: string) {
   const ref = useRef<T>(null);
@@ -54,18 +55,23 @@ function useCardGradient<T extends HTMLElement>(cardColor: string) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const paint = () => {
+    const paint = (width: number, height: number) => {
+      if (width && height) size.current = { width, height };
       el.style.backgroundImage = linearGradientCss(cardColor, size.current.width, size.current.height);
     };
-    const rect = el.getBoundingClientRect();
-    if (rect.width && rect.height) size.current = { width: rect.width, height: rect.height };
-    paint();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      const r = el.getBoundingClientRect();
-      if (size.current.width === r.width && size.current.height === r.height) return;
-      size.current = { width: r.width, height: r.height };
-      paint();
+    if (typeof ResizeObserver === 'undefined') {
+      const rect = el.getBoundingClientRect();
+      paint(rect.width, rect.height);
+      return;
+    }
+    // A colour change keeps the size already known until the next report.
+    paint(0, 0);
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      const width = box?.inlineSize ?? el.offsetWidth;
+      const height = box?.blockSize ?? el.offsetHeight;
+      if (size.current.width === width && size.current.height === height) return;
+      paint(width, height);
     });
     observer.observe(el);
     return () => observer.disconnect();
