@@ -37,6 +37,27 @@ function axiosWithoutFetch(): Plugin {
   };
 }
 
+// MUI's theme and theme provider carry a second path for themes with CSS variables, which the app's
+// themes do not use; it is left out of the build (see the stand-in).
+function muiWithoutCssVariables(): Plugin {
+  const standIn = resolve(ROOT, 'src/ui/theme/mui_without_css_variables.ts');
+  const users = ['/@mui/material/styles/createTheme.mjs', '/@mui/material/styles/ThemeProvider.mjs'];
+  return {
+    name: 'mui-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const from = importer?.replace(/\\/g, '/');
+      if (
+        (source === './createThemeWithVars.mjs' || source === './ThemeProviderWithVars.mjs') &&
+        users.some((user) => from?.endsWith(user))
+      )
+        return standIn;
+      return undefined;
+    },
+  };
+}
+
 const PACKAGE_VERSION = (
   JSON.parse(readFileSync(resolve(ROOT, 'package.json'), 'utf8')) as { version: string }
 ).version;
@@ -82,6 +103,7 @@ export default defineConfig({
       },
     }),
     axiosWithoutFetch(),
+    muiWithoutCssVariables(),
     startUpChunkLoading(ROOT, [
       'src/ui/app/start_interface.tsx',
       'src/ui/app/main_app_view.tsx',

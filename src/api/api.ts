@@ -10,7 +10,7 @@ import { config } from '../config/config';
 import { ApiException } from './api_exception';
 import { enc, formEncode } from './form_encode';
 import { writeJson } from './json_writer';
-import { charsetDecoder, readTextStream, type StreamedText } from './text_stream';
+import type { StreamedText } from './text_stream';
 
 export { ApiException };
 export type { StreamedText };
@@ -428,6 +428,9 @@ export class Api {
   ): Promise<StreamedText> {
     const controller = new AbortController();
     const deadline = requestDeadline(RequestType.get, false, () => controller.abort());
+    // The streamed read is a module of its own: start-up makes no streamed request.
+    const streams = import('./text_stream');
+    streams.catch(() => undefined);
     try {
       const url = new URL((args.backendOverride ?? this.backend) + path);
       const response = await fetch(url, {
@@ -437,6 +440,7 @@ export class Api {
         signal: controller.signal,
       });
       deadline.received();
+      const { charsetDecoder, readTextStream } = await streams;
       return await readTextStream(response.body, charsetDecoder(response.headers.get('content-type')), {
         onPiece: () => deadline.received(),
         onText: args.onText,

@@ -60,6 +60,15 @@ describe('TorvThemeProvider', () => {
     expect(screen.getByTestId('probe').textContent).toMatch(/\|18\.7$/);
   });
 
+  // The build leaves out MUI's path for themes with CSS variables: both themes must take the plain one.
+  it.each([
+    ['light', TorvOSAppTheme.light()],
+    ['dark', TorvOSAppTheme.dark()],
+  ])('builds the %s theme without CSS variables or colour schemes', (_name, theme) => {
+    expect(theme.themeData).not.toHaveProperty('colorSchemes');
+    expect(theme.themeData).not.toHaveProperty('vars');
+  });
+
   it('refuses an unknown theme id and keeps the current one', () => {
     const switcher = ThemeSwitcher.forDarkMode(true);
     expect(() => switcher.setThemeById('sepia')).toThrow(/sepia/);

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Box, LinearProgress } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
+import { Box } from '@mui/material';
 import { DEFAULT_REFRESH_SECONDS, type AppScreenStateInfo } from '../utils/screen_info';
+import { onDemand } from './on_demand';
 
-const fill = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;
-const empty = keyframes`from { transform: translateX(0); } to { transform: translateX(-100%); }`;
+// The line's look loads with the first page that refreshes on a timer; the timer itself is here.
+const AutoRefreshLine = onDemand('refresh bar', () =>
+  import('./auto_refresh_line').then((m) => m.AutoRefreshLine),
+);
 
 /** The refresh period of a description in milliseconds. */
 export function refreshPeriodMs(info: AppScreenStateInfo): number {
@@ -50,24 +52,12 @@ function RunningRefreshBar({ stateInfo }: { stateInfo: AppScreenStateInfo }) {
   }, [stateInfo, period]);
   const filling = run % 2 === 0;
   return (
-    <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, pointerEvents: 'none' }}>
-      <LinearProgress
-        key={run}
-        data-testid="auto-refresh-bar"
-        data-direction={filling ? 'filling' : 'emptying'}
-        aria-label="Time to the next refresh"
-        variant="determinate"
-        value={filling ? 100 : 0}
-        sx={{
-          height: '1px',
-          backgroundColor: 'transparent',
-          '& .MuiLinearProgress-bar': {
-            backgroundColor: 'primary.main',
-            transition: 'none',
-            animation: `${filling ? fill : empty} ${period}ms linear forwards`,
-          },
-        }}
-      />
+    <Box
+      data-testid="auto-refresh-bar"
+      data-direction={filling ? 'filling' : 'emptying'}
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, pointerEvents: 'none' }}
+    >
+      <AutoRefreshLine key={run} filling={filling} period={period} />
     </Box>
   );
 }

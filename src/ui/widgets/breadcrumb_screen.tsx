@@ -1,11 +1,15 @@
 import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Box, Divider, Typography } from '@mui/material';
-import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import { Box } from '@mui/material';
 import { Settings } from '../../utils/settings';
-import { TextStyle } from '../theme/torvos_app_theme';
 import { bootStrapValueBasedOnSize, useWindowWidth, type SizeClassValues } from '../utils/bootstrap';
 import type { AppScreenStateInfo } from '../utils/screen_info';
 import { AppScreen, useAppScreenState, type AppScreenState } from './app_screen';
+import { onDemand } from './on_demand';
+
+// Start-up turns the header's setting off: its parts load only where it is turned on again.
+const BreadcrumbHeader = onDemand('breadcrumb header', () =>
+  import('./breadcrumb_header').then((m) => m.BreadcrumbHeader),
+);
 
 export interface BreadcrumbScreenFields {
   /** Shown at the left of the header. */
@@ -89,53 +93,8 @@ export function BreadcrumbScreenPage({
   const showHeader = Settings.breadcrumbs;
   return (
     <Box data-testid="breadcrumb-page" sx={{ pt: showHeader ? '20px' : '5px' }}>
-      {showHeader && (
-        <Box
-          data-testid="breadcrumb-header"
-          sx={{ ml: '16px', display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}
-        >
-          <Typography variant={TextStyle.headlineMedium} component="h1" sx={{ overflowWrap: 'anywhere' }}>
-            {screen.title}
-          </Typography>
-          <Divider
-            orientation="vertical"
-            flexItem={false}
-            sx={{ mx: '10px', height: 24, borderRightWidth: 2, borderColor: 'divider' }}
-          />
-          <HomeOutlinedIcon color="primary" sx={{ fontSize: 22 }} />
-          <Breadcrumbs breadcrumbs={screen.breadcrumbs} />
-        </Box>
-      )}
+      {showHeader && <BreadcrumbHeader title={screen.title} breadcrumbs={screen.breadcrumbs} />}
       {children}
-    </Box>
-  );
-}
-
-/** The trail: ">" before each crumb, every crumb but the last in the primary colour. */
-export function Breadcrumbs({ breadcrumbs }: { breadcrumbs: readonly string[] }) {
-  if (breadcrumbs.length === 0) return null;
-  return (
-    <Box
-      component="nav"
-      aria-label="Breadcrumbs"
-      sx={{ mt: '2px', display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}
-    >
-      {breadcrumbs.map((crumb, i) => (
-        <Box key={i} sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography variant={TextStyle.headlineSmall} component="span" aria-hidden sx={{ px: '8px' }}>
-            {'>'}
-          </Typography>
-          <Typography
-            variant={TextStyle.headlineSmall}
-            component="span"
-            data-testid="breadcrumb"
-            color={i < breadcrumbs.length - 1 ? 'primary' : undefined}
-            sx={{ overflowWrap: 'anywhere' }}
-          >
-            {crumb}
-          </Typography>
-        </Box>
-      ))}
     </Box>
   );
 }

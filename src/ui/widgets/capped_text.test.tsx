@@ -32,7 +32,7 @@ describe('CappedText', () => {
     render(<CappedText text={text} />);
     const shown = screen.getByTestId('capped-text');
     expect(shown.textContent).toHaveLength(301);
-    await userEvent.click(screen.getByRole('button', { name: 'Show more' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Show more' }));
     expect(shown.textContent).toBe(text);
     await userEvent.click(screen.getByRole('button', { name: 'Show less' }));
     expect(shown.textContent).toHaveLength(301);

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Box, Link, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
+import { onDemand } from './on_demand';
 
 export interface TextCap {
   chars: number;
@@ -29,20 +30,10 @@ export function capText(text: string, cap: TextCap = MESSAGE_CAP): { shown: stri
   return { shown: `${text.slice(0, end)}…`, cut: true };
 }
 
-/** "Show more" / "Show less" under a cut text. */
-export function ShowMoreToggle({ expanded, onToggle }: { expanded: boolean; onToggle: () => void }) {
-  return (
-    <Link
-      component="button"
-      type="button"
-      onClick={onToggle}
-      aria-expanded={expanded}
-      sx={{ color: 'inherit', font: 'inherit', fontWeight: 700, alignSelf: 'flex-start', mt: 0.5 }}
-    >
-      {expanded ? 'Show less' : 'Show more'}
-    </Link>
-  );
-}
+// The toggle's link loads with the first text that is cut: most are not.
+const ShowMoreToggle = onDemand('show more toggle', () =>
+  import('./show_more_toggle').then((m) => m.ShowMoreToggle),
+);
 
 /** A text shown within the message cap, the rest behind "Show more". */
 export function CappedText({ text }: { text: string }) {

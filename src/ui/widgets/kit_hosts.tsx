@@ -1,11 +1,16 @@
 import { useEffect } from 'react';
-import { Box, Dialog } from '@mui/material';
 import { useOwnedNotifier } from '../utils/use_owned_notifier';
 import { DialogStack, rootDialogKey, type DialogEntry } from './dialogs/dialog_stack';
 import { LazyDialogProgress } from './dialogs/lazy_dialog';
-import { ErrorBoundary, shortMessage } from './error_boundary';
-import { FailureAlert } from './failure_alert';
+import { ErrorBoundary } from './error_boundary';
+import { onDemand } from './on_demand';
 import { SnackbarHost } from './snack/snackbar_host';
+
+// MUI's dialog and its modal load with the first dialog that fails to draw; the dialogs themselves load
+// with their own modules.
+const FailedDialog = onDemand('failed dialog', () =>
+  import('./dialogs/failed_dialog').then((m) => m.FailedDialog),
+);
 
 /**
  * The hosts through which any code shows snackbars, dialogs and sheets. Mounted once, at the root,
@@ -40,22 +45,4 @@ export function DialogHost() {
 /** Draws the entry inside its boundary, so that a render function that throws is caught as well. */
 function DialogEntryView({ entry }: { entry: DialogEntry }) {
   return entry.render(entry);
-}
-
-const DIALOG_FAILED = 'This dialog could not be shown';
-
-function FailedDialog({ entry, error }: { entry: DialogEntry; error: Error }) {
-  return (
-    <Dialog
-      open={entry.open}
-      onClose={() => entry.close()}
-      slotProps={{ paper: { 'aria-label': DIALOG_FAILED } as object }}
-    >
-      <FailureAlert title={DIALOG_FAILED} action="Close" onAction={() => entry.close()}>
-        <Box component="span" sx={{ wordBreak: 'break-word' }}>
-          {shortMessage(error)}
-        </Box>
-      </FailureAlert>
-    </Dialog>
-  );
 }

@@ -147,11 +147,12 @@ describe('BreadcrumbScreen', () => {
     expect(getComputedStyle(screen.getByTestId('breadcrumb-page')).paddingTop).toBe('5px');
   });
 
-  it('shows the title, home icon and trail when on: every crumb but the last in the primary colour', () => {
+  it('shows the title, home icon and trail when on: every crumb but the last in the primary colour', async () => {
     Settings._instance.setBool(Setting.breadcrumbs, true);
     render(new CounterScreen('Control Daemon').render());
     expect(getComputedStyle(screen.getByTestId('breadcrumb-page')).paddingTop).toBe('20px');
-    const header = screen.getByTestId('breadcrumb-header');
+    // The header's parts load when it is first drawn.
+    const header = await screen.findByTestId('breadcrumb-header');
     expect(header).toHaveTextContent('Nodes>Control>Control Daemon');
     expect(header.querySelector('[data-testid="HomeOutlinedIcon"]')).not.toBeNull();
     const crumbs = screen.getAllByTestId('breadcrumb');

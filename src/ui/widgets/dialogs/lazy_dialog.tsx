@@ -1,13 +1,17 @@
 // Dialogs, sheets and wizards live in chunks of their own, loaded on first opening: the first screen
 // does without them. Copy `openLazyDialog` for every new one.
-import { LinearProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { errorMessage } from '../../../utils/error_message';
 import { useNotifier } from '../../utils/use_notifier';
+import { onDemand } from '../on_demand';
 import { snack } from '../snack/snack';
 import { SnackbarType } from '../snack/snackbar_type';
 
 export const LAZY_DIALOG_FAILED = 'Could not open';
+
+// MUI's progress bar loads with the first dialog that is opened, not with the first screen.
+const OpeningLine = onDemand('opening bar', () => import('./opening_line').then((m) => m.OpeningLine));
 
 /** The names of the dialogs whose module is on its way. */
 class PendingDialogs extends ChangeNotifier {
@@ -63,9 +67,12 @@ export function LazyDialogProgress() {
   const pending = useNotifier(pendingDialogs);
   if (!pending.loading) return null;
   return (
-    <LinearProgress
+    <Box
+      role="progressbar"
       aria-label="Opening"
       sx={{ position: 'fixed', top: 0, left: 0, right: 0, zIndex: (theme) => theme.zIndex.modal + 1 }}
-    />
+    >
+      <OpeningLine />
+    </Box>
   );
 }
