@@ -1,7 +1,7 @@
 // Field readers that need the reply rules, beside the basic ones of read_model.
 import * as z from 'zod/mini';
 import type * as core from 'zod/v4/core';
-import { isJsonObject } from './reply';
+import { isJsonObject } from './reply_envelope';
 
 /**
  * A JSON object read into a Map that keeps the reply's key order. Keys come from the peer, so they

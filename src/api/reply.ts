@@ -6,29 +6,19 @@ import { ApiException } from './api_exception';
 import { FormatError, kindName, ModelTypeError } from './errors';
 import { readModel } from './read_model';
 import { textForm } from './text_form';
+import {
+  badData,
+  entries,
+  isJsonObject,
+  successData,
+  successObject,
+  type JsonObject,
+} from './reply_envelope';
 
-export { textForm };
-
-type JsonObject = Record<string, unknown>;
-
-/** A decoded JSON object (a Map counts too, so services may hand on what they built). */
-export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array)
-  );
-}
-
-function entries(value: JsonObject | Map<string, unknown>): JsonObject {
-  return value instanceof Map ? Object.fromEntries(value) : value;
-}
+export { textForm, badData, isJsonObject, successData };
 
 function has(object: JsonObject, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(object, key);
-}
-
-/** ApiException "Bad Data: " + text form. */
-export function badData(reply: unknown): ApiException {
-  return new ApiException(`Bad Data: ${textForm(reply)}`);
 }
 
 /** The value as a JSON object, or a type error naming what was expected. */
@@ -46,18 +36,6 @@ export function expectObjectMap(value: unknown, what = 'data'): Map<string, unkn
 export function expectText(value: unknown, what = 'data'): string {
   if (typeof value !== 'string') throw new ModelTypeError(`${what}: expected a text, got ${kindName(value)}`);
   return value;
-}
-
-function successObject(reply: unknown): JsonObject {
-  if (!isJsonObject(reply)) throw badData(reply);
-  const object = entries(reply);
-  if (object.status !== 'success') throw badData(reply);
-  return object;
-}
-
-/** Success envelope: "status" must be "success"; gives "data". */
-export function successData(reply: unknown): unknown {
-  return successObject(reply).data;
 }
 
 /** Success envelope with message: gives data["message"] (a text). */

@@ -7,7 +7,18 @@ import { ArgumentError } from '../errors';
 import { readList, readModel, zInt } from '../read_model';
 import { successData } from '../reply';
 import type { MarketplaceApp } from './marketplace_models';
-import { GeoStat, HistoryStats, Proposal, ProposalResult, StatNode, Vote, VotePower } from './stats_models';
+import { readStatNodes } from './stat_nodes_reply';
+import {
+  GeoStat,
+  HistoryStats,
+  Proposal,
+  ProposalResult,
+  type StatNode,
+  Vote,
+  VotePower,
+} from './stats_models';
+
+export { readStatNodes, readStatNodesReply } from './stat_nodes_reply';
 
 export interface NewProposal {
   topic: string;
@@ -134,7 +145,7 @@ export class StatsService {
   }
 
   /**
-   * The same list's reply as it came (many megabytes), for `readStatNodesReply` to decode and check
+   * The same list's reply as it came (many megabytes), for `checkStatNodesReply` to decode and check
    * where it does not hold up the page.
    */
   async getTorvInfoStatsReply(): Promise<Uint8Array> {
@@ -156,25 +167,6 @@ export class StatsService {
 /** The location list from a decoded reply: the envelope checked, every node read. */
 export function readGeoStats(reply: unknown): GeoStat[] {
   return readList(GeoStat, successData(reply));
-}
-
-/** The benchmark list from a decoded reply: the envelope checked, every node read. */
-export function readStatNodes(reply: unknown): StatNode[] {
-  return readList(StatNode, successData(reply));
-}
-
-const utf8 = new TextDecoder('utf-8');
-
-/** The benchmark list from the reply's bytes: decoded as the transport decodes, then read. */
-export function readStatNodesReply(bytes: Uint8Array): StatNode[] {
-  const text = utf8.decode(bytes);
-  let reply: unknown = text;
-  try {
-    if (text !== '') reply = JSON.parse(text);
-  } catch {
-    // Not JSON: the envelope check refuses the text as it stands.
-  }
-  return readStatNodes(reply);
 }
 
 /** Tests only: forget the instance. */

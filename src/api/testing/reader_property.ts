@@ -12,7 +12,7 @@ export function isSystemError(error: unknown): boolean {
 }
 
 /** Mutates a sample by dropping, nulling or retyping keys at any depth. */
-function mutated(sample: unknown): fc.Arbitrary<unknown> {
+export function mutated(sample: unknown): fc.Arbitrary<unknown> {
   const leaf = fc.oneof(
     fc.constant(null),
     fc.string(),

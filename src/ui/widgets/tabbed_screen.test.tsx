@@ -9,6 +9,8 @@ import { BreadcrumbScreen, BreadcrumbScreenState, mainPadding } from './breadcru
 import { TabbedScreen, TabScreenPage, TabSpec } from './tabbed_screen';
 
 const mounts: string[] = [];
+/** Renders of each page's body, by page name. */
+const renders = new Map<string, number>();
 
 class CounterScreen extends BreadcrumbScreen {
   constructor(
@@ -24,6 +26,7 @@ class CounterScreen extends BreadcrumbScreen {
 
 function Counter({ screen: s }: { screen: CounterScreen }) {
   const [count, setCount] = useState(0);
+  renders.set(s.name, (renders.get(s.name) ?? 0) + 1);
   useEffect(() => {
     mounts.push(s.name);
   }, [s]);
@@ -59,6 +62,7 @@ beforeEach(async () => {
   await Settings._instance.initialize();
   info = new ScreenInfo();
   mounts.length = 0;
+  renders.clear();
 });
 afterEach(() => resetShellForTests());
 
@@ -107,6 +111,18 @@ describe('TabbedScreen', () => {
     // The floating button reaches the state of the daemon tab.
     act(() => info.currentState?.onFAB?.());
     expect(screen.getByRole('button', { name: 'daemon 2' })).toBeVisible();
+  });
+
+  it('renders no kept page again when another tab is selected', async () => {
+    render(new ControlScreen().render(), inPage);
+    await flush();
+    const daemon = renders.get('daemon');
+    for (const name of ['Plain', 'Benchmark', 'Daemon', 'Plain']) {
+      await userEvent.click(screen.getByRole('tab', { name }));
+    }
+    expect(screen.getByRole('button', { name: 'plain 0' })).toBeVisible();
+    expect(renders.get('daemon')).toBe(daemon);
+    expect(renders.get('plain')).toBe(1);
   });
 
   it.each([

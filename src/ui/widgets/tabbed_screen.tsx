@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { Box, Tab, TabScrollButton, Tabs, type TabScrollButtonProps } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { TextStyle } from '../theme/torvos_app_theme';
@@ -85,6 +85,9 @@ function TabBarArrow(props: TabScrollButtonProps) {
 /** The state of a tabbed screen: its tab bar and its kept pages. */
 export function TabbedScreenState({ screen }: { screen: TabbedScreen }) {
   const [{ tabs, index: initialIndex }] = useState(() => startTabs(screen));
+  // Each page's element is made once: a new one on every tap would render every kept page again,
+  // charts and all, for a page that only hides.
+  const pages = useMemo(() => tabs.map((tab) => tab.screen.render()), [tabs]);
   const [index, setIndex] = useState(initialIndex);
   // Tabs shown so far, in the order they were first selected.
   const [shown, setShown] = useState<readonly number[]>([initialIndex]);
@@ -153,9 +156,7 @@ export function TabbedScreenState({ screen }: { screen: TabbedScreen }) {
             hidden={i !== index}
             sx={{ height: '100%' }}
           >
-            <PageVisibleContext.Provider value={i === index}>
-              {tabs[i]!.screen.render()}
-            </PageVisibleContext.Provider>
+            <PageVisibleContext.Provider value={i === index}>{pages[i]}</PageVisibleContext.Provider>
           </Box>
         ))}
       </Box>

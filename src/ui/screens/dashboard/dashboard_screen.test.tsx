@@ -60,6 +60,8 @@ describe('DashboardScreen overview', { timeout: 90_000 }, () => {
     const counts = screen.getAllByTestId('tier-count').map((r) => r.textContent);
     expect(counts).toEqual(['Tandrel783', 'Helvane10,813', 'Oskary3,055', 'Vendrix5,349']);
 
+    // The other cards are drawn after the counts.
+    await screen.findByText('TORV Supply');
     const supply = within(supplyCard());
     expect(supply.getByText('440,000,000 TORV')).toBeInTheDocument();
     expect(await supply.findByText('220,115,180 TORV')).toBeInTheDocument();
@@ -116,6 +118,15 @@ describe('DashboardScreen overview', { timeout: 90_000 }, () => {
     expect(benchmarks()).toBe(1);
   });
 
+  it('draws the node counts first, and the other cards after them or after a while', async () => {
+    await openDashboard([{ server: 'stats', path: '/torvinfo', delayMs: 4000, times: 1 }]);
+    expect(screen.getByText('Total Nodes')).toBeInTheDocument();
+    expect(screen.queryByText('TORV Supply')).not.toBeInTheDocument();
+    expect(await screen.findByText('TORV Supply', {}, { timeout: 15_000 })).toBeInTheDocument();
+    expect(screen.getByText('Total Nodes')).toBeInTheDocument();
+    expect(screen.getAllByText('Node History')).not.toHaveLength(0);
+  });
+
   it('opens on the tab it is given', async () => {
     await openDashboard([], DashboardScreen.carbon);
     expect(screen.getByRole('tab', { name: 'Carbon Tracking', selected: true })).toBeInTheDocument();
@@ -158,9 +169,15 @@ describe('DashboardScreen overview', { timeout: 90_000 }, () => {
 
   it('shows "..." until the overview figures arrive, and their failure on the cards that read them', async () => {
     const user = userEvent.setup();
-    await openDashboard([{ server: 'usage', path: '/dashboard', status: 503, delayMs: 300, times: 1 }]);
+    // The cards come before the statistics and the node count (held back here) once they have waited a
+    // while for the statistics.
+    await openDashboard([
+      { server: 'usage', path: '/dashboard', status: 503, delayMs: 2500, times: 1 },
+      { server: 'stats', path: '/torvinfo', delayMs: 4000, times: 1 },
+      { server: 'node', path: '/daemon/getqennodecount', delayMs: 4000, times: 2 },
+    ]);
     // The app counts and the usage figures, and the supply's two figures, whose statistics load too.
-    expect(screen.getAllByText('...')).toHaveLength(7);
+    await waitFor(() => expect(screen.getAllByText('...')).toHaveLength(7), { timeout: 15_000 });
     // Both app counts and the usage card.
     await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(3));
     expect(await screen.findByText('Total Nodes: 20,000', {}, STATS_WAIT)).toBeInTheDocument();

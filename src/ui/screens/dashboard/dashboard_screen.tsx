@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { DashboardRoutes } from '../../routes/dashboard_routes';
 import { useScreenModels } from '../../utils/use_screen_models';
+import { whenIdle } from '../../utils/when_idle';
 import { TabbedScreen, TabbedScreenState, TabScreenPage, TabSpec } from '../../widgets/tabbed_screen';
 import { PlaceholderScreen } from '../placeholder_screen';
 import type { BreadcrumbScreen } from '../../widgets/breadcrumb_screen';
@@ -9,6 +11,7 @@ import {
   StatsNotifier,
   useCollateralRecount,
 } from './model/dashboard_notifiers';
+import { warmReader } from './model/stats_reader';
 import { CarbonTrackingScreen } from './carbon/carbon_screen';
 import { MapScreen } from './map/map_screen';
 import { OverviewScreen } from './overview/overview_screen';
@@ -56,6 +59,16 @@ function DashboardScreenState({ screen }: { screen: DashboardScreen }) {
     refetchOn: 'node',
   });
   useCollateralRecount(models.nodeCount);
+  // The benchmark list's reader gets its code ready while the page is idle, so that a tab that shows
+  // the statistics waits for the list alone; the list itself is fetched by such a tab only.
+  useEffect(() => {
+    let end: (() => void) | undefined;
+    const cancel = whenIdle(() => (end = warmReader()));
+    return () => {
+      cancel();
+      end?.();
+    };
+  }, []);
   return (
     <DashboardModelsContext.Provider value={models}>
       <TabbedScreenState screen={screen} />

@@ -1,5 +1,5 @@
 // Lines over time with the area below each filled by a fading gradient: the dashboard's histories.
-import { useId, useMemo } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { Box } from '@mui/material';
 import { LineChart } from '@mui/x-charts/LineChart';
 
@@ -42,6 +42,30 @@ export interface TimeAreaChartProps {
 
 const gradientStop = { bottom: '100%', middle: '50%' } as const;
 
+/**
+ * The size of the element given the returned ref while it is shown; undefined until first measured
+ * (the chart then measures itself). A hidden tab's element measures nothing: the chart keeps its size
+ * there, instead of being drawn again, and animated, to nothing on the thread that the tap on another
+ * tab needs.
+ */
+function useShownSize(): [
+  (element: HTMLElement | null) => void,
+  { width: number; height: number } | undefined,
+] {
+  const [size, setSize] = useState<{ width: number; height: number }>();
+  const ref = useCallback((element: HTMLElement | null) => {
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const { width, height } = element.getBoundingClientRect();
+      if (width > 0 && height > 0)
+        setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
 export function TimeAreaChart({
   name,
   times,
@@ -52,6 +76,7 @@ export function TimeAreaChart({
   tooltipDate,
   axes,
 }: TimeAreaChartProps) {
+  const [box, size] = useShownSize();
   const base = useId().replace(/:/g, '');
   const dates = useMemo(() => times.map((t) => new Date(t)), [times]);
   const gradient = (id: string) => `${base}-${id}`;
@@ -69,9 +94,11 @@ export function TimeAreaChart({
       data-testid="time-area-chart"
       data-points={times.length}
       data-first={times[0]}
+      ref={box}
       sx={{ width: '100%', height: '100%', minHeight: 0 }}
     >
       <LineChart
+        {...size}
         margin={margin}
         hideLegend
         grid={axes ? { horizontal: true, vertical: true } : undefined}

@@ -1,14 +1,21 @@
 import { renderHook } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tier } from '../../../../api/enums';
 import type { DaemonService } from '../../../../api/services/daemon_service';
 import { ParallelAssetFees } from '../../../../api/services/dashboard_models';
 import type { DashboardService } from '../../../../api/services/dashboard_service';
 import { NodeCollaterals } from '../../../../model/node_collaterals';
-import { switchableNode } from '../../../../testing/deferred';
+import { deferred, switchableNode } from '../../../../testing/deferred';
+import type { StatsService } from '../../../../api/services/stats_service';
+import { dashboardCounts } from '../overview/model/dashboard_counts';
 import { serviceRegistry } from '../../../../utils/service_registry';
 import { NodeReplyGuard } from '../../../utils/node_reply_guard';
-import { NodeCountNotifier, processCollaterals, useCollateralRecount } from './dashboard_notifiers';
+import {
+  NodeCountNotifier,
+  processCollaterals,
+  StatsNotifier,
+  useCollateralRecount,
+} from './dashboard_notifiers';
 import { NodeCountNotifier as RewardsNotifier } from '../rewards/rewards_notifiers';
 
 let countRequests = 0;
@@ -75,4 +82,28 @@ describe('useCollateralRecount', () => {
       expect(figure()).toBe(expected);
     },
   );
+});
+
+describe('StatsNotifier', () => {
+  it('asks the current node for its height while the benchmark list is still on its way', async () => {
+    const list = deferred<Uint8Array>();
+    let infoAsked = false;
+    const stats = { getTorvInfoStatsReply: () => list.promise } as unknown as StatsService;
+    const heights = {
+      getInfo: async () => ((infoAsked = true), { blocks: 1_000_000 }),
+    } as unknown as DaemonService;
+    const notifier = new StatsNotifier(
+      stats,
+      heights,
+      guard(),
+      async (reply) => (await reply, dashboardCounts([])),
+    );
+    notifier.want();
+    const fetched = notifier.fetch();
+    await vi.waitFor(() => expect(infoAsked).toBe(true));
+    list.resolve(new Uint8Array());
+    await fetched;
+    expect(notifier.value?.info.blocks).toBe(1_000_000);
+    expect(notifier.value?.totalNodes).toBe(0);
+  });
 });

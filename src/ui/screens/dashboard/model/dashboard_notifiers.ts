@@ -40,9 +40,12 @@ export class StatsNotifier extends FetchNotifier<DashboardStats> {
   }
 
   protected override load = async (): Promise<DashboardStats> => {
-    // The reader starts while the list is on its way.
-    const counts = await this.readCounts(this.stats.getTorvInfoStatsReply());
-    const info = await this.daemon.getInfo();
+    // The reader starts while the list is on its way, and the height is asked for meanwhile: the list
+    // takes far longer to arrive and read.
+    const [counts, info] = await Promise.all([
+      this.readCounts(this.stats.getTorvInfoStatsReply()),
+      this.daemon.getInfo(),
+    ]);
     return {
       info,
       circulatingSupply: getCirculatingSupplyByHeight(info.blocks),

@@ -1,20 +1,10 @@
 // Reads the statistics service's benchmark list (many megabytes) into the dashboard's counts away from
 // the page: decoding, checking and counting it on the page's own thread would hold the page for
 // hundreds of milliseconds.
-import { readStatNodesReply } from '../../../../api/services/stats_service';
-import { failureText } from '../../../../utils/fire_and_forget';
-import { dashboardCounts, type DashboardCounts } from '../overview/model/dashboard_counts';
+import { countsFromSums, type DashboardCounts } from '../overview/model/dashboard_counts';
+import { answer, type ReaderAnswer } from './stats_reader_answer';
 
-/** What the reader answers: the counts, or the text of the failure that refused the reply. */
-export type ReaderAnswer = { counts: DashboardCounts } | { failure: string };
-
-export function answer(bytes: Uint8Array): ReaderAnswer {
-  try {
-    return { counts: dashboardCounts(readStatNodesReply(bytes)) };
-  } catch (error) {
-    return { failure: failureText(error) };
-  }
-}
+export { answer, type ReaderAnswer };
 
 /** A failure of the reader, shown by the text it had where it was read. */
 export class ReaderFailure extends Error {}
@@ -29,20 +19,46 @@ export interface ReaderWorker {
 
 export type SpawnReader = () => ReaderWorker | undefined;
 
-const spawnWorker: SpawnReader = () =>
+const startWorker = (): ReaderWorker | undefined =>
   typeof Worker === 'undefined'
     ? undefined
     : new Worker(new URL('./stats_reader_worker.ts', import.meta.url), { type: 'module' });
 
+/** A worker started ahead of the list, waiting for it. */
+let spare: ReaderWorker | undefined;
+
+const spawnWorker: SpawnReader = () => {
+  const worker = spare ?? startWorker();
+  spare = undefined;
+  return worker;
+};
+
+/**
+ * Starts the reader's worker before the list is asked for, so that its code has loaded and compiled
+ * by the time a reply arrives; the next read takes it. Gives the way to end it while unused.
+ */
+export function warmReader(): () => void {
+  try {
+    spare ??= startWorker();
+  } catch {
+    spare = undefined;
+  }
+  return () => {
+    spare?.terminate();
+    spare = undefined;
+  };
+}
+
 function counted(reply: ReaderAnswer): DashboardCounts {
   if ('failure' in reply) throw new ReaderFailure(reply.failure);
-  return reply.counts;
+  return countsFromSums(reply.sums);
 }
 
 /**
  * The counts of the reply's bytes, read in a worker where the page can start one, else here. The worker
- * starts at once, so that it is ready when the reply has arrived; the bytes then go to it (the caller
- * keeps none of them). A worker that cannot start leaves them to be read here.
+ * starts at once (or was started ahead), so that it is ready when the reply has arrived; the bytes then
+ * go to it (the caller keeps none of them), and only the per-tier sums come back. A worker that cannot
+ * start leaves them to be read here.
  */
 export async function readDashboardCounts(
   reply: Uint8Array | Promise<Uint8Array>,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { Box, Stack } from '@mui/material';
 import { useBootStrapValueBasedOnSize, type SizeClassValues } from '../../../utils/bootstrap';
 import {
@@ -9,7 +9,13 @@ import {
 } from '../../../utils/bootstrap_grid';
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
-import { nodeCountNotifier, useCollateralRecount, useDashboardModels } from '../model/dashboard_notifiers';
+import {
+  nodeCountNotifier,
+  useCollateralRecount,
+  useDashboardModels,
+  type StatsNotifier,
+} from '../model/dashboard_notifiers';
+import { useNotifier } from '../../../utils/use_notifier';
 import { nodeHistoryNotifier } from './model/node_history';
 import { NodeHistoryCard } from './cards/node_history_card';
 import { NodesCard, OverviewAppCard } from './cards/overview_cards';
@@ -41,6 +47,37 @@ function Sized({ heights, children }: { heights: SizeClassValues<number>; childr
   );
 }
 
+/** How long the other cards wait for the node counts at most. */
+const REST_WAIT_MS = 1000;
+
+/**
+ * False until the node counts are drawn (or have failed, or `REST_WAIT_MS` has passed), then true. The
+ * browser hands the benchmark list's megabytes to the page's thread as they arrive; drawing the charts
+ * and counters of the other cards meanwhile held them up by a few hundred milliseconds, so those cards
+ * are drawn in a render of their own after the counts.
+ */
+function useRestAfterCounts(stats: StatsNotifier): boolean {
+  useNotifier(stats);
+  const settled = stats.value !== undefined || stats.error !== undefined;
+  const [rest, setRest] = useState(false);
+  useEffect(() => {
+    if (rest) return;
+    const show = () => startTransition(() => setRest(true));
+    if (!settled) {
+      const timer = setTimeout(show, REST_WAIT_MS);
+      return () => clearTimeout(timer);
+    }
+    // After the frame that shows the counts.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(show, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [rest, settled]);
+  return rest;
+}
+
 function OverviewScreenState() {
   const { stats } = useDashboardModels({ showsStats: true });
   // The tab has its own node count besides the page's, as its supply card reads it.
@@ -57,12 +94,13 @@ function OverviewScreenState() {
   const { nodeCount, overview, history: nodeHistory } = models;
   useCollateralRecount(nodeCount);
   const padding = useMainPadding();
+  const rest = useRestAfterCounts(stats);
 
-  const usage = <UsageCard overview={overview} />;
-  const history = <NodeHistoryCard history={nodeHistory} />;
-  const supply = <OverviewSupplyCard stats={stats} nodeCount={nodeCount} overview={overview} />;
-  const instances = <OverviewAppCard kind="instances" overview={overview} />;
-  const unique = <OverviewAppCard kind="unique" overview={overview} />;
+  const usage = rest && <UsageCard overview={overview} />;
+  const history = rest && <NodeHistoryCard history={nodeHistory} />;
+  const supply = rest && <OverviewSupplyCard stats={stats} nodeCount={nodeCount} overview={overview} />;
+  const instances = rest && <OverviewAppCard kind="instances" overview={overview} />;
+  const unique = rest && <OverviewAppCard kind="unique" overview={overview} />;
   const appPair = (
     <Stack sx={{ height: '100%', '& > *': { flex: '1 1 0', minHeight: 0 } }}>
       {instances}
