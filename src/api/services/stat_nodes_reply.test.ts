@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { statNodesReply } from '../../../test/fake-network/fixtures/stats/network';
 import { generateNetwork } from '../../../test/fake-network/generate_network';
-import { mutated } from '../testing/reader_property';
+import { mutated, otherJson } from '../testing/reader_property';
 import { checkStatNodes, isStatNodeList, readStatNodes } from './stat_nodes_reply';
 
 const list = statNodesReply(generateNetwork({ count: 40 }));
@@ -19,16 +19,7 @@ function paths(value: unknown, path: string[] = []): string[][] {
 
 /** The sample with the value at one path replaced by another kind of JSON, or taken away. */
 function oneChange(sample: unknown): fc.Arbitrary<unknown> {
-  const other = fc.oneof(
-    fc.constant(undefined),
-    fc.constant(null),
-    fc.string(),
-    fc.integer(),
-    fc.double(),
-    fc.boolean(),
-    fc.constant({}),
-    fc.constant([]),
-  );
+  const other = fc.oneof(fc.constant(undefined), otherJson);
   return fc.tuple(fc.constantFrom(...paths(sample).slice(1)), other).map(([path, value]) => {
     const copy = structuredClone(sample) as Record<string, unknown>;
     let at = copy;

@@ -11,17 +11,20 @@ export function isSystemError(error: unknown): boolean {
   return SYSTEM_ERRORS.some((type) => error instanceof type);
 }
 
+/** Any JSON value of another kind: null, a text, a number, a boolean, an empty object or list. */
+export const otherJson: fc.Arbitrary<unknown> = fc.oneof(
+  fc.constant(null),
+  fc.string(),
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constant({}),
+  fc.constant([]),
+);
+
 /** Mutates a sample by dropping, nulling or retyping keys at any depth. */
 export function mutated(sample: unknown): fc.Arbitrary<unknown> {
-  const leaf = fc.oneof(
-    fc.constant(null),
-    fc.string(),
-    fc.integer(),
-    fc.double(),
-    fc.boolean(),
-    fc.constant({}),
-    fc.constant([]),
-  );
+  const leaf = otherJson;
   const walk = (value: unknown): fc.Arbitrary<unknown> => {
     if (Array.isArray(value)) {
       return fc.oneof(leaf, fc.tuple(...value.slice(0, 3).map(walk)), fc.constant(value));
