@@ -94,19 +94,24 @@ describe('installable app', () => {
     await page.getByTestId('app-shell').waitFor();
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${appUrl}/sw.js`);
 
-    // Node and service requests go past the worker, which is not even woken for them.
+    // Node and service requests go past the worker, and the built files come from its cache, without
+    // waking it.
     await expect
       .poll(() =>
         page.evaluate((own) => {
-          const other = performance
-            .getEntriesByType('resource')
-            .filter((e) => new URL(e.name).origin !== own) as (PerformanceResourceTiming & {
+          const entries = performance.getEntriesByType('resource') as (PerformanceResourceTiming & {
             workerMatchedSourceType?: string;
           })[];
-          return other.length > 0 && other.every((e) => e.workerMatchedSourceType === 'network');
+          const source = (e: (typeof entries)[number]) => e.workerMatchedSourceType;
+          const other = entries.filter((e) => new URL(e.name).origin !== own);
+          const built = entries.filter((e) => new URL(e.name).pathname.startsWith('/assets/'));
+          return {
+            other: other.length > 0 && other.every((e) => source(e) === 'network'),
+            built: built.length > 0 && built.every((e) => source(e) === 'cache'),
+          };
         }, appUrl),
       )
-      .toBe(true);
+      .toEqual({ other: true, built: true });
 
     // Only files of the build are kept: no node or service reply, nothing from another origin.
     const cached = await page.evaluate(async () => {

@@ -1,5 +1,6 @@
 // The app's service worker: keeps the built shell for offline starts, takes new versions on the
 // user's word, and turns push messages into notifications.
+import { cacheNames } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import {
@@ -45,8 +46,9 @@ cleanupOutdatedCaches();
 precacheAndRoute((self as unknown as WorkerScope).__WB_MANIFEST);
 registerRoute(new NavigationRoute(createHandlerBoundToURL(`${base}index.html`), { denylist: [/^\/test\//] }));
 
-// Node and service requests go straight to the network: this worker never answers them, and waking it
-// for each would add its start and a hop to every request.
+// Routes that the browser follows without waking this worker: node and service requests go straight
+// to the network, which is where the worker would send them, and the built files straight to the
+// precache (a file not in it is fetched). Waking the worker adds its start and a hop to each request.
 sw.addEventListener('install', (event: InstallEventLike) => {
   if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
   // Pattern syntax gives ':', '*', brackets and the like a meaning: an IPv6 host is taken literally.
@@ -57,10 +59,17 @@ sw.addEventListener('install', (event: InstallEventLike) => {
     hostname: literal(hostname),
     port: literal(port),
   });
+  const builtFiles = new URLPattern({ pathname: `${literal(base)}assets/*` });
+  // Apart, so that a browser that knows only one kind of route still takes it.
+  const add = (rule: unknown) => event.addRoutes!(rule).catch(() => undefined);
   event.waitUntil(
-    event
-      .addRoutes({ condition: { not: { urlPattern: ownOrigin } }, source: 'network' })
-      .catch(() => undefined),
+    Promise.all([
+      add({ condition: { not: { urlPattern: ownOrigin } }, source: 'network' }),
+      add({
+        condition: { urlPattern: builtFiles, requestMethod: 'GET' },
+        source: { cacheName: cacheNames.precache },
+      }),
+    ]),
   );
 });
 

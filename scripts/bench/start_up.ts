@@ -107,6 +107,8 @@ async function freshVisit(browser: Browser, url: string, shell: string, ready: s
 interface AppVisits {
   cold: ProbeResult;
   warm: ProbeResult;
+  /** A third start: the engine has made its code cache of the scripts during the second. */
+  later: ProbeResult;
 }
 
 /** A cold visit in a new context, then, once the service worker is active, a second one. */
@@ -121,7 +123,8 @@ async function appVisits(browser: Browser, origin: string, onRequest?: (r: Reque
       });
     const cold = await visit(context, `${origin}/`, FIRST_SHELL, HOME_READY, onRequest, workerActive);
     const warm = await visit(context, `${origin}/`, FIRST_SHELL, HOME_READY);
-    return { cold, warm } satisfies AppVisits;
+    const later = await visit(context, `${origin}/`, FIRST_SHELL, HOME_READY);
+    return { cold, warm, later } satisfies AppVisits;
   } finally {
     await context.close();
   }
@@ -193,6 +196,7 @@ async function run(): Promise<BenchLine[]> {
     const shell: number[] = [];
     const cold: number[] = [];
     const warm: number[] = [];
+    const later: number[] = [];
     const empty: number[] = [];
     let warmScripts = { fromWorker: 0, all: 0 };
     for (let i = 0; i < RUNS; i++) {
@@ -202,6 +206,7 @@ async function run(): Promise<BenchLine[]> {
       shell.push(app.cold.shellAt);
       cold.push(app.cold.readyAt);
       warm.push(app.warm.readyAt);
+      later.push(app.later.readyAt);
       empty.push(longestEmpty(app.cold), longestEmpty(app.warm));
       const scripts = app.warm.resources.filter((r) => r.name.startsWith(origin) && r.name.endsWith('.js'));
       warmScripts = { fromWorker: scripts.filter((r) => r.workerStart > 0).length, all: scripts.length };
@@ -233,6 +238,8 @@ async function run(): Promise<BenchLine[]> {
       { label: 'cold home / floor', value: median(cold) / floorMs, unit: 'x', target: 2 },
       { label: `warm start to home, worker installed (median of ${RUNS})`, value: median(warm), unit: 'ms' },
       { label: 'warm home / floor', value: median(warm) / floorMs, unit: 'x', target: 1.5 },
+      { label: `third start to home (median of ${RUNS})`, value: median(later), unit: 'ms' },
+      { label: 'third start / floor', value: median(later) / floorMs, unit: 'x' },
       {
         label: `warm visit: scripts the worker answered, of ${warmScripts.all}`,
         value: warmScripts.fromWorker,
