@@ -241,7 +241,7 @@ async function run(): Promise<BenchLine[]> {
       { label: `third start to home (median of ${RUNS})`, value: median(later), unit: 'ms' },
       { label: 'third start / floor', value: median(later) / floorMs, unit: 'x' },
       {
-        label: `warm visit: scripts the worker answered, of ${warmScripts.all}`,
+        label: `warm visit: scripts from the worker or its cache, of ${warmScripts.all}`,
         value: warmScripts.fromWorker,
         unit: '',
       },
