@@ -136,12 +136,14 @@ export interface UntitledCardProps {
   children?: ReactNode;
   /** Space around the card; 10 on every side unless given. */
   margin?: Insets;
+  /** The card takes the height its parent gives it. */
+  fill?: boolean;
 }
 
 /** The card frame without a header. */
-export function UntitledCard({ children, margin = DEFAULT_MARGIN }: UntitledCardProps) {
+export function UntitledCard({ children, margin = DEFAULT_MARGIN, fill }: UntitledCardProps) {
   return (
-    <CardFrame margin={margin} testId="untitled-card">
+    <CardFrame margin={margin} fill={fill} testId="untitled-card">
       {children}
     </CardFrame>
   );

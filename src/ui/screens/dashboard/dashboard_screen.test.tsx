@@ -122,6 +122,8 @@ describe('DashboardScreen overview', { timeout: 90_000 }, () => {
     await openDashboard([{ server: 'stats', path: '/torvinfo', delayMs: 4000, times: 1 }]);
     expect(screen.getByText('Total Nodes')).toBeInTheDocument();
     expect(screen.queryByText('TORV Supply')).not.toBeInTheDocument();
+    // Meanwhile empty cards hold the places of the others (usage, history, supply, the two app counts).
+    expect(screen.getAllByTestId('untitled-card').length).toBeGreaterThanOrEqual(5);
     expect(await screen.findByText('TORV Supply', {}, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.getByText('Total Nodes')).toBeInTheDocument();
     expect(screen.getAllByText('Node History')).not.toHaveLength(0);

@@ -9,6 +9,7 @@ import {
 } from '../../../utils/bootstrap_grid';
 import { useScreenModels } from '../../../utils/use_screen_models';
 import { BreadcrumbScreen, BreadcrumbScreenState, useMainPadding } from '../../../widgets/breadcrumb_screen';
+import { UntitledCard } from '../../../widgets/titled_card';
 import {
   nodeCountNotifier,
   useCollateralRecount,
@@ -96,11 +97,13 @@ function OverviewScreenState() {
   const padding = useMainPadding();
   const rest = useRestAfterCounts(stats);
 
-  const usage = rest && <UsageCard overview={overview} />;
-  const history = rest && <NodeHistoryCard history={nodeHistory} />;
-  const supply = rest && <OverviewSupplyCard stats={stats} nodeCount={nodeCount} overview={overview} />;
-  const instances = rest && <OverviewAppCard kind="instances" overview={overview} />;
-  const unique = rest && <OverviewAppCard kind="unique" overview={overview} />;
+  // Until then each card's place shows an empty card, so the page keeps its shape.
+  const later = (card: ReactNode) => (rest ? card : <UntitledCard fill />);
+  const usage = later(<UsageCard overview={overview} />);
+  const history = later(<NodeHistoryCard history={nodeHistory} />);
+  const supply = later(<OverviewSupplyCard stats={stats} nodeCount={nodeCount} overview={overview} />);
+  const instances = later(<OverviewAppCard kind="instances" overview={overview} />);
+  const unique = later(<OverviewAppCard kind="unique" overview={overview} />);
   const appPair = (
     <Stack sx={{ height: '100%', '& > *': { flex: '1 1 0', minHeight: 0 } }}>
       {instances}
