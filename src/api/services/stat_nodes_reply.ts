@@ -110,11 +110,6 @@ function decoded(bytes: Uint8Array): unknown {
   }
 }
 
-/** The benchmark list from the reply's bytes: decoded as the transport decodes, then read. */
-export function readStatNodesReply(bytes: Uint8Array): StatNode[] {
-  return readStatNodes(decoded(bytes));
-}
-
 /** `checkStatNodes` of the reply's bytes. */
 export function checkStatNodesReply(bytes: Uint8Array): readonly StatNode[] {
   return checkStatNodes(decoded(bytes));

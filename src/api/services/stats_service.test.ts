@@ -23,7 +23,8 @@ import { ArgumentError, FormatError, ModelTypeError } from '../errors';
 import { readList, readModel } from '../read_model';
 import { MarketplaceApp } from './marketplace_models';
 import { GeoStat, HistoryStats, Proposal, StatNode, Vote } from './stats_models';
-import { readStatNodesReply, StatsService, resetStatsServiceForTests } from './stats_service';
+import { checkStatNodesReply } from './stat_nodes_reply';
+import { StatsService, resetStatsServiceForTests } from './stats_service';
 import { setServiceUrlsForTests } from '../service_client';
 
 let network: FakeNetwork;
@@ -163,7 +164,7 @@ describe('StatsService requests', () => {
     ],
     [
       'getTorvInfoStatsReply, read from its bytes',
-      async () => readStatNodesReply(await service().getTorvInfoStatsReply()),
+      async () => checkStatNodesReply(await service().getTorvInfoStatsReply()),
       'GET /torvinfo',
       'projection=tier,benchmark',
       '',

@@ -18,7 +18,7 @@ import {
   VotePower,
 } from './stats_models';
 
-export { readStatNodes, readStatNodesReply } from './stat_nodes_reply';
+export { readStatNodes } from './stat_nodes_reply';
 
 export interface NewProposal {
   topic: string;
