@@ -14,6 +14,7 @@ import { windowControl, type WindowControl } from './platform/window_control';
 import { startLoadingRequests, startLoadingStep } from './ui/screens/loading_screen/loading_notifier';
 import { prepareNumberFormats } from './utils/extensions';
 import { setDefaultLocale } from './utils/locale';
+import { whenIdle } from './utils/when_idle';
 import { PlatformInfo, PlatformType, platformTypeText } from './utils/platform_info';
 import { serviceRegistry } from './utils/service_registry';
 import { Settings } from './utils/settings';
@@ -80,7 +81,7 @@ export async function main(options: StartOptions = { container: document.getElem
     startProposalsAtStartUp();
     // The first number format reads the locale's data (some 20 ms): made while the step waits for
     // the network, not in the frame that first shows figures.
-    whenIdle(prepareNumberFormats);
+    whenIdle(prepareNumberFormats, 1000);
   }
 
   // Push is optional: a client that fails to start must not stop the app.
@@ -111,11 +112,6 @@ function afterStartUp(run: () => void): void {
   const later = () => setTimeout(run, WORKER_REGISTRATION_DELAY_MS);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 0);
 }
 
 async function lookUpSystemLocale(): Promise<string> {

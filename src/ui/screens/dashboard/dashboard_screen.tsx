@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { DashboardRoutes } from '../../routes/dashboard_routes';
 import { useScreenModels } from '../../utils/use_screen_models';
-import { whenIdle } from '../../utils/when_idle';
+import { whenIdle } from '../../../utils/when_idle';
 import { TabbedScreen, TabbedScreenState, TabScreenPage, TabSpec } from '../../widgets/tabbed_screen';
 import { PlaceholderScreen } from '../placeholder_screen';
 import type { BreadcrumbScreen } from '../../widgets/breadcrumb_screen';
