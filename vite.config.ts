@@ -19,44 +19,38 @@ function testPages(): Record<string, string> {
   return Object.fromEntries(pages.map((f) => [`test_${f.slice(0, -5)}`, resolve(dir, f)]));
 }
 
-// axios picks XMLHttpRequest in a browser; its fetch adapter is left out of the build (see the stand-in).
-function axiosWithoutFetch(): Plugin {
-  const standIn = resolve(ROOT, 'src/api/axios_without_fetch.ts');
+/**
+ * A build plugin that puts a stand-in file where the given package modules import a module the app
+ * never runs: `imports` pairs the importer's path ending with the import's source.
+ */
+function leftOut(name: string, standInFile: string, imports: readonly [string, string][]): Plugin {
+  const standIn = resolve(ROOT, standInFile);
   return {
-    name: 'axios-without-fetch',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (
-        source === './fetch.js' &&
-        importer?.replace(/\\/g, '/').endsWith('/axios/lib/adapters/adapters.js')
-      )
-        return standIn;
-      return undefined;
-    },
-  };
-}
-
-// MUI's theme and theme provider carry a second path for themes with CSS variables, which the app's
-// themes do not use; it is left out of the build (see the stand-in).
-function muiWithoutCssVariables(): Plugin {
-  const standIn = resolve(ROOT, 'src/ui/theme/mui_without_css_variables.ts');
-  const users = ['/@mui/material/styles/createTheme.mjs', '/@mui/material/styles/ThemeProvider.mjs'];
-  return {
-    name: 'mui-without-css-variables',
+    name,
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
       const from = importer?.replace(/\\/g, '/');
-      if (
-        (source === './createThemeWithVars.mjs' || source === './ThemeProviderWithVars.mjs') &&
-        users.some((user) => from?.endsWith(user))
-      )
-        return standIn;
-      return undefined;
+      return imports.some(([user, module]) => source === module && from?.endsWith(user))
+        ? standIn
+        : undefined;
     },
   };
 }
+
+// axios picks XMLHttpRequest in a browser; its fetch adapter is left out of the build (see the stand-in).
+const axiosWithoutFetch = () =>
+  leftOut('axios-without-fetch', 'src/api/axios_without_fetch.ts', [
+    ['/axios/lib/adapters/adapters.js', './fetch.js'],
+  ]);
+
+// MUI's theme and theme provider carry a second path for themes with CSS variables, which the app's
+// themes do not use; it is left out of the build (see the stand-in).
+const muiWithoutCssVariables = () =>
+  leftOut('mui-without-css-variables', 'src/ui/theme/mui_without_css_variables.ts', [
+    ['/@mui/material/styles/createTheme.mjs', './createThemeWithVars.mjs'],
+    ['/@mui/material/styles/ThemeProvider.mjs', './ThemeProviderWithVars.mjs'],
+  ]);
 
 const PACKAGE_VERSION = (
   JSON.parse(readFileSync(resolve(ROOT, 'package.json'), 'utf8')) as { version: string }
